@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.korvani.customer',
+  appName: 'Korvani',
+  webDir: 'dist',
+};
+
+export default config;

@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { mkdirSync } from 'node:fs';
+import { createServer } from '../server/app';
+
+interface Backend {
+  url: string;
+  /** Test switches of the local backend. */
+  setConfig(overrides: Record<string, unknown>): Promise<void>;
+  setFault(fault: { path: string; delay_ms?: number; status?: number; malformed?: boolean; body?: unknown }): Promise<void>;
+  reset(): Promise<void>;
+}
+
+// Each worker has its own backend with its own in-memory database, so switches never leak between tests.
+export const test = base.extend<{ backend: Backend; snap: (page: Page, name: string) => Promise<void> }, { workerBackend: Backend }>({
+  workerBackend: [
+    async ({}, use) => {
+      const app = await createServer({ testMode: true, dbPath: ':memory:', staticDir: 'dist' });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+      const call = async (method: string, path: string, body?: unknown) => {
+        const r = await fetch(url + path, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!r.ok) throw new Error(`${method} ${path}: ${r.status}`);
+      };
+      await use({
+        url,
+        setConfig: (o) => call('POST', '/__test/config', o),
+        setFault: (f) => call('POST', '/__test/faults', f),
+        reset: () => call('POST', '/__test/reset'),
+      });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ workerBackend }, use) => {
+    await workerBackend.reset();
+    await use(workerBackend);
+  },
+  baseURL: async ({ workerBackend }, use) => {
+    await use(workerBackend.url);
+  },
+  snap: async ({}, use) => {
+    mkdirSync('e2e/artifacts', { recursive: true });
+    await use(async (page, name) => {
+      await page.screenshot({ path: `e2e/artifacts/${name}.png`, fullPage: false });
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,58 @@
+import type { DioException, HttpRequest, HttpResponse } from './http_types';
+
+export const LOG_MASK = '******';
+const MASKED_KEYS = new Set(['token', 'temporary_token', 'password', 'confirm_password', 'otp', 'email', 'cm_firebase_token']);
+
+/** Copies a decoded body with every secret value, at any depth, replaced by the mask. */
+export function maskBody(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskBody);
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = MASKED_KEYS.has(k) ? LOG_MASK : maskBody(v);
+    return out;
+  }
+  return value;
+}
+
+function bodyText(data: unknown): string {
+  if (data === undefined) return 'null';
+  if (typeof data === 'string') return data;
+  return JSON.stringify(maskBody(data));
+}
+
+/** Writes every request, response and failure to the console. */
+export class LoggingInterceptor {
+  constructor(
+    readonly maxCharactersPerLine = 200,
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  onRequest(request: HttpRequest): HttpRequest {
+    this.log(`--> ${request.method} ${request.path}`);
+    const headers = Object.entries(request.headers)
+      .map(([name, value]) => `${name}: ${name.toLowerCase() === 'authorization' ? LOG_MASK : value}`)
+      .join(', ');
+    this.log(`Headers: {${headers}}`);
+    this.log('<-- END HTTP');
+    return request;
+  }
+
+  onResponse(response: HttpResponse): HttpResponse {
+    this.log(`<-- ${response.statusCode} ${response.request.method} ${response.request.path}`);
+    const text = bodyText(response.data);
+    if (text.length <= this.maxCharactersPerLine) {
+      this.log(text);
+    } else {
+      for (let i = 0; i < text.length; i += this.maxCharactersPerLine) {
+        this.log(text.slice(i, i + this.maxCharactersPerLine));
+      }
+    }
+    this.log('<-- END HTTP');
+    return response;
+  }
+
+  onError(error: DioException): DioException {
+    this.log(`ERROR[${error.response?.statusCode ?? 'null'}] => PATH: ${error.request.path}`);
+    return error;
+  }
+}

@@ -1,0 +1,48 @@
+import type { DioClient } from '../datasource/remote/dio/dio_client';
+import { CLEAR_TOKEN } from '../datasource/remote/dio/dio_client';
+import type { SharedPreferences } from '../datasource/shared_preferences';
+import type { SecureStorage } from '../../platform/secure_store';
+import type { PushMessaging } from '../../platform/push_messaging';
+import { AppConstants } from '../../utill/app_constants';
+import { apiCall } from './api_call';
+import type { ApiResponse } from '../model/response/base/api_response';
+
+export class AuthRepo {
+  constructor(
+    readonly dioClient: DioClient,
+    readonly sharedPreferences: SharedPreferences,
+    private readonly secureStorage: SecureStorage,
+    private readonly push: PushMessaging,
+  ) {}
+
+  getUserToken(): string {
+    return this.secureStorage.read(AppConstants.token) ?? '';
+  }
+
+  isLoggedIn(): boolean {
+    return this.secureStorage.read(AppConstants.token) !== null;
+  }
+
+  /** Keeps the token and hands it to the client, so every later request carries it. */
+  async saveUserToken(token: string): Promise<void> {
+    this.dioClient.updateHeader(token, null);
+    await this.secureStorage.write(AppConstants.token, token);
+  }
+
+  async updateToken(): Promise<ApiResponse> {
+    const deviceToken = await this.push.getToken();
+    await this.push.subscribeToTopic(AppConstants.pushTopic);
+    return apiCall(() =>
+      this.dioClient.post('/api/v1/customer/cm-firebase-token', { _method: 'put', cm_firebase_token: deviceToken }),
+    );
+  }
+
+  async clearSharedData(): Promise<boolean> {
+    await this.push.unsubscribeFromTopic(AppConstants.pushTopic);
+    await this.sharedPreferences.remove(AppConstants.currency);
+    await this.sharedPreferences.remove(AppConstants.user);
+    await this.secureStorage.delete(AppConstants.token);
+    this.dioClient.updateHeader(CLEAR_TOKEN, null);
+    return true;
+  }
+}

@@ -1,0 +1,188 @@
+import type { AxiosInstance } from 'axios';
+import { sl, Token } from './runtime/service_locator';
+import { NetworkInfo } from './helper/network_info';
+import { DioClient, createHttpClient } from './data/datasource/remote/dio/dio_client';
+import { LoggingInterceptor } from './data/datasource/remote/dio/logging_interceptor';
+import { SharedPreferences } from './data/datasource/shared_preferences';
+import type { PreferenceBackend } from './platform/preference_backend';
+import type { SecureStorage } from './platform/secure_store';
+import type { Connectivity } from './platform/connectivity';
+import type { PushMessaging } from './platform/push_messaging';
+import { AppSettings } from './utill/app_settings';
+import { CategoryRepo } from './data/repository/category_repo';
+import { HomeCategoryProductRepo } from './data/repository/home_category_product_repo';
+import { TopSellerRepo } from './data/repository/top_seller_repo';
+import { FlashDealRepo } from './data/repository/flash_deal_repo';
+import { FeaturedDealRepo } from './data/repository/featured_deal_repo';
+import { BrandRepo } from './data/repository/brand_repo';
+import { ProductRepo } from './data/repository/product_repo';
+import { BannerRepo } from './data/repository/banner_repo';
+import { OnBoardingRepo } from './data/repository/onboarding_repo';
+import { AuthRepo } from './data/repository/auth_repo';
+import { ProductDetailsRepo } from './data/repository/product_details_repo';
+import { SearchRepo } from './data/repository/search_repo';
+import { OrderRepo } from './data/repository/order_repo';
+import { SellerRepo } from './data/repository/seller_repo';
+import { CouponRepo } from './data/repository/coupon_repo';
+import { ChatRepo } from './data/repository/chat_repo';
+import { NotificationRepo } from './data/repository/notification_repo';
+import { ProfileRepo } from './data/repository/profile_repo';
+import { WishListRepo } from './data/repository/wishlist_repo';
+import { CartRepo } from './data/repository/cart_repo';
+import { SplashRepo } from './data/repository/splash_repo';
+import { SupportTicketRepo } from './data/repository/support_ticket_repo';
+import { LocationRepo } from './data/repository/location_repo';
+import { WalletTransactionRepo } from './data/repository/wallet_transaction_repo';
+import { CategoryProvider } from './provider/category_provider';
+import { HomeCategoryProductProvider } from './provider/home_category_product_provider';
+import { TopSellerProvider } from './provider/top_seller_provider';
+import { FlashDealProvider } from './provider/flash_deal_provider';
+import { FeaturedDealProvider } from './provider/featured_deal_provider';
+import { BrandProvider } from './provider/brand_provider';
+import { ProductProvider } from './provider/product_provider';
+import { BannerProvider } from './provider/banner_provider';
+import { OnBoardingProvider } from './provider/onboarding_provider';
+import { AuthProvider } from './provider/auth_provider';
+import { ProductDetailsProvider } from './provider/product_details_provider';
+import { SearchProvider } from './provider/search_provider';
+import { OrderProvider } from './provider/order_provider';
+import { SellerProvider } from './provider/seller_provider';
+import { CouponProvider } from './provider/coupon_provider';
+import { ChatProvider } from './provider/chat_provider';
+import { NotificationProvider } from './provider/notification_provider';
+import { ProfileProvider } from './provider/profile_provider';
+import { WishListProvider } from './provider/wishlist_provider';
+import { SplashProvider } from './provider/splash_provider';
+import { CartProvider } from './provider/cart_provider';
+import { SupportTicketProvider } from './provider/support_ticket_provider';
+import { LocalizationProvider } from './provider/localization_provider';
+import { ThemeProvider } from './provider/theme_provider';
+import { GoogleSignInProvider } from './provider/google_sign_in_provider';
+import { FacebookLoginProvider } from './provider/facebook_login_provider';
+import { LocationProvider } from './provider/location_provider';
+import { WalletTransactionProvider } from './provider/wallet_transaction_provider';
+
+export { sl };
+
+/** Values without a class of their own. */
+export const HttpClientToken = new Token<AxiosInstance>('HttpClient');
+export const ConnectivityToken = new Token<Connectivity>('Connectivity');
+export const SecureStorageToken = new Token<SecureStorage>('SecureStorage');
+export const PushMessagingToken = new Token<PushMessaging>('PushMessaging');
+
+export interface InitDependencies {
+  preferenceBackend: PreferenceBackend;
+  secureStorage: SecureStorage;
+  connectivity: Connectivity;
+  pushMessaging: PushMessaging;
+  httpClient?: AxiosInstance;
+  baseUrl?: string;
+}
+
+export async function init(deps: InitDependencies): Promise<void> {
+  const dio = () => sl(DioClient);
+  const prefs = () => sl(SharedPreferences);
+
+  // Core and repositories: single instances made at first lookup.
+  sl.registerLazySingleton(NetworkInfo, () => new NetworkInfo());
+  sl.registerLazySingleton(
+    DioClient,
+    () => new DioClient(deps.baseUrl ?? AppSettings.baseUrl, sl(HttpClientToken), sl(LoggingInterceptor), prefs(), sl(SecureStorageToken)),
+  );
+  sl.registerLazySingleton(CategoryRepo, () => new CategoryRepo(dio()));
+  sl.registerLazySingleton(HomeCategoryProductRepo, () => new HomeCategoryProductRepo(dio()));
+  sl.registerLazySingleton(TopSellerRepo, () => new TopSellerRepo(dio()));
+  sl.registerLazySingleton(FlashDealRepo, () => new FlashDealRepo(dio()));
+  sl.registerLazySingleton(FeaturedDealRepo, () => new FeaturedDealRepo(dio()));
+  sl.registerLazySingleton(BrandRepo, () => new BrandRepo(dio()));
+  sl.registerLazySingleton(ProductRepo, () => new ProductRepo(dio()));
+  sl.registerLazySingleton(BannerRepo, () => new BannerRepo(dio()));
+  sl.registerLazySingleton(OnBoardingRepo, () => new OnBoardingRepo());
+  sl.registerLazySingleton(AuthRepo, () => new AuthRepo(dio(), prefs(), sl(SecureStorageToken), sl(PushMessagingToken)));
+  sl.registerLazySingleton(ProductDetailsRepo, () => new ProductDetailsRepo(dio()));
+  sl.registerLazySingleton(SearchRepo, () => new SearchRepo(dio(), prefs()));
+  sl.registerLazySingleton(OrderRepo, () => new OrderRepo(dio()));
+  sl.registerLazySingleton(SellerRepo, () => new SellerRepo(dio()));
+  sl.registerLazySingleton(CouponRepo, () => new CouponRepo(dio()));
+  sl.registerLazySingleton(ChatRepo, () => new ChatRepo(dio()));
+  sl.registerLazySingleton(NotificationRepo, () => new NotificationRepo(dio()));
+  sl.registerLazySingleton(ProfileRepo, () => new ProfileRepo(dio(), prefs()));
+  sl.registerLazySingleton(WishListRepo, () => new WishListRepo(dio()));
+  sl.registerLazySingleton(CartRepo, () => new CartRepo(dio(), prefs()));
+  sl.registerLazySingleton(SplashRepo, () => new SplashRepo(dio(), prefs()));
+  sl.registerLazySingleton(SupportTicketRepo, () => new SupportTicketRepo(dio()));
+  sl.registerLazySingleton(LocationRepo, () => new LocationRepo(dio()));
+  sl.registerLazySingleton(WalletTransactionRepo, () => new WalletTransactionRepo(dio()));
+
+  // State objects: factories; the provider tree makes each one once.
+  sl.registerFactory(CategoryProvider, () => new CategoryProvider(sl(CategoryRepo)));
+  sl.registerFactory(HomeCategoryProductProvider, () => new HomeCategoryProductProvider(sl(HomeCategoryProductRepo)));
+  sl.registerFactory(TopSellerProvider, () => new TopSellerProvider(sl(TopSellerRepo)));
+  sl.registerFactory(FlashDealProvider, () => new FlashDealProvider(sl(FlashDealRepo)));
+  sl.registerFactory(FeaturedDealProvider, () => new FeaturedDealProvider(sl(FeaturedDealRepo)));
+  sl.registerFactory(BrandProvider, () => new BrandProvider(sl(BrandRepo)));
+  sl.registerFactory(ProductProvider, () => new ProductProvider(sl(ProductRepo)));
+  sl.registerFactory(BannerProvider, () => new BannerProvider(sl(BannerRepo)));
+  sl.registerFactory(OnBoardingProvider, () => new OnBoardingProvider(sl(OnBoardingRepo)));
+  sl.registerFactory(AuthProvider, () => new AuthProvider(sl(AuthRepo)));
+  sl.registerFactory(ProductDetailsProvider, () => new ProductDetailsProvider(sl(ProductDetailsRepo)));
+  sl.registerFactory(SearchProvider, () => new SearchProvider(sl(SearchRepo)));
+  sl.registerFactory(OrderProvider, () => new OrderProvider(sl(OrderRepo)));
+  sl.registerFactory(SellerProvider, () => new SellerProvider(sl(SellerRepo)));
+  sl.registerFactory(CouponProvider, () => new CouponProvider(sl(CouponRepo)));
+  sl.registerFactory(ChatProvider, () => new ChatProvider(sl(ChatRepo)));
+  sl.registerFactory(NotificationProvider, () => new NotificationProvider(sl(NotificationRepo)));
+  sl.registerFactory(ProfileProvider, () => new ProfileProvider(sl(ProfileRepo)));
+  sl.registerFactory(WishListProvider, () => new WishListProvider(sl(WishListRepo), sl(ProductDetailsRepo)));
+  sl.registerFactory(SplashProvider, () => new SplashProvider(sl(SplashRepo)));
+  sl.registerFactory(CartProvider, () => new CartProvider(sl(CartRepo)));
+  sl.registerFactory(SupportTicketProvider, () => new SupportTicketProvider(sl(SupportTicketRepo)));
+  sl.registerFactory(LocalizationProvider, () => new LocalizationProvider(prefs(), dio()));
+  sl.registerFactory(ThemeProvider, () => new ThemeProvider(prefs()));
+  sl.registerFactory(GoogleSignInProvider, () => new GoogleSignInProvider());
+  sl.registerFactory(FacebookLoginProvider, () => new FacebookLoginProvider());
+  sl.registerFactory(LocationProvider, () => new LocationProvider(sl(LocationRepo)));
+  sl.registerFactory(WalletTransactionProvider, () => new WalletTransactionProvider(sl(WalletTransactionRepo)));
+
+  // The preference store is read once, before anything is looked up.
+  const sharedPreferences = await SharedPreferences.load(deps.preferenceBackend);
+  sl.registerLazySingleton(SharedPreferences, () => sharedPreferences);
+  sl.registerLazySingleton(HttpClientToken, () => deps.httpClient ?? createHttpClient());
+  sl.registerLazySingleton(LoggingInterceptor, () => new LoggingInterceptor(200));
+  sl.registerLazySingleton(ConnectivityToken, () => deps.connectivity);
+  // Platform services that the registry hands to the repositories.
+  sl.registerLazySingleton(SecureStorageToken, () => deps.secureStorage);
+  sl.registerLazySingleton(PushMessagingToken, () => deps.pushMessaging);
+}
+
+/** The state-object tree, outermost first. */
+export const providerTypes = [
+  CategoryProvider,
+  HomeCategoryProductProvider,
+  TopSellerProvider,
+  FlashDealProvider,
+  FeaturedDealProvider,
+  BrandProvider,
+  ProductProvider,
+  BannerProvider,
+  ProductDetailsProvider,
+  OnBoardingProvider,
+  AuthProvider,
+  SearchProvider,
+  SellerProvider,
+  CouponProvider,
+  ChatProvider,
+  OrderProvider,
+  NotificationProvider,
+  ProfileProvider,
+  WishListProvider,
+  SplashProvider,
+  CartProvider,
+  SupportTicketProvider,
+  LocalizationProvider,
+  ThemeProvider,
+  GoogleSignInProvider,
+  FacebookLoginProvider,
+  LocationProvider,
+  WalletTransactionProvider,
+] as const;

@@ -1,0 +1,27 @@
+import { ErrorResponse } from '../data/model/response/base/error_response';
+import type { ApiResponse } from '../data/model/response/base/api_response';
+import { overlay, SNACK_DEFAULT_MS } from '../runtime/overlay';
+import { STANDARD_RED } from './show_custom_snack_bar';
+
+let unauthorizedHandler: () => void = () => {};
+
+/** The standard reaction of a state object to a failed result. */
+export const ApiChecker = {
+  /** Set once by the app frame: clear the saved addresses and sign-in, open the sign-in screen. */
+  setUnauthorizedHandler(handler: () => void): void {
+    unauthorizedHandler = handler;
+  },
+
+  checkApi(apiResponse: ApiResponse): void {
+    const error = apiResponse.error;
+    if (error instanceof ErrorResponse && error.errors?.[0]?.message === 'Unauthorized.') {
+      unauthorizedHandler();
+      return;
+    }
+    // A result without an error (a 2xx other than 200, an empty answer) has nothing to show.
+    if (error === undefined) return;
+    const message = apiResponse.errorMessage;
+    console.log(message);
+    overlay.showSnackBar({ message, background: STANDARD_RED, color: '#ffffff', durationMs: SNACK_DEFAULT_MS });
+  },
+};

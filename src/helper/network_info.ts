@@ -1,0 +1,2 @@
+/** Connectivity notices; the dashboard starts them. */
+export class NetworkInfo {}

@@ -1,0 +1,61 @@
+import { ChangeNotifier } from '../utill/change_notifier';
+import type { CartRepo } from '../data/repository/cart_repo';
+import { AppConstants } from '../utill/app_constants';
+import { apiCall } from '../data/repository/api_call';
+import { ApiChecker } from '../helper/api_checker';
+import type { ApiResponse } from '../data/model/response/base/api_response';
+import { isJsonMap, type JsonMap } from '../helper/json_reader';
+
+/** One cart line as the cart keeps it (the JSON form of a line). */
+export type CartLine = JsonMap;
+
+export class CartProvider extends ChangeNotifier {
+  cartList: CartLine[] = [];
+  amount = 0;
+  isLoading = false;
+
+  constructor(readonly cartRepo: CartRepo) {
+    super();
+  }
+
+  private localCart(): CartLine[] {
+    const texts = this.cartRepo.sharedPreferences.getStringList(AppConstants.cartList) ?? [];
+    const lines: CartLine[] = [];
+    for (const t of texts) {
+      try {
+        const v: unknown = JSON.parse(t);
+        if (isJsonMap(v)) lines.push(v);
+      } catch {
+        // A damaged line is skipped rather than losing the whole cart.
+      }
+    }
+    return lines;
+  }
+
+  /** Fills the list from the guest cart; no request, no notification. */
+  getCartData(): void {
+    this.cartList = this.localCart();
+    for (const line of this.cartList) {
+      const price = typeof line.discounted_price === 'number' ? line.discounted_price : 0;
+      const qty = typeof line.quantity === 'number' ? line.quantity : 0;
+      this.amount += price * qty;
+    }
+  }
+
+  async uploadToServer(): Promise<void> {
+    // The server cart arrives with the cart screens; until then the guest cart stays where it is.
+  }
+
+  async getCartDataAPI(): Promise<ApiResponse> {
+    this.isLoading = true;
+    const result = await apiCall(() => this.cartRepo.dioClient.get('/api/v1/cart'));
+    if (result.isSuccess && Array.isArray(result.response?.data)) {
+      this.cartList = result.response.data.filter(isJsonMap);
+    } else if (!result.isSuccess) {
+      ApiChecker.checkApi(result);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+    return result;
+  }
+}

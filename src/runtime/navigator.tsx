@@ -1,0 +1,164 @@
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import styles from './navigator.module.css';
+
+export type RouteTransition = 'zoom' | 'plain' | 'none';
+
+export interface RouteOptions {
+  /** 'zoom' is the themes' page transition; 'plain' a fade of `durationMs`; 'none' no animation. */
+  transition?: RouteTransition;
+  durationMs?: number;
+}
+
+export interface Route {
+  key: number;
+  element: ReactElement;
+  transition: RouteTransition;
+  durationMs: number;
+  resolve: (result: unknown) => void;
+}
+
+export type BackGuard = () => boolean;
+
+/** The app-wide page stack. Pages stay mounted under the top one until they are popped. */
+export class Navigator {
+  private stack: Route[] = [];
+  private listeners = new Set<() => void>();
+  private guards: BackGuard[] = [];
+  private nextKey = 1;
+  private exitHandler: () => void = () => {};
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private version = 0;
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private makeRoute<T>(element: ReactElement, options: RouteOptions | undefined, resolve: (r: T | undefined) => void): Route {
+    return {
+      key: this.nextKey++,
+      element,
+      transition: options?.transition ?? 'zoom',
+      durationMs: options?.durationMs ?? 300,
+      resolve: resolve as (r: unknown) => void,
+    };
+  }
+
+  push<T = unknown>(element: ReactElement, options?: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.stack = [...this.stack, this.makeRoute(element, options, resolve)];
+      this.changed();
+    });
+  }
+
+  pushReplacement<T = unknown>(element: ReactElement, options?: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.stack[this.stack.length - 1];
+      this.stack = [...this.stack.slice(0, -1), this.makeRoute(element, options, resolve)];
+      old?.resolve(undefined);
+      this.changed();
+    });
+  }
+
+  pushAndRemoveAll<T = unknown>(element: ReactElement, options?: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.stack;
+      this.stack = [this.makeRoute(element, options, resolve)];
+      for (const r of old) r.resolve(undefined);
+      this.changed();
+    });
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    top.resolve(result);
+    this.changed();
+    return true;
+  }
+
+  /** A guard returning true has handled the back key; the newest guard is asked first. */
+  addBackGuard(guard: BackGuard): () => void {
+    this.guards.push(guard);
+    return () => {
+      this.guards = this.guards.filter((g) => g !== guard);
+    };
+  }
+
+  get hasBackGuards(): boolean {
+    return this.guards.length > 0;
+  }
+
+  onExit(handler: () => void): void {
+    this.exitHandler = handler;
+  }
+
+  /** The system back key or the browser's back button. Returns false when the app should leave. */
+  handleBack(): boolean {
+    for (let i = this.guards.length - 1; i >= 0; i--) {
+      if (this.guards[i]()) return true;
+    }
+    if (this.pop()) return true;
+    this.exitHandler();
+    return false;
+  }
+}
+
+export const navigator = new Navigator();
+
+/** Registers a back guard while the component is mounted. */
+export function useBackGuard(guard: BackGuard, active = true): void {
+  useEffect(() => {
+    if (!active) return;
+    return navigator.addBackGuard(guard);
+  }, [guard, active]);
+}
+
+/** Renders the stack; every page stays mounted, only the top one is shown. */
+export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
+  useSyncExternalStore(nav.subscribe, nav.getVersion);
+  const routes = nav.routes;
+  return (
+    <>
+      {routes.map((route, i) => (
+        <Page key={route.key} route={route} top={i === routes.length - 1} />
+      ))}
+    </>
+  );
+}
+
+function Page({ route, top }: { route: Route; top: boolean }) {
+  const [entered, setEntered] = useState(route.transition === 'none');
+  useEffect(() => {
+    if (entered) return;
+    const id = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(id);
+  }, [entered]);
+  const cls = [styles.page, styles[route.transition], entered ? styles.entered : '', top ? '' : styles.hidden].join(' ');
+  return (
+    <div
+      className={cls}
+      style={{ transitionDuration: `${route.durationMs}ms` }}
+      aria-hidden={top ? undefined : true}
+      data-route-top={top ? 'true' : undefined}
+      inert={top ? undefined : true}
+    >
+      {route.element}
+    </div>
+  );
+}

@@ -1,0 +1,214 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import styles from './overlay.module.css';
+import { navigator } from './navigator';
+
+export interface SnackBarRequest {
+  message: ReactNode;
+  background: string;
+  color?: string;
+  durationMs: number;
+  centered?: boolean;
+}
+
+export interface ToastRequest {
+  message: string;
+  background: string;
+  color: string;
+  fontSize: number;
+  durationMs: number;
+}
+
+export interface ModalRequest {
+  kind: 'dialog' | 'sheet';
+  /** Dismissed by a tap on the barrier (and by the back key). */
+  dismissible: boolean;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  /** Optional entrance class, applied to the content box. */
+  className?: string;
+  barrierColor?: string;
+}
+
+interface ModalEntry extends ModalRequest {
+  id: number;
+  close: (result?: unknown) => void;
+}
+
+interface SnackEntry extends SnackBarRequest {
+  id: number;
+}
+
+export const TOAST_SHORT_MS = 2000;
+export const SNACK_DEFAULT_MS = 4000;
+
+/** Snack bars (queued), toasts, dialogs and bottom sheets, drawn by one host in the frame. */
+export class OverlayService {
+  private snackQueue: SnackEntry[] = [];
+  private snackTimer: ReturnType<typeof setTimeout> | null = null;
+  private toasts: (ToastRequest & { id: number })[] = [];
+  private modals: ModalEntry[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getVersion = (): number => this.version;
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  get currentSnackBar(): SnackEntry | undefined {
+    return this.snackQueue[0];
+  }
+  get pendingSnackBars(): readonly SnackEntry[] {
+    return this.snackQueue;
+  }
+  get currentToasts(): readonly ToastRequest[] {
+    return this.toasts;
+  }
+  get openModals(): readonly ModalEntry[] {
+    return this.modals;
+  }
+
+  /** A new bar waits until the one on screen is gone. */
+  showSnackBar(req: SnackBarRequest): void {
+    this.snackQueue.push({ ...req, id: this.nextId++ });
+    if (this.snackQueue.length === 1) this.startSnackTimer();
+    this.changed();
+  }
+
+  /** Hides the bar on screen; the next queued one follows. */
+  hideCurrentSnackBar(): void {
+    if (this.snackQueue.length === 0) return;
+    if (this.snackTimer) clearTimeout(this.snackTimer);
+    this.snackTimer = null;
+    this.snackQueue.shift();
+    if (this.snackQueue.length > 0) this.startSnackTimer();
+    this.changed();
+  }
+
+  clearSnackBars(): void {
+    if (this.snackTimer) clearTimeout(this.snackTimer);
+    this.snackTimer = null;
+    this.snackQueue = [];
+    this.changed();
+  }
+
+  private startSnackTimer(): void {
+    const current = this.snackQueue[0];
+    this.snackTimer = setTimeout(() => {
+      if (this.snackQueue[0]?.id === current.id) this.hideCurrentSnackBar();
+    }, current.durationMs);
+  }
+
+  showToast(req: ToastRequest): void {
+    const id = this.nextId++;
+    this.toasts = [...this.toasts, { ...req, id }];
+    this.changed();
+    setTimeout(() => {
+      this.toasts = this.toasts.filter((t) => t.id !== id);
+      this.changed();
+    }, req.durationMs);
+  }
+
+  /** Opens a dialog or sheet; resolves with the value it closes with. */
+  showModal<T = unknown>(req: ModalRequest): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      let removeGuard: () => void = () => {};
+      const close = (result?: unknown) => {
+        if (!this.modals.some((m) => m.id === id)) return;
+        removeGuard();
+        this.modals = this.modals.filter((m) => m.id !== id);
+        this.changed();
+        resolve(result as T | undefined);
+      };
+      removeGuard = navigator.addBackGuard(() => {
+        if (this.modals[this.modals.length - 1]?.id !== id) return false;
+        if (req.dismissible) close();
+        return true;
+      });
+      this.modals = [...this.modals, { ...req, id, close }];
+      this.changed();
+    });
+  }
+
+  /** Closes the top dialog or sheet only. */
+  closeTopModal(result?: unknown): void {
+    this.modals[this.modals.length - 1]?.close(result);
+  }
+
+  reset(): void {
+    this.clearSnackBars();
+    this.toasts = [];
+    this.modals = [];
+    this.changed();
+  }
+}
+
+export const overlay = new OverlayService();
+
+export function OverlayHost({ service = overlay }: { service?: OverlayService }) {
+  useSyncExternalStore(service.subscribe, service.getVersion);
+  const snack = service.currentSnackBar;
+  return (
+    <>
+      {service.openModals.map((m) => (
+        <ModalView key={m.id} entry={m} />
+      ))}
+      {snack && (
+        <div
+          key={snack.id}
+          role="status"
+          className={styles.snackBar}
+          style={{ background: snack.background, color: snack.color ?? '#ffffff', justifyContent: snack.centered ? 'center' : undefined }}
+          data-testid="snack-bar"
+        >
+          <span className={snack.centered ? styles.centered : undefined}>{snack.message}</span>
+        </div>
+      )}
+      {service.currentToasts.map((t, i) => (
+        <div
+          key={i}
+          role="alert"
+          className={styles.toast}
+          style={{ background: t.background, color: t.color, fontSize: t.fontSize }}
+          data-testid="toast"
+        >
+          {t.message}
+        </div>
+      ))}
+    </>
+  );
+}
+
+function ModalView({ entry }: { entry: ModalEntry }) {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && entry.dismissible) entry.close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [entry]);
+  return (
+    <div
+      className={entry.kind === 'sheet' ? styles.sheetBarrier : styles.barrier}
+      style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && entry.dismissible) entry.close();
+      }}
+      data-testid={entry.kind === 'sheet' ? 'sheet-barrier' : 'dialog-barrier'}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        className={[entry.kind === 'sheet' ? styles.sheet : styles.dialog, entry.className ?? ''].join(' ')}
+      >
+        {entry.render(entry.close)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../placeholder_screen';
+
+export function AuthScreen(props: { initialPage?: number }) {
+  void props;
+  return <PlaceholderScreen title="AuthScreen" />;
+}
