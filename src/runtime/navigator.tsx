@@ -104,6 +104,13 @@ export class Navigator {
     return this.guards.length > 0;
   }
 
+  /** Drops every page and guard (tests start from an empty stack). */
+  reset(): void {
+    this.stack = [];
+    this.guards = [];
+    this.changed();
+  }
+
   onExit(handler: () => void): void {
     this.exitHandler = handler;
   }

@@ -1,0 +1,65 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { init, providerTypes, sl } from '../di_container';
+import { ProviderScope, ProviderTree, setGlobalProviderScope } from '../runtime/provider_tree';
+import { navigator, NavigatorHost } from '../runtime/navigator';
+import { overlay, OverlayHost } from '../runtime/overlay';
+import { MemoryPreferenceBackend } from '../platform/preference_backend';
+import { MemorySecureStorage } from '../platform/secure_store';
+import { FakeConnectivity } from '../platform/connectivity';
+import { FakePushMessaging } from '../platform/push_messaging';
+import { FakeBackend } from './fake_backend';
+
+export interface TestApp {
+  backend: FakeBackend;
+  prefs: MemoryPreferenceBackend;
+  secure: MemorySecureStorage;
+  connectivity: FakeConnectivity;
+  push: FakePushMessaging;
+  scope: ProviderScope;
+  /** Renders under the provider tree with the navigator and overlay hosts. */
+  render(ui?: ReactElement): RenderResult;
+}
+
+/**
+ * A whole app wired with fakes: registry, provider tree, empty navigator.
+ * Preference values are given decoded (`{ theme: true, cart_list: [] }`).
+ */
+export async function setupTestApp(options: { prefs?: Record<string, unknown>; secure?: Record<string, string>; backend?: FakeBackend } = {}): Promise<TestApp> {
+  sl.reset();
+  navigator.reset();
+  overlay.reset();
+  const backend = options.backend ?? new FakeBackend();
+  const prefs = new MemoryPreferenceBackend(
+    Object.fromEntries(Object.entries(options.prefs ?? {}).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
+  const secure = new MemorySecureStorage({ ...options.secure });
+  const connectivity = new FakeConnectivity();
+  const push = new FakePushMessaging();
+  await init({
+    preferenceBackend: prefs,
+    secureStorage: secure,
+    connectivity,
+    pushMessaging: push,
+    httpClient: backend.client(),
+    baseUrl: 'http://backend.test',
+  });
+  const scope = new ProviderScope(providerTypes);
+  setGlobalProviderScope(scope);
+  return {
+    backend,
+    prefs,
+    secure,
+    connectivity,
+    push,
+    scope,
+    render: (ui) =>
+      render(
+        <ProviderTree scope={scope}>
+          {ui}
+          <NavigatorHost />
+          <OverlayHost />
+        </ProviderTree>,
+      ),
+  };
+}
