@@ -1,0 +1,57 @@
+// Shared pieces of every route file: the error body the app reads, and the checks of
+// ids and paging values taken from paths and query strings.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Paging } from './catalog_repo';
+
+export interface ErrorBody {
+  errors: { code: string; message: string }[];
+}
+
+export function errorBody(code: string, message: string): ErrorBody {
+  return { errors: [{ code, message }] };
+}
+
+export function sendError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+  return reply.code(status).send(errorBody(code, message));
+}
+
+export function sendNotFound(reply: FastifyReply, what: string): FastifyReply {
+  return sendError(reply, 404, 'not_found', `${what} not found`);
+}
+
+/** The scheme and host the request came to, for absolute file addresses. */
+export function requestOrigin(request: FastifyRequest): string {
+  const host = request.headers.host ?? `${request.hostname}`;
+  return `${request.protocol}://${host}`;
+}
+
+/** A positive decimal id, or null for anything else ("12abc", "-1", "1.5", ""). */
+export function parseId(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^[0-9]{1,15}$/.test(value)) return null;
+  const n = Number(value);
+  return n > 0 ? n : null;
+}
+
+export type QueryValues = Record<string, string | string[] | undefined>;
+
+export const MAX_LIMIT = 100;
+
+/**
+ * "limit" and "offset" (a 1-based page number) from the query, defaulting to 10 and 1.
+ * A text naming the problem when a value is not a whole number in range.
+ */
+export function parsePaging(query: QueryValues, defaults: Paging = { limit: 10, offset: 1 }): Paging | string {
+  const read = (key: string, fallback: number, max: number): number | string => {
+    const raw = query[key];
+    if (raw === undefined || raw === '') return fallback;
+    if (typeof raw !== 'string' || !/^[0-9]{1,9}$/.test(raw)) return `"${key}" must be a whole number`;
+    const n = Number(raw);
+    if (n < 1 || n > max) return `"${key}" must be between 1 and ${max}`;
+    return n;
+  };
+  const limit = read('limit', defaults.limit, MAX_LIMIT);
+  if (typeof limit === 'string') return limit;
+  const offset = read('offset', defaults.offset, Number.MAX_SAFE_INTEGER);
+  if (typeof offset === 'string') return offset;
+  return { limit, offset };
+}
