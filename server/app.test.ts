@@ -1,0 +1,95 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { testServer } from './test_support';
+
+describe('server frame', () => {
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    app = await testServer();
+  });
+  afterAll(() => app.close());
+
+  it('answers an unknown API path with a JSON 404', async () => {
+    const res = await app.inject({ url: '/api/v1/nothing/here?x=1' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ errors: [{ code: 'not_found', message: 'No route GET /api/v1/nothing/here' }] });
+  });
+
+  it('allows any origin on the API and answers preflight requests', async () => {
+    const res = await app.inject({ url: '/api/v1/brands', headers: { origin: 'http://localhost:5173' } });
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/brands',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,lang,content-type',
+      },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-headers']).toMatch(/Authorization/);
+    expect(preflight.headers['access-control-allow-headers']).toMatch(/lang/);
+  });
+
+  it('answers a body that is not JSON with a 400 errors body', async () => {
+    const test = await testServer({ testMode: true });
+    try {
+      const res = await test.inject({
+        method: 'POST',
+        url: '/__test/faults',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"path": ',
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().errors[0].code).toBe('bad_request');
+    } finally {
+      await test.close();
+    }
+  });
+});
+
+describe('serving the built app', () => {
+  let app: FastifyInstance;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Korvani</title>');
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets', 'main.js'), 'console.log(1);');
+    app = await testServer({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/cart', '/product/linen-summer-shirt-001'])('answers the page %s with index.html', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('<title>Korvani</title>');
+  });
+
+  it('serves the app files themselves', async () => {
+    const res = await app.inject({ url: '/assets/main.js' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('console.log(1);');
+  });
+
+  it.each(['/api/v1/nothing', '/storage/app/public/nothing/a.png'])('keeps %s a JSON 404', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('refuses a folder without index.html', async () => {
+    await expect(testServer({ staticDir: os.tmpdir() + '/korvani-none' })).rejects.toThrow(/index\.html/);
+  });
+});
