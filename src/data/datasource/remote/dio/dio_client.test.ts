@@ -1,0 +1,152 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { DioClient, CLEAR_TOKEN } from './dio_client';
+import { LoggingInterceptor, LOG_MASK } from './logging_interceptor';
+import { SharedPreferences } from '../../shared_preferences';
+import { MemoryPreferenceBackend } from '../../../../platform/preference_backend';
+import { MemorySecureStorage } from '../../../../platform/secure_store';
+import { FakeBackend } from '../../../../test/fake_backend';
+
+async function makeClient(opts: { token?: string; countryCode?: string; backend?: FakeBackend; log?: (l: string) => void } = {}) {
+  const backend = opts.backend ?? new FakeBackend().on('GET /x', { body: { ok: true } });
+  const prefs = await SharedPreferences.load(
+    new MemoryPreferenceBackend(opts.countryCode ? { country_code: JSON.stringify(opts.countryCode) } : {}),
+  );
+  const secure = new MemorySecureStorage(opts.token ? { token: opts.token } : {});
+  const lines: string[] = [];
+  const logging = new LoggingInterceptor(200, opts.log ?? ((l) => lines.push(l)));
+  const client = new DioClient('http://backend.test', backend.client(), logging, prefs, secure);
+  return { client, backend, lines };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('default headers', () => {
+  it.each([
+    { name: 'guest, no stored language', token: undefined, countryCode: undefined, auth: 'Bearer null', lang: 'en' },
+    { name: 'signed in, US', token: 'abc', countryCode: 'US', auth: 'Bearer abc', lang: 'en' },
+    { name: 'Bangladesh', token: undefined, countryCode: 'BD', auth: 'Bearer null', lang: 'bd' },
+  ])('$name', async ({ token, countryCode, auth, lang }) => {
+    const { client, backend } = await makeClient({ token, countryCode });
+    await client.get('/x');
+    const h = backend.requests[0].headers;
+    expect(h.Authorization).toBe(auth);
+    expect(h.lang).toBe(lang);
+    expect(h['Content-Type']).toBe('application/json; charset=UTF-8');
+  });
+
+  it('per-request headers override the defaults for that request only', async () => {
+    const { client, backend } = await makeClient();
+    await client.get('/x', { headers: { lang: 'fr' } });
+    await client.get('/x');
+    expect(backend.requests.map((r) => r.headers.lang)).toEqual(['fr', 'en']);
+  });
+});
+
+describe('updateHeader', () => {
+  it.each([
+    { name: 'token only keeps the language', args: ['t1', undefined] as const, auth: 'Bearer t1', lang: 'bd' },
+    { name: 'country only keeps the token', args: [undefined, 'US'] as const, auth: 'Bearer old', lang: 'en' },
+    { name: 'both', args: ['t2', 'SA'] as const, auth: 'Bearer t2', lang: 'sa' },
+    { name: 'clearing signs the token out', args: [CLEAR_TOKEN, undefined] as const, auth: 'Bearer null', lang: 'bd' },
+  ])('$name', async ({ args, auth, lang }) => {
+    const { client, backend } = await makeClient({ token: 'old', countryCode: 'BD' });
+    client.updateHeader(args[0], args[1]);
+    await client.get('/x');
+    expect(backend.requests[0].headers.Authorization).toBe(auth);
+    expect(backend.requests[0].headers.lang).toBe(lang);
+  });
+
+  it('writes the language line and keeps the language over later calls', async () => {
+    const { client, backend } = await makeClient({ countryCode: 'BD' });
+    const log = vi.mocked(console.log);
+    client.updateHeader(undefined, 'BD');
+    client.updateHeader('t', undefined);
+    expect(log).toHaveBeenCalledWith('===Country code====> bd');
+    await client.get('/x');
+    expect(backend.requests[0].headers.lang).toBe('bd');
+  });
+});
+
+describe('request logging', () => {
+  it('writes the request, headers with the token masked, and the response', async () => {
+    const { client, lines } = await makeClient({ token: 'secret-token' });
+    await client.get('/x');
+    expect(lines).toEqual([
+      '--> GET /x',
+      `Headers: {Content-Type: application/json; charset=UTF-8, Authorization: ${LOG_MASK}, lang: en}`,
+      '<-- END HTTP',
+      '<-- 200 GET /x',
+      '{"ok":true}',
+      '<-- END HTTP',
+    ]);
+    expect(lines.join('\n')).not.toContain('secret-token');
+  });
+
+  it.each([
+    [200, [200]],
+    [400, [200, 200]],
+    [450, [200, 200, 50]],
+  ])('a body of %i characters is logged in pieces %j', async (length, pieces) => {
+    const text = 'a'.repeat(length);
+    const backend = new FakeBackend().on('GET /x', { body: JSON.stringify(text) });
+    const { client, lines } = await makeClient({ backend });
+    await client.get('/x');
+    const bodyLines = lines.slice(4, -1);
+    expect(bodyLines.map((l) => l.length)).toEqual(pieces);
+    expect(bodyLines.join('')).toBe(text);
+  });
+
+  it('masks secrets at any depth of a logged body', async () => {
+    const backend = new FakeBackend().on('GET /x', {
+      body: {
+        token: 't1',
+        user: { email: 'a@b.com', name: 'Ann', nested: [{ password: 'p', otp: '123456' }] },
+        temporary_token: 'tt',
+        confirm_password: 'cp',
+        cm_firebase_token: 'fcm',
+      },
+    });
+    const { client, lines } = await makeClient({ backend });
+    await client.get('/x');
+    const body = lines[4];
+    for (const secret of ['t1', 'a@b.com', '"p"', '123456', 'tt', 'cp', 'fcm']) expect(body).not.toContain(secret);
+    expect(body).toContain('Ann');
+    expect(JSON.parse(body).user.nested[0].password).toBe(LOG_MASK);
+  });
+
+  it.each([
+    { name: 'a 404', reply: { status: 404 }, line: 'ERROR[404] => PATH: /x' },
+    { name: 'a time-out', reply: { fail: 'receiveTimeout' as const }, line: 'ERROR[null] => PATH: /x' },
+  ])('$name logs one error line', async ({ reply, line }) => {
+    const backend = new FakeBackend().on('GET /x', reply);
+    const { client, lines } = await makeClient({ backend });
+    await expect(client.get('/x')).rejects.toBeDefined();
+    expect(lines).toContain(line);
+  });
+});
+
+describe('failure mapping', () => {
+  it('a success whose body is not JSON raises the format failure', async () => {
+    const backend = new FakeBackend().on('GET /x', { body: '{"broken": ' }).on('POST /x', { body: '<html>' });
+    const { client } = await makeClient({ backend });
+    await expect(client.get('/x')).rejects.toMatchObject({ name: 'FormatException', message: 'Unable to process the data' });
+    await expect(client.post('/x', {})).rejects.toMatchObject({ name: 'FormatException', message: 'Unable to process the data' });
+  });
+
+  it('an empty reason phrase falls back to the standard one', async () => {
+    const backend = new FakeBackend().on('GET /x', { status: 503, statusText: '' });
+    const { client } = await makeClient({ backend });
+    await expect(client.get('/x')).rejects.toMatchObject({ type: 'badResponse', response: { statusMessage: 'Service Unavailable' } });
+  });
+
+  it('sends POST bodies as JSON and DELETE without a body', async () => {
+    const backend = new FakeBackend().on('POST /p', { body: {} }).on('DELETE /d', { body: {} });
+    const { client } = await makeClient({ backend });
+    await client.post('/p', { _method: 'put', a: 1 });
+    await client.delete('/d');
+    expect(backend.requests[0].body).toEqual({ _method: 'put', a: 1 });
+    expect(backend.requests[1].body).toBeUndefined();
+  });
+});

@@ -1,0 +1,70 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { DioClient } from '../dio/dio_client';
+import { LoggingInterceptor } from '../dio/logging_interceptor';
+import { SharedPreferences } from '../../shared_preferences';
+import { MemoryPreferenceBackend } from '../../../../platform/preference_backend';
+import { MemorySecureStorage } from '../../../../platform/secure_store';
+import { FakeBackend, type FakeReply } from '../../../../test/fake_backend';
+import { apiCall } from '../../../repository/api_call';
+import { ErrorResponse } from '../../../model/response/base/error_response';
+import { ApiErrorHandler } from './api_error_handler';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+async function call(reply: FakeReply) {
+  const backend = new FakeBackend().on('GET /x', reply);
+  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend());
+  const client = new DioClient('http://b.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  return apiCall(() => client.get('/x'));
+}
+
+describe('getMessage through the client', () => {
+  it.each<[string, FakeReply, string]>([
+    ['cancelled', { fail: 'cancel' }, 'Request to API server was cancelled'],
+    ['connect time-out', { fail: 'connectTimeout' }, 'Connection timeout with API server'],
+    ['receive time-out', { fail: 'receiveTimeout' }, 'Receive timeout in connection with API server'],
+    ['no connection', { fail: 'network' }, 'Connection to API server failed due to internet connection'],
+    ['404 with its phrase', { status: 404, statusText: 'Not Found', body: { errors: [{ code: 'x', message: 'gone' }] } }, 'Not Found'],
+    ['500 without a phrase', { status: 500, statusText: '' }, 'Internal Server Error'],
+    ['503 whatever the body', { status: 503, statusText: 'Service Unavailable', body: { errors: [{ code: 'm', message: 'maintenance' }] } }, 'Service Unavailable'],
+    ['400 with an empty list', { status: 400, body: { errors: [] } }, 'Failed to load data - status code: 400'],
+    ['400 with an HTML page', { status: 400, body: '<html><body>Bad</body></html>' }, 'Failed to load data - status code: 400'],
+    ['400 whose errors is not a list', { status: 400, body: { errors: 'nope' } }, 'Failed to load data - status code: 400'],
+    ['401 without a body', { status: 401 }, 'Failed to load data - status code: 401'],
+    ['malformed success', { status: 200, body: '{"a":' }, 'Unexpected error occured'],
+  ])('%s', async (_name, reply, message) => {
+    const result = await call(reply);
+    expect(result.response).toBeUndefined();
+    expect(result.error).toBe(message);
+  });
+
+  it('422 with one entry gives the error body, whose first message is shown', async () => {
+    const result = await call({ status: 422, body: { errors: [{ code: 'email', message: 'The email is taken' }] } });
+    expect(result.error).toBeInstanceOf(ErrorResponse);
+    expect(result.errorMessage).toBe('The email is taken');
+  });
+
+  it('an entry of the wrong shape never breaks reading', async () => {
+    const result = await call({ status: 422, body: { errors: ['x', { code: 1, message: 'second' }] } });
+    expect(result.error).toBeInstanceOf(ErrorResponse);
+    expect(result.errorMessage).toBe('');
+  });
+
+  it('a 200 is a success; a 201 is a response that state objects do not count', async () => {
+    expect((await call({ status: 200, body: { a: 1 } })).isSuccess).toBe(true);
+    const created = await call({ status: 201, body: {} });
+    expect(created.response?.statusCode).toBe(201);
+    expect(created.isSuccess).toBe(false);
+  });
+});
+
+describe('getMessage of other raised values', () => {
+  it.each([
+    ['a thrown text', 'boom', 'is not a subtype of exception'],
+    ['a plain error', new TypeError('x is undefined'), 'Unexpected error occured'],
+  ])('%s', (_n, error, message) => {
+    expect(ApiErrorHandler.getMessage(error)).toBe(message);
+  });
+});

@@ -1,0 +1,86 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { render, screen, act } from '@testing-library/react';
+import { useState } from 'react';
+import { Navigator, NavigatorHost } from './navigator';
+import { OverlayService } from './overlay';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+let nav: Navigator;
+beforeEach(() => {
+  nav = new Navigator();
+});
+
+describe('navigator', () => {
+  it('keeps pages mounted under the top one, with their state', () => {
+    render(<NavigatorHost nav={nav} />);
+    act(() => void nav.push(<Counter label="a" />));
+    act(() => screen.getByText('a:0').click());
+    act(() => void nav.push(<Counter label="b" />));
+    expect(screen.getByText('a:1', { selector: 'button' })).toBeInTheDocument();
+    expect(screen.getByText('a:1').closest('[aria-hidden]')).not.toBeNull();
+    act(() => nav.pop());
+    expect(screen.getByText('a:1').closest('[data-route-top]')).not.toBeNull();
+    expect(screen.queryByText(/^b:/)).toBeNull();
+  });
+
+  it('push resolves with the popped result; replaced pages resolve empty', async () => {
+    const first = nav.push(<div />);
+    const second = nav.push<string>(<div />);
+    nav.pop('picked');
+    await expect(second).resolves.toBe('picked');
+    const third = nav.push(<div />);
+    nav.pushReplacement(<div />);
+    await expect(third).resolves.toBeUndefined();
+    nav.pushAndRemoveAll(<div />);
+    await expect(first).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('back asks guards newest first, then pops, then exits', () => {
+    const exit = vi.fn();
+    nav.onExit(exit);
+    void nav.push(<div />);
+    void nav.push(<div />);
+    const guard = vi.fn(() => true);
+    const remove = nav.addBackGuard(guard);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.routes).toHaveLength(2);
+    remove();
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.handleBack()).toBe(false);
+    expect(exit).toHaveBeenCalledOnce();
+  });
+
+  it('a route can ask for a plain transition of its own length, or none', () => {
+    render(<NavigatorHost nav={nav} />);
+    act(() => void nav.push(<div>p</div>, { transition: 'plain', durationMs: 1000 }));
+    const page = screen.getByText('p').parentElement!;
+    expect(page.className).toContain('plain');
+    expect(page.style.transitionDuration).toBe('1000ms');
+  });
+});
+
+describe('overlay', () => {
+  it('a dismissible dialog closes on the back key; the next bar waits for the current one', async () => {
+    const o = new OverlayService();
+    const result = o.showModal({ kind: 'dialog', dismissible: true, render: () => null });
+    expect(o.openModals).toHaveLength(1);
+    o.closeTopModal('yes');
+    await expect(result).resolves.toBe('yes');
+    o.showSnackBar({ message: 'a', background: 'red', durationMs: 1000 });
+    o.showSnackBar({ message: 'b', background: 'red', durationMs: 1000 });
+    expect(o.pendingSnackBars.map((s) => s.message)).toEqual(['a', 'b']);
+    o.hideCurrentSnackBar();
+    expect(o.currentSnackBar?.message).toBe('b');
+  });
+});

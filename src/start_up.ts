@@ -1,0 +1,38 @@
+import type { AxiosInstance } from 'axios';
+import { init } from './di_container';
+import type { PushMessaging } from './platform/push_messaging';
+import type { FileDownloader } from './platform/file_downloader';
+import type { SecureStorage } from './platform/secure_store';
+import type { PreferenceBackend } from './platform/preference_backend';
+import type { Connectivity } from './platform/connectivity';
+import { myBackgroundMessageHandler, orderIdFromLaunchMessage } from './notification/push_start';
+
+export interface Platform {
+  pushMessaging: PushMessaging;
+  fileDownloader: FileDownloader;
+  secureStorage: SecureStorage;
+  preferenceBackend: PreferenceBackend;
+  connectivity: Connectivity;
+  httpClient?: AxiosInstance;
+  baseUrl?: string;
+}
+
+/** Every start-up step before the first frame, each awaited; gives the launch message's order id. */
+export async function startUp(platform: Platform): Promise<{ orderId: number | null }> {
+  await platform.pushMessaging.initialize();
+  await platform.fileDownloader.initialize({ debug: true });
+  // The credential store is read once so the backend client can take the token synchronously.
+  await platform.secureStorage.load();
+  await init({
+    preferenceBackend: platform.preferenceBackend,
+    secureStorage: platform.secureStorage,
+    connectivity: platform.connectivity,
+    pushMessaging: platform.pushMessaging,
+    httpClient: platform.httpClient,
+    baseUrl: platform.baseUrl,
+  });
+  const orderId = orderIdFromLaunchMessage(await platform.pushMessaging.getInitialMessage());
+  console.log(`========-notification-----${orderId ?? 'null'}----===========`);
+  platform.pushMessaging.onBackgroundMessage(myBackgroundMessageHandler);
+  return { orderId };
+}
