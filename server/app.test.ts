@@ -37,6 +37,26 @@ describe('server frame', () => {
     expect(preflight.headers['access-control-allow-headers']).toMatch(/lang/);
   });
 
+  it('takes a JSON content type without a body as no body', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/v1/brands',
+      headers: { 'content-type': 'application/json; charset=UTF-8' },
+    });
+    expect(res.statusCode).toBe(200);
+    const test = await testServer({ testMode: true });
+    try {
+      const cleared = await test.inject({
+        method: 'DELETE',
+        url: '/__test/faults',
+        headers: { 'content-type': 'application/json; charset=UTF-8' },
+      });
+      expect(cleared.statusCode).toBe(200);
+    } finally {
+      await test.close();
+    }
+  });
+
   it('answers a body that is not JSON with a 400 errors body', async () => {
     const test = await testServer({ testMode: true });
     try {

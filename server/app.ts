@@ -46,6 +46,16 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   });
   const now = opts.now ?? (() => new Date());
 
+  // Clients that send "Content-Type: application/json" on every request (GET, DELETE) send
+  // no body with it; that is no body, not malformed JSON.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
   // Any origin may call the API; the dev server proxies anyway, this serves other setups.
   app.addHook('onRequest', async (request, reply) => {
     if (!isBackendPath(request.url)) return;
