@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import styles from './navigator.module.css';
 
 export type RouteTransition = 'zoom' | 'plain' | 'none';
@@ -165,7 +165,7 @@ function Page({ route, top }: { route: Route; top: boolean }) {
       data-route-top={top ? 'true' : undefined}
       inert={top ? undefined : true}
     >
-      {route.element}
+      <Suspense fallback={null}>{route.element}</Suspense>
     </div>
   );
 }
