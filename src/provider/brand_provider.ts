@@ -1,8 +1,84 @@
 import { ChangeNotifier } from '../utill/change_notifier';
 import type { BrandRepo } from '../data/repository/brand_repo';
+import { BrandModel } from '../data/model/response/brand_model';
+import { ApiChecker } from '../helper/api_checker';
 
+/** Sort kinds of the all-brands menu. */
+export const BrandSort = { top: 0, az: 1, za: 2 } as const;
+
+function byLowerCaseName(a: BrandModel, b: BrandModel): number {
+  // A brand without a name sorts as the empty name.
+  const x = (a.name ?? '').toLowerCase();
+  const y = (b.name ?? '').toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The brands, in the order the customer chose. */
 export class BrandProvider extends ChangeNotifier {
-  constructor(readonly repo: BrandRepo) {
+  private _brandList: BrandModel[] = [];
+  private _unsortedBrandList: BrandModel[] = [];
+  private _isTopBrand = true;
+  private _isAZ = false;
+  private _isZA = false;
+
+  constructor(readonly brandRepo: BrandRepo) {
     super();
+  }
+
+  /** The brands as shown; empty until the first successful answer (there is no loading flag). */
+  get brandList(): readonly BrandModel[] {
+    return this._brandList;
+  }
+
+  /** The brands in the backend's order. */
+  get unsortedBrandList(): readonly BrandModel[] {
+    return this._unsortedBrandList;
+  }
+
+  get isTopBrand(): boolean {
+    return this._isTopBrand;
+  }
+
+  get isAZ(): boolean {
+    return this._isAZ;
+  }
+
+  get isZA(): boolean {
+    return this._isZA;
+  }
+
+  /**
+   * Fetches when the list is empty, whatever `reload` says, and otherwise only with `reload`.
+   * A successful load shows the backend's order; the sort flags stay as they were.
+   * Success and failure both notify: call it from an effect keyed on the page or a refresh.
+   * An answer that cannot be read rejects the promise and leaves both lists as they were.
+   */
+  async getBrandList(reload: boolean): Promise<void> {
+    if (this._brandList.length !== 0 && !reload) return;
+    const apiResponse = await this.brandRepo.getBrandList();
+    if (apiResponse.isSuccess) {
+      const data = apiResponse.response?.data;
+      const unsorted = BrandModel.listFromJson(data);
+      // The shown list gets brand objects of its own.
+      this._brandList = BrandModel.listFromJson(data);
+      this._unsortedBrandList = unsorted;
+    } else {
+      ApiChecker.checkApi(apiResponse);
+    }
+    this.notifyListeners();
+  }
+
+  /** 0 the backend's order, 1 A to Z, 2 Z to A (case does not count); other kinds change nothing. Always notifies. */
+  sortBrandLis(kind: number): void {
+    if (kind === BrandSort.top || kind === BrandSort.az || kind === BrandSort.za) {
+      const list = [...this._unsortedBrandList];
+      if (kind !== BrandSort.top) list.sort(byLowerCaseName);
+      if (kind === BrandSort.za) list.reverse();
+      this._brandList = list;
+      this._isTopBrand = kind === BrandSort.top;
+      this._isAZ = kind === BrandSort.az;
+      this._isZA = kind === BrandSort.za;
+    }
+    this.notifyListeners();
   }
 }

@@ -1,8 +1,49 @@
 import { ChangeNotifier } from '../utill/change_notifier';
 import type { CategoryRepo } from '../data/repository/category_repo';
+import { Category } from '../data/model/response/category';
+import { ApiChecker } from '../helper/api_checker';
 
+/** The category tree and the category chosen in the category browser. */
 export class CategoryProvider extends ChangeNotifier {
-  constructor(readonly repo: CategoryRepo) {
+  private _categoryList: Category[] = [];
+  private _categorySelectedIndex: number | undefined;
+
+  constructor(readonly categoryRepo: CategoryRepo) {
     super();
+  }
+
+  /** Empty until the first successful answer; there is no loading flag. */
+  get categoryList(): readonly Category[] {
+    return this._categoryList;
+  }
+
+  /** Position in `categoryList` of the chosen category; back to 0 after every successful load. */
+  get categorySelectedIndex(): number | undefined {
+    return this._categorySelectedIndex;
+  }
+
+  /**
+   * Fetches when the list is empty, whatever `reload` says, and otherwise only with `reload`.
+   * Success and failure both notify, so call it from an effect keyed on the page (or a refresh),
+   * never from one that re-runs when this object notifies: an empty answer would refetch forever.
+   * An answer that cannot be read rejects the promise and leaves everything as it was.
+   */
+  async getCategoryList(reload: boolean): Promise<void> {
+    if (this._categoryList.length !== 0 && !reload) return;
+    const apiResponse = await this.categoryRepo.getCategoryList();
+    if (apiResponse.isSuccess) {
+      // Read the whole answer before replacing anything, so a bad body keeps the old list.
+      this._categoryList = Category.listFromJson(apiResponse.response?.data);
+      this._categorySelectedIndex = 0;
+    } else {
+      ApiChecker.checkApi(apiResponse);
+    }
+    this.notifyListeners();
+  }
+
+  /** Notifies even when the index is unchanged; callers pass the position of an existing category. */
+  changeSelectedIndex(selectedIndex: number): void {
+    this._categorySelectedIndex = selectedIndex;
+    this.notifyListeners();
   }
 }

@@ -1,5 +1,12 @@
 import type { DioClient } from '../datasource/remote/dio/dio_client';
+import type { ApiResponse } from '../model/response/base/api_response';
+import { apiCall } from './api_call';
 
 export class FeaturedDealRepo {
   constructor(readonly dioClient: DioClient) {}
+
+  /** A list of products, or an empty object when there is no featured deal. */
+  getFeaturedDeal(): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.get('/api/v1/deals/featured'));
+  }
 }

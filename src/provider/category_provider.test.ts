@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CategoryProvider } from './category_provider';
+import { CategoryRepo } from '../data/repository/category_repo';
+import { DioClient } from '../data/datasource/remote/dio/dio_client';
+import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
+import { SharedPreferences } from '../data/datasource/shared_preferences';
+import { MemoryPreferenceBackend } from '../platform/preference_backend';
+import { MemorySecureStorage } from '../platform/secure_store';
+import { FakeBackend } from '../test/fake_backend';
+import { ApiChecker } from '../helper/api_checker';
+import { JsonFormatError } from '../helper/json_reader';
+
+const PATH = 'GET /api/v1/categories';
+
+async function setup(backend: FakeBackend) {
+  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
+  const dio = new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  const provider = new CategoryProvider(new CategoryRepo(dio));
+  const notify = vi.fn();
+  provider.addListener(notify);
+  return { provider, notify };
+}
+
+let checkApi: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  checkApi = vi.spyOn(ApiChecker, 'checkApi').mockImplementation(() => {});
+});
+
+describe('CategoryProvider.getCategoryList', () => {
+  it('a successful load fills the list in answer order, selects the first and notifies', async () => {
+    const backend = new FakeBackend().on(PATH, { body: [{ id: 2, name: 'B' }, { id: 1, name: 'A', childes: [] }] });
+    const { provider, notify } = await setup(backend);
+    await provider.getCategoryList(false);
+    expect(provider.categoryList.map((c) => c.id)).toEqual([2, 1]);
+    expect(provider.categorySelectedIndex).toBe(0);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reload brings the chosen category back to the first', async () => {
+    const backend = new FakeBackend().on(PATH, { body: [{ id: 1 }, { id: 2 }] });
+    const { provider } = await setup(backend);
+    await provider.getCategoryList(false);
+    provider.changeSelectedIndex(1);
+    await provider.getCategoryList(true);
+    expect(provider.categorySelectedIndex).toBe(0);
+  });
+
+  it('an empty answer empties the list, selects 0 and notifies', async () => {
+    let body: unknown = [{ id: 1 }];
+    const backend = new FakeBackend().on(PATH, () => ({ body }));
+    const { provider, notify } = await setup(backend);
+    await provider.getCategoryList(false);
+    body = [];
+    await provider.getCategoryList(true);
+    expect(provider.categoryList).toEqual([]);
+    expect(provider.categorySelectedIndex).toBe(0);
+    expect(notify).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed request is reported, changes nothing and still notifies', async () => {
+    let reply: { status: number; body: unknown } = { status: 200, body: [{ id: 1 }] };
+    const backend = new FakeBackend().on(PATH, () => reply);
+    const { provider, notify } = await setup(backend);
+    await provider.getCategoryList(false);
+    provider.changeSelectedIndex(0);
+    notify.mockClear();
+    reply = { status: 500, body: { errors: [{ code: 'x', message: 'Server down' }] } };
+    await provider.getCategoryList(true);
+    expect(checkApi).toHaveBeenCalledTimes(1);
+    expect(provider.categoryList.map((c) => c.id)).toEqual([1]);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unreadable answer rejects, keeps the previous list and does not notify', async () => {
+    let body: unknown = [{ id: 1 }];
+    const backend = new FakeBackend().on(PATH, () => ({ body }));
+    const { provider, notify } = await setup(backend);
+    await provider.getCategoryList(false);
+    notify.mockClear();
+    body = [{ id: 7 }, { id: '8' }];
+    await expect(provider.getCategoryList(true)).rejects.toThrow(JsonFormatError);
+    expect(provider.categoryList.map((c) => c.id)).toEqual([1]);
+    expect(notify).not.toHaveBeenCalled();
+  });
+});
+
+describe('CategoryProvider.changeSelectedIndex', () => {
+  it('notifies even when the index is already selected', async () => {
+    const { provider, notify } = await setup(new FakeBackend());
+    provider.changeSelectedIndex(0);
+    provider.changeSelectedIndex(0);
+    expect(provider.categorySelectedIndex).toBe(0);
+    expect(notify).toHaveBeenCalledTimes(2);
+  });
+});
