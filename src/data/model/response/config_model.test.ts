@@ -110,14 +110,15 @@ describe('ConfigModel.fromJson', () => {
     ['a list entry that is not an object', { faq: ['question'] }],
     ['a language entry that is not text', { language: ['en', 2] }],
     ['an exchange rate as text', { currency_list: [{ ...usd, exchange_rate: '1' }] }],
-    ['a currency without exchange rate', { currency_list: [{ ...usd, exchange_rate: undefined }] }],
+    ['a currency without exchange rate', { currency_list: [{ id: 1, code: 'USD', symbol: '$' }] }],
+    ['a currency with a null exchange rate', { currency_list: [{ ...usd, exchange_rate: null }] }],
     ['a real where an integer belongs', { wallet_status: 1.5 }],
     ['a parsed integer that is a real', { decimal_point_settings: '2.5' }],
     ['a parsed integer that is letters', { delivery_country_restriction: 'abc' }],
     ['a social login status as text', { social_login: [{ login_medium: 'google', status: 'true' }] }],
     ['a digital product setting as number', { digital_product_setting: 1 }],
   ])('fails on %s', (_what, changes) => {
-    expect(() => decode(JSON.parse(JSON.stringify(changes)) as JsonMap)).toThrow(JsonFormatError);
+    expect(() => decode(changes)).toThrow(JsonFormatError);
   });
 
   it('fails when the body is not an object', () => {

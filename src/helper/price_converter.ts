@@ -1,0 +1,89 @@
+import type { ConfigModel, CurrencyList } from '../data/model/response/config_model';
+
+/**
+ * What prices are converted with: the configuration and the selected and reference currencies.
+ * `SplashProvider` is one; views pass it (`useRead(SplashProvider)` or `readProvider(SplashProvider)`)
+ * so that the converter reads it at every call without subscribing.
+ */
+export interface CurrencySource {
+  readonly configModel: ConfigModel | undefined;
+  readonly myCurrency: CurrencyList | undefined;
+  readonly usdCurrency: CurrencyList | undefined;
+}
+
+export interface DiscountOptions {
+  discount?: number | null;
+  discountType?: string | null;
+}
+
+const MAX_DECIMALS = 20;
+
+function applyDiscount(price: number, discount: number, discountType: string): number {
+  switch (discountType) {
+    case 'amount':
+    case 'flat':
+      return price - discount;
+    case 'percent':
+    case 'percentage':
+      return price - (discount / 100) * price;
+    default:
+      return price;
+  }
+}
+
+/** Commas between groups of three digits of the integer part; the fraction is left as it is. */
+function groupThousands(fixed: string): string {
+  const negative = fixed.startsWith('-');
+  const unsigned = negative ? fixed.slice(1) : fixed;
+  const dot = unsigned.indexOf('.');
+  const whole = dot < 0 ? unsigned : unsigned.slice(0, dot);
+  const fraction = dot < 0 ? '' : unsigned.slice(dot);
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${negative ? '-' : ''}${grouped}${fraction}`;
+}
+
+/** The shortest text that reads back as the same number, whole numbers with ".0". */
+function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+export const PriceConverter = {
+  /**
+   * The amount as shown: discount subtracted, converted into the selected currency, rounded to the
+   * store's decimals, thousands grouped, currency symbol on the configured side.
+   *
+   * Without a configuration, or in multi-currency mode without both the selected and the "USD"
+   * currency, the amount is shown unconverted and without a symbol rather than under a wrong one.
+   */
+  convertPrice(source: CurrencySource, price: number, options: DiscountOptions = {}): string {
+    const { discount, discountType } = options;
+    let amount = price;
+    if (discount != null && discountType != null) amount = applyDiscount(amount, discount, discountType);
+
+    const config = source.configModel;
+    const my = source.myCurrency;
+    const singleCurrency = config?.currencyModel === 'single_currency';
+    let symbol = my?.symbol ?? '';
+    if (!singleCurrency) {
+      const usd = source.usdCurrency;
+      if (config && my && usd) amount = amount * my.exchangeRate * (1 / usd.exchangeRate);
+      else symbol = '';
+    }
+
+    const decimals = Math.min(Math.max(config?.decimalPointSetting ?? 1, 0), MAX_DECIMALS);
+    const text = groupThousands(amount.toFixed(decimals));
+    return config?.currencySymbolPosition === 'right' ? `${text}${symbol}` : `${symbol}${text}`;
+  },
+
+  /** The discounted price as a number: no conversion, no rounding. */
+  convertWithDiscount(price: number, discount: number, discountType: string): number {
+    return applyDiscount(price, discount, discountType);
+  },
+
+  /** The text of a discount badge: "10.0 % OFF", or the converted amount and " OFF". */
+  percentageCalculation(source: CurrencySource, discount: number, discountType: string): string {
+    if (discountType === 'percent' || discountType === 'percentage') return `${realText(discount)} % OFF`;
+    return `${PriceConverter.convertPrice(source, discount)} OFF`;
+  },
+};
