@@ -95,6 +95,8 @@ export class Navigator {
   /** A guard returning true has handled the back key; the newest guard is asked first. */
   addBackGuard(guard: BackGuard): () => void {
     this.guards.push(guard);
+    // The web keeps a history entry while anything can go back; a guard counts.
+    this.changed();
     return () => {
       this.guards = this.guards.filter((g) => g !== guard);
     };
