@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrandProvider } from './brand_provider';
 import { BrandRepo } from '../data/repository/brand_repo';
 import { DioClient } from '../data/datasource/remote/dio/dio_client';
@@ -24,6 +24,10 @@ async function setup(backend: FakeBackend) {
 
 const names = (p: BrandProvider) => p.brandList.map((b) => b.name);
 const flags = (p: BrandProvider) => [p.isTopBrand, p.isAZ, p.isZA];
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

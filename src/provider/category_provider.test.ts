@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryProvider } from './category_provider';
 import { CategoryRepo } from '../data/repository/category_repo';
 import { DioClient } from '../data/datasource/remote/dio/dio_client';
@@ -22,6 +22,10 @@ async function setup(backend: FakeBackend) {
 }
 
 let checkApi: ReturnType<typeof vi.spyOn>;
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   checkApi = vi.spyOn(ApiChecker, 'checkApi').mockImplementation(() => {});

@@ -1,8 +1,42 @@
 import { ChangeNotifier } from '../utill/change_notifier';
 import type { HomeCategoryProductRepo } from '../data/repository/home_category_product_repo';
+import { HomeCategoryProduct } from '../data/model/response/home_category_product_model';
+import { ApiChecker } from '../helper/api_checker';
+import { textForm } from '../helper/json_reader';
 
+/** The per-category product sections of the home page. */
 export class HomeCategoryProductProvider extends ChangeNotifier {
-  constructor(readonly repo: HomeCategoryProductRepo) {
+  private _homeCategoryProductList: HomeCategoryProduct[] = [];
+
+  constructor(readonly homeCategoryProductRepo: HomeCategoryProductRepo) {
     super();
+  }
+
+  /** In the order of the last successful answer; empty at start (there is no loading flag). */
+  get homeCategoryProductList(): readonly HomeCategoryProduct[] {
+    return this._homeCategoryProductList;
+  }
+
+  /**
+   * Fetches when the list is empty, whatever `reload` says, and otherwise only with `reload`.
+   * An answer of "{}" keeps the sections shown. Every completed load notifies: call it from an
+   * effect keyed on the page or a refresh, not from one that re-runs on this object's notify.
+   * An answer that cannot be read rejects the promise and leaves the list as it was.
+   */
+  async getHomeCategoryProductList(reload: boolean): Promise<void> {
+    if (this._homeCategoryProductList.length !== 0 && !reload) return;
+    const apiResponse = await this.homeCategoryProductRepo.getHomeCategoryProductList();
+    const data = apiResponse.response?.data;
+    if (apiResponse.isSuccess) {
+      const text = data === undefined ? '' : textForm(data);
+      if (text === '{}') {
+        console.log(`==yup====>${text}`);
+      } else {
+        this._homeCategoryProductList = HomeCategoryProduct.listFromJson(data);
+      }
+    } else {
+      ApiChecker.checkApi(apiResponse);
+    }
+    this.notifyListeners();
   }
 }

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FeaturedDealProvider } from './featured_deal_provider';
+import { FeaturedDealRepo } from '../data/repository/featured_deal_repo';
+import { DioClient } from '../data/datasource/remote/dio/dio_client';
+import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
+import { SharedPreferences } from '../data/datasource/shared_preferences';
+import { MemoryPreferenceBackend } from '../platform/preference_backend';
+import { MemorySecureStorage } from '../platform/secure_store';
+import { FakeBackend, type FakeReply } from '../test/fake_backend';
+import { ApiChecker } from '../helper/api_checker';
+import { JsonFormatError } from '../helper/json_reader';
+import { overlay } from '../runtime/overlay';
+
+const PATH = 'GET /api/v1/deals/featured';
+const DEALS = [{ id: 1, slug: 'a' }, { id: 2, slug: 'b' }, { id: 3, slug: 'c' }];
+
+async function setup(first: FakeReply) {
+  let reply = first;
+  const backend = new FakeBackend().on(PATH, () => reply);
+  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
+  const dio = new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  const provider = new FeaturedDealProvider(new FeaturedDealRepo(dio));
+  const notify = vi.fn();
+  provider.addListener(notify);
+  return { provider, notify, backend, answer: (r: FakeReply) => (reply = r) };
+}
+
+const ids = (p: FeaturedDealProvider) => p.featuredDealProductList.map((d) => d.id);
+let log: ReturnType<typeof vi.spyOn>;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(ApiChecker, 'checkApi').mockImplementation(() => {});
+});
+
+describe('FeaturedDealProvider.getFeaturedDealList', () => {
+  it('starts empty, reads the products in order, logs the body and notifies', async () => {
+    const { provider, notify } = await setup({ body: DEALS });
+    expect(provider.featuredDealProductList).toEqual([]);
+    await provider.getFeaturedDealList();
+    expect(ids(provider)).toEqual([1, 2, 3]);
+    expect(log).toHaveBeenCalledWith(`----rrr--->${JSON.stringify(DEALS)}`);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+
+  it('always requests anew', async () => {
+    const { provider, backend } = await setup({ body: DEALS });
+    await provider.getFeaturedDealList();
+    await provider.getFeaturedDealList();
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it('an answer of "{}" goes to the checker like a failure, keeps the list and notifies', async () => {
+    const { provider, notify, answer } = await setup({ body: DEALS });
+    await provider.getFeaturedDealList();
+    answer({ body: {} });
+    await provider.getFeaturedDealList();
+    expect(ids(provider)).toEqual([1, 2, 3]);
+    expect(ApiChecker.checkApi).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledTimes(2);
+  });
+
+  it('the checker shows nothing for "{}" (it carries no error text)', async () => {
+    vi.mocked(ApiChecker.checkApi).mockRestore();
+    overlay.reset();
+    const { provider } = await setup({ body: {} });
+    await provider.getFeaturedDealList();
+    expect(overlay.currentSnackBar).toBeUndefined();
+  });
+
+  it('an empty list empties it', async () => {
+    const { provider, answer } = await setup({ body: DEALS });
+    await provider.getFeaturedDealList();
+    answer({ body: [] });
+    await provider.getFeaturedDealList();
+    expect(provider.featuredDealProductList).toEqual([]);
+  });
+
+  it('a failed request is reported and keeps the list', async () => {
+    const { provider, notify, answer } = await setup({ body: DEALS });
+    await provider.getFeaturedDealList();
+    answer({ status: 500, body: { errors: [{ code: 'x', message: 'down' }] } });
+    await provider.getFeaturedDealList();
+    expect(ApiChecker.checkApi).toHaveBeenCalledTimes(1);
+    expect(ids(provider)).toEqual([1, 2, 3]);
+    expect(notify).toHaveBeenCalledTimes(2);
+  });
+
+  it('an element that does not read rejects and keeps the previous list, without notifying', async () => {
+    const { provider, notify, answer } = await setup({ body: DEALS });
+    await provider.getFeaturedDealList();
+    answer({ body: [{ id: 7 }, 'x'] });
+    await expect(provider.getFeaturedDealList()).rejects.toThrow(JsonFormatError);
+    expect(ids(provider)).toEqual([1, 2, 3]);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+});
