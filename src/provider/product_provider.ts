@@ -1,8 +1,392 @@
 import { ChangeNotifier } from '../utill/change_notifier';
 import type { ProductRepo } from '../data/repository/product_repo';
+import type { ApiResponse } from '../data/model/response/base/api_response';
+import { asMap } from '../helper/json_reader';
+import { Product, ProductModel } from '../data/model/response/product_model';
+import { ApiChecker } from '../helper/api_checker';
+import { ProductType } from '../utill/product_type';
 
+/** `title` until a kind is chosen in the home page's menu. */
+export const NO_KIND_TITLE = 'xyz';
+
+const FIRST_PAGE = '1';
+
+function logUnreadable(what: string, e: unknown): void {
+  console.log(`${what} could not be read: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/**
+ * The product lists of the catalog: the paged kind list of the home page, the latest and featured
+ * strips, a seller's products, a brand's or category's products, related products and the deal of
+ * the day.
+ *
+ * Every list operation notifies once when its answer is applied (success or failure). An answer
+ * that cannot be read rejects the returned promise without a notification. Answers to requests made
+ * before a reload (or a kind change, or a new seller, brand or product) are dropped, so a slow page
+ * never lands in a list it was not asked for.
+ */
 export class ProductProvider extends ChangeNotifier {
-  constructor(readonly repo: ProductRepo) {
+  private _latestProductList: Product[] | undefined = [];
+  private _lProductList: Product[] = [];
+  private _featuredProductList: Product[] = [];
+  private _productType: ProductType = ProductType.NEW_ARRIVAL;
+  private _title = NO_KIND_TITLE;
+  private _filterIsLoading = false;
+  private _filterFirstLoading = true;
+  private _firstFeaturedLoading = true;
+  private _firstLoading = true;
+  private _latestPageSize: number | undefined;
+  private _lOffset = 1;
+  private _sellerOffset = 1;
+  private _offsetList: number[] = [];
+  private _lOffsetList: string[] = [];
+  private _featuredOffsetList: string[] = [];
+  private _recommendedProduct: Product | undefined;
+  private _sellerAllProductList: Product[] = [];
+  private _sellerProductList: Product[] = [];
+  private _sellerPageSize: number | undefined;
+  private _brandOrCategoryProductList: Product[] = [];
+  private _hasData: boolean | undefined;
+  private _relatedProductList: Product[] | undefined;
+
+  // Bumped whenever a list is started afresh; an answer carries the value it was asked under.
+  private kindListRound = 0;
+  private lStripRound = 0;
+  private featuredStripRound = 0;
+  private sellerRound = 0;
+  private brandOrCategoryRound = 0;
+  private relatedRound = 0;
+
+  constructor(readonly productRepo: ProductRepo) {
     super();
+  }
+
+  /** The kind list (home grid), pages in arrival order; none right after a kind change. */
+  get latestProductList(): readonly Product[] | undefined {
+    return this._latestProductList;
+  }
+  get lProductList(): readonly Product[] {
+    return this._lProductList;
+  }
+  get featuredProductList(): readonly Product[] {
+    return this._featuredProductList;
+  }
+  get productType(): ProductType {
+    return this._productType;
+  }
+  /** Label of the chosen kind; `NO_KIND_TITLE` ("xyz") until one is chosen. */
+  get title(): string {
+    return this._title;
+  }
+  /** A further page of the kind list or of the seller list is loading (the grid's bottom loader). */
+  get filterIsLoading(): boolean {
+    return this._filterIsLoading;
+  }
+  /** The kind list has not received its first page (the grid's placeholder). */
+  get filterFirstLoading(): boolean {
+    return this._filterFirstLoading;
+  }
+  get firstFeaturedLoading(): boolean {
+    return this._firstFeaturedLoading;
+  }
+  /** The latest strip has not received its page, or a seller page is loading. */
+  get firstLoading(): boolean {
+    return this._firstLoading;
+  }
+  /** "total_size" of the last kind-list page. */
+  get latestPageSize(): number | undefined {
+    return this._latestPageSize;
+  }
+  /** Offset of the last kind-list page asked for. */
+  get lOffset(): number {
+    return this._lOffset;
+  }
+  /** Offset of the last seller page asked for. */
+  get sellerOffset(): number {
+    return this._sellerOffset;
+  }
+  get offsetList(): readonly number[] {
+    return this._offsetList;
+  }
+  get lOffsetList(): readonly string[] {
+    return this._lOffsetList;
+  }
+  get featuredOffsetList(): readonly string[] {
+    return this._featuredOffsetList;
+  }
+  /** The deal of the day; none when there is none. */
+  get recommendedProduct(): Product | undefined {
+    return this._recommendedProduct;
+  }
+  get sellerAllProductList(): readonly Product[] {
+    return this._sellerAllProductList;
+  }
+  /** The seller products shown, narrowed by `filterData`. */
+  get sellerProductList(): readonly Product[] {
+    return this._sellerProductList;
+  }
+  get sellerPageSize(): number | undefined {
+    return this._sellerPageSize;
+  }
+  /** Products of one brand or category, the answer's last product first. */
+  get brandOrCategoryProductList(): readonly Product[] {
+    return this._brandOrCategoryProductList;
+  }
+  /** True while a brand or category list loads; after a load, true when it holds more than one product. */
+  get hasData(): boolean | undefined {
+    return this._hasData;
+  }
+  /** None until loaded (the product page's placeholder). */
+  get relatedProductList(): readonly Product[] | undefined {
+    return this._relatedProductList;
+  }
+
+  /** One page (1-based) of the kind list; a page already asked for is not asked again. */
+  async getLatestProductList(offset: number, reload = false): Promise<void> {
+    if (reload) {
+      this._offsetList = [];
+      this._latestProductList = [];
+      this.kindListRound++;
+    }
+    const previousOffset = this._lOffset;
+    this._lOffset = offset;
+    if (this._offsetList.includes(offset)) {
+      if (this._filterIsLoading) {
+        this._filterIsLoading = false;
+        this.notifyListeners();
+      }
+      return;
+    }
+    this._offsetList.push(offset);
+    const round = this.kindListRound;
+    const apiResponse = await this.productRepo.getLatestProductList(String(offset), this._productType);
+    if (round !== this.kindListRound) return;
+
+    // A page that did not arrive is forgotten, so that the next scroll to the end asks for it again.
+    const forgetPage = () => {
+      this._offsetList = this._offsetList.filter((o) => o !== offset);
+      if (this._lOffset === offset) this._lOffset = previousOffset;
+      this._filterIsLoading = false;
+    };
+    if (apiResponse.isSuccess) {
+      let page: ProductModel;
+      try {
+        page = ProductModel.fromJson(apiResponse.response?.data);
+      } catch (e) {
+        forgetPage();
+        logUnreadable('Product page', e);
+        throw e;
+      }
+      this._latestProductList = [...(this._latestProductList ?? []), ...(page.products ?? [])];
+      this._latestPageSize = page.totalSize;
+      this._filterFirstLoading = false;
+      this._filterIsLoading = false;
+    } else {
+      forgetPage();
+      ApiChecker.checkApi(apiResponse);
+    }
+    this.notifyListeners();
+  }
+
+  /** The latest strip: its one page, once unless `reload`. */
+  async getLProductList(reload = false): Promise<void> {
+    if (reload) {
+      this._lOffsetList = [];
+      this._lProductList = [];
+      this.lStripRound++;
+    }
+    if (this._lOffsetList.includes(FIRST_PAGE)) return;
+    this._lOffsetList.push(FIRST_PAGE);
+    const round = this.lStripRound;
+    const apiResponse = await this.productRepo.getLProductList();
+    if (round !== this.lStripRound) return;
+    const products = this.readStripPage(apiResponse, () => {
+      this._lOffsetList = this._lOffsetList.filter((o) => o !== FIRST_PAGE);
+    });
+    if (products) {
+      this._lProductList = [...this._lProductList, ...products];
+      this._firstLoading = false;
+    }
+    this.notifyListeners();
+  }
+
+  /** The featured strip: its one page, once unless `reload`. */
+  async getFeaturedProductList(reload = false): Promise<void> {
+    if (reload) {
+      this._featuredOffsetList = [];
+      this._featuredProductList = [];
+      this.featuredStripRound++;
+    }
+    if (this._featuredOffsetList.includes(FIRST_PAGE)) return;
+    this._featuredOffsetList.push(FIRST_PAGE);
+    const round = this.featuredStripRound;
+    const apiResponse = await this.productRepo.getFeaturedProductList();
+    if (round !== this.featuredStripRound) return;
+    const products = this.readStripPage(apiResponse, () => {
+      this._featuredOffsetList = this._featuredOffsetList.filter((o) => o !== FIRST_PAGE);
+    });
+    if (products) {
+      this._featuredProductList = [...this._featuredProductList, ...products];
+      this._firstFeaturedLoading = false;
+    }
+    this.notifyListeners();
+  }
+
+  /** The products of a strip page, or none after reporting a failure; an unreadable page throws. */
+  private readStripPage(apiResponse: ApiResponse, forgetPage: () => void): Product[] | undefined {
+    if (!apiResponse.isSuccess) {
+      forgetPage();
+      ApiChecker.checkApi(apiResponse);
+      return undefined;
+    }
+    try {
+      return ProductModel.fromJson(apiResponse.response?.data).products ?? [];
+    } catch (e) {
+      forgetPage();
+      logUnreadable('Product page', e);
+      throw e;
+    }
+  }
+
+  /** One page of a seller's products, appended to both seller lists. */
+  async initSellerProductList(sellerId: string, offset: number): Promise<void> {
+    this._firstLoading = true;
+    const previousOffset = this._sellerOffset;
+    this._sellerOffset = offset;
+    const round = this.sellerRound;
+    const apiResponse = await this.productRepo.getSellerProductList(sellerId, String(offset));
+    if (round !== this.sellerRound) return;
+
+    // As for the kind list: a page that did not arrive can be asked for again.
+    const forgetPage = () => {
+      if (this._sellerOffset === offset) this._sellerOffset = previousOffset;
+      this._filterIsLoading = false;
+    };
+    if (apiResponse.isSuccess) {
+      let page: ProductModel;
+      try {
+        page = ProductModel.fromJson(apiResponse.response?.data);
+      } catch (e) {
+        forgetPage();
+        logUnreadable('Seller product page', e);
+        throw e;
+      }
+      const products = page.products ?? [];
+      this._sellerProductList = [...this._sellerProductList, ...products];
+      this._sellerAllProductList = [...this._sellerAllProductList, ...products];
+      this._sellerPageSize = page.totalSize;
+      this._firstLoading = false;
+      this._filterIsLoading = false;
+    } else {
+      forgetPage();
+      ApiChecker.checkApi(apiResponse);
+    }
+    this.notifyListeners();
+  }
+
+  /** Products of a brand (`isBrand`) or of a category. */
+  async initBrandOrCategoryProductList(isBrand: boolean, id: string): Promise<void> {
+    this._brandOrCategoryProductList = [];
+    this._hasData = true;
+    const round = ++this.brandOrCategoryRound;
+    const apiResponse = await this.productRepo.getBrandOrCategoryProductList(isBrand, id);
+    if (round !== this.brandOrCategoryRound) return;
+    if (apiResponse.isSuccess) {
+      let products: Product[];
+      try {
+        products = Product.listFromJson(apiResponse.response?.data);
+      } catch (e) {
+        logUnreadable('Brand or category products', e);
+        throw e;
+      }
+      this._hasData = products.length > 1;
+      this._brandOrCategoryProductList = products.reverse();
+    } else {
+      ApiChecker.checkApi(apiResponse);
+    }
+    this.notifyListeners();
+  }
+
+  async initRelatedProductList(productId: string): Promise<void> {
+    const round = ++this.relatedRound;
+    const apiResponse = await this.productRepo.getRelatedProductList(productId);
+    if (round !== this.relatedRound) return;
+    if (apiResponse.isSuccess) {
+      try {
+        this._relatedProductList = Product.listFromJson(apiResponse.response?.data);
+      } catch (e) {
+        logUnreadable('Related products', e);
+        throw e;
+      }
+    } else {
+      ApiChecker.checkApi(apiResponse);
+    }
+    this.notifyListeners();
+  }
+
+  /** Back to "not loaded" (the product page's placeholder); no notification. */
+  removePrevRelatedProduct(): void {
+    this._relatedProductList = undefined;
+    this.relatedRound++;
+  }
+
+  /** The deal of the day; an answer without a product id means there is none today. */
+  async getRecommendedProduct(): Promise<void> {
+    const apiResponse = await this.productRepo.getRecommendedProduct();
+    if (apiResponse.isSuccess) {
+      let product: Product;
+      try {
+        product = Product.fromJson(asMap(apiResponse.response?.data, 'deal of the day'));
+      } catch (e) {
+        logUnreadable('Deal of the day', e);
+        throw e;
+      }
+      this._recommendedProduct = product.id === undefined ? undefined : product;
+    } else {
+      ApiChecker.checkApi(apiResponse);
+    }
+    this.notifyListeners();
+  }
+
+  /** Switches the kind list; the caller then reloads page 1. */
+  changeTypeOfProduct(productType: ProductType, title: string): void {
+    this._productType = productType;
+    this._title = title;
+    this._latestProductList = undefined;
+    this._latestPageSize = 0;
+    this._filterFirstLoading = true;
+    this._filterIsLoading = true;
+    this.kindListRound++;
+    this.notifyListeners();
+  }
+
+  showBottomLoader(): void {
+    this._filterIsLoading = true;
+    this.notifyListeners();
+  }
+
+  removeFirstLoading(): void {
+    this._firstLoading = true;
+    this.notifyListeners();
+  }
+
+  /** Empties both seller lists (no notification); pages still on their way for the last seller are dropped. */
+  clearSellerData(): void {
+    this._sellerAllProductList = [];
+    this._sellerProductList = [];
+    this.sellerRound++;
+  }
+
+  /** Narrows the shown seller products to names containing the query (case ignored); empty shows all. */
+  filterData(query: string): void {
+    if (query !== '') {
+      const needle = query.toLowerCase();
+      this._sellerProductList = this._sellerAllProductList.filter(
+        (p) => p.name !== undefined && p.name.toLowerCase().includes(needle),
+      );
+    } else {
+      this._sellerProductList = [...this._sellerAllProductList];
+    }
+    this.notifyListeners();
   }
 }

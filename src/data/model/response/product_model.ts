@@ -322,6 +322,11 @@ export class Product implements ProductFields {
     });
   }
 
+  /** An answer that is an array of product maps (brand, category and related products). */
+  static listFromJson(data: Json | undefined): Product[] {
+    return required(readList({ products: data ?? null }, 'products', Product.fromJson), 'products');
+  }
+
   /** The written form; "digital_product_type" and "digital_file_ready" are not part of it. */
   toJson(): JsonMap {
     const out: JsonMap = {
