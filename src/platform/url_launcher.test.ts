@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeUrlLauncher, launchUrl, setUrlLauncher, WebUrlLauncher } from './url_launcher';
+
+describe('launchUrl', () => {
+  afterEach(() => setUrlLauncher(new WebUrlLauncher()));
+
+  it.each([
+    ['https://shop.example/sale', true],
+    ['http://shop.example/', true],
+    ['  https://shop.example/x  ', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan#Intent;end', false],
+    ['shop.example/no-scheme', false],
+    ['', false],
+  ])('%s opens: %s', async (url, opens) => {
+    const fake = new FakeUrlLauncher();
+    setUrlLauncher(fake);
+    expect(await launchUrl(url)).toBe(opens);
+    expect(fake.opened.length).toBe(opens ? 1 : 0);
+  });
+
+  it('reports false when the launcher throws', async () => {
+    setUrlLauncher({ open: () => Promise.reject(new Error('no handler')) });
+    expect(await launchUrl('https://shop.example/')).toBe(false);
+  });
+});
