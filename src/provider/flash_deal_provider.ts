@@ -1,8 +1,121 @@
 import { ChangeNotifier } from '../utill/change_notifier';
 import type { FlashDealRepo } from '../data/repository/flash_deal_repo';
+import { FlashDealModel } from '../data/model/response/flash_deal_model';
+import { Product } from '../data/model/response/product_model';
+import { ApiChecker } from '../helper/api_checker';
+import { readList, required } from '../helper/json_reader';
 
+const SECOND_MS = 1000;
+
+/**
+ * The running flash deal, its products and the time left, counted down once a second.
+ * The countdown notifies this object only, so only the views that watch it re-render.
+ */
 export class FlashDealProvider extends ChangeNotifier {
-  constructor(readonly repo: FlashDealRepo) {
+  private _flashDeal: FlashDealModel | undefined;
+  private _flashDealList: Product[] = [];
+  private _duration: number | undefined;
+  private endTime: number | undefined;
+  private countdownTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly flashDealRepo: FlashDealRepo) {
     super();
+  }
+
+  /** The last deal read; a deal without an id means no running deal. */
+  get flashDeal(): FlashDealModel | undefined {
+    return this._flashDeal;
+  }
+
+  /** The deal's products in the backend's order; empty at start, never absent. */
+  get flashDealList(): readonly Product[] {
+    return this._flashDealList;
+  }
+
+  /**
+   * Time left until the deal ends, in milliseconds, rounded up to whole seconds and never below
+   * zero; undefined until a deal with an id has been read.
+   */
+  get duration(): number | undefined {
+    return this._duration;
+  }
+
+  /** Whether the once-a-second countdown is running. */
+  get isCountingDown(): boolean {
+    return this.countdownTimer !== undefined;
+  }
+
+  /**
+   * Loads the deal and, when it has an id, (re)starts the countdown and loads its products.
+   * Always requests anew. Failed requests are reported and change nothing of their own step.
+   * An unreadable answer, or an "end_date" that is no date, rejects the promise (callers that
+   * do not await it should catch); nothing read so far beyond the deal itself is replaced.
+   */
+  async getMegaDealList(): Promise<void> {
+    const dealResponse = await this.flashDealRepo.getFlashDeal();
+    if (!dealResponse.isSuccess) {
+      ApiChecker.checkApi(dealResponse);
+      return;
+    }
+    const deal = FlashDealModel.fromBody(dealResponse.response?.data);
+    this._flashDeal = deal;
+    if (deal.id === undefined) {
+      this.notifyListeners();
+      return;
+    }
+    this.startCountdown(deal.endTime);
+
+    const productsResponse = await this.flashDealRepo.getFlashDealList(String(deal.id));
+    if (!productsResponse.isSuccess) {
+      ApiChecker.checkApi(productsResponse);
+      return;
+    }
+    const data = productsResponse.response?.data;
+    this._flashDealList = required(readList({ products: data ?? null }, 'products', Product.fromJson), 'products');
+    this.notifyListeners();
+  }
+
+  /** Called by the home carousel at every page change; stores nothing. */
+  setCurrentIndex(_index: number): void {
+    this.notifyListeners();
+  }
+
+  /** Stops the countdown; `duration` keeps its last value. */
+  stopCountdown(): void {
+    if (this.countdownTimer !== undefined) clearTimeout(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+
+  override dispose(): void {
+    this.stopCountdown();
+    super.dispose();
+  }
+
+  private startCountdown(endTime: number): void {
+    this.endTime = endTime;
+    this.updateDuration();
+    this.scheduleTick();
+  }
+
+  /** From the clock each time, so late ticks and clock changes never make the count drift. */
+  private updateDuration(): void {
+    this._duration = Math.ceil(this.remaining() / SECOND_MS) * SECOND_MS;
+  }
+
+  private remaining(): number {
+    return Math.max(0, (this.endTime ?? 0) - Date.now());
+  }
+
+  /** One timer at most: the next tick falls when the shown second changes, none after zero. */
+  private scheduleTick(): void {
+    this.stopCountdown();
+    if (this.isDisposed || this._duration === undefined || this._duration <= 0) return;
+    const delay = Math.max(1, this.remaining() - (this._duration - SECOND_MS));
+    this.countdownTimer = setTimeout(() => {
+      this.countdownTimer = undefined;
+      this.updateDuration();
+      this.notifyListeners();
+      this.scheduleTick();
+    }, delay);
   }
 }
