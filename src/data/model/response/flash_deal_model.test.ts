@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FlashDealModel, flashDealEndTime } from './flash_deal_model';
-import { JsonFormatError, type JsonMap } from '../../../helper/json_reader';
+import { JsonFormatError, type Json, type JsonMap } from '../../../helper/json_reader';
 
 const deal: JsonMap = {
   id: 1, title: 'Summer', start_date: '2024-05-01', end_date: '2024-05-31', status: 1, featured: 0,
@@ -31,7 +31,7 @@ describe('FlashDealModel', () => {
   });
 
   it.each([['a list', [deal]], ['no body', undefined], ['a text', 'deal']])('a body that is %s does not read', (_n, body) => {
-    expect(() => FlashDealModel.fromBody(body as JsonMap)).toThrow(JsonFormatError);
+    expect(() => FlashDealModel.fromBody(body as Json | undefined)).toThrow(JsonFormatError);
   });
 });
 
