@@ -1,1 +1,34 @@
-export class OnBoardingRepo {}
+import { ApiResponse } from '../model/response/base/api_response';
+import { OnboardingModel } from '../model/response/onboarding_model';
+import { ApiErrorHandler } from '../datasource/remote/exception/api_error_handler';
+import { getTranslated } from '../../localization/language_constants';
+import { AppConstants } from '../../utill/app_constants';
+
+/** The introduction pages are fixed in the app; they are handed out in the form of a backend answer. */
+export class OnBoardingRepo {
+  async getOnBoardingList(): Promise<ApiResponse> {
+    try {
+      const pages = [
+        new OnboardingModel(
+          'assets/images/onboarding_image_one.png',
+          `${getTranslated('on_boarding_title_one')} ${AppConstants.appName}`,
+          getTranslated('on_boarding_description_one'),
+        ),
+        new OnboardingModel('assets/images/onboarding_image_two.png', getTranslated('on_boarding_title_two'), getTranslated('on_boarding_description_two')),
+        new OnboardingModel(
+          'assets/images/onboarding_image_three.png',
+          getTranslated('on_boarding_title_three'),
+          getTranslated('on_boarding_description_three'),
+        ),
+      ];
+      return ApiResponse.withSuccess({
+        statusCode: 200,
+        statusMessage: 'OK',
+        data: pages.map((p) => p.toJson()),
+        request: { method: 'GET', path: '', headers: {} },
+      });
+    } catch (e) {
+      return ApiResponse.withError(ApiErrorHandler.getMessage(e));
+    }
+  }
+}

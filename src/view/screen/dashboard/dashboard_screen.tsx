@@ -1,6 +1,93 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { sl, ConnectivityToken } from '../../../di_container';
+import { useRead } from '../../../runtime/provider_tree';
+import { useBackGuard } from '../../../runtime/navigator';
+import { SplashProvider } from '../../../provider/splash_provider';
+import { NetworkInfo } from '../../../helper/network_info';
+import { getTranslated } from '../../../localization/language_constants';
+import { HomePage } from '../home/home_screen';
+import { InboxScreen } from '../chat/inbox_screen';
+import { OrderScreen } from '../order/order_screen';
+import { NotificationScreen } from '../notification/notification_screen';
+import { MoreScreen } from '../more/more_screen';
+import styles from './dashboard_screen.module.css';
 
-export function DashBoardScreen(props: Record<string, never>) {
-  void props;
-  return <PlaceholderScreen title="DashBoardScreen" />;
+interface BarItem {
+  icon: string;
+  label: string;
+}
+
+/** The navigation items of the mode, in order. */
+export function dashboardItems(isSingleVendor: boolean): BarItem[] {
+  const home = { icon: 'assets/images/home.png', label: 'home' };
+  const inbox = { icon: 'assets/images/inbox.png', label: 'inbox' };
+  const orders = { icon: 'assets/images/order.png', label: 'orders' };
+  const notification = { icon: 'assets/images/notification.png', label: 'notification' };
+  const more = { icon: 'assets/images/more.png', label: 'more' };
+  return isSingleVendor ? [home, orders, notification, more] : [home, inbox, orders, notification, more];
+}
+
+/** The five pages of the mode; a single-vendor store has no inbox and an empty last page. */
+function dashboardPages(isSingleVendor: boolean): ReactElement[] {
+  return isSingleVendor
+    ? [<HomePage />, <OrderScreen isBacButtonExist={false} />, <NotificationScreen isBacButtonExist={false} />, <MoreScreen />, <div />]
+    : [<HomePage />, <InboxScreen />, <OrderScreen isBacButtonExist={false} />, <NotificationScreen isBacButtonExist={false} />, <MoreScreen />];
+}
+
+/** The main frame after the start: the main pages under a bottom navigation bar. */
+export function DashBoardScreen() {
+  const splash = useRead(SplashProvider);
+  // The mode is decided once; a configuration loaded later does not change an open dashboard.
+  const [isSingleVendor] = useState(() => splash.configModel?.businessMode === 'single');
+  const [screens] = useState(() => dashboardPages(isSingleVendor));
+  const [pageIndex, setPageIndex] = useState(0);
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => NetworkInfo.checkConnectivity(sl(ConnectivityToken)), []);
+
+  const setPage = useCallback((index: number) => setPageIndex(index), []);
+
+  // Back from a later tab returns to the first; only while the dashboard is the page on top.
+  const backToHome = useCallback(() => {
+    if (!root.current?.closest('[data-route-top="true"]')) return false;
+    setPage(0);
+    return true;
+  }, [setPage]);
+  useBackGuard(backToHome, pageIndex !== 0);
+
+  return (
+    <div className={styles.screen} ref={root} data-testid="dashboard">
+      {/* Only the current page is built; a page left behind starts anew when its tab is chosen again. */}
+      <div className={styles.body} key={pageIndex} data-page={pageIndex}>
+        {screens[pageIndex]}
+      </div>
+      <nav className={styles.bar} role="tablist">
+        {dashboardItems(isSingleVendor).map((item, index) => {
+          const selected = index === pageIndex;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={styles.item}
+              style={{ color: selected ? 'var(--color-primary)' : 'var(--color-text)' }}
+              onClick={() => setPage(index)}
+            >
+              <span
+                className={styles.icon}
+                aria-hidden="true"
+                style={{
+                  maskImage: `url(${item.icon})`,
+                  WebkitMaskImage: `url(${item.icon})`,
+                  background: selected ? 'var(--color-primary)' : 'color-mix(in srgb, var(--color-text) 50%, transparent)',
+                }}
+              />
+              <span className={styles.label}>{getTranslated(item.label)}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 }

@@ -1,6 +1,128 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { sl, ConnectivityToken } from '../../../di_container';
+import type { ConnectivityResult } from '../../../platform/connectivity';
+import { readProvider, useWatch } from '../../../runtime/provider_tree';
+import { navigator } from '../../../runtime/navigator';
+import { overlay } from '../../../runtime/overlay';
+import { SplashProvider } from '../../../provider/splash_provider';
+import { ThemeProvider } from '../../../provider/theme_provider';
+import { AuthProvider } from '../../../provider/auth_provider';
+import { ProfileProvider } from '../../../provider/profile_provider';
+import { getTranslated } from '../../../localization/language_constants';
+import { STANDARD_GREEN, STANDARD_RED } from '../../../helper/show_custom_snack_bar';
+import { CONNECTED_NOTICE_MS, NO_CONNECTION_NOTICE_MS } from '../../../helper/network_info';
+import { ColorResources } from '../../../utill/color_resources';
+import { NoInternetOrDataScreen } from '../../basewidget/no_internet_screen';
+import { MaintenanceScreen } from '../maintenance/maintenance_screen';
+import { DashBoardScreen } from '../dashboard/dashboard_screen';
+import { OnBoardingScreen } from '../onboarding/onboarding_screen';
+import { PageController } from '../onboarding/page_controller';
+import { AuthScreen } from '../auth/auth_screen';
+import { SplashPainter } from './splash_painter';
+import styles from './splash_screen.module.css';
 
-export function SplashScreen(props: Record<string, never>) {
-  void props;
-  return <PlaceholderScreen title="SplashScreen" />;
+export const SPLASH_WAIT_MS = 1000;
+
+/** Only Wi-Fi and mobile data count as a connection on the splash screen. */
+export function isSplashConnected(result: ConnectivityResult): boolean {
+  return result === 'wifi' || result === 'mobile';
+}
+
+/** The screen after the splash, by the customer's state; starts what a signed-in start needs. */
+export function splashDestination(): ReactElement {
+  const splash = readProvider(SplashProvider);
+  if (splash.configModel?.maintenanceMode === true) return <MaintenanceScreen />;
+  const auth = readProvider(AuthProvider);
+  if (auth.isLoggedIn()) {
+    void auth.updateToken();
+    void readProvider(ProfileProvider).getUserInfo();
+    return <DashBoardScreen />;
+  }
+  if (splash.showIntro() === true) return <OnBoardingScreen pageController={new PageController(0)} />;
+  return <AuthScreen initialPage={0} />;
+}
+
+// ApiChecker has just queued the failure's message as the newest snack bar.
+function newestSnackBarText(): string {
+  const message = overlay.pendingSnackBars.at(-1)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+/** Loads the configuration, waits a second on the logo and replaces itself by the right screen. */
+export function SplashScreen() {
+  const splash = useWatch(SplashProvider);
+  const dark = useWatch(ThemeProvider).darkTheme;
+  // A failed load that was not for lack of a connection: its message and a retry.
+  const [failure, setFailure] = useState<string | null>(null);
+  const routeRef = useRef<() => void>(() => {});
+
+  useEffect(() => {
+    let alive = true;
+    let replaced = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let isFirst = true;
+
+    const route = async () => {
+      setFailure(null);
+      const ok = await splash.initConfig();
+      if (!alive || replaced) return;
+      if (!ok) {
+        if (splash.hasConnection) setFailure(newestSnackBarText());
+        return;
+      }
+      splash.initSharedPrefData();
+      // A later step (a connection that came back during the wait) restarts the wait; one replacement only.
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (!alive || replaced) return;
+        replaced = true;
+        void navigator.pushReplacement(splashDestination());
+      }, SPLASH_WAIT_MS);
+    };
+    routeRef.current = () => void route();
+
+    const unsubscribe = sl(ConnectivityToken).onConnectivityChanged((result) => {
+      if (isFirst) {
+        isFirst = false;
+        return;
+      }
+      const connected = isSplashConnected(result);
+      if (connected) overlay.hideCurrentSnackBar();
+      overlay.showSnackBar({
+        message: getTranslated(connected ? 'connected' : 'no_connection'),
+        background: connected ? STANDARD_GREEN : STANDARD_RED,
+        color: '#ffffff',
+        durationMs: connected ? CONNECTED_NOTICE_MS : NO_CONNECTION_NOTICE_MS,
+        centered: true,
+      });
+      if (connected) void route();
+    });
+    void route();
+
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [splash]);
+
+  if (!splash.hasConnection) {
+    return <NoInternetOrDataScreen isNoInternet child={<SplashScreen />} />;
+  }
+  return (
+    <div className={styles.screen} style={{ background: dark ? '#000000' : ColorResources.getPrimary() }} data-testid="splash">
+      <svg className={styles.wave} viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden="true">
+        <path d={SplashPainter.pathData(100, 100)} fill={SplashPainter.color} />
+      </svg>
+      <img className={styles.logo} src="assets/images/logo_with_name_white.png" alt="Korvani" width={250} height={250} />
+      {failure !== null && (
+        <div className={styles.failure} role="alert">
+          {failure !== '' && <p className={styles.message}>{failure}</p>}
+          <button type="button" className={styles.retry} style={{ background: ColorResources.getYellow() }} onClick={() => routeRef.current()}>
+            {getTranslated('RETRY')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,106 @@
+import { useSyncExternalStore, type KeyboardEvent, type ChangeEvent } from 'react';
+import type { FocusNode, TextEditingController, TextInputAction } from './text_editing_controller';
+import styles from './custom_textfield.module.css';
+
+export type TextInputType = 'text' | 'emailAddress' | 'number' | 'phone' | 'multiline' | 'url' | 'name';
+export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
+
+export const PHONE_MAX_LENGTH = 15;
+
+/** What a field keeps of typed or pasted text: digits only (at most 15) for phone numbers, never line breaks. */
+export function filterFieldText(text: string, isPhoneNumber: boolean): string {
+  if (isPhoneNumber) return text.replace(/\D+/g, '').slice(0, PHONE_MAX_LENGTH);
+  return text.replace(/[\r\n]+/g, '');
+}
+
+export interface CustomTextFieldProps {
+  controller: TextEditingController;
+  hintText?: string;
+  textInputType?: TextInputType;
+  /** Visible lines; 1 when absent. */
+  maxLine?: number;
+  focusNode?: FocusNode;
+  /** Receives the focus on the action key. */
+  nextNode?: FocusNode;
+  textInputAction?: TextInputAction;
+  isPhoneNumber?: boolean;
+  fillColor?: string;
+  capitalization?: TextCapitalization;
+  /** Framed, with centred text. */
+  isBorder?: boolean;
+  /** Accessible name, when no visible label names the field. */
+  label?: string;
+}
+
+const INPUT_TYPES: Record<TextInputType, { type: string; inputMode: 'text' | 'email' | 'numeric' | 'tel' | 'url' }> = {
+  text: { type: 'text', inputMode: 'text' },
+  name: { type: 'text', inputMode: 'text' },
+  multiline: { type: 'text', inputMode: 'text' },
+  emailAddress: { type: 'email', inputMode: 'email' },
+  number: { type: 'text', inputMode: 'numeric' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  url: { type: 'url', inputMode: 'url' },
+};
+
+const CAPITALIZE: Record<TextCapitalization, string> = { none: 'off', words: 'words', sentences: 'sentences', characters: 'characters' };
+
+/** Runs the keyboard's action key: the next field takes the focus, or the keyboard goes away. */
+export function runInputAction(action: TextInputAction, self: HTMLElement, nextNode: FocusNode | undefined): void {
+  if (action !== 'done' && nextNode?.current) nextNode.current.focus();
+  else self.blur();
+}
+
+/** The plain input of every form; the caller owns the text controller and validates. */
+export function CustomTextField({
+  controller,
+  hintText = '',
+  textInputType = 'text',
+  maxLine,
+  focusNode,
+  nextNode,
+  textInputAction = 'next',
+  isPhoneNumber = false,
+  fillColor,
+  capitalization = 'none',
+  isBorder = false,
+  label,
+}: CustomTextFieldProps) {
+  const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const lines = maxLine ?? 1;
+  const kind = isPhoneNumber ? INPUT_TYPES.phone : INPUT_TYPES[textInputType];
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    controller.setText(filterFieldText(e.target.value, isPhoneNumber));
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    runInputAction(textInputAction, e.currentTarget, nextNode);
+  };
+  const common = {
+    className: `${styles.input} ${isBorder ? styles.centered : ''}`,
+    value,
+    placeholder: hintText,
+    onChange,
+    onKeyDown,
+    enterKeyHint: textInputAction,
+    autoCapitalize: CAPITALIZE[capitalization],
+    inputMode: kind.inputMode,
+    'aria-label': label ?? (hintText || undefined),
+    style: fillColor ? { background: fillColor } : undefined,
+  };
+  const boxClass = [styles.box, isPhoneNumber ? styles.phone : '', isBorder ? styles.bordered : ''].join(' ');
+  return (
+    <div className={boxClass}>
+      {lines > 1 ? (
+        <textarea {...common} rows={lines} ref={focusNode as { current: HTMLTextAreaElement | null } | undefined} />
+      ) : (
+        <input
+          {...common}
+          type={kind.type}
+          maxLength={isPhoneNumber ? PHONE_MAX_LENGTH : undefined}
+          ref={focusNode as { current: HTMLInputElement | null } | undefined}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder_screen';
+
+export function MoreScreen() {
+  return <PlaceholderScreen title="MoreScreen" showBack={false} />;
+}

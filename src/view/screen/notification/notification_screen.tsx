@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder_screen';
+
+export function NotificationScreen({ isBacButtonExist = true }: { isBacButtonExist?: boolean }) {
+  return <PlaceholderScreen title="NotificationScreen" showBack={isBacButtonExist} />;
+}
