@@ -1,9 +1,41 @@
 import type { DioClient } from '../datasource/remote/dio/dio_client';
 import type { SharedPreferences } from '../datasource/shared_preferences';
+import type { ApiResponse } from '../model/response/base/api_response';
+import { AppConstants } from '../../utill/app_constants';
+import { apiCall } from './api_call';
+
+/** Standard Base64 (with "+", "/" and "=" padding) of the text's UTF-8 bytes. */
+export function base64OfUtf8(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
 
 export class SearchRepo {
   constructor(
     readonly dioClient: DioClient,
     readonly sharedPreferences: SharedPreferences,
   ) {}
+
+  /** The query travels as Base64 of its UTF-8 bytes, itself percent-encoded; nothing is trimmed. */
+  getSearchProductList(query: string): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.get(`/api/v1/products/search?name=${encodeURIComponent(base64OfUtf8(query))}`));
+  }
+
+  /** The stored search history, oldest first; none stored reads as empty. */
+  getSearchAddress(): string[] {
+    return this.sharedPreferences.getStringList(AppConstants.searchAddress) ?? [];
+  }
+
+  /** Adds the text to the stored history unless it is already there (exact comparison). */
+  async saveSearchAddress(text: string): Promise<void> {
+    const history = this.getSearchAddress();
+    if (!history.includes(text)) history.push(text);
+    await this.sharedPreferences.setStringList(AppConstants.searchAddress, history);
+  }
+
+  /** Stores an empty history (the entry stays); the store's success flag. */
+  clearSearchAddress(): Promise<boolean> {
+    return this.sharedPreferences.setStringList(AppConstants.searchAddress, []);
+  }
 }
