@@ -1,0 +1,231 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SearchProvider, SearchSort } from './search_provider';
+import { SplashProvider } from './splash_provider';
+import { SearchRepo } from '../data/repository/search_repo';
+import { DioClient } from '../data/datasource/remote/dio/dio_client';
+import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
+import { SharedPreferences } from '../data/datasource/shared_preferences';
+import { ConfigModel, CurrencyList } from '../data/model/response/config_model';
+import { MemoryPreferenceBackend } from '../platform/preference_backend';
+import { MemorySecureStorage } from '../platform/secure_store';
+import { FakeBackend, type FakeReply } from '../test/fake_backend';
+import { setupTestApp } from '../test/harness';
+import { ApiChecker } from '../helper/api_checker';
+import { JsonFormatError } from '../helper/json_reader';
+import type { CurrencySource } from '../helper/price_converter';
+
+const SEARCH = 'GET /api/v1/products/search';
+
+const usd = new CurrencyList({ id: 1, code: 'USD', symbol: '$', exchangeRate: 1 });
+const bdt = new CurrencyList({ id: 2, code: 'BDT', symbol: '৳', exchangeRate: 100 });
+const multi = new ConfigModel({ language: [], unit: [], currencyModel: 'multi_currency', decimalPointSetting: 2 });
+const single = new ConfigModel({ language: [], unit: [], currencyModel: 'single_currency', decimalPointSetting: 2 });
+const inUsd: CurrencySource = { configModel: multi, myCurrency: usd, usdCurrency: usd };
+const inBdt: CurrencySource = { configModel: multi, myCurrency: bdt, usdCurrency: usd };
+const singleBdt: CurrencySource = { configModel: single, myCurrency: bdt, usdCurrency: usd };
+
+// Shown in USD: 1 → 150, 2 → 125 (250 less 50 %), 3 → 100 (120 less 20), 4 → 90; 5 has no price.
+const products = [
+  { id: 1, name: 'b', unit_price: 150, discount: 0, discount_type: 'flat' },
+  { id: 2, name: 'A', unit_price: 250, discount: 50, discount_type: 'percent' },
+  { id: 3, name: 'c', unit_price: 120, discount: 20, discount_type: 'amount' },
+  { id: 4, name: 'd', unit_price: 90 },
+];
+const result = { total_size: products.length, limit: 10, offset: 1, products };
+
+async function setup(reply: FakeReply | ((url: string) => FakeReply) = { body: result }, currency: CurrencySource = inUsd) {
+  const backend = new FakeBackend().on(SEARCH, (req) => (typeof reply === 'function' ? reply(req.url) : reply));
+  const store = new MemoryPreferenceBackend({});
+  const prefs = await SharedPreferences.load(store);
+  const dio = new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  let source = currency;
+  const provider = new SearchProvider(new SearchRepo(dio, prefs), () => source);
+  const notify = vi.fn();
+  provider.addListener(notify);
+  return { provider, backend, store, notify, setCurrency: (c: CurrencySource) => (source = c) };
+}
+
+const ids = (p: SearchProvider) => p.searchProductList?.map((x) => x.id);
+
+let checkApi: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  checkApi = vi.spyOn(ApiChecker, 'checkApi').mockImplementation(() => {});
+});
+
+describe('SearchProvider.searchProduct', () => {
+  it('shows loading, then the result, held in two separate lists', async () => {
+    const { provider, notify } = await setup();
+    const searching = provider.searchProduct('shirt');
+    expect(provider.isClear).toBe(false);
+    expect(provider.searchProductList).toBeUndefined();
+    expect(provider.searchText).toBe('shirt');
+    expect(notify).toHaveBeenCalledTimes(1);
+    await searching;
+    expect(ids(provider)).toEqual([1, 2, 3, 4]);
+    expect(notify).toHaveBeenCalledTimes(2);
+    provider.setFilterIndex(SearchSort.nameZA);
+    provider.sortSearchList(0, 0);
+    expect(provider.fullSearchProductList?.map((x) => x.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('an empty query still asks the backend and shows nothing found without reading the answer', async () => {
+    const { provider, backend } = await setup({ body: [1, 2] });
+    await provider.searchProduct('');
+    expect(backend.requests).toHaveLength(1);
+    expect(provider.searchProductList).toEqual([]);
+    expect(provider.fullSearchProductList).toEqual([]);
+  });
+
+  it('a failed search is reported and stays loading', async () => {
+    const { provider } = await setup({ status: 500, body: { errors: [{ code: 'x', message: 'down' }] } });
+    await provider.searchProduct('shirt');
+    expect(checkApi).toHaveBeenCalledTimes(1);
+    expect(provider.isClear).toBe(false);
+    expect(provider.searchProductList).toBeUndefined();
+    expect(provider.fullSearchProductList).toBeUndefined();
+    expect(provider.searchText).toBe('shirt');
+  });
+
+  it('an unreadable result rejects without a second notification and leaves the lists none', async () => {
+    const { provider, notify } = await setup({ body: { products: [{ id: 1, unit_price: '9' }] } });
+    await expect(provider.searchProduct('shirt')).rejects.toThrow(JsonFormatError);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(provider.searchProductList).toBeUndefined();
+    expect(checkApi).not.toHaveBeenCalled();
+  });
+
+  it('an earlier answer arriving after a later search is dropped', async () => {
+    const { provider } = await setup((url) =>
+      url.endsWith('c2xvdw%3D%3D') ? { body: { products: [{ id: 9 }] }, delayMs: 20 } : { body: result },
+    );
+    const slow = provider.searchProduct('slow');
+    await provider.searchProduct('fast');
+    await slow;
+    expect(ids(provider)).toEqual([1, 2, 3, 4]);
+    expect(provider.searchText).toBe('fast');
+  });
+
+  it('cleanSearchProduct returns to the history and keeps the received result and the order', async () => {
+    const { provider } = await setup();
+    await provider.searchProduct('shirt');
+    provider.setFilterIndex(SearchSort.priceHighLow);
+    provider.cleanSearchProduct();
+    expect(provider.searchProductList).toEqual([]);
+    expect(provider.isClear).toBe(true);
+    expect(provider.searchText).toBe('');
+    expect(provider.fullSearchProductList).toHaveLength(4);
+    expect(provider.filterIndex).toBe(SearchSort.priceHighLow);
+  });
+
+  it('a new search shows the received order while the chosen order stays marked', async () => {
+    const { provider, notify } = await setup();
+    await provider.searchProduct('shirt');
+    notify.mockClear();
+    provider.setFilterIndex(SearchSort.nameAZ);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(ids(provider)).toEqual([1, 2, 3, 4]);
+    provider.sortSearchList(0, 0);
+    await provider.searchProduct('shirt');
+    expect(ids(provider)).toEqual([1, 2, 3, 4]);
+    expect(provider.filterIndex).toBe(SearchSort.nameAZ);
+  });
+});
+
+describe('SearchProvider.sortSearchList', () => {
+  it.each<[string, CurrencySource, number, number, number, number[]]>([
+    ['USD, no filter, as received', inUsd, 0, 0, SearchSort.asReceived, [1, 2, 3, 4]],
+    ['USD, 100 to 200 leaves out the bounds, compares discounted prices', inUsd, 100, 200, SearchSort.asReceived, [1, 2]],
+    ['USD, 0 to 200 is no filter', inUsd, 0, 200, SearchSort.asReceived, [1, 2, 3, 4]],
+    ['USD, bounds in the wrong order are no filter', inUsd, 300, 200, SearchSort.asReceived, [1, 2, 3, 4]],
+    ['USD, equal bounds are no filter', inUsd, 100, 100, SearchSort.asReceived, [1, 2, 3, 4]],
+    ['BDT, bounds typed in BDT', inBdt, 9500, 13000, SearchSort.asReceived, [2, 3]],
+    ['BDT, USD-sized bounds match nothing', inBdt, 100, 200, SearchSort.asReceived, []],
+    ['single currency store: no conversion', singleBdt, 100, 200, SearchSort.asReceived, [1, 2]],
+    ['names A to Z, case ignored', inUsd, 0, 0, SearchSort.nameAZ, [2, 1, 3, 4]],
+    ['names Z to A', inUsd, 0, 0, SearchSort.nameZA, [4, 3, 1, 2]],
+    ['prices low to high, as shown', inUsd, 0, 0, SearchSort.priceLowHigh, [4, 3, 2, 1]],
+    ['prices high to low, as shown', inBdt, 0, 0, SearchSort.priceHighLow, [1, 2, 3, 4]],
+    ['filter then sort', inBdt, 9500, 20000, SearchSort.priceLowHigh, [3, 2, 1]],
+    ['an unknown order keeps the received order', inUsd, 0, 0, 7, [1, 2, 3, 4]],
+  ])('%s', async (_, currency, min, max, index, expected) => {
+    const { provider, notify } = await setup({ body: result }, currency);
+    await provider.searchProduct('x');
+    provider.setFilterIndex(index);
+    notify.mockClear();
+    provider.sortSearchList(min, max);
+    expect(ids(provider)).toEqual(expected);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a currency change made after the search', async () => {
+    const { provider, setCurrency } = await setup();
+    await provider.searchProduct('x');
+    setCurrency(inBdt);
+    provider.sortSearchList(11000, 16000);
+    expect(ids(provider)).toEqual([1, 2]);
+  });
+
+  it('compares prices rounded as the card shows them', async () => {
+    const { provider } = await setup({ body: { products: [{ id: 1, unit_price: 100.004 }, { id: 2, unit_price: 100.006 }] } });
+    await provider.searchProduct('x');
+    provider.sortSearchList(100, 200);
+    expect(ids(provider)).toEqual([2]);
+  });
+
+  it('descending orders reverse the ascending one as a whole; a product without a price is left out by a filter', async () => {
+    const body = { products: [{ id: 1, name: 'b', unit_price: 5 }, { id: 2, name: 'A', unit_price: 9 }, { id: 3, name: 'c', unit_price: 1 }, { id: 4, name: 'B' }] };
+    const { provider } = await setup({ body });
+    await provider.searchProduct('x');
+    provider.setFilterIndex(SearchSort.priceHighLow);
+    provider.sortSearchList(0, 0);
+    expect(ids(provider)).toEqual([2, 1, 3, 4]);
+    provider.sortSearchList(0.5, 10);
+    expect(ids(provider)).toEqual([2, 1, 3]);
+    provider.setFilterIndex(SearchSort.nameZA);
+    provider.sortSearchList(0, 0);
+    // "b" and "B" tie; reversed as a whole they swap.
+    expect(ids(provider)).toEqual([3, 4, 1, 2]);
+  });
+
+  it('with the app wired, converts with the currency of SplashProvider', async () => {
+    const app = await setupTestApp();
+    app.backend.on(SEARCH, { body: result });
+    const splash = app.scope.read(SplashProvider);
+    splash.configModel = multi;
+    splash.myCurrency = bdt;
+    splash.usdCurrency = usd;
+    const provider = app.scope.read(SearchProvider);
+    await provider.searchProduct('x');
+    provider.sortSearchList(9500, 13000);
+    expect(ids(provider)).toEqual([2, 3]);
+  });
+});
+
+describe('SearchProvider history', () => {
+  it('saving adds a text once, in memory at once and in the store', async () => {
+    const { provider, store, notify } = await setup();
+    provider.saveSearchAddress('shoe');
+    provider.saveSearchAddress('bag');
+    provider.saveSearchAddress('shoe');
+    expect(provider.historyList).toEqual(['shoe', 'bag']);
+    expect(notify).toHaveBeenCalledTimes(3);
+    await vi.waitFor(() => expect(JSON.parse(store.data.search_address)).toEqual(['shoe', 'bag']));
+  });
+
+  it('initHistoryList reads the store without notifying; clearing empties both', async () => {
+    const { provider, store, notify } = await setup();
+    provider.saveSearchAddress(' a ');
+    await vi.waitFor(() => expect(store.data.search_address).toBeDefined());
+    const fresh = await setup();
+    expect(fresh.provider.historyList).toEqual([]);
+    provider.initHistoryList();
+    expect(provider.historyList).toEqual([' a ']);
+    notify.mockClear();
+    provider.clearSearchAddress();
+    expect(provider.historyList).toEqual([]);
+    expect(notify).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(store.data.search_address).toBe('[]'));
+  });
+});
