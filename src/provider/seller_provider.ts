@@ -1,8 +1,38 @@
 import { ChangeNotifier } from '../utill/change_notifier';
 import type { SellerRepo } from '../data/repository/seller_repo';
+import { SellerModel } from '../data/model/response/seller_model';
+import { ApiChecker } from '../helper/api_checker';
 
+/** The seller last loaded, shared by every screen that shows a seller. */
 export class SellerProvider extends ChangeNotifier {
-  constructor(readonly repo: SellerRepo) {
+  private _sellerModel: SellerModel | undefined;
+  // Only the latest request may set the seller: an earlier, slower answer is dropped.
+  private round = 0;
+
+  constructor(readonly sellerRepo: SellerRepo) {
     super();
+  }
+
+  /** None before the first successful load; kept (possibly another seller's) while a new one loads. */
+  get sellerModel(): SellerModel | undefined {
+    return this._sellerModel;
+  }
+
+  /** Loads one seller; an unreadable answer rejects without a notification and keeps the seller before. */
+  async initSeller(sellerId: string): Promise<void> {
+    const round = ++this.round;
+    const apiResponse = await this.sellerRepo.getSeller(sellerId);
+    if (round !== this.round) return;
+    if (apiResponse.isSuccess) {
+      try {
+        this._sellerModel = SellerModel.fromJson(apiResponse.response?.data);
+      } catch (e) {
+        console.log(`Seller could not be read: ${e instanceof Error ? e.message : String(e)}`);
+        throw e;
+      }
+    } else {
+      ApiChecker.checkApi(apiResponse);
+    }
+    this.notifyListeners();
   }
 }
