@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SellerProvider } from './seller_provider';
+import { TopSellerProvider } from './top_seller_provider';
+import { SellerRepo } from '../data/repository/seller_repo';
+import { TopSellerRepo } from '../data/repository/top_seller_repo';
+import { DioClient } from '../data/datasource/remote/dio/dio_client';
+import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
+import { SharedPreferences } from '../data/datasource/shared_preferences';
+import { MemoryPreferenceBackend } from '../platform/preference_backend';
+import { MemorySecureStorage } from '../platform/secure_store';
+import { FakeBackend, type FakeReply } from '../test/fake_backend';
+import { ApiChecker } from '../helper/api_checker';
+import { JsonFormatError } from '../helper/json_reader';
+
+async function dioFor(backend: FakeBackend) {
+  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
+  return new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+}
+
+let checkApi: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  checkApi = vi.spyOn(ApiChecker, 'checkApi').mockImplementation(() => {});
+});
+
+describe('SellerProvider.initSeller', () => {
+  const sellerAnswer = (id: number) => ({ seller: { id, f_name: `S${id}` }, avg_rating: 4 });
+
+  async function setup(reply: (id: string) => FakeReply) {
+    const backend = new FakeBackend().on('GET /api/v1/seller', (req) => reply(new URL(req.url, 'http://x').searchParams.get('seller_id') ?? ''));
+    const provider = new SellerProvider(new SellerRepo(await dioFor(backend)));
+    const notify = vi.fn();
+    provider.addListener(notify);
+    return { provider, backend, notify };
+  }
+
+  it('asks for the seller id as a query value and keeps the answer', async () => {
+    const { provider, backend, notify } = await setup((id) => ({ body: sellerAnswer(Number(id) || 0) }));
+    await provider.initSeller('7');
+    await provider.initSeller('a&b');
+    expect(backend.paths).toEqual(['GET /api/v1/seller?seller_id=7', 'GET /api/v1/seller?seller_id=a%26b']);
+    await provider.initSeller('7');
+    expect(provider.sellerModel?.seller?.id).toBe(7);
+    expect(notify).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the seller before while the next loads, and after a failure', async () => {
+    const { provider } = await setup((id) => (id === '2' ? { status: 500, body: 'x', delayMs: 5 } : { body: sellerAnswer(1) }));
+    await provider.initSeller('1');
+    const loading = provider.initSeller('2');
+    expect(provider.sellerModel?.seller?.id).toBe(1);
+    await loading;
+    expect(provider.sellerModel?.seller?.id).toBe(1);
+    expect(checkApi).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer that does not read rejects, keeps the seller and does not notify', async () => {
+    const { provider, notify } = await setup((id) => ({ body: id === '1' ? sellerAnswer(1) : { ...sellerAnswer(2), avg_rating: 4.5 } }));
+    await provider.initSeller('1');
+    notify.mockClear();
+    await expect(provider.initSeller('2')).rejects.toThrow(JsonFormatError);
+    expect(provider.sellerModel?.seller?.id).toBe(1);
+    expect(notify).not.toHaveBeenCalled();
+    expect(checkApi).not.toHaveBeenCalled();
+  });
+
+  it('a slower answer for an earlier seller does not replace the later one', async () => {
+    const { provider } = await setup((id) => ({ body: sellerAnswer(Number(id)), delayMs: id === '1' ? 20 : 0 }));
+    const first = provider.initSeller('1');
+    await provider.initSeller('2');
+    await first;
+    expect(provider.sellerModel?.seller?.id).toBe(2);
+  });
+});
+
+describe('TopSellerProvider.getTopSellerList', () => {
+  const shop = (id: number) => ({ id, seller_id: id * 10, name: `Shop ${id}` });
+
+  async function setup(reply: () => FakeReply) {
+    const backend = new FakeBackend().on('GET /api/v1/seller/top', reply);
+    const provider = new TopSellerProvider(new TopSellerRepo(await dioFor(backend)));
+    const notify = vi.fn();
+    provider.addListener(notify);
+    return { provider, backend, notify };
+  }
+
+  it('loads once, then only on reload; a reload replaces the list whole', async () => {
+    let body: unknown = [shop(1), shop(2)];
+    const { provider, backend, notify } = await setup(() => ({ body }));
+    await provider.getTopSellerList(false);
+    expect(provider.topSellerList.map((s) => s.sellerId)).toEqual([10, 20]);
+    await provider.getTopSellerList(false);
+    expect(backend.requests).toHaveLength(1);
+    expect(notify).toHaveBeenCalledTimes(1);
+    body = [];
+    await provider.getTopSellerList(true);
+    expect(provider.topSellerList).toEqual([]);
+    await provider.getTopSellerList(false);
+    expect(backend.requests).toHaveLength(3);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['the empty object "{}"', { body: {} }],
+    ['an error status', { status: 500, body: { errors: [{ code: 'x', message: 'down' }] } }],
+    ['no connection', { fail: 'network' }],
+  ])('an answer of %s goes to ApiChecker, keeps the list and notifies', async (_, failure) => {
+    let reply: FakeReply = { body: [shop(1)] };
+    const { provider, notify } = await setup(() => reply);
+    await provider.getTopSellerList(false);
+    reply = failure;
+    notify.mockClear();
+    await provider.getTopSellerList(true);
+    expect(checkApi).toHaveBeenCalledTimes(1);
+    expect(provider.topSellerList.map((s) => s.id)).toEqual([1]);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+
+  it('"{}" is handed to the real ApiChecker without an error to show', async () => {
+    checkApi.mockRestore();
+    const { provider } = await setup(() => ({ body: {} }));
+    await expect(provider.getTopSellerList(false)).resolves.toBeUndefined();
+    expect(provider.topSellerList).toEqual([]);
+  });
+
+  it('an entry that does not read rejects and keeps the whole list before', async () => {
+    let body: unknown = [shop(1), shop(2)];
+    const { provider, notify } = await setup(() => ({ body }));
+    await provider.getTopSellerList(false);
+    body = [shop(3), { ...shop(4), seller_id: '40' }];
+    notify.mockClear();
+    await expect(provider.getTopSellerList(true)).rejects.toThrow(JsonFormatError);
+    expect(provider.topSellerList.map((s) => s.id)).toEqual([1, 2]);
+    expect(notify).not.toHaveBeenCalled();
+  });
+});
