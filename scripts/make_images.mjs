@@ -43,9 +43,10 @@ const maintenance = `
     ${[0, 45, 90, 135, 180, 225, 270, 315].map((a) => `<rect x="-10" y="-58" width="20" height="22" rx="4" fill="${BLUE}" transform="rotate(${a})"/>`).join('')}
     <circle r="18" fill="${PALE}"/>
   </g>
-  <g transform="translate(128 128) rotate(45)">
-    <rect x="-8" y="-10" width="16" height="60" rx="8" fill="${ORANGE}"/>
-    <path d="M-20 -30 a20 20 0 1 0 40 0 l-10 0 l0 10 l-20 0 l0 -10 z" fill="${ORANGE}"/>
+  <g transform="translate(130 130) rotate(45)">
+    <rect x="-7" y="-24" width="14" height="62" rx="7" fill="${ORANGE}"/>
+    <circle cx="0" cy="-30" r="17" fill="${ORANGE}"/>
+    <rect x="-6" y="-50" width="12" height="20" rx="2" fill="${PALE}"/>
   </g>
 </svg>`;
 
@@ -169,7 +170,7 @@ const morePageHeader = `
 
 const background = `
 <svg xmlns="http://www.w3.org/2000/svg" width="360" height="640" viewBox="0 0 360 640">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="#EAF3FE"/></linearGradient></defs>
+  <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFFFF"/><stop offset="0.45" stop-color="#EEF5FE"/><stop offset="1" stop-color="#C9DFFA"/></linearGradient></defs>
   <rect width="360" height="640" fill="url(#g)"/>
   <circle cx="330" cy="40" r="90" fill="${PALE}" opacity="0.7"/>
   <circle cx="20" cy="600" r="110" fill="${PALE}" opacity="0.8"/>

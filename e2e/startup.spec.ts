@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const top = (page: Page) => page.locator('[data-route-top="true"]');
+
+/** A screenshot once the page transition has ended. */
+async function snapSettled(page: Page, snap: (page: Page, name: string) => Promise<void>, name: string): Promise<void> {
+  await expect(top(page)).toHaveCSS('opacity', '1');
+  await expect(top(page)).toHaveCSS('transform', 'none');
+  await snap(page, name);
+}
+
+/** Seals a token into the app's credential store the way the web adapter does, then reloads. */
+async function signIn(page: Page, token: string): Promise<void> {
+  await page.evaluate(async (value) => {
+    const done = <T,>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const open = indexedDB.open('korvani-secure', 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('keys');
+      open.result.createObjectStore('values');
+    };
+    const db = await done(open);
+    let key = (await done(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await done(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'master'));
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    await done(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, 'token'));
+    db.close();
+  }, token);
+}
+
+test.beforeEach(async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  (page as Page & { errors?: string[] }).errors = errors;
+});
+
+test.afterEach(async ({ page }) => {
+  expect((page as Page & { errors?: string[] }).errors ?? []).toEqual([]);
+});
+
+test('a fresh start shows the splash, then the introduction, which ends on the sign-in screen', async ({ page, snap }) => {
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  await expect(splash.getByRole('img', { name: 'Korvani' })).toBeVisible();
+  await snap(page, 'splash');
+
+  const intro = top(page).getByTestId('onboarding');
+  await expect(intro).toBeVisible();
+  await expect(intro.getByRole('heading', { name: 'Welcome to Korvani' })).toBeVisible();
+  await expect(intro.getByRole('tab')).toHaveCount(3);
+  await snapSettled(page, snap, 'introduction');
+
+  const button = intro.getByRole('button');
+  await expect(button).toHaveText('Next');
+  await button.click();
+  await expect(intro.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await button.click();
+  await expect(button).toHaveText('Get Started');
+  await snapSettled(page, snap, 'introduction-last');
+  await button.click();
+
+  await expect(top(page).getByTestId('placeholder-AuthScreen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.intro'))).toBe('false');
+
+  // The next start skips the introduction.
+  await page.reload();
+  await expect(top(page).getByTestId('placeholder-AuthScreen')).toBeVisible();
+});
+
+test('maintenance mode shows the maintenance screen', async ({ page, backend, snap }) => {
+  await backend.setConfig({ maintenance_mode: true });
+  await page.goto('/');
+  const screen = top(page).getByTestId('maintenance');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'Maintenance Mode' })).toBeVisible();
+  await expect(screen.getByText('We are working on something. Please check back later.')).toBeVisible();
+  await snapSettled(page, snap, 'maintenance');
+});
+
+test('the dark theme paints the splash black', async ({ page, snap }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', 'true'));
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await snap(page, 'splash-dark');
+  await expect(top(page).getByTestId('onboarding')).toBeVisible();
+  await snapSettled(page, snap, 'introduction-dark');
+});
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page }) => {
+    // The customer paths are another part's; answer them so the dashboard opens without failure bars.
+    await page.route('**/api/v1/customer/info', (r) => r.fulfill({ json: { id: 1, f_name: 'Demo', l_name: 'Customer' } }));
+    await page.route('**/api/v1/customer/cm-firebase-token', (r) => r.fulfill({ json: { message: 'updated' } }));
+  });
+
+  test('a signed-in start opens the dashboard; back from a later tab returns home', async ({ page, snap }) => {
+    await page.goto('/');
+    await signIn(page, 'demo-token');
+    await page.reload();
+    const dashboard = top(page).getByTestId('dashboard');
+    await expect(dashboard).toBeVisible();
+    const tabs = dashboard.getByRole('tab');
+    await expect(tabs).toHaveText(['Home', 'Inbox', 'Orders', 'Notification', 'More'].map((t) => new RegExp(t, 'i')));
+    await snapSettled(page, snap, 'dashboard');
+
+    await tabs.nth(2).click();
+    await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+    await expect(dashboard.getByTestId('placeholder-OrderScreen')).toBeVisible();
+    await snapSettled(page, snap, 'dashboard-orders');
+    await page.goBack();
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(dashboard).toBeVisible();
+  });
+
+  test('a single-vendor store has no inbox tab', async ({ page, backend }) => {
+    await backend.setConfig({ business_mode: 'single' });
+    await page.goto('/');
+    await signIn(page, 'demo-token');
+    await page.reload();
+    const tabs = top(page).getByTestId('dashboard').getByRole('tab');
+    await expect(tabs).toHaveCount(4);
+    await tabs.nth(2).click();
+    await expect(top(page).getByTestId('placeholder-NotificationScreen')).toBeVisible();
+  });
+});
