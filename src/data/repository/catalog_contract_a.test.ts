@@ -17,6 +17,8 @@ import { SearchRepo } from './search_repo';
 import { SellerRepo } from './seller_repo';
 import { TopSellerRepo } from './top_seller_repo';
 import { ProductProvider } from '../../provider/product_provider';
+import { TopSellerProvider } from '../../provider/top_seller_provider';
+import { ApiChecker } from '../../helper/api_checker';
 import { SearchProvider } from '../../provider/search_provider';
 import { ProductType } from '../../utill/product_type';
 
@@ -38,6 +40,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  vi.restoreAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -153,5 +156,53 @@ describe('search against the local backend', () => {
     await provider.searchProduct('a');
     expect(provider.searchProductList?.length).toBeGreaterThan(0);
     expect(provider.searchProductList?.every((p) => p.name?.toLowerCase().includes('a'))).toBe(true);
+  });
+});
+
+describe('failures injected by the local backend', () => {
+  const fault = (spec: Record<string, unknown>) => dio.post('/__test/faults', spec);
+  const clearFaults = () => dio.delete('/__test/faults');
+
+  it('a product page that fails is asked for again by the next scroll', async () => {
+    vi.spyOn(ApiChecker, 'checkApi').mockImplementation(() => {});
+    const provider = new ProductProvider(new ProductRepo(dio));
+    await provider.getLatestProductList(1);
+    await fault({ path: '/api/v1/products/latest', status: 500 });
+    try {
+      provider.showBottomLoader();
+      await provider.getLatestProductList(2);
+      expect(provider.latestProductList).toHaveLength(10);
+      expect(provider.filterIsLoading).toBe(false);
+    } finally {
+      await clearFaults();
+    }
+    await provider.getLatestProductList(provider.lOffset + 1);
+    expect(provider.latestProductList).toHaveLength(20);
+  });
+
+  it('an empty object as top-seller answer keeps the list', async () => {
+    const provider = new TopSellerProvider(new TopSellerRepo(dio));
+    await provider.getTopSellerList(false);
+    const before = provider.topSellerList.length;
+    await fault({ path: '/api/v1/seller/top', body: {} });
+    try {
+      await provider.getTopSellerList(true);
+    } finally {
+      await clearFaults();
+    }
+    expect(provider.topSellerList).toHaveLength(before);
+    expect(before).toBeGreaterThan(0);
+  });
+
+  it('a malformed search answer leaves the result loading', async () => {
+    vi.spyOn(ApiChecker, 'checkApi').mockImplementation(() => {});
+    const provider = new SearchProvider(new SearchRepo(dio, prefs), () => undefined);
+    await fault({ path: '/api/v1/products/search', malformed: true });
+    try {
+      await provider.searchProduct('a');
+    } finally {
+      await clearFaults();
+    }
+    expect(provider.searchProductList).toBeUndefined();
   });
 });
