@@ -86,6 +86,32 @@ test('maintenance mode shows the maintenance screen', async ({ page, backend, sn
   await snapSettled(page, snap, 'maintenance');
 });
 
+test('without a connection the splash shows the no-internet panel; retry goes on once it is back', async ({ page, snap }) => {
+  await page.route('**/api/v1/config', (r) => r.abort('internetdisconnected'));
+  await page.goto('/');
+  const panel = top(page).getByTestId('no-internet');
+  await expect(panel).toBeVisible();
+  await expect(panel.getByRole('heading', { name: 'Oops!' })).toBeVisible();
+  await snapSettled(page, snap, 'no-internet');
+
+  await page.unroute('**/api/v1/config');
+  await panel.getByRole('button').click();
+  await expect(top(page).getByTestId('onboarding')).toBeVisible();
+});
+
+test('a configuration load that fails on the server offers a retry with its message', async ({ page, backend, snap }) => {
+  await backend.setFault({ path: '/api/v1/config', status: 500 });
+  await page.goto('/');
+  const alert = top(page).getByTestId('splash').getByRole('alert');
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('Internal Server Error');
+  await snap(page, 'splash-load-failed');
+
+  await backend.reset();
+  await alert.getByRole('button').click();
+  await expect(top(page).getByTestId('onboarding')).toBeVisible();
+});
+
 test('the dark theme paints the splash black', async ({ page, snap }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', 'true'));
   await page.goto('/');
