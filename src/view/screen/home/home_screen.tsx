@@ -1,5 +1,260 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { useEffect, useRef, useState } from 'react';
+import { AuthProvider } from '../../../provider/auth_provider';
+import { BannerProvider } from '../../../provider/banner_provider';
+import { CartProvider } from '../../../provider/cart_provider';
+import { FeaturedDealProvider } from '../../../provider/featured_deal_provider';
+import { FlashDealProvider } from '../../../provider/flash_deal_provider';
+import { ProductProvider } from '../../../provider/product_provider';
+import { SplashProvider } from '../../../provider/splash_provider';
+import { ThemeProvider } from '../../../provider/theme_provider';
+import { getTranslated } from '../../../localization/language_constants';
+import { navigator } from '../../../runtime/navigator';
+import { Consumer, readProvider, useRead, useWatch } from '../../../runtime/provider_tree';
+import { ProductType } from '../../../utill/product_type';
+import { TitleRow } from '../../basewidget/title_row';
+import { loadFlashDeal, loadHomeData, refreshHome } from './home_data_load';
+import {
+  LazyAllBrandScreen,
+  LazyAllCategoryScreen,
+  LazyAllProductScreen,
+  LazyAllTopSellerScreen,
+  LazyCartScreen,
+  LazyFeaturedDealScreen,
+  LazyFlashDealScreen,
+  LazySearchScreen,
+} from './home_routes';
+import { AnnouncementScreen } from './widget/announcement_screen';
+import { BannersView, FooterBannersView, MainSectionBannersView } from './widget/banners_view';
+import { BrandView } from './widget/brand_view';
+import { CategoryView } from './widget/category_view';
+import { FeaturedDealsView } from './widget/featured_deals_view';
+import { FlashDealsView } from './widget/flash_deals_view';
+import { HomeCategoryProductView } from './widget/home_category_product_view';
+import { KindHeader } from './widget/kind_header';
+import { FeaturedProductView, LatestProductView } from './widget/product_strip';
+import { ProductView } from './widget/product_view';
+import { RefreshIndicator } from './widget/pull_to_refresh';
+import { RecommendedProductView } from './widget/recommended_product_view';
+import { ScrollController } from './widget/scroll_controller';
+import { TopSellerView } from './widget/top_seller_view';
+import styles from './home_screen.module.css';
 
+const APP_BAR_PX = 56;
+const DEAL_BOX_PX = 120;
+const HOME_DEALS = 4;
+
+/** Height of the featured-deals box: 120 per deal, at most four deals. */
+export function featuredDealsBoxHeight(count: number): number {
+  return DEAL_BOX_PX * Math.min(count, HOME_DEALS);
+}
+
+/** The home rows that depend on the configuration and the single-vendor flag. */
+export function configuredRows(config: { brandSetting?: string } | undefined, isSingleVendor: boolean): { brands: boolean; topSellers: boolean } {
+  return { brands: config?.brandSetting === '1', topSellers: !isSingleVendor };
+}
+
+const open = (screen: React.ReactElement) => () => void navigator.push(screen);
+
+function CartButton() {
+  return (
+    <button type="button" className={styles.cartButton} onClick={open(<LazyCartScreen fromCheckout={false} />)} aria-label={getTranslated('CART')}>
+      <span className={styles.cartIcon} />
+      <Consumer type={CartProvider}>
+        {(cart) => (
+          <span className={styles.badge} data-testid="cart-badge">
+            {cart.cartList.length}
+          </span>
+        )}
+      </Consumer>
+    </button>
+  );
+}
+
+function SearchBar({ dark }: { dark: boolean }) {
+  return (
+    <div className={styles.searchHeader}>
+      <button
+        type="button"
+        className={styles.searchCard}
+        style={{ boxShadow: `0 1px 1px ${dark ? '#212121' : '#EEEEEE'}` }}
+        onClick={open(<LazySearchScreen />)}
+        data-testid="home-search"
+      >
+        <span className={styles.searchHint}>{getTranslated('SEARCH_HINT')}</span>
+        <span className={styles.searchBox}>
+          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              fill="#ffffff"
+              d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14"
+            />
+          </svg>
+        </span>
+      </button>
+    </div>
+  );
+}
+
+/** The first page of the dashboard: every catalog section on one scrolling page. */
 export function HomePage() {
-  return <PlaceholderScreen title="HomePage" showBack={false} />;
+  const [scrollController] = useState(() => new ScrollController());
+  const [isSingleVendor] = useState(() => readProvider(SplashProvider).configModel?.businessMode === 'single');
+  const theme = useWatch(ThemeProvider);
+  const splash = useRead(SplashProvider);
+  const header = useRef<HTMLDivElement>(null);
+  const started = useRef(false);
+
+  // A guest's cart comes from the device at once, so the badge is right from the first frame.
+  useState(() => {
+    if (!readProvider(AuthProvider).isLoggedIn()) readProvider(CartProvider).getCartData();
+    return true;
+  });
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadFlashDeal();
+    void loadHomeData(false);
+    if (readProvider(AuthProvider).isLoggedIn()) {
+      const cart = readProvider(CartProvider);
+      cart.uploadToServer().catch(() => undefined);
+      cart.getCartDataAPI().catch(() => undefined);
+    }
+  }, []);
+
+  // The app bar floats: it leaves on a downward scroll and comes back on the first upward one.
+  useEffect(() => {
+    let last = 0;
+    const onScroll = () => {
+      const y = scrollController.offset;
+      const el = header.current;
+      if (el) el.dataset.hidden = String(y > last && y > APP_BAR_PX);
+      last = y;
+    };
+    scrollController.addListener(onScroll);
+    return () => scrollController.removeListener(onScroll);
+  }, [scrollController]);
+
+  const config = splash.configModel;
+  const rows = configuredRows(config, isSingleVendor);
+  const announcement = config?.announcement;
+
+  return (
+    <div className={styles.page} data-testid="home-page">
+      <div className={styles.scroll} ref={scrollController.attach} data-testid="home-scroll">
+        <RefreshIndicator scrollController={scrollController} onRefresh={refreshHome} />
+        <div className={styles.header} ref={header} data-hidden="false">
+          <header className={styles.appBar}>
+            <img className={styles.logo} src="assets/images/logo_with_name.png" alt="" height={35} />
+            <CartButton />
+          </header>
+          <SearchBar dark={theme.darkTheme} />
+        </div>
+
+        <div className={styles.sections}>
+          <BannersView />
+          <Section>
+            <TitleRow title={getTranslated('CATEGORY')} onTap={open(<LazyAllCategoryScreen />)} />
+          </Section>
+          <Section>
+            <CategoryView isHomePage />
+          </Section>
+
+          <Consumer type={FlashDealProvider}>
+            {(flash) =>
+              flash.flashDeal !== undefined && flash.flashDealList.length > 0 ? (
+                <>
+                  <Section>
+                    <TitleRow title={getTranslated('flash_deal')} countdown={flash.duration} isFlashDeal onTap={open(<LazyFlashDealScreen />)} />
+                  </Section>
+                  <div className={styles.flashBox} data-testid="flash-deals">
+                    <FlashDealsView isHomeScreen />
+                  </div>
+                </>
+              ) : null
+            }
+          </Consumer>
+
+          {rows.brands && (
+            <>
+              <Section>
+                <TitleRow title={getTranslated('brand')} onTap={open(<LazyAllBrandScreen />)} />
+              </Section>
+              <Section>
+                <BrandView isHomePage />
+              </Section>
+            </>
+          )}
+
+          {rows.topSellers && (
+            <>
+              <Section>
+                <TitleRow title={getTranslated('top_seller')} onTap={open(<LazyAllTopSellerScreen />)} />
+              </Section>
+              <Section>
+                <TopSellerView isHomePage />
+              </Section>
+            </>
+          )}
+
+          <Consumer type={BannerProvider}>{(b) => ((b.footerBannerList?.length ?? 0) >= 1 ? <FooterBannersView index={0} /> : null)}</Consumer>
+
+          <Consumer type={ProductProvider}>
+            {(p) =>
+              p.featuredProductList.length > 0 ? (
+                <Section>
+                  <TitleRow title={getTranslated('featured_products')} onTap={open(<LazyAllProductScreen productType={ProductType.FEATURED_PRODUCT} />)} />
+                </Section>
+              ) : null
+            }
+          </Consumer>
+          <FeaturedProductView isHomePage scrollController={scrollController} />
+
+          <Consumer type={FeaturedDealProvider}>
+            {(d) =>
+              d.featuredDealProductList.length > 0 ? (
+                <>
+                  <Section>
+                    <TitleRow title={getTranslated('featured_deals')} onTap={open(<LazyFeaturedDealScreen />)} />
+                  </Section>
+                  <div style={{ height: featuredDealsBoxHeight(d.featuredDealProductList.length) }} data-testid="featured-deals-box">
+                    <FeaturedDealsView isHomeScreen />
+                  </div>
+                </>
+              ) : null
+            }
+          </Consumer>
+
+          <RecommendedProductView />
+
+          <Consumer type={BannerProvider}>{(b) => ((b.mainSectionBannerList?.length ?? 0) >= 1 ? <MainSectionBannersView index={0} /> : null)}</Consumer>
+
+          <Section>
+            <TitleRow title={getTranslated('latest_products')} onTap={open(<LazyAllProductScreen productType={ProductType.LATEST_PRODUCT} />)} />
+          </Section>
+          <LatestProductView scrollController={scrollController} />
+
+          <HomeCategoryProductView isHomePage />
+
+          <Consumer type={BannerProvider}>{(b) => ((b.footerBannerList?.length ?? 0) >= 2 ? <FooterBannersView index={1} /> : null)}</Consumer>
+
+          <Section>
+            <KindHeader />
+          </Section>
+          <ProductView isHomePage={false} productType={ProductType.NEW_ARRIVAL} scrollController={scrollController} />
+        </div>
+      </div>
+
+      {announcement?.status === '1' && (
+        <div className={styles.announcementSlot}>
+          <Consumer type={SplashProvider}>
+            {(s) => (announcement.announcement !== undefined && s.onOff ? <AnnouncementScreen announcement={announcement} /> : null)}
+          </Consumer>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Section({ children }: { children: React.ReactNode }) {
+  return <div className={styles.section}>{children}</div>;
 }

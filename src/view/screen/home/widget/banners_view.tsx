@@ -1,0 +1,88 @@
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay } from 'swiper/modules';
+import 'swiper/css';
+import type { BannerModel } from '../../../../data/model/response/banner_model';
+import { BannerProvider } from '../../../../provider/banner_provider';
+import { SplashProvider } from '../../../../provider/splash_provider';
+import { useRead, useWatch } from '../../../../runtime/provider_tree';
+import { CatalogImage } from './catalog_image';
+import { clickBannerRedirect } from './banner_redirect';
+import shimmer from './shimmer.module.css';
+import styles from './banners_view.module.css';
+
+const PLACEHOLDER_3X1 = 'assets/images/placeholder_3x1.png';
+
+function redirect(banner: BannerModel): void {
+  clickBannerRedirect(banner.resourceId, banner.resourceType === 'product' ? banner.product : undefined, banner.resourceType);
+}
+
+/** The main banners: a self-advancing endless carousel with page dots. */
+export function BannersView() {
+  const banners = useWatch(BannerProvider);
+  const splash = useRead(SplashProvider);
+  const list = banners.mainBannerList;
+  return (
+    <div className={styles.column}>
+      <div className={styles.area} data-testid="main-banners">
+        {list === undefined ? (
+          <div className={`${styles.placeholder} ${shimmer.shimmer} ${shimmer.running}`} data-testid="banner-shimmer" />
+        ) : list.length === 0 ? (
+          <div className={styles.empty}>No banner available</div>
+        ) : (
+          <>
+            <Swiper
+              className={styles.swiper}
+              modules={[Autoplay]}
+              slidesPerView={1}
+              initialSlide={0}
+              loop={list.length > 1}
+              speed={800}
+              autoplay={{ delay: 4000, disableOnInteraction: false }}
+              onSlideChange={(s) => banners.setCurrentIndex(s.realIndex)}
+            >
+              {list.map((banner, i) => (
+                <SwiperSlide key={`${banner.id ?? 'x'}-${i}`} className={styles.slide}>
+                  <button type="button" className={styles.page} onClick={() => redirect(banner)} data-testid="main-banner">
+                    <CatalogImage baseUrl={splash.baseUrls?.bannerImageUrl} fileName={banner.photo} errorSrc={PLACEHOLDER_3X1} lazy={false} />
+                  </button>
+                </SwiperSlide>
+              ))}
+            </Swiper>
+            <div className={styles.dots}>
+              {list.map((banner, i) => (
+                <span
+                  key={`${banner.id ?? 'x'}-${i}`}
+                  className={`${styles.dot} ${i === banners.currentIndex ? styles.current : ''}`}
+                  data-testid="banner-dot"
+                  data-current={i === banners.currentIndex}
+                />
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+      <div className={styles.gap} />
+    </div>
+  );
+}
+
+function SingleBanner({ banner, kind }: { banner: BannerModel; kind: 'footer' | 'mainSection' }) {
+  const splash = useRead(SplashProvider);
+  return (
+    <button type="button" className={`${styles.single} ${styles[kind]}`} onClick={() => redirect(banner)} data-testid={`${kind}-banner`}>
+      <CatalogImage baseUrl={splash.baseUrls?.bannerImageUrl} fileName={banner.photo} />
+    </button>
+  );
+}
+
+/** One footer banner, the one at `index`; nothing while the list holds none there. */
+export function FooterBannersView({ index }: { index: number }) {
+  const banner = useWatch(BannerProvider).footerBannerList?.[index];
+  return banner ? <SingleBanner banner={banner} kind="footer" /> : null;
+}
+
+/** One main-section banner, the one at `index`; nothing while the list holds none there. */
+export function MainSectionBannersView({ index }: { index: number }) {
+  const banner = useWatch(BannerProvider).mainSectionBannerList?.[index];
+  return banner ? <SingleBanner banner={banner} kind="mainSection" /> : null;
+}

@@ -1,0 +1,108 @@
+import { memo } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay } from 'swiper/modules';
+import 'swiper/css';
+import type { Product } from '../../../../data/model/response/product_model';
+import { FlashDealProvider } from '../../../../provider/flash_deal_provider';
+import { SplashProvider } from '../../../../provider/splash_provider';
+import { PriceConverter } from '../../../../helper/price_converter';
+import { readProvider, useRead, useWatch } from '../../../../runtime/provider_tree';
+import { CatalogImage } from './catalog_image';
+import { openProductDetails } from './catalog_helpers';
+import { dealRatingText, reviewsText } from './deal_helpers';
+import { MegaDealShimmer } from './featured_deals_view';
+import card from './deal_card.module.css';
+import styles from './flash_deals_view.module.css';
+
+function FlashDealCard({ product: p, variant }: { product: Product; variant: 'carousel' | 'list' }) {
+  const splash = useRead(SplashProvider);
+  const price = p.unitPrice;
+  const struck = p.discount !== undefined && p.discount > 0;
+  // The badge needs a whole unit of discount, unlike the struck price.
+  const badge = p.discount !== undefined && p.discount >= 1;
+  const rating = (
+    <>
+      <span className={styles.ratingText}>{dealRatingText(p)}</span>
+      <span className={card.star}>★</span>
+      <span className={styles.reviews}>{reviewsText(p)}</span>
+    </>
+  );
+  const oldPrice = struck && price !== undefined ? PriceConverter.convertPrice(splash, price) : '';
+  const newPrice = price !== undefined ? PriceConverter.convertPrice(splash, price, { discount: p.discount, discountType: p.discountType }) : '';
+  const badgeView = badge && (
+    <span className={`${card.badge} ${variant === 'carousel' ? styles.carouselBadge : styles.listBadge}`} data-testid="discount-badge">
+      {PriceConverter.percentageCalculation(splash, p.discount ?? 0, p.discountType ?? '')}
+    </span>
+  );
+  const image = <CatalogImage baseUrl={splash.baseUrls?.productThumbnailUrl} fileName={p.thumbnail} />;
+  if (variant === 'carousel') {
+    return (
+      <div className={styles.carouselCard} role="button" tabIndex={0} onClick={() => openProductDetails(p)} data-testid="flash-deal-card">
+        <div className={styles.carouselImage}>{image}</div>
+        <div className={styles.carouselInfo}>
+          <p className={`${card.clamp2} ${styles.carouselName}`}>{p.name ?? ''}</p>
+          <div className={styles.carouselRow}>
+            {rating}
+            <span className={styles.flex} />
+            <span className={styles.carouselOldPrice}>{oldPrice}</span>
+            <span className={styles.carouselPrice}>{newPrice}</span>
+          </div>
+        </div>
+        {badgeView}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.listCard} role="button" tabIndex={0} onClick={() => openProductDetails(p)} data-testid="flash-deal-card">
+      <div className={styles.listImage}>{image}</div>
+      <div className={styles.listInfo}>
+        <p className={`${card.clamp2} ${styles.listName}`}>{p.name ?? ''}</p>
+        <div className={styles.row}>{rating}</div>
+        <div className={styles.row}>
+          <span className={styles.listOldPrice}>{oldPrice}</span>
+          <span className={styles.listPrice}>{newPrice}</span>
+        </div>
+      </div>
+      {badgeView}
+    </div>
+  );
+}
+
+// Built again only when the products change, not at every tick of the countdown.
+const FlashDealCarousel = memo(function FlashDealCarousel({ list }: { list: readonly Product[] }) {
+  return (
+    <Swiper
+      className={styles.carousel}
+      modules={[Autoplay]}
+      slidesPerView={1 / 0.55}
+      centeredSlides
+      loop={list.length > 2}
+      speed={800}
+      autoplay={{ delay: 4000, disableOnInteraction: false }}
+      onSlideChange={(s) => readProvider(FlashDealProvider).setCurrentIndex(s.realIndex)}
+    >
+      {list.map((p, i) => (
+        <SwiperSlide key={`${p.id ?? 'x'}-${i}`} className={styles.slide}>
+          <FlashDealCard product={p} variant="carousel" />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+});
+
+const FlashDealList = memo(function FlashDealList({ list }: { list: readonly Product[] }) {
+  return (
+    <div className={styles.list}>
+      {list.map((p, i) => (
+        <FlashDealCard key={`${p.id ?? 'x'}-${i}`} product={p} variant="list" />
+      ))}
+    </div>
+  );
+});
+
+/** The flash deal's products: a carousel on the home page, a vertical list elsewhere. */
+export function FlashDealsView({ isHomeScreen }: { isHomeScreen: boolean }) {
+  const list = useWatch(FlashDealProvider).flashDealList;
+  if (list.length === 0) return <MegaDealShimmer isHomeScreen={isHomeScreen} />;
+  return isHomeScreen ? <FlashDealCarousel list={list} /> : <FlashDealList list={list} />;
+}

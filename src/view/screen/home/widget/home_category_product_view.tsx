@@ -1,0 +1,32 @@
+import { HomeCategoryProductProvider } from '../../../../provider/home_category_product_provider';
+import { useWatch } from '../../../../runtime/provider_tree';
+import { TitleRow } from '../../../basewidget/title_row';
+import { openCategoryProducts } from './category_view';
+import { ProductWidget } from './product_widget';
+import styles from './home_category_product_view.module.css';
+
+/** The home page's per-category sections: a title row and a strip of all the section's products. */
+export function HomeCategoryProductView(_props: { isHomePage: boolean }) {
+  const list = useWatch(HomeCategoryProductProvider).homeCategoryProductList;
+  if (list.length === 0) return null;
+  return (
+    <div data-testid="home-category-sections">
+      {list.map((section, i) => (
+        <section key={`${section.id ?? 'x'}-${i}`} data-testid="home-category-section">
+          <div className={styles.title}>
+            <TitleRow title={section.name ?? ''} onTap={() => openCategoryProducts(section)} />
+          </div>
+          {(section.products?.length ?? 0) > 0 && (
+            <div className={styles.strip}>
+              {section.products?.map((product, j) => (
+                <div key={`${product.id ?? 'x'}-${j}`} className={styles.entry}>
+                  <ProductWidget productModel={product} />
+                </div>
+              ))}
+            </div>
+          )}
+        </section>
+      ))}
+    </div>
+  );
+}
