@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SearchProvider } from '../../provider/search_provider';
 import { useWatch } from '../../runtime/provider_tree';
 import { getTranslated } from '../../localization/language_constants';
@@ -40,8 +40,11 @@ export function SearchWidget({ hintText, onChanged, onClear, onSubmit, onSearch,
   // The typed text lives here, so a re-render never drops what was typed but not yet searched;
   // it follows the provider's query only when a search starts or the query changes.
   const [text, setText] = useState(bound ? searchText : '');
+  const followed = useRef({ searchText, searching });
   useEffect(() => {
-    if (bound) setText(searchText);
+    const before = followed.current;
+    followed.current = { searchText, searching };
+    if (bound && (before.searchText !== searchText || (searching && !before.searching))) setText(searchText);
   }, [bound, searchText, searching]);
 
   const change = (value: string) => {

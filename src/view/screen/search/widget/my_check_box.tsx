@@ -1,0 +1,22 @@
+import { SearchProvider } from '../../../../provider/search_provider';
+import { useWatch } from '../../../../runtime/provider_tree';
+import styles from './my_check_box.module.css';
+
+/** One order of the filter sheet; exactly one is checked. */
+export function MyCheckBox({ title, index }: { title: string; index: number }) {
+  const search = useWatch(SearchProvider);
+  const checked = search.filterIndex === index;
+  return (
+    <label className={styles.row}>
+      <input
+        type="checkbox"
+        className={styles.box}
+        checked={checked}
+        onChange={() => {
+          if (!checked) search.setFilterIndex(index);
+        }}
+      />
+      <span className={styles.title}>{title}</span>
+    </label>
+  );
+}
