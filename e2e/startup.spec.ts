@@ -142,7 +142,7 @@ test.describe('signed in', () => {
 
     await tabs.nth(2).click();
     await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
-    await expect(dashboard.getByTestId('placeholder-OrderScreen')).toBeVisible();
+    await expect(dashboard.locator('[data-page="2"]')).toBeVisible();
     await snapSettled(page, snap, 'dashboard-orders');
     await page.goBack();
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
@@ -157,6 +157,7 @@ test.describe('signed in', () => {
     const tabs = top(page).getByTestId('dashboard').getByRole('tab');
     await expect(tabs).toHaveCount(4);
     await tabs.nth(2).click();
-    await expect(top(page).getByTestId('placeholder-NotificationScreen')).toBeVisible();
+    await expect(tabs.nth(2)).toHaveText(/Notification/i);
+    await expect(top(page).getByTestId('dashboard').locator('[data-page="2"]')).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setupTestApp } from '../../../test/harness';
 import { navigator } from '../../../runtime/navigator';
 import { overlay } from '../../../runtime/overlay';
@@ -8,6 +8,13 @@ import { SplashProvider } from '../../../provider/splash_provider';
 import { ConfigModel } from '../../../data/model/response/config_model';
 import { PlaceholderScreen } from '../placeholder_screen';
 import { DashBoardScreen } from './dashboard_screen';
+
+// The pages are other features' screens; stand-ins keep this test to the frame itself.
+vi.mock('../home/home_screen', () => ({ HomePage: () => <div data-testid="placeholder-HomePage" /> }));
+vi.mock('../chat/inbox_screen', () => ({ InboxScreen: () => <div data-testid="placeholder-InboxScreen" /> }));
+vi.mock('../order/order_screen', () => ({ OrderScreen: () => <div data-testid="placeholder-OrderScreen" /> }));
+vi.mock('../notification/notification_screen', () => ({ NotificationScreen: () => <div data-testid="placeholder-NotificationScreen" /> }));
+vi.mock('../more/more_screen', () => ({ MoreScreen: () => <div data-testid="placeholder-MoreScreen" /> }));
 
 async function openDashboard(businessMode?: string) {
   const app = await setupTestApp();

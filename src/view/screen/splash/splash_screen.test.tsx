@@ -8,6 +8,12 @@ import { STANDARD_GREEN, STANDARD_RED } from '../../../helper/show_custom_snack_
 import type { JsonMap } from '../../../helper/json_reader';
 import { SplashScreen, SPLASH_WAIT_MS } from './splash_screen';
 
+// Screens of other features: stand-ins, so the routing is tested on its own.
+vi.mock('../auth/auth_screen', () => ({
+  AuthScreen: ({ initialPage }: { initialPage?: number }) => <div data-testid="placeholder-AuthScreen" data-initial-page={initialPage} />,
+}));
+vi.mock('../home/home_screen', () => ({ HomePage: () => <div data-testid="placeholder-HomePage" /> }));
+
 const config = (overrides: JsonMap = {}): JsonMap => ({
   system_default_currency: 1,
   currency_list: [{ id: 1, name: 'USD', symbol: '$', code: 'USD', exchange_rate: 1, status: 1, created_at: null, updated_at: null }],
@@ -69,6 +75,7 @@ describe('splash routing', () => {
     await waitFor(() => expect(topTestId()).toBe(expected));
     // The splash replaced itself: the new screen is the only page.
     expect(navigator.routes).toHaveLength(1);
+    if (expected === 'placeholder-AuthScreen') expect(navigator.routes[0].element.props).toEqual({ initialPage: 0 });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(50);
     });
