@@ -48,6 +48,23 @@ function realText(value: number): string {
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
+function convert(source: CurrencySource | undefined, price: number, options: DiscountOptions) {
+  const { discount, discountType } = options;
+  let amount = price;
+  if (discount != null && discountType != null) amount = applyDiscount(amount, discount, discountType);
+
+  const config = source?.configModel;
+  const my = source?.myCurrency;
+  let symbol = my?.symbol ?? '';
+  if (config?.currencyModel !== 'single_currency') {
+    const usd = source?.usdCurrency;
+    if (config && my && usd) amount = amount * my.exchangeRate * (1 / usd.exchangeRate);
+    else symbol = '';
+  }
+  const decimals = Math.min(Math.max(config?.decimalPointSetting ?? 1, 0), MAX_DECIMALS);
+  return { amount, decimals, symbol };
+}
+
 export const PriceConverter = {
   /**
    * The amount as shown: discount subtracted, converted into the selected currency, rounded to the
@@ -57,23 +74,15 @@ export const PriceConverter = {
    * currency, the amount is shown unconverted and without a symbol rather than under a wrong one.
    */
   convertPrice(source: CurrencySource, price: number, options: DiscountOptions = {}): string {
-    const { discount, discountType } = options;
-    let amount = price;
-    if (discount != null && discountType != null) amount = applyDiscount(amount, discount, discountType);
-
-    const config = source.configModel;
-    const my = source.myCurrency;
-    const singleCurrency = config?.currencyModel === 'single_currency';
-    let symbol = my?.symbol ?? '';
-    if (!singleCurrency) {
-      const usd = source.usdCurrency;
-      if (config && my && usd) amount = amount * my.exchangeRate * (1 / usd.exchangeRate);
-      else symbol = '';
-    }
-
-    const decimals = Math.min(Math.max(config?.decimalPointSetting ?? 1, 0), MAX_DECIMALS);
+    const { amount, decimals, symbol } = convert(source, price, options);
     const text = groupThousands(amount.toFixed(decimals));
-    return config?.currencySymbolPosition === 'right' ? `${text}${symbol}` : `${symbol}${text}`;
+    return source.configModel?.currencySymbolPosition === 'right' ? `${text}${symbol}` : `${symbol}${text}`;
+  },
+
+  /** The amount `convertPrice` shows, as a number (for comparing prices as the customer sees them). */
+  convertAmount(source: CurrencySource | undefined, price: number, options: DiscountOptions = {}): number {
+    const { amount, decimals } = convert(source, price, options);
+    return Number(amount.toFixed(decimals));
   },
 
   /** The discounted price as a number: no conversion, no rounding. */

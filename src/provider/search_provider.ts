@@ -9,8 +9,6 @@ import { SplashProvider } from './splash_provider';
 /** Orders of the filter sheet, by `filterIndex`. */
 export const SearchSort = { asReceived: 0, nameAZ: 1, nameZA: 2, priceLowHigh: 3, priceHighLow: 4 } as const;
 
-const MAX_DECIMALS = 20;
-
 /** The running app's currency choice; none before the provider tree exists. */
 function appCurrency(): CurrencySource | undefined {
   try {
@@ -26,19 +24,7 @@ function appCurrency(): CurrencySource | undefined {
  */
 export function shownPrice(product: Product, source: CurrencySource | undefined): number | undefined {
   if (product.unitPrice === undefined) return undefined;
-  let amount = product.unitPrice;
-  if (product.discount !== undefined && product.discountType !== undefined) {
-    amount = PriceConverter.convertWithDiscount(amount, product.discount, product.discountType);
-  }
-  const config = source?.configModel;
-  const my = source?.myCurrency;
-  const usd = source?.usdCurrency;
-  // Same rule as the price texts: without both currencies the amount stays unconverted.
-  if (config?.currencyModel !== 'single_currency' && config && my && usd) {
-    amount = amount * my.exchangeRate * (1 / usd.exchangeRate);
-  }
-  const decimals = Math.min(Math.max(config?.decimalPointSetting ?? 1, 0), MAX_DECIMALS);
-  return Number(amount.toFixed(decimals));
+  return PriceConverter.convertAmount(source, product.unitPrice, { discount: product.discount, discountType: product.discountType });
 }
 
 function compareText(a: string, b: string): number {
