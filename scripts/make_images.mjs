@@ -162,10 +162,10 @@ const toolbarBackground = `
 
 const morePageHeader = `
 <svg xmlns="http://www.w3.org/2000/svg" width="720" height="150" viewBox="0 0 720 150">
-  <rect width="720" height="150" fill="#000"/>
-  <circle cx="640" cy="20" r="110" fill="#000" fill-opacity="0.7"/>
-  <circle cx="560" cy="140" r="60" fill="#000" fill-opacity="0.82"/>
-  <circle cx="40" cy="0" r="70" fill="#000" fill-opacity="0.85"/>
+  <rect width="720" height="150" fill="#000" fill-opacity="0.86"/>
+  <circle cx="640" cy="20" r="110" fill="#000"/>
+  <circle cx="560" cy="140" r="60" fill="#000" fill-opacity="0.95"/>
+  <circle cx="40" cy="0" r="70" fill="#000" fill-opacity="0.95"/>
 </svg>`;
 
 const background = `
