@@ -1,4 +1,15 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { ProductProvider } from '../../../provider/product_provider';
+import { SplashProvider } from '../../../provider/splash_provider';
+import { useRead, useWatch } from '../../../runtime/provider_tree';
+import { ColorResources } from '../../../utill/color_resources';
+import { CustomAppBar } from '../../basewidget/custom_app_bar';
+import { NoInternetOrDataScreen } from '../../basewidget/no_internet_screen';
+import { CatalogImage } from '../home/widget/catalog_image';
+import { ProductShimmer } from '../home/widget/product_shimmer';
+import { ProductWidget } from '../home/widget/product_widget';
+import { useReturnToTop } from '../seller/widget/use_return_to_top';
+import styles from './brand_and_category_product_screen.module.css';
 
 export interface BrandAndCategoryProductScreenProps {
   isBrand: boolean;
@@ -9,7 +20,94 @@ export interface BrandAndCategoryProductScreenProps {
   image?: string;
 }
 
-/** Stands in until this screen is built. */
-export function BrandAndCategoryProductScreen({ name }: BrandAndCategoryProductScreenProps) {
-  return <PlaceholderScreen title={name} />;
+/**
+ * Which brand or category the shared product list was last asked for. Every open instance of this
+ * screen reads the one list, so an instance shows it only while it is its own.
+ */
+const listOwner = {
+  key: '',
+  listeners: new Set<() => void>(),
+  subscribe(listener: () => void): () => void {
+    listOwner.listeners.add(listener);
+    return () => listOwner.listeners.delete(listener);
+  },
+  get: (): string => listOwner.key,
+  set(key: string): void {
+    listOwner.key = key;
+    for (const l of [...listOwner.listeners]) l();
+  },
+};
+
+const ownerKey = (isBrand: boolean, id: string): string => `${isBrand ? 'brand' : 'category'}:${id}`;
+
+function loadProducts(products: ProductProvider, isBrand: boolean, id: string): void {
+  products.initBrandOrCategoryProductList(isBrand, id).catch((e: unknown) => console.log(`Products not loaded: ${String(e)}`));
+  listOwner.set(ownerKey(isBrand, id));
+}
+
+function BrandHeader({ name, image }: { name: string; image?: string }) {
+  const splash = useRead(SplashProvider);
+  return (
+    <div className={styles.header} data-testid="brand-header">
+      <div className={styles.logo}>
+        <CatalogImage baseUrl={splash.baseUrls?.brandImageUrl} fileName={image} lazy={false} />
+      </div>
+      <span className={styles.brandName}>{name}</span>
+    </div>
+  );
+}
+
+/** Two columns; each card takes the height it needs. */
+function StaggeredGrid({ children }: { children: React.ReactNode[] }) {
+  const columns: React.ReactNode[][] = [[], []];
+  children.forEach((child, i) => columns[i % 2].push(child));
+  return (
+    <div className={styles.grid}>
+      {columns.map((column, i) => (
+        <div key={i} className={styles.column}>
+          {column}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The products of one brand or one category of any level. */
+export function BrandAndCategoryProductScreen({ isBrand, id, name, image }: BrandAndCategoryProductScreenProps) {
+  const products = useWatch(ProductProvider);
+  const owner = useSyncExternalStore(listOwner.subscribe, listOwner.get);
+  const root = useRef<HTMLDivElement>(null);
+  const key = ownerKey(isBrand, id);
+
+  // Loaded when the page opens for a brand or category, never on a mere re-render.
+  useLayoutEffect(() => {
+    loadProducts(products, isBrand, id);
+  }, [products, isBrand, id]);
+  // Shown again after another instance loaded its own list: load this one's again.
+  useReturnToTop(root, () => {
+    if (listOwner.get() !== key) loadProducts(products, isBrand, id);
+  });
+
+  const own = owner === key;
+  const list = own ? products.brandOrCategoryProductList : [];
+  const loading = !own || products.hasData === true;
+  return (
+    <div ref={root} className={styles.page} style={{ background: ColorResources.getIconBg() }}>
+      <CustomAppBar title={name} />
+      {isBrand && <BrandHeader name={name} image={image} />}
+      <div className={styles.content}>
+        {list.length === 0 ? (
+          <div className={styles.centre}>{loading ? <ProductShimmer isEnabled /> : <NoInternetOrDataScreen isNoInternet={false} />}</div>
+        ) : (
+          <div className={styles.scroll} data-testid="brand-category-products">
+            <StaggeredGrid>
+              {list.map((product, i) => (
+                <ProductWidget key={`${product.id ?? 'x'}-${i}`} productModel={product} />
+              ))}
+            </StaggeredGrid>
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }
