@@ -215,7 +215,8 @@ try {
     await page.setContent(
       `<style>@font-face{font-family:Brand;src:url(data:font/woff2;base64,${font})}html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
     );
-    await page.evaluate(() => document.fonts.ready);
+    // Runs in the page, where document exists.
+    await page.evaluate(() => globalThis.document.fonts.ready);
     const jpeg = img.name.endsWith('.jpg');
     const shot = await page.screenshot({ type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 70 : undefined, omitBackground: !jpeg });
     // Re-deflate the PNGs at the highest level; the screenshot's encoder favours speed.
