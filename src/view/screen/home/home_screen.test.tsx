@@ -1,0 +1,256 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setupTestApp, type TestApp } from '../../../test/harness';
+import { readProvider } from '../../../runtime/provider_tree';
+import { navigator } from '../../../runtime/navigator';
+import { SplashProvider } from '../../../provider/splash_provider';
+import { ProductProvider } from '../../../provider/product_provider';
+import { ConfigModel } from '../../../data/model/response/config_model';
+import { HomePage } from './home_screen';
+import { LazyCartScreen, LazySearchScreen } from './home_routes';
+import { loadHomeData } from './home_data_load';
+import { banner, HOME_REQUESTS, homeBackend, product, productPage, type HomeData } from './home_test_fixture';
+
+async function startHome(options: { data?: HomeData; config?: Record<string, unknown>; prefs?: Record<string, unknown>; secure?: Record<string, string> } = {}): Promise<TestApp> {
+  const app = await setupTestApp({ backend: homeBackend(options.data), prefs: options.prefs, secure: options.secure });
+  readProvider(SplashProvider).configModel = ConfigModel.fromJson({ language: ['en'], unit: ['pc'], ...options.config });
+  app.render(<HomePage />);
+  await waitFor(() => expect(app.backend.paths.filter((p) => HOME_REQUESTS.includes(p))).toHaveLength(12));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+  return app;
+}
+
+const homeRequests = (app: TestApp) => app.backend.paths.filter((p) => HOME_REQUESTS.includes(p));
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('home rows', () => {
+  it.each([
+    ['marketplace mode shows the top sellers', { config: { business_mode: 'multi' } }, 'top-sellers', true],
+    ['single vendor hides the top sellers', { config: { business_mode: 'single' } }, 'top-sellers', false],
+    ['no business mode shows the top sellers', {}, 'top-sellers', true],
+    ['brand setting number 1 shows brands', { config: { brand_setting: 1 } }, 'brand-strip', true],
+    ['brand setting text "1" shows brands', { config: { brand_setting: '1' } }, 'brand-strip', true],
+    ['brand setting 0 hides brands', { config: { brand_setting: 0 } }, 'brand-strip', false],
+    ['no brand setting hides brands', {}, 'brand-strip', false],
+    ['a flash deal with products shows it', {}, 'flash-deals', true],
+    ['a flash deal without products hides it', { data: { flashProducts: [] } }, 'flash-deals', false],
+    ['no running flash deal hides it', { data: { flashDeal: {} } }, 'flash-deals', false],
+    ['no featured deal hides its rows', { data: { featuredDeals: [] } }, 'featured-deals-box', false],
+    ['no main-section banner hides it', { data: { mainSectionBanners: [] } }, 'mainSection-banner', false],
+    ['no deal of the day hides it', { data: { dealOfTheDay: {} } }, 'deal-of-the-day', false],
+  ])('%s', async (_name, options, testId, shown) => {
+    await startHome(options);
+    if (shown) expect(await screen.findByTestId(testId)).toBeInTheDocument();
+    else expect(screen.queryByTestId(testId)).toBeNull();
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [2, 2],
+    [3, 2],
+  ])('%i footer banners show %i footer sections', async (count, shown) => {
+    await startHome({ data: { footerBanners: Array.from({ length: count }, (_, i) => banner(11 + i)) } });
+    expect(screen.queryAllByTestId('footer-banner')).toHaveLength(shown);
+  });
+
+  it.each([
+    [3, 360, 3],
+    [4, 480, 4],
+    [7, 480, 4],
+  ])('%i featured deals give a box %i high listing %i', async (count, height, listed) => {
+    await startHome({ data: { featuredDeals: Array.from({ length: count }, (_, i) => product(51 + i)) } });
+    const box = await screen.findByTestId('featured-deals-box');
+    expect(box.style.height).toBe(`${height}px`);
+    expect(within(box).getAllByTestId('featured-deal-card')).toHaveLength(listed);
+  });
+
+  it.each([
+    ['status "1" with text shows the bar', { status: '1', announcement: 'Sale today', color: '#000000', text_color: '#FFFFFF' }, true],
+    ['status "1" with an empty text shows the bar', { status: '1', announcement: '' }, true],
+    ['status "0" shows no bar', { status: '0', announcement: 'Sale today' }, false],
+    ['no text shows no bar', { status: '1' }, false],
+  ])('announcement: %s', async (_name, announcement, shown) => {
+    await startHome({ config: { announcement } });
+    expect(screen.queryByTestId('announcement') !== null).toBe(shown);
+  });
+
+  it('the announcement colours are read as opaque colours and "ok" closes it for the run', async () => {
+    await startHome({ config: { announcement: { status: '1', announcement: 'Sale', color: '#000000', text_color: '#FFFFFF' } } });
+    const bar = screen.getByTestId('announcement');
+    expect(bar.style.background).toBe('rgb(0, 0, 0)');
+    expect(bar.style.color).toBe('rgb(255, 255, 255)');
+    fireEvent.click(within(bar).getByText('ok'));
+    expect(screen.queryByTestId('announcement')).toBeNull();
+  });
+
+  it('an announcement colour of another form does not keep the page from showing', async () => {
+    await startHome({ config: { announcement: { status: '1', announcement: 'Sale', color: 'red', text_color: '#12' } } });
+    expect(screen.getByTestId('announcement')).toBeInTheDocument();
+  });
+
+  it('shows at most eight categories and the kind grid with every product of the page', async () => {
+    const categories = Array.from({ length: 9 }, (_, i) => ({ id: i + 1, name: `C${i + 1}`, childes: [] }));
+    await startHome({ data: { categories, kindPage: productPage([1, 2, 3, 4, 5, 6, 7, 8, 9], 9) } });
+    expect(within(screen.getByTestId('category-grid')).getAllByRole('button')).toHaveLength(8);
+    expect(within(screen.getByTestId('product-view-NEW_ARRIVAL')).getAllByTestId('product-card')).toHaveLength(9);
+  });
+});
+
+describe('cart badge', () => {
+  it('shows a guest the number of locally kept lines from the first frame, not the pieces', async () => {
+    const lines = [JSON.stringify({ id: 1, quantity: 3 }), JSON.stringify({ id: 2, quantity: 1 })];
+    await startHome({ prefs: { cart_list: lines } });
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
+  });
+
+  it('shows 0 for an empty cart', async () => {
+    await startHome();
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('0');
+  });
+});
+
+describe('home data load', () => {
+  it('sends the twelve requests in order, one at a time', async () => {
+    const app = await setupTestApp({ backend: homeBackend({}, 5) });
+    await loadHomeData(false);
+    expect(app.backend.paths).toEqual(HOME_REQUESTS);
+    expect(app.backend.maxInFlight).toBe(1);
+  });
+
+  it('sends the twelve home requests in order when the page starts, beside the flash deal', async () => {
+    const app = await startHome();
+    expect(homeRequests(app)).toEqual(HOME_REQUESTS);
+    expect(app.backend.paths).toContain('GET /api/v1/flash-deals');
+  });
+
+  it('a second load without reload asks again only for what is always fetched', async () => {
+    const app = await setupTestApp({ backend: homeBackend() });
+    await loadHomeData(false);
+    const before = app.backend.paths.length;
+    await loadHomeData(false);
+    expect(app.backend.paths.slice(before)).toEqual([
+      'GET /api/v1/banners?banner_type=footer_banner',
+      'GET /api/v1/banners?banner_type=main_section_banner',
+      'GET /api/v1/deals/featured',
+      'GET /api/v1/dealsoftheday/deal-of-the-day',
+    ]);
+  });
+
+  it('refresh reloads every section and the flash deal but not the cart', async () => {
+    const app = await startHome({ secure: { token: 'abc' } });
+    expect(app.backend.paths.filter((p) => p.startsWith('GET /api/v1/cart'))).toHaveLength(1);
+    const before = app.backend.paths.length;
+    const scroll = screen.getByTestId('home-scroll');
+    fireEvent.mouseDown(scroll, { clientY: 10, button: 0 });
+    fireEvent.mouseMove(window, { clientY: 400 });
+    expect(screen.getByTestId('refresh-indicator')).toBeInTheDocument();
+    fireEvent.mouseUp(window, { clientY: 400 });
+    await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull());
+    const after = app.backend.paths.slice(before);
+    expect(after.filter((p) => HOME_REQUESTS.includes(p))).toEqual(HOME_REQUESTS);
+    expect(after).toContain('GET /api/v1/flash-deals');
+    expect(after.filter((p) => p.startsWith('GET /api/v1/cart'))).toHaveLength(0);
+  });
+
+  it('a short pull does not refresh', async () => {
+    const app = await startHome();
+    const before = app.backend.paths.length;
+    fireEvent.mouseDown(screen.getByTestId('home-scroll'), { clientY: 10, button: 0 });
+    fireEvent.mouseMove(window, { clientY: 60 });
+    fireEvent.mouseUp(window, { clientY: 60 });
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(app.backend.paths.length).toBe(before);
+  });
+
+  it.each([
+    ['a failed request', { status: 500, body: { errors: [{ code: 'x', message: 'Down' }] } }],
+    ['an answer that cannot be read', { status: 200, body: [{ id: 'twelve', name: 'Shoes' }] }],
+    ['a broken body', { status: 200, body: '{not json' }],
+  ])('%s in one step does not stop the later steps', async (_name, reply) => {
+    const backend = homeBackend();
+    backend.on('GET /api/v1/categories', reply);
+    const app = await setupTestApp({ backend });
+    await loadHomeData(false);
+    expect(app.backend.paths).toEqual(HOME_REQUESTS);
+    expect(readProvider(ProductProvider).recommendedProduct?.id).toBe(61);
+    await waitFor(() => expect(document.body.textContent).toBeDefined());
+  });
+
+  it('reports an unreadable answer like a failed request', async () => {
+    const backend = homeBackend();
+    backend.on('GET /api/v1/brands', { status: 200, body: [{ id: 'seven' }] });
+    const app = await setupTestApp({ backend });
+    app.render(<div />);
+    await act(async () => {
+      await loadHomeData(false);
+    });
+    expect(await screen.findByTestId('snack-bar')).toBeInTheDocument();
+  });
+});
+
+describe('kind menu', () => {
+  it('shows the new-arrival title until a kind is chosen, then the chosen label; choosing reloads page 1', async () => {
+    const app = await startHome();
+    expect(screen.getByTestId('kind-title')).toHaveTextContent('new_arrival');
+    app.backend.on('GET /api/v1/products/top-rated?limit=10&&offset=1', { status: 200, body: productPage([81, 82], 2) });
+    const before = app.backend.paths.length;
+    fireEvent.click(screen.getByTestId('kind-menu-button'));
+    const items = screen.getAllByRole('menuitem').map((i) => i.textContent);
+    expect(items).toEqual(['new_arrival', 'top_product', 'best_selling', 'discounted_product']);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'top_product' }));
+    expect(screen.getByTestId('kind-title')).toHaveTextContent('top_product');
+    await waitFor(() => expect(within(screen.getByTestId('product-view-NEW_ARRIVAL')).getAllByTestId('product-card')).toHaveLength(2));
+    expect(app.backend.paths.slice(before)).toEqual(['GET /api/v1/products/top-rated?limit=10&&offset=1']);
+  });
+
+  it('choosing the kind already shown reloads it', async () => {
+    const app = await startHome();
+    const before = app.backend.paths.length;
+    fireEvent.click(screen.getByTestId('kind-menu-button'));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'new_arrival' }));
+    await waitFor(() => expect(app.backend.paths.slice(before)).toEqual(['GET /api/v1/products/latest?limit=10&&offset=1']));
+  });
+});
+
+describe('paging the kind grid', () => {
+  it('asks for the next page when the page is scrolled to its end, and not again while it loads', async () => {
+    const app = await startHome({ data: { kindPage: productPage([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 25) } });
+    app.backend.on('GET /api/v1/products/latest?limit=10&&offset=2', { status: 200, body: productPage([11, 12], 25), delayMs: 30 });
+    const before = app.backend.paths.length;
+    const scroll = screen.getByTestId('home-scroll');
+    fireEvent.scroll(scroll);
+    fireEvent.scroll(scroll);
+    await waitFor(() => expect(within(screen.getByTestId('product-view-NEW_ARRIVAL')).getAllByTestId('product-card')).toHaveLength(12));
+    expect(app.backend.paths.slice(before)).toEqual(['GET /api/v1/products/latest?limit=10&&offset=2']);
+  });
+});
+
+describe('navigation from the home page', () => {
+  it('a card opens the product page on a plain 1-second route', async () => {
+    await startHome();
+    const push = vi.spyOn(navigator, 'push');
+    fireEvent.click(within(screen.getByTestId('product-view-NEW_ARRIVAL')).getAllByTestId('product-card')[1]);
+    expect(push).toHaveBeenCalledTimes(1);
+    const [element, options] = push.mock.calls[0];
+    expect(element.props).toEqual({ productId: 2, slug: 'product-2', isFromWishList: false });
+    expect(options).toEqual({ transition: 'plain', durationMs: 1000 });
+    expect(await screen.findByTestId('placeholder-ProductDetails 2 product-2')).toBeInTheDocument();
+  });
+
+  it('the search bar opens the search screen and the cart button the cart', async () => {
+    await startHome();
+    const push = vi.spyOn(navigator, 'push');
+    fireEvent.click(screen.getByTestId('home-search'));
+    expect(push.mock.calls[0][0].type).toBe(LazySearchScreen);
+    fireEvent.click(screen.getByTestId('cart-badge'));
+    expect(push.mock.calls[1][0].type).toBe(LazyCartScreen);
+    expect(push.mock.calls[1][0].props).toEqual({ fromCheckout: false });
+  });
+});
