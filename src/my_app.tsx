@@ -15,7 +15,9 @@ import {
 } from './localization/app_localization';
 import { currentLocalization, setCurrentLocalization, setStandardTexts } from './localization/language_constants';
 import { SplashScreen } from './view/screen/splash/splash_screen';
-import { OrderDetailsScreen } from './view/screen/order/order_details_screen';
+import { lazyScreen } from './runtime/lazy_screen';
+
+const OrderDetailsScreen = lazyScreen(() => import('./view/screen/order/order_details_screen'), 'OrderDetailsScreen');
 
 const fallbackDelegate = new FallbackLocalizationDelegate();
 

@@ -19,6 +19,8 @@ export class SplashProvider extends ChangeNotifier {
   usdCurrency: CurrencyList | undefined;
   currencyIndex: number | undefined;
   hasConnection = true;
+  /** The message of the last failed configuration load, for the splash's retry panel. */
+  configError: string | undefined;
   /** The home page's announcement bar is shown; never stored. */
   onOff = true;
 
@@ -29,6 +31,7 @@ export class SplashProvider extends ChangeNotifier {
   /** Loads the configuration and selects the currencies; true on success. Never rejects. */
   async initConfig(): Promise<boolean> {
     this.hasConnection = true;
+    this.configError = undefined;
     const apiResponse = await this.splashRepo.getConfig();
     let outcome = false;
     if (apiResponse.response && apiResponse.response.statusCode === 200) {
@@ -38,13 +41,16 @@ export class SplashProvider extends ChangeNotifier {
       } catch (e) {
         // An answer that does not read is a failed load: keep the previous configuration.
         console.log(`Configuration could not be read: ${e instanceof Error ? e.message : String(e)}`);
-        ApiChecker.checkApi(ApiResponse.withError(ApiErrorHandler.getMessage(e)));
+        const failed = ApiResponse.withError(ApiErrorHandler.getMessage(e));
+        this.configError = failed.errorMessage;
+        ApiChecker.checkApi(failed);
       }
       if (config) {
         this.applyConfig(config);
         outcome = true;
       }
     } else {
+      this.configError = apiResponse.errorMessage || `Failed to load data - status code: ${apiResponse.response?.statusCode ?? ''}`;
       ApiChecker.checkApi(apiResponse);
       if (apiResponse.error === NO_CONNECTION_MESSAGE) this.hasConnection = false;
     }

@@ -13,15 +13,22 @@ import { STANDARD_GREEN, STANDARD_RED } from '../../../helper/show_custom_snack_
 import { CONNECTED_NOTICE_MS, NO_CONNECTION_NOTICE_MS } from '../../../helper/network_info';
 import { ColorResources } from '../../../utill/color_resources';
 import { NoInternetOrDataScreen } from '../../basewidget/no_internet_screen';
-import { MaintenanceScreen } from '../maintenance/maintenance_screen';
-import { DashBoardScreen } from '../dashboard/dashboard_screen';
-import { OnBoardingScreen } from '../onboarding/onboarding_screen';
 import { PageController } from '../onboarding/page_controller';
-import { AuthScreen } from '../auth/auth_screen';
+import { lazyScreen } from '../../../runtime/lazy_screen';
 import { SplashPainter } from './splash_painter';
 import styles from './splash_screen.module.css';
 
 export const SPLASH_WAIT_MS = 1000;
+
+// The splash's destinations are chunks of their own, fetched during the wait.
+const MaintenanceScreen = lazyScreen(() => import('../maintenance/maintenance_screen'), 'MaintenanceScreen');
+const DashBoardScreen = lazyScreen(() => import('../dashboard/dashboard_screen'), 'DashBoardScreen');
+const OnBoardingScreen = lazyScreen(() => import('../onboarding/onboarding_screen'), 'OnBoardingScreen');
+const AuthScreen = lazyScreen(() => import('../auth/auth_screen'), 'AuthScreen');
+
+function preloadDestinations(): void {
+  for (const screen of [MaintenanceScreen, DashBoardScreen, OnBoardingScreen, AuthScreen]) void screen.preload().catch(() => {});
+}
 
 /** Only Wi-Fi and mobile data count as a connection on the splash screen. */
 export function isSplashConnected(result: ConnectivityResult): boolean {
@@ -40,12 +47,6 @@ export function splashDestination(): ReactElement {
   }
   if (splash.showIntro() === true) return <OnBoardingScreen pageController={new PageController(0)} />;
   return <AuthScreen initialPage={0} />;
-}
-
-// ApiChecker has just queued the failure's message as the newest snack bar.
-function newestSnackBarText(): string {
-  const message = overlay.pendingSnackBars.at(-1)?.message;
-  return typeof message === 'string' ? message : '';
 }
 
 /** Loads the configuration, waits a second on the logo and replaces itself by the right screen. */
@@ -67,10 +68,11 @@ export function SplashScreen() {
       const ok = await splash.initConfig();
       if (!alive || replaced) return;
       if (!ok) {
-        if (splash.hasConnection) setFailure(newestSnackBarText());
+        if (splash.hasConnection) setFailure(splash.configError ?? '');
         return;
       }
       splash.initSharedPrefData();
+      preloadDestinations();
       // A later step (a connection that came back during the wait) restarts the wait; one replacement only.
       clearTimeout(timer);
       timer = setTimeout(() => {
