@@ -1,6 +1,41 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { useEffect, useState } from 'react';
+import { FlashDealProvider } from '../../../provider/flash_deal_provider';
+import { useRead, useWatch } from '../../../runtime/provider_tree';
+import { getTranslated } from '../../../localization/language_constants';
+import { CustomAppBar } from '../../basewidget/custom_app_bar';
+import { TitleRow } from '../../basewidget/title_row';
+import { FlashDealsView } from '../home/widget/flash_deals_view';
+import { RefreshIndicator } from '../home/widget/pull_to_refresh';
+import { ScrollController } from '../home/widget/scroll_controller';
+import styles from './flash_deal_screen.module.css';
 
-/** Stands in until this screen is built. */
+const loadDeal = (deal: FlashDealProvider): Promise<void> =>
+  deal.getMegaDealList().catch((e: unknown) => console.log(`Flash deal not loaded: ${String(e)}`));
+
+/** Only the title row follows the once-a-second countdown. */
+function CountdownTitle() {
+  const duration = useWatch(FlashDealProvider).duration;
+  return <TitleRow title={getTranslated('flash_deal')} countdown={duration} />;
+}
+
+/** The running flash deal: its countdown and every product. */
 export function FlashDealScreen() {
-  return <PlaceholderScreen title="FlashDealScreen" />;
+  const deal = useRead(FlashDealProvider);
+  const [scrollController] = useState(() => new ScrollController());
+  // Once per opening; the products held already stay until the answer replaces them.
+  useEffect(() => {
+    void loadDeal(deal);
+  }, [deal]);
+  return (
+    <div className={styles.page}>
+      <CustomAppBar title={getTranslated('flash_deal')} />
+      <div className={styles.title}>
+        <CountdownTitle />
+      </div>
+      <div className={styles.scroll} ref={scrollController.attach} data-testid="flash-deal-scroll">
+        <RefreshIndicator scrollController={scrollController} onRefresh={() => loadDeal(deal)} />
+        <FlashDealsView isHomeScreen={false} />
+      </div>
+    </div>
+  );
 }
