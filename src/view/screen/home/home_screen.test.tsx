@@ -22,6 +22,13 @@ async function startHome(options: { data?: HomeData; config?: Record<string, unk
   return app;
 }
 
+/** A mouse pointer event (jsdom has no PointerEvent, so a MouseEvent of that name). */
+function pointer(type: string, target: EventTarget, clientY: number) {
+  act(() => {
+    target.dispatchEvent(new MouseEvent(type, { clientY, button: 0, bubbles: true, cancelable: true }));
+  });
+}
+
 const homeRequests = (app: TestApp) => app.backend.paths.filter((p) => HOME_REQUESTS.includes(p));
 
 afterEach(() => {
@@ -148,10 +155,10 @@ describe('home data load', () => {
     expect(app.backend.paths.filter((p) => p.startsWith('GET /api/v1/cart'))).toHaveLength(1);
     const before = app.backend.paths.length;
     const scroll = screen.getByTestId('home-scroll');
-    fireEvent.mouseDown(scroll, { clientY: 10, button: 0 });
-    fireEvent.mouseMove(window, { clientY: 400 });
+    pointer('pointerdown', scroll, 10);
+    pointer('pointermove', window, 400);
     expect(screen.getByTestId('refresh-indicator')).toBeInTheDocument();
-    fireEvent.mouseUp(window, { clientY: 400 });
+    pointer('pointerup', window, 400);
     await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull());
     const after = app.backend.paths.slice(before);
     expect(after.filter((p) => HOME_REQUESTS.includes(p))).toEqual(HOME_REQUESTS);
@@ -162,9 +169,9 @@ describe('home data load', () => {
   it('a short pull does not refresh', async () => {
     const app = await startHome();
     const before = app.backend.paths.length;
-    fireEvent.mouseDown(screen.getByTestId('home-scroll'), { clientY: 10, button: 0 });
-    fireEvent.mouseMove(window, { clientY: 60 });
-    fireEvent.mouseUp(window, { clientY: 60 });
+    pointer('pointerdown', screen.getByTestId('home-scroll'), 10);
+    pointer('pointermove', window, 60);
+    pointer('pointerup', window, 60);
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(app.backend.paths.length).toBe(before);
   });

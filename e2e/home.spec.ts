@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const top = (page: Page) => page.locator('[data-route-top="true"]');
+
+/** Seals a token into the app's credential store the way the web adapter does (a guest cannot reach the dashboard yet). */
+async function signIn(page: Page, token: string): Promise<void> {
+  await page.evaluate(async (value) => {
+    const done = <T,>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const open = indexedDB.open('korvani-secure', 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('keys');
+      open.result.createObjectStore('values');
+    };
+    const db = await done(open);
+    let key = (await done(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await done(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'master'));
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    await done(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, 'token'));
+    db.close();
+  }, token);
+}
+
+async function openHome(page: Page, options: { dark?: boolean } = {}): Promise<void> {
+  // The customer paths belong to other parts; answer them so the home page opens without failure bars.
+  await page.route('**/api/v1/customer/info', (r) => r.fulfill({ json: { id: 1, f_name: 'Demo', l_name: 'Customer' } }));
+  await page.route('**/api/v1/customer/cm-firebase-token', (r) => r.fulfill({ json: { message: 'updated' } }));
+  await page.route('**/api/v1/cart', (r) => r.fulfill({ json: [] }));
+  if (options.dark) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', 'true'));
+  await page.goto('/');
+  await signIn(page, 'demo-token');
+  await page.reload();
+  await expect(top(page).getByTestId('home-page')).toBeVisible();
+  await expect(home(page).getByTestId('product-view-NEW_ARRIVAL').getByTestId('product-card').first()).toBeVisible();
+}
+
+const home = (page: Page) => top(page).getByTestId('home-page');
+const kindCards = (page: Page) => home(page).getByTestId('product-view-NEW_ARRIVAL').getByTestId('product-card');
+
+async function scrollHomeTo(page: Page, where: number | 'end'): Promise<void> {
+  await home(page)
+    .getByTestId('home-scroll')
+    .evaluate((el, to) => {
+      el.scrollTop = to === 'end' ? el.scrollHeight : to;
+    }, where);
+}
+
+/** The page from top to bottom, one screen at a time. */
+async function snapWholePage(page: Page, snap: (page: Page, name: string) => Promise<void>, name: string): Promise<void> {
+  const scroll = home(page).getByTestId('home-scroll');
+  const { height, view } = await scroll.evaluate((el) => ({ height: el.scrollHeight, view: el.clientHeight }));
+  const screens = Math.min(12, Math.ceil(height / view));
+  for (let i = 0; i < screens; i++) {
+    await scrollHomeTo(page, i * view);
+    await page.waitForTimeout(400);
+    await snap(page, `${name}-${String(i + 1).padStart(2, '0')}`);
+  }
+  await scrollHomeTo(page, 0);
+}
+
+test.beforeEach(async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  (page as Page & { errors?: string[] }).errors = errors;
+});
+
+test.afterEach(async ({ page }) => {
+  expect((page as Page & { errors?: string[] }).errors ?? []).toEqual([]);
+});
+
+test('the home page shows every section with the demo data', async ({ page, snap }) => {
+  await openHome(page);
+  const h = home(page);
+  await expect(h.getByTestId('main-banner').first()).toBeVisible();
+  await expect(h.getByTestId('banner-dot').first()).toBeVisible();
+  await expect(h.getByRole('heading', { name: 'Category' })).toBeVisible();
+  await expect(h.getByTestId('category-grid').getByRole('button')).toHaveCount(8);
+  await expect(h.getByTestId('flash-deals').getByTestId('flash-deal-card').first()).toBeAttached();
+  await expect(h.getByTestId('countdown')).toBeVisible();
+  await expect(h.getByTestId('brand-strip')).toBeAttached();
+  await expect(h.getByTestId('top-sellers').getByTestId('top-seller')).not.toHaveCount(0);
+  expect(await h.getByTestId('top-sellers').getByTestId('top-seller').count()).toBeLessThanOrEqual(6);
+  await expect(h.getByTestId('footer-banner').first()).toBeAttached();
+  await expect(h.getByTestId('featured-strip').getByTestId('product-card').first()).toBeAttached();
+  await expect(h.getByTestId('featured-deals-box')).toBeAttached();
+  await expect(h.getByTestId('deal-of-the-day')).toBeAttached();
+  await expect(h.getByTestId('mainSection-banner')).toBeAttached();
+  await expect(h.getByTestId('latest-strip').getByTestId('product-card').first()).toBeAttached();
+  await expect(h.getByTestId('home-category-section').first()).toBeAttached();
+  await expect(h.getByTestId('kind-title')).toHaveText('New Arrival');
+  await expect(kindCards(page)).toHaveCount(10);
+  await expect(h.getByTestId('announcement')).toBeVisible();
+  await expect(h.getByTestId('cart-badge')).toHaveText('0');
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  await snapWholePage(page, snap, 'home-light');
+});
+
+test('the home page in the dark theme', async ({ page, snap }) => {
+  await openHome(page, { dark: true });
+  await expect(home(page).getByTestId('main-banner').first()).toBeVisible();
+  await snapWholePage(page, snap, 'home-dark');
+});
+
+test('scrolling to the end loads the next page of the grid', async ({ page }) => {
+  await openHome(page);
+  await expect(kindCards(page)).toHaveCount(10);
+  const next = page.waitForRequest((r) => r.url().includes('/api/v1/products/latest') && r.url().includes('offset=2'));
+  await scrollHomeTo(page, 'end');
+  await next;
+  await expect(kindCards(page)).toHaveCount(20);
+});
+
+test('pulling down at the top reloads the home sections', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  const reload = page.waitForRequest((r) => r.url().includes('banner_type=main_banner'));
+  const flash = page.waitForRequest((r) => r.url().endsWith('/api/v1/flash-deals'));
+  const box = (await home(page).getByTestId('home-search').boundingBox())!;
+  await page.mouse.move(box.x + 50, box.y + box.height + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 50, box.y + box.height + 40 + i * 30);
+  await expect(home(page).getByTestId('refresh-indicator')).toBeVisible();
+  await page.mouse.up();
+  await reload;
+  await flash;
+  await expect(home(page).getByTestId('refresh-indicator')).toHaveCount(0);
+  await expect(kindCards(page)).toHaveCount(10);
+});
+
+test('the kind menu switches the grid to another kind', async ({ page, snap }) => {
+  await openHome(page);
+  await scrollHomeTo(page, 'end');
+  await expect(kindCards(page)).toHaveCount(20);
+  const menu = home(page).getByTestId('kind-menu-button');
+  await menu.scrollIntoViewIfNeeded();
+  await menu.click();
+  await expect(home(page).getByRole('menuitem')).toHaveText(['New Arrival', 'Top Product', 'Best Selling', 'Discounted Product']);
+  await snap(page, 'home-kind-menu');
+  const topRated = page.waitForRequest((r) => r.url().includes('/api/v1/products/top-rated') && r.url().includes('offset=1'));
+  await home(page).getByRole('menuitem', { name: 'Top Product' }).click();
+  await topRated;
+  await expect(home(page).getByTestId('kind-title')).toHaveText('Top Product');
+  await expect(kindCards(page)).toHaveCount(10);
+});
+
+test('tapping a product card opens the product page', async ({ page }) => {
+  await openHome(page);
+  const card = kindCards(page).first();
+  const id = await card.getAttribute('data-product-id');
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(top(page).getByTestId(new RegExp(`^placeholder-ProductDetails ${id} `))).toBeVisible();
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+});
