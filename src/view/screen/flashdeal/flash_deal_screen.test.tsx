@@ -1,9 +1,19 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setupTestApp, type TestApp } from '../../../test/harness';
 import { FakeBackend } from '../../../test/fake_backend';
 import { navigator } from '../../../runtime/navigator';
 import { FlashDealScreen } from './flash_deal_screen';
+
+/** A mouse pull (jsdom has no PointerEvent, so mouse events of those names). */
+function pull(target: HTMLElement) {
+  const send = (type: string, to: EventTarget, clientY: number) =>
+    act(() => void to.dispatchEvent(new MouseEvent(type, { clientY, button: 0, bubbles: true, cancelable: true })));
+  send('pointerdown', target, 0);
+  send('pointermove', window, 400);
+  send('pointerup', window, 400);
+}
+
 
 const product = (id: number, name: string) => ({ id, name, slug: `p-${id}`, unit_price: 10 });
 const nextYear = `${new Date().getFullYear() + 1}-01-01`;
@@ -21,10 +31,7 @@ async function start(backend: FakeBackend, ui: React.ReactElement, before?: () =
 }
 
 function pullDown(testId: string) {
-  const scroll = screen.getByTestId(testId);
-  fireEvent.mouseDown(scroll, { clientY: 0, button: 0 });
-  fireEvent.mouseMove(window, { clientY: 400 });
-  fireEvent.mouseUp(window);
+  pull(screen.getByTestId(testId));
 }
 
 const count = (path: string) => app.backend.paths.filter((p) => p === path).length;

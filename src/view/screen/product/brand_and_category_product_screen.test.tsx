@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setupTestApp, type TestApp } from '../../../test/harness';
 import { FakeBackend } from '../../../test/fake_backend';
@@ -10,6 +10,16 @@ import { ProductProvider } from '../../../provider/product_provider';
 import { BrandAndCategoryProductScreen } from './brand_and_category_product_screen';
 import { AllProductScreen } from './all_product_screen';
 import { ProductType } from '../../../utill/product_type';
+
+/** A mouse pull (jsdom has no PointerEvent, so mouse events of those names). */
+function pull(target: HTMLElement) {
+  const send = (type: string, to: EventTarget, clientY: number) =>
+    act(() => void to.dispatchEvent(new MouseEvent(type, { clientY, button: 0, bubbles: true, cancelable: true })));
+  send('pointerdown', target, 0);
+  send('pointermove', window, 400);
+  send('pointerup', window, 400);
+}
+
 
 const product = (id: number, name: string) => ({ id, name, slug: `p-${id}`, unit_price: 10 });
 const cardNames = () => screen.queryAllByTestId('product-card').map((c) => c.querySelector('p')?.textContent);
@@ -102,10 +112,7 @@ describe('the view-all product page', () => {
     expect(cardNames()).toEqual(['one', 'two']);
 
     backend.on('GET /api/v1/products/latest?limit=10&&offset=1', { body: strip(['one', 'two', 'three']) });
-    const scroll = screen.getByTestId('all-product-scroll');
-    fireEvent.mouseDown(scroll, { clientY: 0, button: 0 });
-    fireEvent.mouseMove(window, { clientY: 400 });
-    fireEvent.mouseUp(window);
+    pull(screen.getByTestId('all-product-scroll'));
     await waitFor(() => expect(cardNames()).toEqual(['one', 'two', 'three']));
     expect(app.backend.paths.filter((p) => p.includes('/products/latest'))).toHaveLength(2);
     await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull());
