@@ -1,17 +1,75 @@
-import { PlaceholderScreen } from '../placeholder_screen';
-
-/** The parts of a seller record the shop page shows. */
-export interface SellerScreenSeller {
-  id?: number;
-  fName?: string;
-  lName?: string;
-}
+import { useRef, useState } from 'react';
+import type { SellerModel } from '../../../data/model/response/seller_model';
+import { ProductProvider } from '../../../provider/product_provider';
+import { useRead } from '../../../runtime/provider_tree';
+import { ProductType } from '../../../utill/product_type';
+import { CustomAppBar } from '../../basewidget/custom_app_bar';
+import { NoInternetOrDataScreen } from '../../basewidget/no_internet_screen';
+import { SearchWidget } from '../../basewidget/search_widget';
+import { ProductShimmer } from '../home/widget/product_shimmer';
+import { ProductView } from '../home/widget/product_view';
+import { ScrollController } from '../home/widget/scroll_controller';
+import { ChatButton, openSellerChat, SellerCounts, ShopBanner, ShopLogo } from './widget/shop_header';
+import { useSellerProducts } from './widget/seller_products';
+import styles from './seller_screen.module.css';
 
 export interface SellerScreenProps {
-  seller: SellerScreenSeller;
+  /** The seller to show, as loaded for the product page. */
+  seller: SellerModel;
 }
 
-/** Stands in until this screen is built. */
-export function SellerScreen({ seller }: SellerScreenProps) {
-  return <PlaceholderScreen title={`SellerScreen ${seller.id ?? ''}`} />;
+/** The shop search and product grid of a shop page, shown once the lists are this seller's. */
+export function ShopProducts({ sellerId, own, scrollController }: { sellerId: number; own: boolean; scrollController: ScrollController }) {
+  const products = useRead(ProductProvider);
+  return (
+    <>
+      <SearchWidget
+        hintText="Search product..."
+        isCompact
+        onChanged={(text) => products.filterData(text)}
+        onSearch={(text) => products.filterData(text)}
+      />
+      {own ? (
+        <ProductView isHomePage={false} productType={ProductType.SELLER_PRODUCT} scrollController={scrollController} sellerId={String(sellerId)} />
+      ) : (
+        <ProductShimmer isEnabled />
+      )}
+    </>
+  );
+}
+
+/** The shop page of one seller: banner, logo, rating and counts, chat, search and products. */
+export function SellerScreen({ seller: model }: SellerScreenProps) {
+  const [scrollController] = useState(() => new ScrollController());
+  const root = useRef<HTMLDivElement>(null);
+  const seller = model.seller;
+  const own = useSellerProducts(seller?.id, root);
+  const shop = seller?.shop;
+  const title = `${seller?.fName ?? ''} ${seller?.lName ?? ''}`;
+
+  return (
+    <div ref={root} className={styles.page}>
+      <CustomAppBar title={title} />
+      {seller?.id === undefined ? (
+        <NoInternetOrDataScreen isNoInternet={false} />
+      ) : (
+        <div className={styles.scroll} ref={scrollController.attach} data-testid="seller-scroll">
+          <div className={styles.top}>
+            <ShopBanner banner={shop?.banner} />
+            <div className={styles.header}>
+              <ShopLogo image={shop?.image} />
+              <div className={styles.info}>
+                <span className={styles.name} data-testid="shop-name">
+                  {shop?.name ?? ''}
+                </span>
+                <SellerCounts model={model} />
+              </div>
+              <ChatButton onTap={() => openSellerChat(seller.id, shop?.name)} />
+            </div>
+          </div>
+          <ShopProducts sellerId={seller.id} own={own} scrollController={scrollController} />
+        </div>
+      )}
+    </div>
+  );
 }

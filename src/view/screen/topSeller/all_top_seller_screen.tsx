@@ -1,6 +1,16 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { getTranslated } from '../../../localization/language_constants';
+import { TopSellerView } from '../home/widget/top_seller_view';
+import { PrimaryAppBar } from '../brand/widget/primary_app_bar';
+import styles from './all_top_seller_screen.module.css';
 
-/** Stands in until this screen is built. */
+/** Every top seller; shows the list the home page loaded. */
 export function AllTopSellerScreen() {
-  return <PlaceholderScreen title="AllTopSellerScreen" />;
+  return (
+    <div className={styles.page}>
+      <PrimaryAppBar title={getTranslated('top_seller')} />
+      <div className={styles.body}>
+        <TopSellerView isHomePage={false} />
+      </div>
+    </div>
+  );
 }

@@ -1,19 +1,54 @@
-import { PlaceholderScreen } from '../placeholder_screen';
-
-/** The parts of a top-seller entry the shop page shows. */
-export interface TopSellerEntry {
-  id?: number;
-  sellerId?: number;
-  name?: string;
-  image?: string;
-  banner?: string;
-}
+import { useRef, useState } from 'react';
+import type { TopSellerModel } from '../../../data/model/response/top_seller_model';
+import { SellerProvider } from '../../../provider/seller_provider';
+import { useWatch } from '../../../runtime/provider_tree';
+import { CustomAppBar } from '../../basewidget/custom_app_bar';
+import { ScrollController } from '../home/widget/scroll_controller';
+import { ShopProducts } from '../seller/seller_screen';
+import { ChatButton, openSellerChat, SellerCounts, SellerCountsPlaceholder, ShopBanner, ShopLogo } from '../seller/widget/shop_header';
+import { sellerRecordIsFor, useSellerProducts } from '../seller/widget/seller_products';
+import styles from '../seller/seller_screen.module.css';
 
 export interface TopSellerProductScreenProps {
-  topSeller: TopSellerEntry;
+  /** The shop to show, from the top-seller list. */
+  topSeller: TopSellerModel;
 }
 
-/** Stands in until this screen is built. */
+/** The rating and counts follow the seller record, but only once it is this seller's. */
+function TopSellerInfo({ topSeller }: { topSeller: TopSellerModel }) {
+  const seller = useWatch(SellerProvider);
+  const model = seller.sellerModel;
+  return (
+    <div className={styles.info}>
+      <span className={styles.name} data-testid="shop-name">
+        {topSeller.name ?? ''}
+      </span>
+      {model && sellerRecordIsFor(seller, topSeller.sellerId) ? <SellerCounts model={model} ellipsis /> : <SellerCountsPlaceholder />}
+    </div>
+  );
+}
+
+/** The shop page of a top seller. */
 export function TopSellerProductScreen({ topSeller }: TopSellerProductScreenProps) {
-  return <PlaceholderScreen title={topSeller.name ?? 'TopSellerProductScreen'} />;
+  const [scrollController] = useState(() => new ScrollController());
+  const root = useRef<HTMLDivElement>(null);
+  const sellerId = topSeller.sellerId;
+  const own = useSellerProducts(sellerId, root, true);
+
+  return (
+    <div ref={root} className={styles.page}>
+      <CustomAppBar title={topSeller.name ?? ''} />
+      <div className={styles.scroll} ref={scrollController.attach} data-testid="seller-scroll">
+        <div className={styles.top}>
+          <ShopBanner banner={topSeller.banner} />
+          <div className={styles.header}>
+            <ShopLogo image={topSeller.image} card />
+            <TopSellerInfo topSeller={topSeller} />
+            <ChatButton onTap={() => openSellerChat(sellerId, topSeller.name)} />
+          </div>
+        </div>
+        {sellerId !== undefined && <ShopProducts sellerId={sellerId} own={own} scrollController={scrollController} />}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,75 @@
+import type { SellerModel } from '../../../../data/model/response/seller_model';
+import { AuthProvider } from '../../../../provider/auth_provider';
+import { SplashProvider } from '../../../../provider/splash_provider';
+import { readProvider, useRead } from '../../../../runtime/provider_tree';
+import { navigator } from '../../../../runtime/navigator';
+import { getTranslated } from '../../../../localization/language_constants';
+import { showAnimatedDialog } from '../../../basewidget/animated_dialog';
+import { GuestDialog } from '../../../basewidget/guest_dialog';
+import { RatingBar } from '../../../basewidget/rating_bar';
+import { CatalogImage } from '../../home/widget/catalog_image';
+import { ChatScreen } from '../../chat/chat_screen';
+import styles from './shop_header.module.css';
+
+/** The shop's banner across the page. */
+export function ShopBanner({ banner }: { banner: string | undefined }) {
+  const splash = useRead(SplashProvider);
+  return (
+    <div className={styles.banner} data-testid="shop-banner">
+      <CatalogImage baseUrl={`${splash.baseUrls?.shopImageUrl ?? ''}/banner`} fileName={banner ?? ''} lazy={false} />
+    </div>
+  );
+}
+
+/** The shop's logo, 80 by 80. */
+export function ShopLogo({ image, card = false }: { image: string | undefined; card?: boolean }) {
+  const splash = useRead(SplashProvider);
+  return (
+    <div className={`${styles.logo} ${card ? styles.card : ''}`} data-testid="shop-logo">
+      <CatalogImage baseUrl={splash.baseUrls?.shopImageUrl} fileName={image ?? ''} lazy={false} />
+    </div>
+  );
+}
+
+/** A guest gets the sign-in prompt; a customer the conversation with the seller. */
+export function openSellerChat(sellerId: number | undefined, title: string | undefined): void {
+  if (!readProvider(AuthProvider).isLoggedIn()) {
+    showAnimatedDialog(<GuestDialog />, { isFlip: true });
+    return;
+  }
+  void navigator.push(<ChatScreen id={sellerId ?? 0} name={title ?? ''} />);
+}
+
+export function ChatButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.chat} aria-label="chat" onClick={onTap}>
+      <img src="assets/images/chat.png" alt="" height={24} width={24} />
+    </button>
+  );
+}
+
+/** The rating with its review count, and the review and product counts. */
+export function SellerCounts({ model, ellipsis = false }: { model: SellerModel; ellipsis?: boolean }) {
+  const line = ellipsis ? styles.oneLine : '';
+  return (
+    <>
+      <div className={`${styles.ratingRow} ${line}`} data-testid="seller-rating">
+        <RatingBar rating={model.avgRating ?? 0} size={18} />
+        <span className={styles.small}>({model.totalReview ?? 0})</span>
+      </div>
+      <div className={`${styles.counts} ${line}`} data-testid="seller-counts">
+        {model.totalReview ?? 0} {getTranslated('reviews')} | {model.totalProduct ?? 0} {getTranslated('products')}
+      </div>
+    </>
+  );
+}
+
+/** Stands in for the rating and counts until the shop's own record has arrived. */
+export function SellerCountsPlaceholder() {
+  return (
+    <div className={styles.placeholder} data-testid="seller-counts-placeholder" aria-hidden="true">
+      <span className={styles.bar} />
+      <span className={`${styles.bar} ${styles.short}`} />
+    </div>
+  );
+}
