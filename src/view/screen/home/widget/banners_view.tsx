@@ -25,7 +25,7 @@ export function BannersView() {
     <div className={styles.column}>
       <div className={styles.area} data-testid="main-banners">
         {list === undefined ? (
-          <div className={`${styles.placeholder} ${shimmer.shimmer} ${shimmer.running}`} data-testid="banner-shimmer" />
+          <div className={`${styles.placeholder} ${shimmer.block} ${shimmer.running}`} data-testid="banner-shimmer" />
         ) : list.length === 0 ? (
           <div className={styles.empty}>No banner available</div>
         ) : (

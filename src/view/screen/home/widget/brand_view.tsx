@@ -15,9 +15,9 @@ function openBrandProducts(brand: BrandModel): void {
 /** Placeholder circles while no brand has arrived: eight on the home page, thirty elsewhere. */
 export function BrandShimmer({ isHomePage }: { isHomePage: boolean }) {
   const running = useWatch(BrandProvider).brandList.length === 0;
-  const sweep = `${shimmer.shimmer} ${running ? shimmer.running : ''}`;
+  const sweep = shimmer.block;
   return (
-    <div className={`${styles.grid} ${isHomePage ? '' : styles.scrolls}`} data-testid="brand-shimmer">
+    <div className={`${styles.grid} ${isHomePage ? '' : styles.scrolls} ${running ? shimmer.running : ''}`} data-testid="brand-shimmer">
       {Array.from({ length: isHomePage ? 8 : 30 }, (_, i) => (
         <div key={i} className={styles.shimmerCell}>
           <div className={`${styles.shimmerCircle} ${sweep}`} />

@@ -31,9 +31,9 @@ export function CategoryWidget({ category }: { category: Category }) {
 /** Eight placeholder cells while no category has arrived. */
 export function CategoryShimmer() {
   const running = useWatch(CategoryProvider).categoryList.length === 0;
-  const sweep = `${shimmer.shimmer} ${running ? shimmer.running : ''}`;
+  const sweep = shimmer.block;
   return (
-    <div className={styles.shimmerGrid} data-testid="category-shimmer">
+    <div className={`${styles.shimmerGrid} ${running ? shimmer.running : ''}`} data-testid="category-shimmer">
       {Array.from({ length: HOME_LIMIT }, (_, i) => (
         <div key={i} className={styles.shimmerCell}>
           <div className={`${styles.shimmerTop} ${sweep}`} />

@@ -15,9 +15,9 @@ const HOME_LIMIT = 4;
 /** Two placeholder deal cards; the sweep runs while no featured deal has arrived. */
 export function MegaDealShimmer({ isHomeScreen }: { isHomeScreen: boolean }) {
   const running = useWatch(FeaturedDealProvider).featuredDealProductList.length === 0;
-  const sweep = `${shimmer.shimmer} ${running ? shimmer.running : ''}`;
+  const sweep = shimmer.block;
   return (
-    <div className={`${styles.shimmerList} ${isHomeScreen ? styles.horizontal : ''}`} data-testid="mega-deal-shimmer">
+    <div className={`${styles.shimmerList} ${isHomeScreen ? styles.horizontal : ''} ${running ? shimmer.running : ''}`} data-testid="mega-deal-shimmer">
       {[0, 1].map((i) => (
         <div key={i} className={styles.shimmerCard}>
           <div className={styles.shimmerLeft} />

@@ -3,6 +3,7 @@ import { useWatch } from '../../../../runtime/provider_tree';
 import { TitleRow } from '../../../basewidget/title_row';
 import { openCategoryProducts } from './category_view';
 import { ProductWidget } from './product_widget';
+import { DeferredMount } from './deferred_mount';
 import styles from './home_category_product_view.module.css';
 
 /** The home page's per-category sections: a title row and a strip of all the section's products. */
@@ -17,13 +18,16 @@ export function HomeCategoryProductView(_props: { isHomePage: boolean }) {
             <TitleRow title={section.name ?? ''} onTap={() => openCategoryProducts(section)} />
           </div>
           {(section.products?.length ?? 0) > 0 && (
-            <div className={styles.strip}>
-              {section.products?.map((product, j) => (
-                <div key={`${product.id ?? 'x'}-${j}`} className={styles.entry}>
-                  <ProductWidget productModel={product} />
-                </div>
-              ))}
-            </div>
+            // Sections sit far down the page; their cards are built as the page nears them.
+            <DeferredMount className={styles.stripBox}>
+              <div className={styles.strip}>
+                {section.products?.map((product, j) => (
+                  <div key={`${product.id ?? 'x'}-${j}`} className={styles.entry}>
+                    <ProductWidget productModel={product} />
+                  </div>
+                ))}
+              </div>
+            </DeferredMount>
           )}
         </section>
       ))}

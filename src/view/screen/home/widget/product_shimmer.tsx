@@ -3,12 +3,12 @@ import styles from './product_shimmer.module.css';
 
 /** Four placeholder cards in two columns while a product grid loads. */
 export function ProductShimmer({ isEnabled }: { isEnabled: boolean }) {
-  const sweep = `${shimmer.shimmer} ${isEnabled ? shimmer.running : ''}`;
+  const sweep = shimmer.block;
   return (
-    <div className={styles.grid} data-testid="product-shimmer" data-enabled={isEnabled}>
+    <div className={`${styles.grid} ${isEnabled ? shimmer.running : ''}`} data-testid="product-shimmer" data-enabled={isEnabled}>
       {[0, 1, 2, 3].map((i) => (
         <div key={i} className={styles.card}>
-          <div className={`${styles.image} ${sweep}`} />
+          <div className={styles.image} />
           <div className={styles.info}>
             <div className={`${styles.bar} ${sweep}`} />
             <div className={styles.row}>

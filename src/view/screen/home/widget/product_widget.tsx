@@ -1,5 +1,6 @@
+import { memo } from 'react';
 import type { Product } from '../../../../data/model/response/product_model';
-import { useRead } from '../../../../runtime/provider_tree';
+import { useWatch } from '../../../../runtime/provider_tree';
 import { SplashProvider } from '../../../../provider/splash_provider';
 import { PriceConverter } from '../../../../helper/price_converter';
 import { CatalogImage } from './catalog_image';
@@ -7,9 +8,13 @@ import { RatingBar } from '../../../basewidget/rating_bar';
 import { openProductDetails, productRating } from './catalog_helpers';
 import styles from './product_widget.module.css';
 
-/** The product card: picture, name, rating, prices and discount badge; a tap opens the product. */
-export function ProductWidget({ productModel }: { productModel: Product }) {
-  const splash = useRead(SplashProvider);
+/**
+ * The product card: picture, name, rating, prices and discount badge; a tap opens the product.
+ * A grid re-renders on every notification of the product lists; a card whose product is the same
+ * object is not built again, so it watches the currency itself.
+ */
+export const ProductWidget = memo(function ProductWidget({ productModel }: { productModel: Product }) {
+  const splash = useWatch(SplashProvider);
   const p = productModel;
   const discounted = p.discount !== undefined && p.discount > 0;
   const price = p.unitPrice ?? 0;
@@ -52,4 +57,4 @@ export function ProductWidget({ productModel }: { productModel: Product }) {
       )}
     </div>
   );
-}
+});
