@@ -11,6 +11,7 @@ import { TopSellerProductScreen } from '../topSeller/top_seller_product_screen';
 import { AllTopSellerScreen } from '../topSeller/all_top_seller_screen';
 import { readProvider } from '../../../runtime/provider_tree';
 import { TopSellerProvider } from '../../../provider/top_seller_provider';
+import { ProductProvider } from '../../../provider/product_provider';
 
 const product = (id: number, name: string, sellerId: number) => ({ id, name, slug: `p-${id}`, unit_price: 10, user_id: sellerId, added_by: 'seller' });
 const page = (products: unknown[], total = products.length) => ({ total_size: total, limit: 10, offset: 1, products });
@@ -98,6 +99,16 @@ describe('the seller shop page', () => {
     expect(field.value).toBe('');
     expect(cardNames()).toEqual(['Desk lamp', 'Floor lamp', 'Chair']);
     expect(app.backend.requests.length).toBe(requests);
+  });
+
+  it('a further page that arrives while a query stands is narrowed too', async () => {
+    const b = backend().on(productsRoute(3, 2), { body: page([product(4, 'Wall lamp', 3), product(5, 'Sofa', 3)], 5) });
+    await start(b);
+    open(<SellerScreen seller={sellerA()} />);
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    fireEvent.change(top().getByRole('searchbox'), { target: { value: 'lamp' } });
+    await act(() => readProvider(ProductProvider).initSellerProductList('3', 2));
+    expect(cardNames()).toEqual(['Desk lamp', 'Floor lamp', 'Wall lamp']);
   });
 });
 
