@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setupTestApp } from '../../../../test/harness';
 import { readProvider } from '../../../../runtime/provider_tree';
@@ -115,6 +115,27 @@ describe('product card', () => {
     const card = screen.getByTestId('product-card');
     expect(card.querySelector('p')?.textContent).toBe('');
     expect(screen.getByTestId('image-failed')).toHaveAttribute('src', 'assets/images/placeholder_1x1.png');
+  });
+
+  it('follows a change of currency without a new product list', async () => {
+    const app = await withConfig();
+    const splash = readProvider(SplashProvider);
+    splash.configModel = ConfigModel.fromJson({
+      language: ['en'],
+      unit: ['pc'],
+      currency_model: 'multi_currency',
+      decimal_point_settings: 2,
+      currency_list: [
+        { id: 1, code: 'USD', symbol: '$', exchange_rate: 1 },
+        { id: 2, code: 'EUR', symbol: '€', exchange_rate: 2 },
+      ],
+    });
+    splash.getCurrencyData('USD');
+    splash.usdCurrency = splash.configModel.currencyList?.[0];
+    app.render(<ProductWidget productModel={Product.fromJson({ id: 1, unit_price: 10 })} />);
+    expect(screen.getByTestId('price')).toHaveTextContent('$10.00');
+    act(() => splash.setCurrency(1));
+    expect(screen.getByTestId('price')).toHaveTextContent('€20.00');
   });
 
   it('the thumbnail comes from the product thumbnail base URL', async () => {
