@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { SellerModel } from '../../../data/model/response/seller_model';
 import { ProductProvider } from '../../../provider/product_provider';
 import { useWatch } from '../../../runtime/provider_tree';
@@ -25,7 +25,7 @@ export function ShopProducts({ sellerId, own, scrollController }: { sellerId: nu
   const loaded = products.sellerAllProductList.length;
   // A further page arrives unfiltered: narrow the grid again while a query stands.
   const filtered = useRef({ loaded, query });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const before = filtered.current;
     filtered.current = { loaded, query };
     if (query !== '' && before.query === query && before.loaded !== loaded) products.filterData(query);
