@@ -102,6 +102,7 @@ test('search a demo product by part of its name, then filter by price and sort',
   // Back on the search page, the query is in the history.
   await search.getByRole('button', { name: 'clear' }).click();
   await expect(search.getByTestId('history-chip')).toHaveText(['shirt']);
+  await snap(page, 'catalog-search-history');
 });
 
 test('open a category from the all-categories screen', async ({ page, snap }) => {
