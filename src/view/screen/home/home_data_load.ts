@@ -7,15 +7,7 @@ import { BrandProvider } from '../../../provider/brand_provider';
 import { ProductProvider } from '../../../provider/product_provider';
 import { FeaturedDealProvider } from '../../../provider/featured_deal_provider';
 import { FlashDealProvider } from '../../../provider/flash_deal_provider';
-import { ApiChecker } from '../../../helper/api_checker';
-import { ApiResponse } from '../../../data/model/response/base/api_response';
-import { ApiErrorHandler } from '../../../data/datasource/remote/exception/api_error_handler';
-
-/** An answer that could not be read is reported as a failed request is. */
-export function reportUnreadable(what: string, e: unknown): void {
-  console.log(`${what}: ${e instanceof Error ? e.message : String(e)}`);
-  ApiChecker.checkApi(ApiResponse.withError(ApiErrorHandler.getMessage(e)));
-}
+import { reportUnreadable } from './widget/report_unreadable';
 
 /**
  * The home page's data, one request at a time in a fixed order. A step that fails, also one whose

@@ -239,6 +239,20 @@ describe('paging the kind grid', () => {
   });
 });
 
+describe('paging failures', () => {
+  it('reports a next page that cannot be read and asks for it again at the next end of the scroll', async () => {
+    const app = await startHome({ data: { kindPage: productPage([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 25) } });
+    app.backend.on('GET /api/v1/products/latest?limit=10&&offset=2', { status: 200, body: { total_size: 'many' } });
+    const scroll = screen.getByTestId('home-scroll');
+    fireEvent.scroll(scroll);
+    expect(await screen.findByTestId('snack-bar')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('bottom-loader')).toBeNull());
+    app.backend.on('GET /api/v1/products/latest?limit=10&&offset=2', { status: 200, body: productPage([11], 25) });
+    fireEvent.scroll(scroll);
+    await waitFor(() => expect(within(screen.getByTestId('product-view-NEW_ARRIVAL')).getAllByTestId('product-card')).toHaveLength(11));
+  });
+});
+
 describe('navigation from the home page', () => {
   it('a card opens the product page on a plain 1-second route', async () => {
     await startHome();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useReducer } from 'react';
 import type { Product } from '../../../../data/model/response/product_model';
 import { ProductProvider } from '../../../../provider/product_provider';
 import { readProvider, useWatch } from '../../../../runtime/provider_tree';
@@ -6,6 +6,7 @@ import { ProductType } from '../../../../utill/product_type';
 import type { ScrollController } from './scroll_controller';
 import { ProductShimmer } from './product_shimmer';
 import { ProductWidget } from './product_widget';
+import { reportUnreadable } from './report_unreadable';
 import styles from './product_view.module.css';
 
 const PAGE_SIZE = 10;
@@ -88,6 +89,9 @@ export interface ProductViewProps {
 /** A two-column grid of one product list that loads the next page at the end of the scroll. */
 export function ProductView({ isHomePage, productType, scrollController, sellerId }: ProductViewProps) {
   const provider = useWatch(ProductProvider);
+  // A page that cannot be read ends its loading without a notification: draw the grid again so
+  // the bottom loader goes.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     const onScroll = () => {
@@ -98,7 +102,10 @@ export function ProductView({ isHomePage, productType, scrollController, sellerI
       console.log(`offset ${next.offset - 1} of ${next.pages} pages`);
       p.showBottomLoader();
       const load = next.kind === 'seller' ? p.initSellerProductList(sellerId ?? '', next.offset) : p.getLatestProductList(next.offset, false);
-      load.catch(() => undefined);
+      load.catch((e: unknown) => {
+        reportUnreadable('Product page could not be loaded', e);
+        redraw();
+      });
     };
     scrollController.addListener(onScroll);
     return () => scrollController.removeListener(onScroll);
