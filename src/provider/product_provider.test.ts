@@ -295,6 +295,20 @@ describe('ProductProvider seller products', () => {
     expect(provider.sellerProductList.map((p) => p.id)).toEqual(provider.sellerAllProductList.map((p) => p.id));
   });
 
+  it('a page that arrives while a shop search stands is narrowed by it; a new seller starts unfiltered', async () => {
+    const backend = pagedBackend((url) => ({ body: sellerPage(offsetOf(url)) }));
+    const { provider } = await setup(backend);
+    await provider.initSellerProductList('5', 1);
+    provider.filterData('cap');
+    expect(provider.sellerProductList).toHaveLength(2);
+    await provider.initSellerProductList('5', 2);
+    expect(provider.sellerProductList.map((p) => p.name)).toEqual(['Cap', 'Cap', 'Cap', 'Cap']);
+    expect(provider.sellerAllProductList).toHaveLength(20);
+    provider.clearSellerData();
+    await provider.initSellerProductList('5', 1);
+    expect(provider.sellerProductList).toHaveLength(10);
+  });
+
   it('a product without a name never matches a query', async () => {
     const backend = new FakeBackend().on('GET /api/v1/seller/5/products', { body: { total_size: 2, products: [{ id: 1 }, { id: 2, name: 'a' }] } });
     const { provider } = await setup(backend);

@@ -44,6 +44,8 @@ export class ProductProvider extends ChangeNotifier {
   private _recommendedProduct: Product | undefined;
   private _sellerAllProductList: Product[] = [];
   private _sellerProductList: Product[] = [];
+  /** The shop search standing over the seller list; later pages are narrowed by it too. */
+  private sellerQuery = '';
   private _sellerPageSize: number | undefined;
   private _brandOrCategoryProductList: Product[] = [];
   private _hasData: boolean | undefined;
@@ -272,7 +274,7 @@ export class ProductProvider extends ChangeNotifier {
         throw e;
       }
       const products = page.products ?? [];
-      this._sellerProductList = [...this._sellerProductList, ...products];
+      this._sellerProductList = [...this._sellerProductList, ...products.filter((p) => matchesQuery(p, this.sellerQuery))];
       this._sellerAllProductList = [...this._sellerAllProductList, ...products];
       this._sellerPageSize = page.totalSize;
       this._firstLoading = false;
@@ -374,19 +376,19 @@ export class ProductProvider extends ChangeNotifier {
   clearSellerData(): void {
     this._sellerAllProductList = [];
     this._sellerProductList = [];
+    this.sellerQuery = '';
     this.sellerRound++;
   }
 
   /** Narrows the shown seller products to names containing the query (case ignored); empty shows all. */
   filterData(query: string): void {
-    if (query !== '') {
-      const needle = query.toLowerCase();
-      this._sellerProductList = this._sellerAllProductList.filter(
-        (p) => p.name !== undefined && p.name.toLowerCase().includes(needle),
-      );
-    } else {
-      this._sellerProductList = [...this._sellerAllProductList];
-    }
+    this.sellerQuery = query;
+    this._sellerProductList = this._sellerAllProductList.filter((p) => matchesQuery(p, query));
     this.notifyListeners();
   }
+}
+
+function matchesQuery(product: Product, query: string): boolean {
+  if (query === '') return true;
+  return product.name !== undefined && product.name.toLowerCase().includes(query.toLowerCase());
 }

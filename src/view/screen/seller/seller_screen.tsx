@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { SellerModel } from '../../../data/model/response/seller_model';
 import { ProductProvider } from '../../../provider/product_provider';
 import { useWatch } from '../../../runtime/provider_tree';
@@ -21,24 +21,12 @@ export interface SellerScreenProps {
 /** The shop search and product grid of a shop page, shown once the lists are this seller's. */
 export function ShopProducts({ sellerId, own, scrollController }: { sellerId: number; own: boolean; scrollController: ScrollController }) {
   const products = useWatch(ProductProvider);
-  const [query, setQuery] = useState('');
-  const loaded = products.sellerAllProductList.length;
-  // A further page arrives unfiltered: narrow the grid again while a query stands.
-  const filtered = useRef({ loaded, query });
-  useLayoutEffect(() => {
-    const before = filtered.current;
-    filtered.current = { loaded, query };
-    if (query !== '' && before.query === query && before.loaded !== loaded) products.filterData(query);
-  }, [products, loaded, query]);
   return (
     <>
       <SearchWidget
         hintText="Search product..."
         isCompact
-        onChanged={(text) => {
-          setQuery(text);
-          products.filterData(text);
-        }}
+        onChanged={(text) => products.filterData(text)}
         onSearch={(text) => products.filterData(text)}
       />
       {own ? (
