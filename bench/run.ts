@@ -10,7 +10,8 @@
  * then opens the app cold (fresh browser context, empty cache).
  */
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -32,6 +33,8 @@ interface AppRun {
   apiRequests: number;
   bytes: number;
   jsBytes: number;
+  /** The same scripts gzip-compressed, for a server that compresses (the local one does not). */
+  jsGzipBytes: number;
   longTasks: number;
   longTaskMs: number;
   frames: number;
@@ -48,6 +51,12 @@ async function listen(staticDir: string): Promise<{ url: string; close: () => Pr
   const app = await createServer({ testMode: false, dbPath: ':memory:', staticDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return { url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, close: () => app.close() };
+}
+
+/** Size of a built file gzip-compressed; 0 for what is not in the build. */
+function gzippedSize(path: string): number {
+  const file = join(root, 'dist', path);
+  return existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
 }
 
 /** Watches paint, long tasks and the first product card from before the page's own scripts run. */
@@ -202,12 +211,12 @@ async function runApp(browser: Browser, url: string): Promise<AppRun> {
   const probe = await page.evaluate(() => {
     const w = window as unknown as { __bench: { firstCard: number; longTasks: { start: number; duration: number }[] } };
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    const js = performance
+    const scripts = performance
       .getEntriesByType('resource')
       .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name))
-      .filter((e) => (e as PerformanceResourceTiming).responseEnd <= w.__bench.firstCard)
-      .reduce((sum, e) => sum + (e as PerformanceResourceTiming).transferSize, 0);
-    return { firstCard: w.__bench.firstCard, paint, js, longTasks: w.__bench.longTasks.filter((t) => t.start <= w.__bench.firstCard + 2000) };
+      .filter((e) => (e as PerformanceResourceTiming).responseEnd <= w.__bench.firstCard);
+    const js = scripts.reduce((sum, e) => sum + (e as PerformanceResourceTiming).transferSize, 0);
+    return { firstCard: w.__bench.firstCard, paint, js, scripts: scripts.map((e) => new URL(e.name).pathname), longTasks: w.__bench.longTasks.filter((t) => t.start <= w.__bench.firstCard + 2000) };
   });
   const requests = [...net.requests.values()];
 
@@ -225,6 +234,7 @@ async function runApp(browser: Browser, url: string): Promise<AppRun> {
     apiRequests: requests.filter((r) => r.url.includes('/api/v1/')).length,
     bytes: requests.reduce((s, r) => s + r.bytes, 0),
     jsBytes: probe.js,
+    jsGzipBytes: probe.scripts.reduce((sum, path) => sum + gzippedSize(path), 0),
     longTasks: probe.longTasks.length,
     longTaskMs: probe.longTasks.reduce((s, t) => s + t.duration, 0),
     frames: frames.frames,
@@ -294,7 +304,7 @@ async function main(): Promise<void> {
   console.log(`first home product card visible, less the splash's ${SPLASH_WAIT_MS} ms wait: ${ms(m((r) => r.firstCardMs))} (${ratio(m((r) => r.firstCardMs))})`);
   console.log(`requests until the home page is loaded: ${m((r) => r.requests)} (${m((r) => r.apiRequests)} to the API)`);
   console.log(`bytes transferred until the home page is loaded: ${kb(m((r) => r.bytes))}`);
-  console.log(`JavaScript transferred before the home page is interactive: ${kb(m((r) => r.jsBytes))}`);
+  console.log(`JavaScript transferred before the home page is interactive: ${kb(m((r) => r.jsBytes))} (the local backend does not compress; gzip would make it ${kb(m((r) => r.jsGzipBytes))})`);
   console.log(`long tasks over 50 ms during the home load: ${m((r) => r.longTasks)} (${ms(m((r) => r.longTaskMs))} in all)`);
   console.log(`frames dropped flinging the home page top to bottom with ${FLING_PRODUCTS} products: ${m((r) => r.droppedFrames)} of ${m((r) => r.frames)} frames drawn`);
 }
