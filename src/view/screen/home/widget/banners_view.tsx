@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import type { BannerModel } from '../../../../data/model/response/banner_model';
 import { BannerProvider } from '../../../../provider/banner_provider';
 import { SplashProvider } from '../../../../provider/splash_provider';
-import { useRead, useWatch } from '../../../../runtime/provider_tree';
+import { readProvider, useRead, useWatch } from '../../../../runtime/provider_tree';
 import { CatalogImage } from './catalog_image';
 import { clickBannerRedirect } from './banner_redirect';
 import shimmer from './shimmer.module.css';
@@ -15,6 +16,39 @@ const PLACEHOLDER_3X1 = 'assets/images/placeholder_3x1.png';
 function redirect(banner: BannerModel): void {
   clickBannerRedirect(banner.resourceId, banner.resourceType === 'product' ? banner.product : undefined, banner.resourceType);
 }
+
+// A new list gets a new carousel, which starts at its first page as the dots do.
+const listIds = new WeakMap<readonly BannerModel[], number>();
+let nextListId = 0;
+const listId = (list: readonly BannerModel[]): number => {
+  let id = listIds.get(list);
+  if (id === undefined) listIds.set(list, (id = nextListId++));
+  return id;
+};
+
+// Built again only for a new list: a page change re-renders the dots alone.
+const BannerCarousel = memo(function BannerCarousel({ list, baseUrl }: { list: readonly BannerModel[]; baseUrl: string | undefined }) {
+  return (
+    <Swiper
+      className={styles.swiper}
+      modules={[Autoplay]}
+      slidesPerView={1}
+      initialSlide={0}
+      loop={list.length > 1}
+      speed={800}
+      autoplay={{ delay: 4000, disableOnInteraction: false }}
+      onSlideChange={(s) => readProvider(BannerProvider).setCurrentIndex(s.realIndex)}
+    >
+      {list.map((banner, i) => (
+        <SwiperSlide key={`${banner.id ?? 'x'}-${i}`} className={styles.slide}>
+          <button type="button" className={styles.page} onClick={() => redirect(banner)} data-testid="main-banner">
+            <CatalogImage baseUrl={baseUrl} fileName={banner.photo} errorSrc={PLACEHOLDER_3X1} lazy={false} />
+          </button>
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+});
 
 /** The main banners: a self-advancing endless carousel with page dots. */
 export function BannersView() {
@@ -30,24 +64,7 @@ export function BannersView() {
           <div className={styles.empty}>No banner available</div>
         ) : (
           <>
-            <Swiper
-              className={styles.swiper}
-              modules={[Autoplay]}
-              slidesPerView={1}
-              initialSlide={0}
-              loop={list.length > 1}
-              speed={800}
-              autoplay={{ delay: 4000, disableOnInteraction: false }}
-              onSlideChange={(s) => banners.setCurrentIndex(s.realIndex)}
-            >
-              {list.map((banner, i) => (
-                <SwiperSlide key={`${banner.id ?? 'x'}-${i}`} className={styles.slide}>
-                  <button type="button" className={styles.page} onClick={() => redirect(banner)} data-testid="main-banner">
-                    <CatalogImage baseUrl={splash.baseUrls?.bannerImageUrl} fileName={banner.photo} errorSrc={PLACEHOLDER_3X1} lazy={false} />
-                  </button>
-                </SwiperSlide>
-              ))}
-            </Swiper>
+            <BannerCarousel key={listId(list)} list={list} baseUrl={splash.baseUrls?.bannerImageUrl} />
             <div className={styles.dots}>
               {list.map((banner, i) => (
                 <span
