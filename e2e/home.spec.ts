@@ -103,6 +103,14 @@ test('the home page shows every section with the demo data', async ({ page, snap
   await snapWholePage(page, snap, 'home-light');
 });
 
+test('the main banners advance by themselves every 4 seconds', async ({ page }) => {
+  await openHome(page);
+  const dots = home(page).getByTestId('banner-dot');
+  await expect(dots.first()).toHaveAttribute('data-current', 'true');
+  await expect(dots.nth(1)).toHaveAttribute('data-current', 'true', { timeout: 7000 });
+  await expect(dots.first()).toHaveAttribute('data-current', 'false');
+});
+
 test('the home page in the dark theme', async ({ page, snap }) => {
   await openHome(page, { dark: true });
   await expect(home(page).getByTestId('main-banner').first()).toBeVisible();
