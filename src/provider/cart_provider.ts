@@ -35,6 +35,8 @@ export class CartProvider extends ChangeNotifier {
   /** Fills the list from the guest cart; no request, no notification. */
   getCartData(): void {
     this.cartList = this.localCart();
+    // The amount is the list's, not added on top of an earlier reading.
+    this.amount = 0;
     for (const line of this.cartList) {
       const price = typeof line.discounted_price === 'number' ? line.discounted_price : 0;
       const qty = typeof line.quantity === 'number' ? line.quantity : 0;
