@@ -36,10 +36,14 @@ export const test = base.extend<{ backend: Backend; snap: (page: Page, name: str
     },
     { scope: 'worker' },
   ],
-  backend: async ({ workerBackend }, use) => {
-    await workerBackend.reset();
-    await use(workerBackend);
-  },
+  // Automatic, so switches a test set never reach the next test in the worker, whether or not it asks for the backend.
+  backend: [
+    async ({ workerBackend }, use) => {
+      await workerBackend.reset();
+      await use(workerBackend);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerBackend }, use) => {
     await use(workerBackend.url);
   },
