@@ -1,47 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { top, home, openHome } from './app';
 
-const top = (page: Page) => page.locator('[data-route-top="true"]');
-const home = (page: Page) => top(page).getByTestId('home-page');
 const cards = (scope: Locator) => scope.getByTestId('product-card');
-
-/** Seals a token into the app's credential store the way the web adapter does (a guest cannot reach the dashboard yet). */
-async function signIn(page: Page, token: string): Promise<void> {
-  await page.evaluate(async (value) => {
-    const done = <T,>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const open = indexedDB.open('korvani-secure', 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore('keys');
-      open.result.createObjectStore('values');
-    };
-    const db = await done(open);
-    let key = (await done(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await done(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'master'));
-    }
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    await done(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, 'token'));
-    db.close();
-  }, token);
-}
-
-async function openHome(page: Page): Promise<void> {
-  // The customer paths belong to other parts; answer them so the home page opens without failure bars.
-  await page.route('**/api/v1/customer/info', (r) => r.fulfill({ json: { id: 1, f_name: 'Demo', l_name: 'Customer' } }));
-  await page.route('**/api/v1/customer/cm-firebase-token', (r) => r.fulfill({ json: { message: 'updated' } }));
-  await page.route('**/api/v1/cart', (r) => r.fulfill({ json: [] }));
-  await page.goto('/');
-  await signIn(page, 'demo-token');
-  await page.reload();
-  await expect(home(page)).toBeVisible();
-  await expect(cards(home(page).getByTestId('product-view-NEW_ARRIVAL')).first()).toBeVisible();
-}
 
 /** The view-all action of the home section with this title. */
 async function viewAll(page: Page, title: string): Promise<void> {
@@ -55,16 +16,6 @@ async function prices(scope: Locator): Promise<number[]> {
   const texts = await scope.getByTestId('price').allTextContents();
   return texts.map((t) => Number(t.replace(/[^0-9.]/g, '')));
 }
-
-test.beforeEach(async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  (page as Page & { errors?: string[] }).errors = errors;
-});
-
-test.afterEach(async ({ page }) => {
-  expect((page as Page & { errors?: string[] }).errors ?? []).toEqual([]);
-});
 
 test('search a demo product by part of its name, then filter by price and sort', async ({ page, snap }) => {
   await openHome(page);

@@ -12,7 +12,7 @@ interface Backend {
 }
 
 // Each worker has its own backend with its own in-memory database, so switches never leak between tests.
-export const test = base.extend<{ backend: Backend; snap: (page: Page, name: string) => Promise<void> }, { workerBackend: Backend }>({
+export const test = base.extend<{ backend: Backend; snap: (page: Page, name: string) => Promise<void>; noPageErrors: void }, { workerBackend: Backend }>({
   workerBackend: [
     async ({}, use) => {
       const app = await createServer({ testMode: true, dbPath: ':memory:', staticDir: 'dist' });
@@ -47,6 +47,16 @@ export const test = base.extend<{ backend: Backend; snap: (page: Page, name: str
   baseURL: async ({ workerBackend }, use) => {
     await use(workerBackend.url);
   },
+  // Every test fails on an uncaught error in the page.
+  noPageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await use();
+      expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
   snap: async ({}, use) => {
     mkdirSync('e2e/artifacts', { recursive: true });
     await use(async (page, name) => {

@@ -1,48 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { top, home, openHome } from './app';
 
-const top = (page: Page) => page.locator('[data-route-top="true"]');
-
-/** Seals a token into the app's credential store the way the web adapter does (a guest cannot reach the dashboard yet). */
-async function signIn(page: Page, token: string): Promise<void> {
-  await page.evaluate(async (value) => {
-    const done = <T,>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const open = indexedDB.open('korvani-secure', 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore('keys');
-      open.result.createObjectStore('values');
-    };
-    const db = await done(open);
-    let key = (await done(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await done(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'master'));
-    }
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    await done(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, 'token'));
-    db.close();
-  }, token);
-}
-
-async function openHome(page: Page, options: { dark?: boolean } = {}): Promise<void> {
-  // The customer paths belong to other parts; answer them so the home page opens without failure bars.
-  await page.route('**/api/v1/customer/info', (r) => r.fulfill({ json: { id: 1, f_name: 'Demo', l_name: 'Customer' } }));
-  await page.route('**/api/v1/customer/cm-firebase-token', (r) => r.fulfill({ json: { message: 'updated' } }));
-  await page.route('**/api/v1/cart', (r) => r.fulfill({ json: [] }));
-  if (options.dark) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', 'true'));
-  await page.goto('/');
-  await signIn(page, 'demo-token');
-  await page.reload();
-  await expect(top(page).getByTestId('home-page')).toBeVisible();
-  await expect(home(page).getByTestId('product-view-NEW_ARRIVAL').getByTestId('product-card').first()).toBeVisible();
-}
-
-const home = (page: Page) => top(page).getByTestId('home-page');
 const kindCards = (page: Page) => home(page).getByTestId('product-view-NEW_ARRIVAL').getByTestId('product-card');
 
 async function scrollHomeTo(page: Page, where: number | 'end'): Promise<void> {
@@ -65,16 +24,6 @@ async function snapWholePage(page: Page, snap: (page: Page, name: string) => Pro
   }
   await scrollHomeTo(page, 0);
 }
-
-test.beforeEach(async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  (page as Page & { errors?: string[] }).errors = errors;
-});
-
-test.afterEach(async ({ page }) => {
-  expect((page as Page & { errors?: string[] }).errors ?? []).toEqual([]);
-});
 
 test('the home page shows every section with the demo data', async ({ page, snap }) => {
   await openHome(page);

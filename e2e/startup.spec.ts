@@ -1,50 +1,5 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-const top = (page: Page) => page.locator('[data-route-top="true"]');
-
-/** A screenshot once the page transition has ended. */
-async function snapSettled(page: Page, snap: (page: Page, name: string) => Promise<void>, name: string): Promise<void> {
-  await expect(top(page)).toHaveCSS('opacity', '1');
-  await expect(top(page)).toHaveCSS('transform', 'none');
-  await snap(page, name);
-}
-
-/** Seals a token into the app's credential store the way the web adapter does, then reloads. */
-async function signIn(page: Page, token: string): Promise<void> {
-  await page.evaluate(async (value) => {
-    const done = <T,>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const open = indexedDB.open('korvani-secure', 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore('keys');
-      open.result.createObjectStore('values');
-    };
-    const db = await done(open);
-    let key = (await done(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await done(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'master'));
-    }
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    await done(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, 'token'));
-    db.close();
-  }, token);
-}
-
-test.beforeEach(async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  (page as Page & { errors?: string[] }).errors = errors;
-});
-
-test.afterEach(async ({ page }) => {
-  expect((page as Page & { errors?: string[] }).errors ?? []).toEqual([]);
-});
+import { top, signIn, snapSettled } from './app';
 
 test('a fresh start shows the splash, then the introduction, which ends on the sign-in screen', async ({ page, snap }) => {
   await page.goto('/');
