@@ -5,7 +5,8 @@ const chromium = process.env.CHROMIUM_PATH;
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global_setup.ts',
-  outputDir: 'test-results/e2e',
+  // Runs side by side each want their own (Playwright empties it at start).
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results/e2e',
   timeout: 30_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -15,7 +15,7 @@ interface Backend {
 export const test = base.extend<{ backend: Backend; snap: (page: Page, name: string) => Promise<void>; noPageErrors: void }, { workerBackend: Backend }>({
   workerBackend: [
     async ({}, use) => {
-      const app = await createServer({ testMode: true, dbPath: ':memory:', staticDir: 'dist' });
+      const app = await createServer({ testMode: true, dbPath: ':memory:', staticDir: process.env.E2E_STATIC_DIR ?? 'dist' });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
       const call = async (method: string, path: string, body?: unknown) => {

@@ -1,7 +1,16 @@
 import { execSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-// One production build for every worker's backend to serve.
+// One production build for every worker's backend to serve, in a folder of this run's own,
+// so runs side by side never serve each other's half-written files.
 export default function globalSetup(): void {
-  if (process.env.E2E_SKIP_BUILD === '1') return;
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  if (process.env.E2E_SKIP_BUILD === '1') {
+    process.env.E2E_STATIC_DIR ??= 'dist';
+    return;
+  }
+  const outDir = mkdtempSync(join(tmpdir(), 'korvani-e2e-'));
+  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { stdio: 'inherit' });
+  process.env.E2E_STATIC_DIR = outDir;
 }
