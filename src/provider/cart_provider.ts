@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../utill/change_notifier';
 import type { CartRepo } from '../data/repository/cart_repo';
-import { AppConstants } from '../utill/app_constants';
 import { apiCall } from '../data/repository/api_call';
 import { ApiChecker } from '../helper/api_checker';
 import type { ApiResponse } from '../data/model/response/base/api_response';
@@ -18,23 +17,9 @@ export class CartProvider extends ChangeNotifier {
     super();
   }
 
-  private localCart(): CartLine[] {
-    const texts = this.cartRepo.sharedPreferences.getStringList(AppConstants.cartList) ?? [];
-    const lines: CartLine[] = [];
-    for (const t of texts) {
-      try {
-        const v: unknown = JSON.parse(t);
-        if (isJsonMap(v)) lines.push(v);
-      } catch {
-        // A damaged line is skipped rather than losing the whole cart.
-      }
-    }
-    return lines;
-  }
-
   /** Fills the list from the guest cart; no request, no notification. */
   getCartData(): void {
-    this.cartList = this.localCart();
+    this.cartList = this.cartRepo.getCartList();
     // The amount is the list's, not added on top of an earlier reading.
     this.amount = 0;
     for (const line of this.cartList) {

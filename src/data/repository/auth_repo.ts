@@ -37,12 +37,21 @@ export class AuthRepo {
     );
   }
 
+  /**
+   * Signs out. The stored sign-in goes first: a push service that cannot be reached must not
+   * leave the customer signed in.
+   */
   async clearSharedData(): Promise<boolean> {
-    await this.push.unsubscribeFromTopic(AppConstants.pushTopic);
-    await this.sharedPreferences.remove(AppConstants.currency);
-    await this.sharedPreferences.remove(AppConstants.user);
-    await this.secureStorage.delete(AppConstants.token);
+    const currency = this.sharedPreferences.remove(AppConstants.currency);
+    const user = this.sharedPreferences.remove(AppConstants.user);
+    const token = this.secureStorage.delete(AppConstants.token);
     this.dioClient.updateHeader(CLEAR_TOKEN, null);
+    await Promise.allSettled([currency, user, token]);
+    try {
+      await this.push.unsubscribeFromTopic(AppConstants.pushTopic);
+    } catch (e) {
+      console.log(`Push topic could not be left: ${e instanceof Error ? e.message : String(e)}`);
+    }
     return true;
   }
 }
