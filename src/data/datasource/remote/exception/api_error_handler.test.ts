@@ -8,6 +8,7 @@ import { FakeBackend, type FakeReply } from '../../../../test/fake_backend';
 import { apiCall } from '../../../repository/api_call';
 import { ErrorResponse } from '../../../model/response/base/error_response';
 import { ApiErrorHandler } from './api_error_handler';
+import { FormatException } from '../dio/http_types';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -63,7 +64,10 @@ describe('getMessage through the client', () => {
 describe('getMessage of other raised values', () => {
   it.each([
     ['a thrown text', 'boom', 'is not a subtype of exception'],
-    ['a plain error', new TypeError('x is undefined'), 'Unexpected error occured'],
+    ['a programming error', new TypeError('x is undefined'), 'is not a subtype of exception'],
+    ['a range error', new RangeError('bad length'), 'is not a subtype of exception'],
+    ['an exception of another kind', new Error('disk full'), 'Unexpected error occured'],
+    ['a format failure outside the client', new FormatException('Unable to process the data'), 'Unexpected error occured'],
   ])('%s', (_n, error, message) => {
     expect(ApiErrorHandler.getMessage(error)).toBe(message);
   });

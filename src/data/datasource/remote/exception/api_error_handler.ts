@@ -2,10 +2,15 @@ import { ErrorResponse } from '../../../model/response/base/error_response';
 import type { ApiError } from '../../../model/response/base/api_response';
 import { DioException } from '../dio/http_types';
 
+/** Faults in the program itself, not failures it expects; reported like any non-exception. */
+function isProgrammingError(error: Error): boolean {
+  return error instanceof TypeError || error instanceof RangeError || error instanceof ReferenceError || error instanceof EvalError;
+}
+
 /** Turns any raised failure into a message or the backend's error body. */
 export const ApiErrorHandler = {
   getMessage(error: unknown): ApiError {
-    if (!(error instanceof Error)) return 'is not a subtype of exception';
+    if (!(error instanceof Error) || isProgrammingError(error)) return 'is not a subtype of exception';
     if (!(error instanceof DioException)) return 'Unexpected error occured';
     switch (error.type) {
       case 'cancel':
