@@ -53,9 +53,12 @@ async function listen(staticDir: string): Promise<{ url: string; close: () => Pr
   return { url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, close: () => app.close() };
 }
 
+/** The app's build, in a folder of this run's own (others may be building the checkout's dist/). */
+const appDir = mkdtempSync(join(tmpdir(), 'bench-app-'));
+
 /** Size of a built file gzip-compressed; 0 for what is not in the build. */
 function gzippedSize(path: string): number {
-  const file = join(root, 'dist', path);
+  const file = join(appDir, path);
   return existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
 }
 
@@ -271,11 +274,11 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
 
   console.log('building the app and the floor page...');
-  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+  execSync(`npx vite build --logLevel warn --outDir ${appDir} --emptyOutDir`, { cwd: root, stdio: 'inherit' });
   const floorDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
   execSync(`npx vite build --config bench/floor/vite.config.ts --outDir ${floorDir}`, { cwd: root, stdio: 'inherit' });
 
-  const app = await listen(join(root, 'dist'));
+  const app = await listen(appDir);
   const floor = await listen(floorDir);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   const runs: AppRun[] = [];
@@ -291,6 +294,7 @@ async function main(): Promise<void> {
     await app.close();
     await floor.close();
     rmSync(floorDir, { recursive: true, force: true });
+    rmSync(appDir, { recursive: true, force: true });
   }
 
   const m = (f: (r: AppRun) => number) => median(runs.map(f));

@@ -103,10 +103,11 @@ export function HomePage() {
   const header = useRef<HTMLDivElement>(null);
   const started = useRef(false);
 
-  // A guest's cart comes from the device at once, so the badge is right from the first frame.
-  useState(() => {
-    if (!readProvider(AuthProvider).isLoggedIn()) readProvider(CartProvider).getCartData();
-    return true;
+  // Asked once; a guest's cart comes from the device at once, so the badge is right from the first frame.
+  const [isLoggedIn] = useState(() => {
+    const loggedIn = readProvider(AuthProvider).isLoggedIn();
+    if (!loggedIn) readProvider(CartProvider).getCartData();
+    return loggedIn;
   });
 
   useEffect(() => {
@@ -114,12 +115,12 @@ export function HomePage() {
     started.current = true;
     void loadFlashDeal();
     void loadHomeData(false);
-    if (readProvider(AuthProvider).isLoggedIn()) {
+    if (isLoggedIn) {
       const cart = readProvider(CartProvider);
       cart.uploadToServer().catch(() => undefined);
       cart.getCartDataAPI().catch(() => undefined);
     }
-  }, []);
+  }, [isLoggedIn]);
 
   // The app bar floats: it leaves on a downward scroll and comes back on the first upward one.
   useEffect(() => {

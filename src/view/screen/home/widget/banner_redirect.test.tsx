@@ -62,6 +62,7 @@ describe('banner redirect', () => {
     expect(element.type).toBe(screen);
     if (typeof props === 'string') expect((element.props as { topSeller: { name: string } }).topSeller.name).toBe(props);
     else expect(element.props).toEqual(props);
-    if (screen === LazyProductDetails) expect(options).toEqual({ transition: 'plain', durationMs: 1000 });
+    // Only the cards use the plain 1-second route; a banner keeps the standard transition.
+    if (screen === LazyProductDetails) expect(options?.transition ?? 'zoom').toBe('zoom');
   });
 });

@@ -4,8 +4,7 @@ import { readProvider } from '../../../../runtime/provider_tree';
 import { CategoryProvider } from '../../../../provider/category_provider';
 import { BrandProvider } from '../../../../provider/brand_provider';
 import { TopSellerProvider } from '../../../../provider/top_seller_provider';
-import { LazyBrandAndCategoryProductScreen, LazyTopSellerProductScreen } from '../home_routes';
-import { openProductDetails } from './catalog_helpers';
+import { LazyBrandAndCategoryProductScreen, LazyProductDetails, LazyTopSellerProductScreen } from '../home_routes';
 
 /**
  * Opens what a tapped banner names: the product, the products of a category or brand, or a shop.
@@ -16,7 +15,8 @@ export function clickBannerRedirect(resourceId: number | undefined, product: Pro
   switch (resourceType) {
     case 'product':
       if (!product) return false;
-      openProductDetails(product);
+      // A banner opens the product page with the standard page transition, unlike the cards.
+      void navigator.push(<LazyProductDetails productId={product.id ?? 0} slug={product.slug ?? ''} isFromWishList={false} />);
       return true;
     case 'category': {
       const category = readProvider(CategoryProvider).categoryList.find((c) => c.id === resourceId);

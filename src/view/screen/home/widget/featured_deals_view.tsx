@@ -52,7 +52,7 @@ function FeaturedDealCard({ product: p, first }: { product: Product; first: Prod
           <span>{reviewsText(p)}</span>
         </div>
         <div className={styles.prices}>
-          {discounted && p.unitPrice !== undefined && <span className={styles.oldPrice}>{PriceConverter.convertPrice(splash, p.unitPrice)}</span>}
+          {discounted && p.unitPrice !== undefined && <span className={styles.oldPrice} data-testid="old-price">{PriceConverter.convertPrice(splash, p.unitPrice)}</span>}
           {p.unitPrice !== undefined && (
             <span className={styles.price}>{PriceConverter.convertPrice(splash, p.unitPrice, { discount: p.discount, discountType: p.discountType })}</span>
           )}

@@ -44,7 +44,7 @@ function FlashDealCard({ product: p, variant }: { product: Product; variant: 'ca
           <div className={styles.carouselRow}>
             {rating}
             <span className={styles.flex} />
-            <span className={styles.carouselOldPrice}>{oldPrice}</span>
+            <span className={styles.carouselOldPrice} data-testid="old-price">{oldPrice}</span>
             <span className={styles.carouselPrice}>{newPrice}</span>
           </div>
         </div>
@@ -59,7 +59,7 @@ function FlashDealCard({ product: p, variant }: { product: Product; variant: 'ca
         <p className={`${card.clamp2} ${styles.listName}`}>{p.name ?? ''}</p>
         <div className={styles.row}>{rating}</div>
         <div className={styles.row}>
-          <span className={styles.listOldPrice}>{oldPrice}</span>
+          <span className={styles.listOldPrice} data-testid="old-price">{oldPrice}</span>
           <span className={styles.listPrice}>{newPrice}</span>
         </div>
       </div>

@@ -37,7 +37,7 @@ export function RecommendedProductView() {
             <span>({averageText})</span>
           </span>
           {p.discount !== undefined && p.discount > 0 && p.unitPrice !== undefined && (
-            <span className={styles.oldPrice}>{PriceConverter.convertPrice(splash, p.unitPrice)}</span>
+            <span className={styles.oldPrice} data-testid="old-price">{PriceConverter.convertPrice(splash, p.unitPrice)}</span>
           )}
           {p.unitPrice !== undefined && (
             <span className={styles.price}>{PriceConverter.convertPrice(splash, p.unitPrice, { discount: p.discount, discountType: p.discountType })}</span>
