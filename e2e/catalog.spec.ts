@@ -157,3 +157,39 @@ test('open the featured deals and the latest products', async ({ page, snap }) =
   await expect(cards(top(page)).first()).toBeVisible();
   await snap(page, 'catalog-latest-products');
 });
+
+test('the catalog pages in the dark theme', async ({ page, snap }) => {
+  await openHome(page, { dark: true });
+  await home(page).getByTestId('home-search').click();
+  const search = top(page);
+  await search.getByRole('searchbox').fill('shirt');
+  await search.getByRole('searchbox').press('Enter');
+  await expect(cards(search.getByTestId('search-result')).first()).toBeVisible();
+  await snap(page, 'catalog-search-result-dark');
+  await search.getByRole('button', { name: 'back' }).click();
+
+  await viewAll(page, 'Category');
+  await expect(top(page).getByTestId('category-rail')).toBeVisible();
+  await top(page).getByTestId('sub-categories').getByRole('button').nth(1).click();
+  await snap(page, 'catalog-categories-dark');
+  await top(page).getByRole('button', { name: 'back' }).click();
+
+  await viewAll(page, 'Brand');
+  const grid = top(page).getByTestId('brand-grid');
+  await expect(grid.getByRole('button').first()).toBeVisible();
+  await top(page).getByRole('button', { name: 'Sort by' }).click();
+  await snap(page, 'catalog-brands-menu-dark');
+  await top(page).getByTestId('sort-menu-backdrop').click();
+  await grid.getByRole('button').first().click();
+  await expect(top(page).getByTestId('brand-header')).toBeVisible();
+  await expect(cards(top(page)).first().or(top(page).getByTestId('no-data'))).toBeVisible();
+  await snap(page, 'catalog-brand-products-dark');
+  await top(page).getByRole('button', { name: 'back' }).click();
+  await top(page).getByRole('button', { name: 'back' }).click();
+
+  await viewAll(page, 'Top Seller');
+  await top(page).getByTestId('top-seller').first().click();
+  await expect(top(page).getByTestId('seller-counts')).toBeVisible();
+  await expect(cards(top(page)).first()).toBeVisible();
+  await snap(page, 'catalog-shop-dark');
+});

@@ -57,5 +57,10 @@ describe('the expanding search bar', () => {
     expect(animSearchBarToggle()).toBe(1);
     render(<AnimSearchBar width={300} textController={new TextEditingController()} color="#fff" onCloseTap={() => {}} />);
     expect(bar().dataset.open).toBe('true');
+    // Its own turn starts at rest: closing it does not spin the close icon back.
+    const close = screen.getByRole('button', { name: 'close search' });
+    expect(close.style.transform).toBe('rotate(0deg)');
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    expect(close.style.transform).toBe('rotate(0deg)');
   });
 });

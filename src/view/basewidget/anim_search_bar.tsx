@@ -37,8 +37,9 @@ function SearchIcon({ size }: { size: number }) {
 export function AnimSearchBar({ width, textController, color, onCloseTap }: AnimSearchBarProps) {
   const [, rebuild] = useState(0);
   const inputRef = useRef<HTMLInputElement>(null);
-  // The close icon's turn: 0 or 1 full turn, animated over 200 ms.
-  const [turn, setTurn] = useState(toggle);
+  // The close icon's turn: 0 or 1 full turn, animated over 200 ms; each bar's starts at 0,
+  // even when it is shown open.
+  const [turn, setTurn] = useState(0);
   const pendingFocus = useRef<'focus' | 'unfocus' | null>(null);
   const text = useSyncExternalStore(textController.subscribe, textController.getSnapshot);
   const open = toggle !== 0;

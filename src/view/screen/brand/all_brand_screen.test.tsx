@@ -62,6 +62,16 @@ describe('the all-brands page', () => {
     expect(props).toMatchObject({ isBrand: true, id: '2', name: 'cherry', image: 'c.png' });
   });
 
+  it('the back key closes an open menu and leaves the page open; the next one leaves it', async () => {
+    await open();
+    openMenu();
+    act(() => void navigator.handleBack());
+    expect(screen.queryByTestId('brand-sort-menu')).toBeNull();
+    expect(screen.getByTestId('brand-grid')).toBeTruthy();
+    act(() => void navigator.handleBack());
+    expect(screen.queryByTestId('brand-grid')).toBeNull();
+  });
+
   it('with no brand at all shows thirty placeholder cells', async () => {
     await open([]);
     expect(screen.getByTestId('brand-shimmer').children).toHaveLength(30);

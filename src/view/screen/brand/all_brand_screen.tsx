@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BrandProvider, BrandSort } from '../../../provider/brand_provider';
 import { useRead } from '../../../runtime/provider_tree';
+import { useBackGuard } from '../../../runtime/navigator';
 import { getTranslated } from '../../../localization/language_constants';
 import { ColorResources } from '../../../utill/color_resources';
 import { BrandView } from '../home/widget/brand_view';
@@ -51,6 +52,12 @@ function SortMenu({ brands, onClose }: { brands: BrandProvider; onClose: () => v
 export function AllBrandScreen() {
   const brands = useRead(BrandProvider);
   const [menuOpen, setMenuOpen] = useState(false);
+  // The back key closes an open menu before it leaves the page.
+  const closeMenu = useCallback(() => {
+    setMenuOpen(false);
+    return true;
+  }, []);
+  useBackGuard(closeMenu, menuOpen);
   return (
     <div className={styles.page} style={{ background: ColorResources.getIconBg() }}>
       <PrimaryAppBar

@@ -144,6 +144,14 @@ describe('the history panel', () => {
     expect(screen.queryByTestId('search-result')).toBeNull();
   });
 
+  it('the clear button shows only once a query has been searched, not for text merely typed', async () => {
+    await open();
+    type('ban');
+    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    pressSearchKey();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'clear' })).toBeTruthy());
+  });
+
   it('the clear button goes back to the history and empties the bar', async () => {
     await open(['x']);
     type('ban');
