@@ -41,21 +41,34 @@ describe('CustomTextField', () => {
     expect(phone.className).toContain('phone');
   });
 
-  function Form({ action }: { action: TextInputAction }) {
+  it('refuses a sixteenth digit typed into a full number', () => {
+    const controller = new TextEditingController('123456789012345');
+    render(<CustomTextField controller={controller} hintText="phone" isPhoneNumber />);
+    const input = screen.getByLabelText('phone');
+    // The browser must not cut a paste before its digits are counted.
+    expect(input).not.toHaveAttribute('maxlength');
+    fireEvent.change(input, { target: { value: '9123456789012345' } });
+    expect(controller.text).toBe('123456789012345');
+    expect(input).toHaveValue('123456789012345');
+    expect(filterFieldText('+880 1711-222333 4455', true, '')).toBe('880171122233344');
+  });
+
+  function Form({ action, withNext }: { action: TextInputAction; withNext: boolean }) {
     const next = useRef<HTMLElement>(null);
     return (
       <>
-        <CustomTextField controller={new TextEditingController()} hintText="first" nextNode={next} textInputAction={action} />
+        <CustomTextField controller={new TextEditingController()} hintText="first" nextNode={withNext ? next : undefined} textInputAction={action} />
         <input ref={next as React.RefObject<HTMLInputElement>} aria-label="second" />
       </>
     );
   }
 
   it.each([
-    ['next', 'second'],
-    ['done', null],
-  ] as const)('the %s action key focuses %s', (action, focused) => {
-    render(<Form action={action} />);
+    ['next', true, 'second'],
+    ['done', true, 'second'],
+    ['done', false, null],
+  ] as const)('the %s action key (next field given: %s) focuses %s', (action, withNext, focused) => {
+    render(<Form action={action} withNext={withNext} />);
     const first = screen.getByLabelText('first');
     first.focus();
     fireEvent.keyDown(first, { key: 'Enter' });

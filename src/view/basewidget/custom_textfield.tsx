@@ -7,10 +7,16 @@ export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
 
 export const PHONE_MAX_LENGTH = 15;
 
-/** What a field keeps of typed or pasted text: digits only (at most 15) for phone numbers, never line breaks. */
-export function filterFieldText(text: string, isPhoneNumber: boolean): string {
-  if (isPhoneNumber) return text.replace(/\D+/g, '').slice(0, PHONE_MAX_LENGTH);
-  return text.replace(/[\r\n]+/g, '');
+/**
+ * What a field keeps of typed or pasted text: digits only (at most 15) for phone numbers, never
+ * line breaks. The digits are counted after filtering, so a pasted "+880 ..." keeps all it can; a
+ * digit typed into a full number is refused rather than pushing the last one out.
+ */
+export function filterFieldText(text: string, isPhoneNumber: boolean, previous?: string): string {
+  if (!isPhoneNumber) return text.replace(/[\r\n]+/g, '');
+  const digits = text.replace(/\D+/g, '');
+  if (digits.length <= PHONE_MAX_LENGTH) return digits;
+  return previous !== undefined && previous.length >= PHONE_MAX_LENGTH ? previous : digits.slice(0, PHONE_MAX_LENGTH);
 }
 
 export interface CustomTextFieldProps {
@@ -44,7 +50,7 @@ const INPUT_TYPES: Record<TextInputType, { type: string; inputMode: 'text' | 'em
 
 const CAPITALIZE: Record<TextCapitalization, string> = { none: 'off', words: 'words', sentences: 'sentences', characters: 'characters' };
 
-/** Runs the keyboard's action key: the next field takes the focus, or the keyboard goes away. */
+/** The password field's action key: done ends the form's typing; any other moves on. */
 export function runInputAction(action: TextInputAction, self: HTMLElement, nextNode: FocusNode | undefined): void {
   if (action !== 'done' && nextNode?.current) nextNode.current.focus();
   else self.blur();
@@ -69,12 +75,14 @@ export function CustomTextField({
   const lines = maxLine ?? 1;
   const kind = isPhoneNumber ? INPUT_TYPES.phone : INPUT_TYPES[textInputType];
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    controller.setText(filterFieldText(e.target.value, isPhoneNumber));
+    controller.setText(filterFieldText(e.target.value, isPhoneNumber, value));
   };
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
-    runInputAction(textInputAction, e.currentTarget, nextNode);
+    // Whatever the action key, the next field (when there is one) takes the focus.
+    if (nextNode?.current) nextNode.current.focus();
+    else e.currentTarget.blur();
   };
   const common = {
     className: `${styles.input} ${isBorder ? styles.centered : ''}`,
@@ -97,7 +105,6 @@ export function CustomTextField({
         <input
           {...common}
           type={kind.type}
-          maxLength={isPhoneNumber ? PHONE_MAX_LENGTH : undefined}
           ref={focusNode as { current: HTMLInputElement | null } | undefined}
         />
       )}
