@@ -37,6 +37,8 @@ test('maintenance mode shows the maintenance screen', async ({ page, backend, sn
   const screen = top(page).getByTestId('maintenance');
   await expect(screen).toBeVisible();
   await expect(screen.getByRole('heading', { name: 'Maintenance Mode' })).toBeVisible();
+  // The other screens' chunks, loaded during the wait, must not shrink the heading.
+  await expect(screen.getByRole('heading', { name: 'Maintenance Mode' })).toHaveCSS('font-size', '30px');
   await expect(screen.getByText('We are working on something. Please check back later.')).toBeVisible();
   await snapSettled(page, snap, 'maintenance');
 });
@@ -47,6 +49,7 @@ test('without a connection the splash shows the no-internet panel; retry goes on
   const panel = top(page).getByTestId('no-internet');
   await expect(panel).toBeVisible();
   await expect(panel.getByRole('heading', { name: 'Oops!' })).toBeVisible();
+  await expect(panel.getByRole('heading', { name: 'Oops!' })).toHaveCSS('font-size', '30px');
   await snapSettled(page, snap, 'no-internet');
 
   await page.unroute('**/api/v1/config');
