@@ -58,7 +58,9 @@ export function OffersScreen() {
         ) : offers.length === 0 ? (
           <div className={styles.empty}>No banner available</div>
         ) : (
-          <OfferList offers={offers} />
+          <div className={styles.list}>
+            <OfferList offers={offers} />
+          </div>
         )}
       </div>
     </CustomExpandedAppBar>

@@ -65,6 +65,8 @@ describe('the seller shop page', () => {
     expect(top().getByTestId('shop-logo').querySelector('[data-testid="image-failed"]')).toBeTruthy();
     expect(top().getByTestId('shop-name').textContent).toBe('');
     expect(top().getByTestId('seller-counts').textContent).toBe('0 reviews | 0 products');
+    // No average rating: an empty bar.
+    expect(top().getByTestId('rating-bar').getAttribute('aria-label')).toBe('rating 0');
   });
 
   it('a guest tapping chat sees the guest prompt and no chat page', async () => {
@@ -176,6 +178,14 @@ describe('the top seller shop page', () => {
     open(<TopSellerProductScreen topSeller={entry(103, 3, 'Lamp House')} />);
     fireEvent.click(top().getByRole('button', { name: 'chat' }));
     expect(screen.getByTestId('guest-dialog')).toBeTruthy();
+  });
+
+  it("a signed-in customer tapping chat opens the chat with the entry's seller, titled with its name", async () => {
+    await start(twoShops(), { token: 'tkn' });
+    open(<TopSellerProductScreen topSeller={entry(103, 3, 'Lamp House')} />);
+    fireEvent.click(top().getByRole('button', { name: 'chat' }));
+    expect(screen.queryByTestId('guest-dialog')).toBeNull();
+    expect(navigator.routes[navigator.routes.length - 1].element.props).toEqual({ id: 3, name: 'Lamp House' });
   });
 
   it('the full list shows every top seller and opens a shop page; it requests nothing itself', async () => {
