@@ -86,6 +86,7 @@ test.describe('signed in', () => {
     // The customer paths are another part's; answer them so the dashboard opens without failure bars.
     await page.route('**/api/v1/customer/info', (r) => r.fulfill({ json: { id: 1, f_name: 'Demo', l_name: 'Customer' } }));
     await page.route('**/api/v1/customer/cm-firebase-token', (r) => r.fulfill({ json: { message: 'updated' } }));
+    await page.route('**/api/v1/cart', (r) => r.fulfill({ json: [] }));
   });
 
   test('a signed-in start opens the dashboard; back from a later tab returns home', async ({ page, snap }) => {
@@ -96,6 +97,7 @@ test.describe('signed in', () => {
     await expect(dashboard).toBeVisible();
     const tabs = dashboard.getByRole('tab');
     await expect(tabs).toHaveText(['Home', 'Inbox', 'Orders', 'Notification', 'More'].map((t) => new RegExp(t, 'i')));
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
     await snapSettled(page, snap, 'dashboard');
 
     await tabs.nth(2).click();
