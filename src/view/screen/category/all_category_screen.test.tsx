@@ -104,4 +104,20 @@ describe('the category browser', () => {
     chooseCategory('Clothes');
     expect(right().queryByText('Linen')).toBeNull();
   });
+
+  it('an open row of category 1 at row 11 does not stay open for category 11 at row 1', async () => {
+    const withChild = (id: number) => ({ id, name: `Sub ${id}`, childes: [{ id: id * 10, name: `Leaf ${id}` }] });
+    const categories = Array.from({ length: 12 }, (_, c) => ({
+      id: c + 1,
+      name: `Cat ${c}`,
+      childes: c === 1 ? Array.from({ length: 11 }, (_, i) => withChild(100 + i)) : c === 11 ? [withChild(900)] : [],
+    }));
+    await open(categories);
+    chooseCategory('Cat 1');
+    act(() => fireEvent.click(right().getByText('Sub 110')));
+    expect(right().getByText('Leaf 110')).toBeTruthy();
+    chooseCategory('Cat 11');
+    expect(right().getByText('Sub 900')).toBeTruthy();
+    expect(right().queryByText('Leaf 900')).toBeNull();
+  });
 });

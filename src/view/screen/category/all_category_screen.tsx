@@ -92,10 +92,11 @@ export function AllCategoryScreen() {
             </button>
             {subCategories.map((sub, i) =>
               (sub.subSubCategories ?? []).length > 0 ? (
-                // Keyed by category and row, so another category's rows start collapsed.
-                <ExpandableRow key={`${selectedIndex}${i + 1}`} subCategory={sub} dark={dark} />
+                // Keyed by category and row, so another category's rows start collapsed; the
+                // separator keeps category 1 row 11 apart from category 11 row 1.
+                <ExpandableRow key={`${selectedIndex}-${i + 1}`} subCategory={sub} dark={dark} />
               ) : (
-                <button key={`${selectedIndex}${i + 1}`} type="button" className={styles.row} onClick={() => openCategoryProducts(sub)}>
+                <button key={`${selectedIndex}-${i + 1}`} type="button" className={styles.row} onClick={() => openCategoryProducts(sub)}>
                   <span className={styles.rowTitle}>{sub.name ?? ''}</span>
                   <ForwardArrowIcon size={14} color="var(--color-text)" />
                 </button>
