@@ -20,6 +20,9 @@ afterEach(() => {
   setCurrentLocalization(null);
 });
 
+// Screens are separate chunks; their first import can be slow on a busy machine.
+const LOAD = { timeout: 5000 };
+
 async function start(orderId: number | null) {
   const app = await setupTestApp();
   render(
@@ -33,29 +36,29 @@ async function start(orderId: number | null) {
 describe('MyApp: first screen', () => {
   it('is the splash screen without an order id, under the store title', async () => {
     await start(null);
-    expect(await screen.findByTestId('splash')).toBeInTheDocument();
+    expect(await screen.findByTestId('splash', {}, LOAD)).toBeInTheDocument();
     expect(document.title).toBe('Korvani');
     expect(navigator.routes).toHaveLength(1);
   });
 
   it('is the details of the launching order, whose back button leads to the dashboard', async () => {
     await start(1057);
-    const details = await screen.findByTestId('order-details');
+    const details = await screen.findByTestId('order-details', {}, LOAD);
     expect(details.dataset.orderId).toBe('1057');
     expect(screen.queryByTestId('splash')).toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'back to dashboard' }));
     });
-    expect(await screen.findByTestId('dashboard')).toBeInTheDocument();
+    expect(await screen.findByTestId('dashboard', {}, LOAD)).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(1);
   });
 
   it('the system back key also leads from the launching order to the dashboard', async () => {
     await start(1057);
-    await screen.findByTestId('order-details');
+    await screen.findByTestId('order-details', {}, LOAD);
     await act(async () => {
       navigator.handleBack();
     });
-    expect(await screen.findByTestId('dashboard')).toBeInTheDocument();
+    expect(await screen.findByTestId('dashboard', {}, LOAD)).toBeInTheDocument();
   });
 });
