@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { top, signIn, snapSettled } from './app';
+import { top, home, signIn, snapSettled } from './app';
 
 test('a fresh start shows the splash, then the introduction, which ends on the sign-in screen', async ({ page, snap }) => {
   await page.goto('/');
@@ -120,4 +120,40 @@ test.describe('signed in', () => {
     await expect(tabs.nth(2)).toHaveText(/Notification/i);
     await expect(top(page).getByTestId('dashboard').locator('[data-page="2"]')).toBeVisible();
   });
+});
+
+test.describe('a guest at a locked feature', () => {
+  for (const dark of [false, true]) {
+    test(`sees the sign-in prompt (${dark ? 'dark' : 'light'}); cancel stays, login starts over at sign-in`, async ({ page, snap }) => {
+      await page.addInitScript((isDark) => {
+        localStorage.setItem('CapacitorStorage.intro', 'false');
+        if (isDark) localStorage.setItem('CapacitorStorage.theme', 'true');
+      }, dark);
+      await page.goto('/');
+      await top(page).getByRole('button', { name: 'Continue as guest' }).click();
+      const row = home(page).getByRole('heading', { name: 'Top Seller', exact: true }).locator('..');
+      await row.scrollIntoViewIfNeeded();
+      await row.getByRole('button').click();
+      await top(page).getByTestId('top-seller').first().click();
+      const chat = top(page).getByRole('button', { name: 'chat' });
+      await chat.click();
+
+      const dialog = page.getByTestId('guest-dialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('heading')).toHaveCSS('font-size', '16px');
+      // The flip has ended once the dialog is fully opaque and stands face on.
+      await expect(page.getByTestId('rotation-3d').locator('> div')).toHaveCSS('opacity', '1');
+      await expect(page.getByTestId('rotation-3d')).toHaveCSS('transform', /^matrix3d\(1, 0, [^,]+, [^,]+, 0, 1, 0, 0, [^,]+, 0, 1, 0\.0006, 0, 0, 0, 1\)$/);
+      await snap(page, dark ? 'guest-dialog-dark' : 'guest-dialog');
+
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(chat).toBeVisible();
+
+      await chat.click();
+      await page.getByTestId('guest-dialog').getByRole('button', { name: 'Login' }).click();
+      await expect(top(page).getByTestId('placeholder-AuthScreen')).toBeVisible();
+      await expect(page.locator('[data-route-top]')).toHaveCount(1);
+    });
+  }
 });
