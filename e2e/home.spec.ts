@@ -118,3 +118,32 @@ test('tapping a product card opens the product page', async ({ page }) => {
   await page.goBack();
   await expect(home(page)).toBeVisible();
 });
+
+test('the search bar opens the search page and the cart button the cart', async ({ page }) => {
+  await openHome(page);
+  await home(page).getByTestId('home-search').click();
+  await expect(top(page).getByTestId('search-history')).toBeVisible();
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+  await home(page).getByTestId('cart-badge').click();
+  await expect(top(page).getByTestId('placeholder-CartScreen')).toBeVisible();
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+});
+
+test('"ok" closes the announcement and a refresh does not bring it back', async ({ page }) => {
+  await openHome(page);
+  const bar = home(page).getByTestId('announcement');
+  await expect(bar).toBeVisible();
+  await bar.getByRole('button', { name: 'ok' }).click();
+  await expect(bar).toHaveCount(0);
+  const flash = page.waitForRequest((r) => r.url().endsWith('/api/v1/flash-deals'));
+  const box = (await home(page).getByTestId('home-search').boundingBox())!;
+  await page.mouse.move(box.x + 50, box.y + box.height + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 50, box.y + box.height + 40 + i * 30);
+  await page.mouse.up();
+  await flash;
+  await expect(home(page).getByTestId('refresh-indicator')).toHaveCount(0);
+  await expect(bar).toHaveCount(0);
+});

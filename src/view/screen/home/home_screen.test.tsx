@@ -8,7 +8,7 @@ import { ProductProvider } from '../../../provider/product_provider';
 import { ConfigModel } from '../../../data/model/response/config_model';
 import { HomePage } from './home_screen';
 import { LazyCartScreen, LazySearchScreen } from './home_routes';
-import { loadHomeData } from './home_data_load';
+import { loadHomeData, refreshHome } from './home_data_load';
 import { banner, HOME_REQUESTS, homeBackend, product, productPage, type HomeData } from './home_test_fixture';
 
 async function startHome(options: { data?: HomeData; config?: Record<string, unknown>; prefs?: Record<string, unknown>; secure?: Record<string, string> } = {}): Promise<TestApp> {
@@ -94,6 +94,15 @@ describe('home rows', () => {
     expect(bar.style.background).toBe('rgb(0, 0, 0)');
     expect(bar.style.color).toBe('rgb(255, 255, 255)');
     fireEvent.click(within(bar).getByText('ok'));
+    expect(screen.queryByTestId('announcement')).toBeNull();
+  });
+
+  it('a closed announcement stays closed after a refresh', async () => {
+    await startHome({ config: { announcement: { status: '1', announcement: 'Sale' } } });
+    fireEvent.click(within(screen.getByTestId('announcement')).getByText('ok'));
+    await act(async () => {
+      await refreshHome();
+    });
     expect(screen.queryByTestId('announcement')).toBeNull();
   });
 
