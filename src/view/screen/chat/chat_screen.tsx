@@ -1,8 +1,13 @@
 import { PlaceholderScreen } from '../placeholder_screen';
+import type { TextEditingController } from '../../basewidget/text_editing_controller';
 
 export interface ChatScreenProps {
+  /** The partner's id. */
   id: number;
+  /** The partner's display name, the page title. */
   name: string;
+  /** The message field's text; callers hand in a new empty one. */
+  textController?: TextEditingController;
 }
 
 /** The conversation page; stands in until the chat feature lands. */

@@ -12,6 +12,7 @@ import { AllTopSellerScreen } from '../topSeller/all_top_seller_screen';
 import { readProvider } from '../../../runtime/provider_tree';
 import { TopSellerProvider } from '../../../provider/top_seller_provider';
 import { ProductProvider } from '../../../provider/product_provider';
+import type { TextEditingController } from '../../basewidget/text_editing_controller';
 
 const product = (id: number, name: string, sellerId: number) => ({ id, name, slug: `p-${id}`, unit_price: 10, user_id: sellerId, added_by: 'seller' });
 const page = (products: unknown[], total = products.length) => ({ total_size: total, limit: 10, offset: 1, products });
@@ -38,6 +39,12 @@ async function start(backend: FakeBackend, secure: Record<string, string> = {}) 
 const open = (ui: React.ReactElement) => act(() => void navigator.push(ui, { transition: 'none' }));
 const top = () => within(document.querySelector('[data-route-top="true"]') as HTMLElement);
 const cardNames = () => top().queryAllByTestId('product-card').map((c) => c.querySelector('p')?.textContent);
+/** The chat page on top: its partner, its title and a new empty message field. */
+function expectChat(id: number, name: string) {
+  const { textController, ...rest } = navigator.routes[navigator.routes.length - 1].element.props as { textController?: TextEditingController };
+  expect(rest).toEqual({ id, name });
+  expect(textController?.text).toBe('');
+}
 const sellerA = () => SellerModel.fromJson(sellerAnswer(3, 'Lamp House', { reviews: 12, products: 3 }));
 
 afterEach(() => {
@@ -83,7 +90,7 @@ describe('the seller shop page', () => {
     open(<SellerScreen seller={sellerA()} />);
     fireEvent.click(top().getByRole('button', { name: 'chat' }));
     expect(screen.queryByTestId('guest-dialog')).toBeNull();
-    expect(navigator.routes[navigator.routes.length - 1].element.props).toEqual({ id: 3, name: 'Lamp House' });
+    expectChat(3, 'Lamp House');
   });
 
   it('the shop search narrows the grid as typed and by its button, without a request; clearing shows all', async () => {
@@ -185,7 +192,7 @@ describe('the top seller shop page', () => {
     open(<TopSellerProductScreen topSeller={entry(103, 3, 'Lamp House')} />);
     fireEvent.click(top().getByRole('button', { name: 'chat' }));
     expect(screen.queryByTestId('guest-dialog')).toBeNull();
-    expect(navigator.routes[navigator.routes.length - 1].element.props).toEqual({ id: 3, name: 'Lamp House' });
+    expectChat(3, 'Lamp House');
   });
 
   it('the full list shows every top seller and opens a shop page; it requests nothing itself', async () => {

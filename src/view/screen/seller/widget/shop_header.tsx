@@ -9,6 +9,7 @@ import { GuestDialog } from '../../../basewidget/guest_dialog';
 import { RatingBar } from '../../../basewidget/rating_bar';
 import { CatalogImage } from '../../home/widget/catalog_image';
 import { ChatScreen } from '../../chat/chat_screen';
+import { TextEditingController } from '../../../basewidget/text_editing_controller';
 import styles from './shop_header.module.css';
 
 /** The shop's banner across the page. */
@@ -37,7 +38,7 @@ export function openSellerChat(sellerId: number | undefined, title: string | und
     showAnimatedDialog(<GuestDialog />, { isFlip: true });
     return;
   }
-  void navigator.push(<ChatScreen id={sellerId ?? 0} name={title ?? ''} />);
+  void navigator.push(<ChatScreen id={sellerId ?? 0} name={title ?? ''} textController={new TextEditingController()} />);
 }
 
 export function ChatButton({ onTap }: { onTap: () => void }) {
