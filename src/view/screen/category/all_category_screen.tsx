@@ -50,9 +50,9 @@ function ExpandableRow({ subCategory, dark }: { subCategory: SubCategory; dark: 
     <div className={`${styles.expandable} ${dark ? styles.dark : styles.light}`} data-expanded={expanded}>
       <button type="button" className={styles.row} aria-expanded={expanded} onClick={() => setExpanded((e) => !e)}>
         <span className={styles.rowTitle}>{subCategory.name ?? ''}</span>
-        <span className={`${styles.chevron} ${expanded ? styles.open : ''}`} aria-hidden="true">
-          ⌄
-        </span>
+        <svg className={`${styles.chevron} ${expanded ? styles.open : ''}`} width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+          <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
+        </svg>
       </button>
       {expanded && <SubSubCategories subCategory={subCategory} dark={dark} />}
     </div>
