@@ -4,7 +4,7 @@ import styles from './navigator.module.css';
 export type RouteTransition = 'zoom' | 'plain' | 'none';
 
 export interface RouteOptions {
-  /** 'zoom' is the themes' page transition; 'plain' a fade of `durationMs`; 'none' no animation. */
+  /** 'zoom' is the themes' page transition; 'plain' shows the page at once and lasts `durationMs`; 'none' no animation. */
   transition?: RouteTransition;
   durationMs?: number;
 }
