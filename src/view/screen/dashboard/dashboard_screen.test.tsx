@@ -45,6 +45,15 @@ describe('DashBoardScreen', () => {
     }
   });
 
+  it('keeps the page as it is when its own tab is tapped again', async () => {
+    await openDashboard('multi');
+    fireEvent.click(tabs()[2]);
+    const shown = document.querySelector('[data-route-top="true"] [data-page]');
+    fireEvent.click(tabs()[2]);
+    expect(document.querySelector('[data-route-top="true"] [data-page]')).toBe(shown);
+    expect(tabs()[2]).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('keeps the mode it started with when a later configuration changes it', async () => {
     await openDashboard('single');
     act(() => {
