@@ -101,7 +101,9 @@ describe('product JSON', () => {
     expect(products.some((p) => Array.isArray(p.images))).toBe(true);
     expect(products.some((p) => typeof p.variation === 'string' && JSON.parse(p.variation).length > 0)).toBe(true);
     expect(products.some((p) => typeof p.reviews_count === 'string')).toBe(true);
-    expect(new Set(products.map((p) => p.discount_type))).toEqual(new Set(['percent', 'flat']));
+    // Both spellings of each discount kind, on discounted products.
+    const discountTypes = products.filter((p) => (p.discount as number) > 0).map((p) => p.discount_type);
+    expect(new Set(discountTypes)).toEqual(new Set(['percent', 'percentage', 'flat', 'amount']));
     expect(products.some((p) => p.product_type === 'digital')).toBe(true);
     expect(new Set(products.map((p) => p.slug)).size).toBe(products.length);
   });
@@ -111,7 +113,7 @@ describe('product JSON', () => {
     for (const p of products) {
       const price = p.unit_price as number;
       const discount = p.discount as number;
-      if (p.discount_type === 'percent') expect(discount).toBeLessThan(100);
+      if (p.discount_type === 'percent' || p.discount_type === 'percentage') expect(discount).toBeLessThan(100);
       else expect(discount).toBeLessThan(price);
       const variation = typeof p.variation === 'string' ? (JSON.parse(p.variation) as Obj[]) : (p.variation as Obj[]);
       if (variation.length > 0) {

@@ -182,7 +182,7 @@ interface VariationEntry {
 
 export const catalogFeature: DbFeature = {
   name: 'catalog',
-  version: 1,
+  version: 2,
   schema: SCHEMA,
   seed(db: Db, random: SeededRandom): void {
     seedSellers(db, random);
@@ -262,6 +262,15 @@ function seedBrands(db: Db): void {
   });
 }
 
+/**
+ * The backend names an absolute discount "flat" or "amount" and a share "percent" or
+ * "percentage"; every third product uses the second spelling, so both reach the app.
+ */
+function spelledDiscountType(id: number, discountType: 'flat' | 'percent'): string {
+  if (id % 3 !== 0) return discountType;
+  return discountType === 'flat' ? 'amount' : 'percentage';
+}
+
 function roundPrice(value: number): number {
   // Mostly prices ending in .99, some whole numbers.
   const whole = Math.max(1, Math.floor(value));
@@ -318,7 +327,7 @@ function seedProducts(db: Db, random: SeededRandom, leaves: readonly LeafPlaceme
       variation.length > 0 ? variation.reduce((sum, v) => sum + v.qty, 0) : random.chance(0.08) ? 0 : random.int(3, 240);
 
     let discount = 0;
-    let discountType = 'flat';
+    let discountType: 'flat' | 'percent' = 'flat';
     if (random.chance(0.45)) {
       if (random.chance(0.6)) {
         discountType = 'percent';
@@ -359,7 +368,7 @@ function seedProducts(db: Db, random: SeededRandom, leaves: readonly LeafPlaceme
       purchasePrice: Math.round(unitPrice * 60) / 100,
       tax: random.pick([0, 5, 5, 10]),
       discount,
-      discountType,
+      discountType: spelledDiscountType(id, discountType),
       currentStock: t.digital ? 999 : currentStock,
       details,
       featured: random.chance(0.1) ? 1 : 0,
