@@ -21,6 +21,7 @@ import { TopSellerProvider } from '../../provider/top_seller_provider';
 import { ApiChecker } from '../../helper/api_checker';
 import { SearchProvider } from '../../provider/search_provider';
 import { ProductType } from '../../utill/product_type';
+import { PriceConverter } from '../../helper/price_converter';
 
 let server: FastifyInstance;
 let dio: DioClient;
@@ -89,6 +90,19 @@ describe('product lists against the local backend', () => {
     expect(all).toHaveLength(first.totalSize ?? -1);
     expect(all.some((p) => (p.variation?.length ?? 0) > 0)).toBe(true);
     expect(all.every((p) => p.id !== undefined && p.slug !== undefined && p.unitPrice !== undefined)).toBe(true);
+  }, 30_000);
+
+  it('every discount the backend sends is one the price conversion applies', async () => {
+    const discounted = page(await repo().getLatestProductList('1', ProductType.DISCOUNTED_PRODUCT));
+    const all: Product[] = [...(discounted.products ?? [])];
+    for (let o = 2; o <= Math.ceil((discounted.totalSize ?? 0) / 10); o++) {
+      all.push(...(page(await repo().getLatestProductList(String(o), ProductType.DISCOUNTED_PRODUCT)).products ?? []));
+    }
+    expect(new Set(all.map((p) => p.discountType))).toEqual(new Set(['percent', 'percentage', 'flat', 'amount']));
+    const notLowered = all.filter(
+      (p) => PriceConverter.convertWithDiscount(p.unitPrice ?? 0, p.discount ?? 0, p.discountType ?? '') >= (p.unitPrice ?? 0),
+    );
+    expect(notLowered.map((p) => [p.id, p.discountType])).toEqual([]);
   }, 30_000);
 
   it('the latest and featured strips decode', async () => {
