@@ -82,6 +82,8 @@ test('open a brand from the all-brands screen sorted Z to A', async ({ page, sna
   const brands = top(page);
   const grid = brands.getByTestId('brand-grid');
   await expect(grid.getByRole('button').first()).toBeVisible();
+  // A later chunk's copy of the shared text styles must not shrink the title bar's text.
+  await expect(brands.getByRole('heading', { name: 'All Brands' })).toHaveCSS('font-size', '20px');
   await brands.getByRole('button', { name: 'Sort by' }).click();
   await brands.getByRole('menuitemradio', { name: 'Alphabetically Z-A' }).click();
   const names = await grid.getByRole('button').allTextContents();
