@@ -22,15 +22,21 @@ export interface ModalRequest {
   kind: 'dialog' | 'sheet';
   /** Dismissed by a tap on the barrier (and by the back key). */
   dismissible: boolean;
-  render: (close: (result?: unknown) => void) => ReactNode;
+  /** `closing` turns true when the dialog starts to leave, for `exitDurationMs`. */
+  render: (close: (result?: unknown) => void, closing: boolean) => ReactNode;
   /** Optional entrance class, applied to the content box. */
   className?: string;
   barrierColor?: string;
+  /** Accessibility label of the barrier (the standard "dismiss" text). */
+  barrierLabel?: string;
+  /** How long the dialog stays after closing, to play its entrance backwards. */
+  exitDurationMs?: number;
 }
 
 interface ModalEntry extends ModalRequest {
   id: number;
   close: (result?: unknown) => void;
+  closing: boolean;
 }
 
 interface SnackEntry extends SnackBarRequest {
@@ -69,7 +75,12 @@ export class OverlayService {
   get currentToasts(): readonly ToastRequest[] {
     return this.toasts;
   }
+  /** Dialogs and sheets still open (one playing its exit is already closed). */
   get openModals(): readonly ModalEntry[] {
+    return this.modals.filter((m) => !m.closing);
+  }
+  /** Everything the host draws, leaving ones included. */
+  get drawnModals(): readonly ModalEntry[] {
     return this.modals;
   }
 
@@ -119,26 +130,37 @@ export class OverlayService {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let removeGuard: () => void = () => {};
-      const close = (result?: unknown) => {
-        if (!this.modals.some((m) => m.id === id)) return;
-        removeGuard();
+      const remove = () => {
         this.modals = this.modals.filter((m) => m.id !== id);
         this.changed();
+      };
+      const close = (result?: unknown) => {
+        const entry = this.modals.find((m) => m.id === id);
+        if (!entry || entry.closing) return;
+        removeGuard();
         resolve(result as T | undefined);
+        if (!req.exitDurationMs) {
+          remove();
+          return;
+        }
+        // Leaves on screen, untouchable, while its entrance plays backwards.
+        this.modals = this.modals.map((m) => (m.id === id ? { ...m, closing: true } : m));
+        this.changed();
+        setTimeout(remove, req.exitDurationMs);
       };
       removeGuard = navigator.addBackGuard(() => {
         if (this.modals[this.modals.length - 1]?.id !== id) return false;
         if (req.dismissible) close();
         return true;
       });
-      this.modals = [...this.modals, { ...req, id, close }];
+      this.modals = [...this.modals, { ...req, id, close, closing: false }];
       this.changed();
     });
   }
 
-  /** Closes the top dialog or sheet only. */
+  /** Closes the top dialog or sheet only (one already leaving does not count). */
   closeTopModal(result?: unknown): void {
-    this.modals[this.modals.length - 1]?.close(result);
+    this.modals.filter((m) => !m.closing).at(-1)?.close(result);
   }
 
   reset(): void {
@@ -156,7 +178,7 @@ export function OverlayHost({ service = overlay }: { service?: OverlayService })
   const snack = service.currentSnackBar;
   return (
     <>
-      {service.openModals.map((m) => (
+      {service.drawnModals.map((m) => (
         <ModalView key={m.id} entry={m} />
       ))}
       {snack && (
@@ -196,7 +218,11 @@ function ModalView({ entry }: { entry: ModalEntry }) {
   return (
     <div
       className={entry.kind === 'sheet' ? styles.sheetBarrier : styles.barrier}
-      style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+      style={{
+        ...(entry.barrierColor ? { background: entry.barrierColor } : {}),
+        ...(entry.closing ? { pointerEvents: 'none', opacity: 0, transition: `opacity ${entry.exitDurationMs}ms linear` } : {}),
+      }}
+      aria-label={entry.barrierLabel}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.dismissible) entry.close();
       }}
@@ -207,7 +233,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
         aria-modal="true"
         className={[entry.kind === 'sheet' ? styles.sheet : styles.dialog, entry.className ?? ''].join(' ')}
       >
-        {entry.render(entry.close)}
+        {entry.render(entry.close, entry.closing)}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTestApp } from '../../test/harness';
 import { overlay } from '../../runtime/overlay';
 import { flipFrame, scaleFadeFrame, showAnimatedDialog } from './animated_dialog';
@@ -53,5 +53,27 @@ describe('showAnimatedDialog barrier', () => {
     expect(screen.getByTestId('dialog-barrier').style.background).toBe('rgba(0, 0, 0, 0.5)');
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     expect(overlay.openModals).toHaveLength(left);
+  });
+});
+
+describe('showAnimatedDialog exit', () => {
+  it('plays the entrance backwards over 500 ms before it leaves the screen; the barrier carries the dismiss label', async () => {
+    vi.useFakeTimers();
+    try {
+      const app = await setupTestApp();
+      app.render();
+      act(() => showAnimatedDialog(<p>Body</p>));
+      const barrier = screen.getByTestId('dialog-barrier');
+      expect(barrier).toHaveAttribute('aria-label', 'Dismiss');
+      act(() => fireEvent.click(barrier));
+      // Closed for everyone at once, still drawn while it leaves, and no longer touchable.
+      expect(overlay.openModals).toHaveLength(0);
+      expect(screen.getByText('Body')).toBeInTheDocument();
+      expect(screen.getByTestId('dialog-barrier').style.pointerEvents).toBe('none');
+      act(() => vi.advanceTimersByTime(500));
+      expect(screen.queryByText('Body')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { getStandardTexts } from '../../localization/language_constants';
 import { overlay } from '../../runtime/overlay';
 import { Rotation3DTransition } from './rotation_3d_transition';
 import styles from './animated_dialog.module.css';
@@ -24,25 +25,30 @@ export function flipFrame(t: number): { angle: number; opacity: number } {
   return { angle, opacity };
 }
 
-/** Animation value 0..1 over the transition, driven by frames. */
-function useEntrance(durationMs: number): number {
+/** Animation value over the transition, driven by frames: 0 to 1 on entry, back to 0 while closing. */
+function useEntrance(durationMs: number, closing: boolean): number {
   const [t, setT] = useState(0);
+  const current = useRef(0);
   useEffect(() => {
     let frame = 0;
+    const from = current.current;
+    const to = closing ? 0 : 1;
     const start = performance.now();
     const tick = (now: number) => {
-      const value = Math.min(1, Math.max(0, (now - start) / durationMs));
+      const step = Math.min(1, Math.max(0, (now - start) / durationMs));
+      const value = from + (to - from) * step;
+      current.current = value;
       setT(value);
-      if (value < 1) frame = requestAnimationFrame(tick);
+      if (step < 1) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [durationMs]);
+  }, [durationMs, closing]);
   return t;
 }
 
-export function DialogEntrance({ isFlip, children }: { isFlip: boolean; children: ReactNode }) {
-  const t = useEntrance(DIALOG_TRANSITION_MS);
+export function DialogEntrance({ isFlip, closing = false, children }: { isFlip: boolean; closing?: boolean; children: ReactNode }) {
+  const t = useEntrance(DIALOG_TRANSITION_MS, closing);
   if (isFlip) {
     const { angle, opacity } = flipFrame(t);
     return (
@@ -66,7 +72,13 @@ export function showAnimatedDialog(dialog: ReactNode, options: { dismissible?: b
     kind: 'dialog',
     dismissible,
     barrierColor: 'rgba(0, 0, 0, 0.5)',
+    barrierLabel: getStandardTexts().modalBarrierDismissLabel,
+    exitDurationMs: DIALOG_TRANSITION_MS,
     className: styles.dialog,
-    render: () => <DialogEntrance isFlip={isFlip}>{dialog}</DialogEntrance>,
+    render: (_close, closing) => (
+      <DialogEntrance isFlip={isFlip} closing={closing}>
+        {dialog}
+      </DialogEntrance>
+    ),
   });
 }

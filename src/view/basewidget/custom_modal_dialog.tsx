@@ -1,4 +1,5 @@
 import { overlay } from '../../runtime/overlay';
+import { getStandardTexts } from '../../localization/language_constants';
 import styles from './custom_modal_dialog.module.css';
 
 export interface CustomModalDialogOptions {
@@ -20,6 +21,7 @@ export function showCustomModalDialog({ title, content, confirmText, confirmActi
     kind: 'dialog',
     dismissible: true,
     barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierLabel: getStandardTexts().modalBarrierDismissLabel,
     className: styles.dialog,
     render: () => (
       <div className={styles.alert} role="alertdialog" aria-label={title}>
