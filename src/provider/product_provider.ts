@@ -27,8 +27,9 @@ function logUnreadable(what: string, e: unknown): void {
  */
 export class ProductProvider extends ChangeNotifier {
   private _latestProductList: Product[] | undefined = [];
-  private _lProductList: Product[] = [];
-  private _featuredProductList: Product[] = [];
+  // The latest and featured strips: one page each, loaded once unless reloaded.
+  private lStrip = newStrip();
+  private featuredStrip = newStrip();
   private _productType: ProductType = ProductType.NEW_ARRIVAL;
   private _title = NO_KIND_TITLE;
   private _filterIsLoading = false;
@@ -39,8 +40,6 @@ export class ProductProvider extends ChangeNotifier {
   private _lOffset = 1;
   private _sellerOffset = 1;
   private _offsetList: number[] = [];
-  private _lOffsetList: string[] = [];
-  private _featuredOffsetList: string[] = [];
   private _recommendedProduct: Product | undefined;
   private _sellerAllProductList: Product[] = [];
   private _sellerProductList: Product[] = [];
@@ -53,8 +52,6 @@ export class ProductProvider extends ChangeNotifier {
 
   // Bumped whenever a list is started afresh; an answer carries the value it was asked under.
   private kindListRound = 0;
-  private lStripRound = 0;
-  private featuredStripRound = 0;
   private sellerRound = 0;
   private brandOrCategoryRound = 0;
   private relatedRound = 0;
@@ -68,10 +65,10 @@ export class ProductProvider extends ChangeNotifier {
     return this._latestProductList;
   }
   get lProductList(): readonly Product[] {
-    return this._lProductList;
+    return this.lStrip.products;
   }
   get featuredProductList(): readonly Product[] {
-    return this._featuredProductList;
+    return this.featuredStrip.products;
   }
   get productType(): ProductType {
     return this._productType;
@@ -111,10 +108,10 @@ export class ProductProvider extends ChangeNotifier {
     return this._offsetList;
   }
   get lOffsetList(): readonly string[] {
-    return this._lOffsetList;
+    return this.lStrip.offsets;
   }
   get featuredOffsetList(): readonly string[] {
-    return this._featuredOffsetList;
+    return this.featuredStrip.offsets;
   }
   /** The deal of the day; none when there is none. */
   get recommendedProduct(): Product | undefined {
@@ -191,45 +188,36 @@ export class ProductProvider extends ChangeNotifier {
   }
 
   /** The latest strip: its one page, once unless `reload`. */
-  async getLProductList(reload = false): Promise<void> {
-    if (reload) {
-      this._lOffsetList = [];
-      this._lProductList = [];
-      this.lStripRound++;
-    }
-    if (this._lOffsetList.includes(FIRST_PAGE)) return;
-    this._lOffsetList.push(FIRST_PAGE);
-    const round = this.lStripRound;
-    const apiResponse = await this.productRepo.getLProductList();
-    if (round !== this.lStripRound) return;
-    const products = this.readStripPage(apiResponse, () => {
-      this._lOffsetList = this._lOffsetList.filter((o) => o !== FIRST_PAGE);
-    });
-    if (products) {
-      this._lProductList = [...this._lProductList, ...products];
+  getLProductList(reload = false): Promise<void> {
+    return this.loadStrip(this.lStrip, reload, () => this.productRepo.getLProductList(), () => {
       this._firstLoading = false;
-    }
-    this.notifyListeners();
+    });
   }
 
   /** The featured strip: its one page, once unless `reload`. */
-  async getFeaturedProductList(reload = false): Promise<void> {
+  getFeaturedProductList(reload = false): Promise<void> {
+    return this.loadStrip(this.featuredStrip, reload, () => this.productRepo.getFeaturedProductList(), () => {
+      this._firstFeaturedLoading = false;
+    });
+  }
+
+  private async loadStrip(strip: Strip, reload: boolean, fetch: () => Promise<ApiResponse>, onLoaded: () => void): Promise<void> {
     if (reload) {
-      this._featuredOffsetList = [];
-      this._featuredProductList = [];
-      this.featuredStripRound++;
+      strip.offsets = [];
+      strip.products = [];
+      strip.round++;
     }
-    if (this._featuredOffsetList.includes(FIRST_PAGE)) return;
-    this._featuredOffsetList.push(FIRST_PAGE);
-    const round = this.featuredStripRound;
-    const apiResponse = await this.productRepo.getFeaturedProductList();
-    if (round !== this.featuredStripRound) return;
+    if (strip.offsets.includes(FIRST_PAGE)) return;
+    strip.offsets.push(FIRST_PAGE);
+    const round = strip.round;
+    const apiResponse = await fetch();
+    if (round !== strip.round) return;
     const products = this.readStripPage(apiResponse, () => {
-      this._featuredOffsetList = this._featuredOffsetList.filter((o) => o !== FIRST_PAGE);
+      strip.offsets = strip.offsets.filter((o) => o !== FIRST_PAGE);
     });
     if (products) {
-      this._featuredProductList = [...this._featuredProductList, ...products];
-      this._firstFeaturedLoading = false;
+      strip.products = [...strip.products, ...products];
+      onLoaded();
     }
     this.notifyListeners();
   }
@@ -391,4 +379,15 @@ export class ProductProvider extends ChangeNotifier {
 function matchesQuery(product: Product, query: string): boolean {
   if (query === '') return true;
   return product.name !== undefined && product.name.toLowerCase().includes(query.toLowerCase());
+}
+
+interface Strip {
+  offsets: string[];
+  products: Product[];
+  /** Bumped at each reload; an answer asked under an older value is dropped. */
+  round: number;
+}
+
+function newStrip(): Strip {
+  return { offsets: [], products: [], round: 0 };
 }
