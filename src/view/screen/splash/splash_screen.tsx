@@ -3,14 +3,12 @@ import { sl, ConnectivityToken } from '../../../di_container';
 import type { ConnectivityResult } from '../../../platform/connectivity';
 import { readProvider, useWatch } from '../../../runtime/provider_tree';
 import { navigator } from '../../../runtime/navigator';
-import { overlay } from '../../../runtime/overlay';
 import { SplashProvider } from '../../../provider/splash_provider';
 import { ThemeProvider } from '../../../provider/theme_provider';
 import { AuthProvider } from '../../../provider/auth_provider';
 import { ProfileProvider } from '../../../provider/profile_provider';
 import { getTranslated } from '../../../localization/language_constants';
-import { STANDARD_GREEN, STANDARD_RED } from '../../../helper/show_custom_snack_bar';
-import { CONNECTED_NOTICE_MS, NO_CONNECTION_NOTICE_MS } from '../../../helper/network_info';
+import { NetworkInfo } from '../../../helper/network_info';
 import { ColorResources } from '../../../utill/color_resources';
 import { NoInternetOrDataScreen } from '../../basewidget/no_internet_screen';
 import { PageController } from '../onboarding/page_controller';
@@ -89,14 +87,7 @@ export function SplashScreen() {
         return;
       }
       const connected = isSplashConnected(result);
-      if (connected) overlay.hideCurrentSnackBar();
-      overlay.showSnackBar({
-        message: getTranslated(connected ? 'connected' : 'no_connection'),
-        background: connected ? STANDARD_GREEN : STANDARD_RED,
-        color: '#ffffff',
-        durationMs: connected ? CONNECTED_NOTICE_MS : NO_CONNECTION_NOTICE_MS,
-        centered: true,
-      });
+      NetworkInfo.showNotice(connected);
       if (connected) void route();
     });
     void route();
