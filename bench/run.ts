@@ -18,6 +18,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { createServer } from '../server/app';
+import { sealToken } from '../e2e/seal_token';
 
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 const CPU_SLOWDOWN = 4;
@@ -84,25 +85,7 @@ const PAGE_PROBE = () => {
 
 /** Seals a token into the credential store the way the app's web adapter does. */
 async function signIn(page: Page, token: string): Promise<void> {
-  await page.evaluate(async (value) => {
-    const done = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((ok, fail) => {
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => fail(r.error);
-      });
-    const open = indexedDB.open('korvani-secure', 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore('keys');
-      open.result.createObjectStore('values');
-    };
-    const db = await done(open);
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await done(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'master'));
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    await done(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, 'token'));
-    db.close();
-  }, token);
+  await page.evaluate(sealToken, token);
 }
 
 interface NetLog {

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { sealToken } from './seal_token';
 
 /** The page on top of the navigator's stack. */
 export const top = (page: Page) => page.locator('[data-route-top="true"]');
@@ -7,28 +8,7 @@ export const home = (page: Page) => top(page).getByTestId('home-page');
 
 /** Seals a token into the app's credential store the way the web adapter does. */
 export async function signIn(page: Page, token: string): Promise<void> {
-  await page.evaluate(async (value) => {
-    const done = <T,>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const open = indexedDB.open('korvani-secure', 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore('keys');
-      open.result.createObjectStore('values');
-    };
-    const db = await done(open);
-    let key = (await done(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await done(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'master'));
-    }
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    await done(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, 'token'));
-    db.close();
-  }, token);
+  await page.evaluate(sealToken, token);
 }
 
 /** Opens the home page signed in; the customer paths of later features are answered here. */
