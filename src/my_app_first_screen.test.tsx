@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 // Screens are separate chunks; their first import can be slow on a busy machine.
-const LOAD = { timeout: 5000 };
+const LOAD = { timeout: 15000 };
 
 async function start(orderId: number | null) {
   const app = await setupTestApp();
@@ -33,7 +33,7 @@ async function start(orderId: number | null) {
   return app;
 }
 
-describe('MyApp: first screen', () => {
+describe('MyApp: first screen', { timeout: 30000 }, () => {
   it('is the splash screen without an order id, under the store title', async () => {
     await start(null);
     expect(await screen.findByTestId('splash', {}, LOAD)).toBeInTheDocument();
