@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, act } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { sl, providerTypes } from './di_container';
 import { setupTestApp } from './test/harness';
 import { ProductRepo } from './data/repository/product_repo';
@@ -100,5 +101,31 @@ describe('provider tree', () => {
     act(() => counter.bump());
     expect(view.container.textContent).toBe('2');
     expect(renders).toEqual({ watcher: 3, reader: 1, otherWatcher: 1 });
+  });
+
+  it('a notify that lands between a render and its subscription still re-renders the watcher', async () => {
+    class Count extends ChangeNotifier {
+      n = 0;
+    }
+    const count = new Count();
+    const scope = new ProviderScope([Count], (() => count) as never);
+    function Watcher() {
+      return <span>{useWatch(Count).n}</span>;
+    }
+    // Layout effects run before the watcher has subscribed.
+    function Bumper() {
+      useLayoutEffect(() => {
+        count.n = 5;
+        count.notifyListeners();
+      }, []);
+      return null;
+    }
+    const view = render(
+      <ProviderTree scope={scope}>
+        <Watcher />
+        <Bumper />
+      </ProviderTree>,
+    );
+    expect(view.container.textContent).toBe('5');
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../utill/change_notifier';
 import { sl, type ServiceKey } from './service_locator';
 
@@ -62,21 +62,15 @@ export function useRead<T extends ChangeNotifier>(type: ProviderType<T>): T {
 /** The state object; the component re-renders on each notify of this one object. */
 export function useWatch<T extends ChangeNotifier>(type: ProviderType<T>): T {
   const notifier = useScope().read(type);
-  const version = useRef(0);
-  const subscribe = useRef<((cb: () => void) => () => void) | null>(null);
-  const subscribedTo = useRef<ChangeNotifier | null>(null);
-  if (subscribedTo.current !== notifier || !subscribe.current) {
-    subscribedTo.current = notifier;
-    subscribe.current = (cb) => {
-      const listener = () => {
-        version.current++;
-        cb();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
-    };
-  }
-  useSyncExternalStore(subscribe.current, () => version.current);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  // The notifier's own count: a notify between render and subscription is not lost.
+  useSyncExternalStore(subscribe, () => notifier.changeVersion);
   return notifier;
 }
 

@@ -4,6 +4,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private disposed = false;
+  private version = 0;
+
+  /** Counts notifications, so a view that subscribes late still sees that it missed one. */
+  get changeVersion(): number {
+    return this.version;
+  }
 
   addListener(listener: Listener): void {
     if (this.disposed) return;
@@ -24,6 +30,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.disposed) return;
+    this.version++;
     // A copy, so a listener that unsubscribes during notify does not skip its neighbours.
     for (const listener of [...this.listeners]) listener();
   }
