@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { sl, Token } from './runtime/service_locator';
 import { NetworkInfo } from './helper/network_info';
 import { DioClient, createHttpClient } from './data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from './data/datasource/remote/dio/logging_interceptor';
+import { LoggingInterceptor, idleLogScheduler } from './data/datasource/remote/dio/logging_interceptor';
 import { SharedPreferences } from './data/datasource/shared_preferences';
 import type { PreferenceBackend } from './platform/preference_backend';
 import type { SecureStorage } from './platform/secure_store';
@@ -148,7 +148,7 @@ export async function init(deps: InitDependencies): Promise<void> {
   const sharedPreferences = await SharedPreferences.load(deps.preferenceBackend);
   sl.registerLazySingleton(SharedPreferences, () => sharedPreferences);
   sl.registerLazySingleton(HttpClientToken, () => deps.httpClient ?? createHttpClient());
-  sl.registerLazySingleton(LoggingInterceptor, () => new LoggingInterceptor(200));
+  sl.registerLazySingleton(LoggingInterceptor, () => new LoggingInterceptor(200, undefined, idleLogScheduler()));
   sl.registerLazySingleton(ConnectivityToken, () => deps.connectivity);
   // Platform services that the registry hands to the repositories.
   sl.registerLazySingleton(SecureStorageToken, () => deps.secureStorage);

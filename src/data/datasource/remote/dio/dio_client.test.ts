@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { DioClient, CLEAR_TOKEN } from './dio_client';
-import { LoggingInterceptor, LOG_MASK } from './logging_interceptor';
+import { LoggingInterceptor, LOG_MASK, idleLogScheduler } from './logging_interceptor';
 import { SharedPreferences } from '../../shared_preferences';
 import { MemoryPreferenceBackend } from '../../../../platform/preference_backend';
 import { MemorySecureStorage } from '../../../../platform/secure_store';
@@ -148,5 +148,33 @@ describe('failure mapping', () => {
     await client.delete('/d');
     expect(backend.requests[0].body).toEqual({ _method: 'put', a: 1 });
     expect(backend.requests[1].body).toBeUndefined();
+  });
+});
+
+describe('idle logging', () => {
+  it('prints nothing during the request and every line, in order, once the page is idle', async () => {
+    vi.useFakeTimers();
+    try {
+      const backend = new FakeBackend().on('GET /x', { body: { ok: true } }).on('GET /y', { status: 404 });
+      const prefs = await SharedPreferences.load(new MemoryPreferenceBackend());
+      const lines: string[] = [];
+      const logging = new LoggingInterceptor(200, (l) => lines.push(l), idleLogScheduler());
+      const client = new DioClient('http://backend.test', backend.client(), logging, prefs, new MemorySecureStorage());
+      await client.get('/x');
+      await client.get('/y').catch(() => {});
+      expect(lines).toEqual([]);
+      await vi.runAllTimersAsync();
+      expect(lines.filter((l) => l.startsWith('-->') || l.startsWith('<-- ') || l.startsWith('ERROR'))).toEqual([
+        '--> GET /x',
+        '<-- END HTTP',
+        '<-- 200 GET /x',
+        '<-- END HTTP',
+        '--> GET /y',
+        '<-- END HTTP',
+        'ERROR[404] => PATH: /y',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -20,39 +20,68 @@ function bodyText(data: unknown): string {
   return JSON.stringify(maskBody(data));
 }
 
+/** Runs a piece of logging work; at once by default. */
+export type LogScheduler = (write: () => void) => void;
+
+const atOnce: LogScheduler = (write) => write();
+
+/**
+ * Runs logging work when the page is idle, in the order it was handed in, so that formatting and
+ * printing long bodies stays off the path of a screen's first frames.
+ */
+export function idleLogScheduler(): LogScheduler {
+  const queue: (() => void)[] = [];
+  const whenIdle: (run: () => void) => void =
+    typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run, { timeout: 2000 }) : (run) => setTimeout(run, 0);
+  const flush = () => {
+    for (const write of queue.splice(0)) write();
+  };
+  return (write) => {
+    queue.push(write);
+    if (queue.length === 1) whenIdle(flush);
+  };
+}
+
 /** Writes every request, response and failure to the console. */
 export class LoggingInterceptor {
   constructor(
     readonly maxCharactersPerLine = 200,
     private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly schedule: LogScheduler = atOnce,
   ) {}
 
   onRequest(request: HttpRequest): HttpRequest {
-    this.log(`--> ${request.method} ${request.path}`);
-    const headers = Object.entries(request.headers)
-      .map(([name, value]) => `${name}: ${name.toLowerCase() === 'authorization' ? LOG_MASK : value}`)
-      .join(', ');
-    this.log(`Headers: {${headers}}`);
-    this.log('<-- END HTTP');
+    const { method, path, headers } = request;
+    this.schedule(() => {
+      this.log(`--> ${method} ${path}`);
+      const shown = Object.entries(headers)
+        .map(([name, value]) => `${name}: ${name.toLowerCase() === 'authorization' ? LOG_MASK : value}`)
+        .join(', ');
+      this.log(`Headers: {${shown}}`);
+      this.log('<-- END HTTP');
+    });
     return request;
   }
 
   onResponse(response: HttpResponse): HttpResponse {
-    this.log(`<-- ${response.statusCode} ${response.request.method} ${response.request.path}`);
-    const text = bodyText(response.data);
-    if (text.length <= this.maxCharactersPerLine) {
-      this.log(text);
-    } else {
-      for (let i = 0; i < text.length; i += this.maxCharactersPerLine) {
-        this.log(text.slice(i, i + this.maxCharactersPerLine));
+    this.schedule(() => {
+      this.log(`<-- ${response.statusCode} ${response.request.method} ${response.request.path}`);
+      const text = bodyText(response.data);
+      if (text.length <= this.maxCharactersPerLine) {
+        this.log(text);
+      } else {
+        for (let i = 0; i < text.length; i += this.maxCharactersPerLine) {
+          this.log(text.slice(i, i + this.maxCharactersPerLine));
+        }
       }
-    }
-    this.log('<-- END HTTP');
+      this.log('<-- END HTTP');
+    });
     return response;
   }
 
   onError(error: DioException): DioException {
-    this.log(`ERROR[${error.response?.statusCode ?? 'null'}] => PATH: ${error.request.path}`);
+    const status = error.response?.statusCode ?? 'null';
+    this.schedule(() => this.log(`ERROR[${status}] => PATH: ${error.request.path}`));
     return error;
   }
 }
