@@ -106,6 +106,19 @@ test('the kind menu switches the grid to another kind', async ({ page, snap }) =
   await topRated;
   await expect(home(page).getByTestId('kind-title')).toHaveText('Top Product');
   await expect(kindCards(page)).toHaveCount(10);
+
+  // The other kinds reach their own lists on the backend.
+  for (const [label, path] of [
+    ['Best Selling', '/api/v1/products/best-sellings'],
+    ['Discounted Product', '/api/v1/products/discounted-product'],
+  ] as const) {
+    await menu.click();
+    const request = page.waitForRequest((r) => r.url().includes(path) && r.url().includes('offset=1'));
+    await home(page).getByRole('menuitem', { name: label }).click();
+    await request;
+    await expect(home(page).getByTestId('kind-title')).toHaveText(label);
+    await expect(kindCards(page).first()).toBeVisible();
+  }
 });
 
 test('tapping a product card opens the product page', async ({ page }) => {
