@@ -171,6 +171,11 @@ export function readListOrText<T>(m: JsonMap, key: string, fromJson: (json: Json
   return items && mapEntries(items, key, fromJson);
 }
 
+/** A whole answer that must be an array of maps; `what` names it in the failure. */
+export function readAnswerList<T>(data: Json | undefined, what: string, fromJson: (json: JsonMap) => T): T[] {
+  return required(readList({ [what]: data ?? null }, what, fromJson), what);
+}
+
 /** Array of strings. */
 export function readTextList(m: JsonMap, key: string): string[] | undefined {
   const items = readArray(m, key, false);

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../utill/change_notifier';
 import type { FeaturedDealRepo } from '../data/repository/featured_deal_repo';
 import { Product } from '../data/model/response/product_model';
 import { ApiChecker } from '../helper/api_checker';
-import { readList, required, textForm } from '../helper/json_reader';
+import { textForm, readAnswerList } from '../helper/json_reader';
 
 /** The featured-deal products. */
 export class FeaturedDealProvider extends ChangeNotifier {
@@ -28,7 +28,7 @@ export class FeaturedDealProvider extends ChangeNotifier {
     const text = data === undefined ? '' : textForm(data);
     if (apiResponse.isSuccess && text !== '{}') {
       console.log(`----rrr--->${text}`);
-      this._featuredDealProductList = required(readList({ products: data ?? null }, 'products', Product.fromJson), 'products');
+      this._featuredDealProductList = readAnswerList(data, 'products', Product.fromJson);
     } else {
       // The "{}" answer carries no error text, so nothing is shown for it.
       ApiChecker.checkApi(apiResponse);

@@ -3,7 +3,7 @@ import type { FlashDealRepo } from '../data/repository/flash_deal_repo';
 import { FlashDealModel } from '../data/model/response/flash_deal_model';
 import { Product } from '../data/model/response/product_model';
 import { ApiChecker } from '../helper/api_checker';
-import { readList, required } from '../helper/json_reader';
+import { readAnswerList } from '../helper/json_reader';
 
 const SECOND_MS = 1000;
 
@@ -71,7 +71,7 @@ export class FlashDealProvider extends ChangeNotifier {
       return;
     }
     const data = productsResponse.response?.data;
-    this._flashDealList = required(readList({ products: data ?? null }, 'products', Product.fromJson), 'products');
+    this._flashDealList = readAnswerList(data, 'products', Product.fromJson);
     this.notifyListeners();
   }
 

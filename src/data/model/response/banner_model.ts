@@ -1,4 +1,4 @@
-import { orNull, readInt, readList, readObject, readText, required, type Json, type JsonMap } from '../../../helper/json_reader';
+import { orNull, readInt, readObject, readText, type Json, type JsonMap, readAnswerList } from '../../../helper/json_reader';
 import { Product } from './product_model';
 
 export interface BannerFields {
@@ -62,7 +62,7 @@ export class BannerModel implements BannerFields {
 
   /** The whole answer of a banner list. */
   static listFromJson(data: Json | undefined): BannerModel[] {
-    return required(readList({ banners: data ?? null }, 'banners', BannerModel.fromJson), 'banners');
+    return readAnswerList(data, 'banners', BannerModel.fromJson);
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { orNull, readInt, readList, readText, required, type Json, type JsonMap } from '../../../helper/json_reader';
+import { orNull, readInt, readText, type Json, type JsonMap, readAnswerList } from '../../../helper/json_reader';
 
 export interface BrandFields {
   id?: number;
@@ -44,7 +44,7 @@ export class BrandModel implements BrandFields {
 
   /** The whole answer of the brand list. */
   static listFromJson(data: Json | undefined): BrandModel[] {
-    return required(readList({ brands: data ?? null }, 'brands', BrandModel.fromJson), 'brands');
+    return readAnswerList(data, 'brands', BrandModel.fromJson);
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { orNull, readInt, readList, readText, required, type Json, type JsonMap } from '../../../helper/json_reader';
+import { orNull, readInt, readList, readText, type Json, type JsonMap, readAnswerList } from '../../../helper/json_reader';
 
 /** The fields every level of the category tree shares (and the home category sections too). */
 export interface CategoryFields {
@@ -106,7 +106,7 @@ export class Category extends CategoryBase {
 
   /** The whole answer of the category list. */
   static listFromJson(data: Json | undefined): Category[] {
-    return required(readList({ categories: data ?? null }, 'categories', Category.fromJson), 'categories');
+    return readAnswerList(data, 'categories', Category.fromJson);
   }
 
   toJson(): JsonMap {

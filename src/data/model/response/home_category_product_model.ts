@@ -1,4 +1,4 @@
-import { readList, required, type Json, type JsonMap } from '../../../helper/json_reader';
+import { readList, type Json, type JsonMap, readAnswerList } from '../../../helper/json_reader';
 import { readCategoryFields, writeCategoryFields, type CategoryFields } from './category';
 import { Product } from './product_model';
 
@@ -33,7 +33,7 @@ export class HomeCategoryProduct implements CategoryFields {
 
   /** The whole answer of the home category sections (a list). */
   static listFromJson(data: Json | undefined): HomeCategoryProduct[] {
-    return required(readList({ sections: data ?? null }, 'sections', HomeCategoryProduct.fromJson), 'sections');
+    return readAnswerList(data, 'sections', HomeCategoryProduct.fromJson);
   }
 
   toJson(): JsonMap {

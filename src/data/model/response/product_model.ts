@@ -1,20 +1,4 @@
-import {
-  asMap,
-  orNull,
-  readInt,
-  readList,
-  readListOrText,
-  readParsedInt,
-  readReal,
-  readRealOrText,
-  readText,
-  readTextForm,
-  readTextList,
-  readTextListOrText,
-  required,
-  type Json,
-  type JsonMap,
-} from '../../../helper/json_reader';
+import { asMap, orNull, readInt, readList, readListOrText, readParsedInt, readReal, readRealOrText, readText, readTextForm, readTextList, readTextListOrText, required, type Json, type JsonMap, readAnswerList } from '../../../helper/json_reader';
 
 const writeList = <T extends { toJson(): JsonMap }>(list: readonly T[]): Json[] => list.map((e) => e.toJson());
 
@@ -324,7 +308,7 @@ export class Product implements ProductFields {
 
   /** An answer that is an array of product maps (brand, category and related products). */
   static listFromJson(data: Json | undefined): Product[] {
-    return required(readList({ products: data ?? null }, 'products', Product.fromJson), 'products');
+    return readAnswerList(data, 'products', Product.fromJson);
   }
 
   /** The written form; "digital_product_type" and "digital_file_ready" are not part of it. */

@@ -1,4 +1,4 @@
-import { isJsonMap, orNull, readInt, readList, readText, required, type Json, type JsonMap } from '../../../helper/json_reader';
+import { isJsonMap, orNull, readInt, readText, type Json, type JsonMap, readAnswerList } from '../../../helper/json_reader';
 
 export interface TopSellerFields {
   id?: number;
@@ -56,7 +56,7 @@ export class TopSellerModel implements TopSellerFields {
 
   /** The whole answer: an array of shop maps. */
   static listFromJson(data: Json | undefined): TopSellerModel[] {
-    return required(readList({ top_sellers: data ?? null }, 'top_sellers', TopSellerModel.fromJson), 'top_sellers');
+    return readAnswerList(data, 'top_sellers', TopSellerModel.fromJson);
   }
 
   /** An empty JSON object: an answer without a list, which counts as a failed load. */
