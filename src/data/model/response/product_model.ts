@@ -1,4 +1,21 @@
-import { asMap, orNull, readInt, readList, readListOrText, readParsedInt, readReal, readRealOrText, readText, readTextForm, readTextList, readTextListOrText, required, type Json, type JsonMap, readAnswerList } from '../../../helper/json_reader';
+import {
+  asMap,
+  orNull,
+  readAnswerList,
+  readInt,
+  readList,
+  readListOrText,
+  readParsedInt,
+  readReal,
+  readRealOrText,
+  readText,
+  readTextForm,
+  readTextList,
+  readTextListOrText,
+  required,
+  type Json,
+  type JsonMap,
+} from '../../../helper/json_reader';
 
 const writeList = <T extends { toJson(): JsonMap }>(list: readonly T[]): Json[] => list.map((e) => e.toJson());
 
