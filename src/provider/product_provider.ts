@@ -3,6 +3,7 @@ import type { ProductRepo } from '../data/repository/product_repo';
 import type { ApiResponse } from '../data/model/response/base/api_response';
 import { asMap } from '../helper/json_reader';
 import { Product, ProductModel } from '../data/model/response/product_model';
+import { logUnreadable } from '../helper/log_unreadable';
 import { ApiChecker } from '../helper/api_checker';
 import { ProductType } from '../utill/product_type';
 
@@ -10,10 +11,6 @@ import { ProductType } from '../utill/product_type';
 export const NO_KIND_TITLE = 'xyz';
 
 const FIRST_PAGE = '1';
-
-function logUnreadable(what: string, e: unknown): void {
-  console.log(`${what} could not be read: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 /**
  * The product lists of the catalog: the paged kind list of the home page, the latest and featured

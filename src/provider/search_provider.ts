@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../utill/change_notifier';
 import type { SearchRepo } from '../data/repository/search_repo';
 import { Product, ProductModel } from '../data/model/response/product_model';
+import { logUnreadable } from '../helper/log_unreadable';
 import { ApiChecker } from '../helper/api_checker';
 import { PriceConverter, type CurrencySource } from '../helper/price_converter';
 import { readProvider } from '../runtime/provider_tree';
@@ -98,7 +99,7 @@ export class SearchProvider extends ChangeNotifier {
         try {
           products = ProductModel.fromJson(apiResponse.response?.data).products ?? [];
         } catch (e) {
-          console.log(`Search result could not be read: ${e instanceof Error ? e.message : String(e)}`);
+          logUnreadable('Search result', e);
           throw e;
         }
         this._searchProductList = [...products];

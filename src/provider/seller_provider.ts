@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../utill/change_notifier';
 import type { SellerRepo } from '../data/repository/seller_repo';
 import { SellerModel } from '../data/model/response/seller_model';
+import { logUnreadable } from '../helper/log_unreadable';
 import { ApiChecker } from '../helper/api_checker';
 
 /** The seller last loaded, shared by every screen that shows a seller. */
@@ -27,7 +28,7 @@ export class SellerProvider extends ChangeNotifier {
       try {
         this._sellerModel = SellerModel.fromJson(apiResponse.response?.data);
       } catch (e) {
-        console.log(`Seller could not be read: ${e instanceof Error ? e.message : String(e)}`);
+        logUnreadable('Seller', e);
         throw e;
       }
     } else {

@@ -3,6 +3,7 @@ import type { SplashRepo } from '../data/repository/splash_repo';
 import { ApiResponse } from '../data/model/response/base/api_response';
 import { ConfigModel, type BaseUrls, type CurrencyList } from '../data/model/response/config_model';
 import { ApiErrorHandler } from '../data/datasource/remote/exception/api_error_handler';
+import { logUnreadable } from '../helper/log_unreadable';
 import { ApiChecker } from '../helper/api_checker';
 
 /** The message of a request that could not reach the backend at all. */
@@ -40,7 +41,7 @@ export class SplashProvider extends ChangeNotifier {
         config = ConfigModel.fromJson(apiResponse.response.data);
       } catch (e) {
         // An answer that does not read is a failed load: keep the previous configuration.
-        console.log(`Configuration could not be read: ${e instanceof Error ? e.message : String(e)}`);
+        logUnreadable('Configuration', e);
         const failed = ApiResponse.withError(ApiErrorHandler.getMessage(e));
         this.configError = failed.errorMessage;
         ApiChecker.checkApi(failed);

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../utill/change_notifier';
 import type { TopSellerRepo } from '../data/repository/top_seller_repo';
 import { TopSellerModel } from '../data/model/response/top_seller_model';
+import { logUnreadable } from '../helper/log_unreadable';
 import { ApiChecker } from '../helper/api_checker';
 
 /** The top-seller shops, in the backend's order. */
@@ -29,7 +30,7 @@ export class TopSellerProvider extends ChangeNotifier {
       try {
         this._topSellerList = TopSellerModel.listFromJson(data);
       } catch (e) {
-        console.log(`Top sellers could not be read: ${e instanceof Error ? e.message : String(e)}`);
+        logUnreadable('Top sellers', e);
         throw e;
       }
     } else {
