@@ -1,11 +1,11 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { screen, act } from '@testing-library/react';
 import { ApiChecker } from './api_checker';
-import { ApiResponse } from '../data/model/response/base/api_response';
-import { ErrorResponse, Errors } from '../data/model/response/base/error_response';
-import { setupTestApp } from '../test/harness';
-import { navigator } from '../runtime/navigator';
-import { overlay } from '../runtime/overlay';
+import { ApiResponse } from '@/data/model/response/base/api_response';
+import { ErrorResponse, Errors } from '@/data/model/response/base/error_response';
+import { setupTestApp } from '@/test/harness';
+import { navigator } from '@/runtime/navigator';
+import { overlay } from '@/runtime/overlay';
 import { showCustomSnackBar, STANDARD_GREEN } from './show_custom_snack_bar';
 
 beforeEach(() => {
@@ -50,7 +50,7 @@ describe('checkApi', () => {
 describe('the sign-out road of the app', () => {
   it('replaces the whole stack with the sign-in screen', async () => {
     const app = await setupTestApp({ secure: { token: 't' } });
-    const { AuthScreen } = await import('../view/screen/auth/auth_screen');
+    const { AuthScreen } = await import('@/view/screen/auth/auth_screen');
     ApiChecker.setUnauthorizedHandler(() => void navigator.pushAndRemoveAll(<AuthScreen initialPage={0} />));
     app.render();
     act(() => {

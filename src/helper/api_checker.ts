@@ -1,6 +1,6 @@
-import { ErrorResponse } from '../data/model/response/base/error_response';
-import type { ApiResponse } from '../data/model/response/base/api_response';
-import { overlay, SNACK_DEFAULT_MS } from '../runtime/overlay';
+import { ErrorResponse } from '@/data/model/response/base/error_response';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import { overlay, SNACK_DEFAULT_MS } from '@/runtime/overlay';
 import { STANDARD_RED } from './show_custom_snack_bar';
 
 let unauthorizedHandler: () => void = () => {};

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from '../platform/connectivity';
-import { overlay } from '../runtime/overlay';
+import { FakeConnectivity } from '@/platform/connectivity';
+import { overlay } from '@/runtime/overlay';
 import { NetworkInfo } from './network_info';
 import { STANDARD_GREEN, STANDARD_RED } from './show_custom_snack_bar';
 

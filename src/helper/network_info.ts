@@ -1,7 +1,7 @@
-import type { Connectivity } from '../platform/connectivity';
-import { overlay } from '../runtime/overlay';
-import { getTranslated } from '../localization/language_constants';
-import { AppSettings } from '../utill/app_settings';
+import type { Connectivity } from '@/platform/connectivity';
+import { overlay } from '@/runtime/overlay';
+import { getTranslated } from '@/localization/language_constants';
+import { AppSettings } from '@/utill/app_settings';
 import { STANDARD_GREEN, STANDARD_RED } from './show_custom_snack_bar';
 
 export const CONNECTED_NOTICE_MS = 3000;

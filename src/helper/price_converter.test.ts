@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigModel, CurrencyList } from '../data/model/response/config_model';
+import { ConfigModel, CurrencyList } from '@/data/model/response/config_model';
 import { PriceConverter, type CurrencySource } from './price_converter';
 
 const dollar = new CurrencyList({ id: 1, code: 'USD', symbol: '$', exchangeRate: 1 });

@@ -1,4 +1,4 @@
-import type { ConfigModel, CurrencyList } from '../data/model/response/config_model';
+import type { ConfigModel, CurrencyList } from '@/data/model/response/config_model';
 
 /**
  * What prices are converted with: the configuration and the selected and reference currencies.

@@ -1,5 +1,5 @@
-import { overlay, SNACK_DEFAULT_MS, TOAST_SHORT_MS } from '../runtime/overlay';
-import { ColorResources } from '../utill/color_resources';
+import { overlay, SNACK_DEFAULT_MS, TOAST_SHORT_MS } from '@/runtime/overlay';
+import { ColorResources } from '@/utill/color_resources';
 
 export const STANDARD_RED = '#F44336';
 export const STANDARD_GREEN = '#4CAF50';

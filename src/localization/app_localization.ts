@@ -1,4 +1,4 @@
-import { AppConstants } from '../utill/app_constants';
+import { AppConstants } from '@/utill/app_constants';
 
 /** A language code ("en") with an optional country code ("US"). */
 export interface AppLocale {

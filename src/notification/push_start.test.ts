@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { myBackgroundMessageHandler, orderIdFromLaunchMessage } from './push_start';
-import type { PushMessage } from '../platform/push_messaging';
+import type { PushMessage } from '@/platform/push_messaging';
 
 describe('order id of the launch message', () => {
   it.each<[string, PushMessage | null, number | null]>([

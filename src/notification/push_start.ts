@@ -1,4 +1,4 @@
-import type { PushMessage } from '../platform/push_messaging';
+import type { PushMessage } from '@/platform/push_messaging';
 
 /** The order named by the notification that started the app: its title key as a whole number. */
 export function orderIdFromLaunchMessage(message: PushMessage | null | undefined): number | null {

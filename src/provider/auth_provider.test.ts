@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupTestApp } from '../test/harness';
-import { readProvider } from '../runtime/provider_tree';
-import { sl } from '../di_container';
-import { DioClient } from '../data/datasource/remote/dio/dio_client';
-import { SharedPreferences } from '../data/datasource/shared_preferences';
-import { FakeBackend } from '../test/fake_backend';
+import { setupTestApp } from '@/test/harness';
+import { readProvider } from '@/runtime/provider_tree';
+import { sl } from '@/di_container';
+import { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { SharedPreferences } from '@/data/datasource/shared_preferences';
+import { FakeBackend } from '@/test/fake_backend';
 import { AuthProvider } from './auth_provider';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { AuthRepo } from '../data/repository/auth_repo';
-import { ApiChecker } from '../helper/api_checker';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { AuthRepo } from '@/data/repository/auth_repo';
+import { ApiChecker } from '@/helper/api_checker';
 
 export class AuthProvider extends ChangeNotifier {
   selectedIndex = 0;

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerProvider } from './banner_provider';
-import { BannerRepo } from '../data/repository/banner_repo';
-import { DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '../data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '../platform/preference_backend';
-import { MemorySecureStorage } from '../platform/secure_store';
-import { FakeBackend, type FakeReply } from '../test/fake_backend';
-import { ApiChecker } from '../helper/api_checker';
-import { JsonFormatError } from '../helper/json_reader';
+import { BannerRepo } from '@/data/repository/banner_repo';
+import { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
+import { SharedPreferences } from '@/data/datasource/shared_preferences';
+import { MemoryPreferenceBackend } from '@/platform/preference_backend';
+import { MemorySecureStorage } from '@/platform/secure_store';
+import { FakeBackend, type FakeReply } from '@/test/fake_backend';
+import { ApiChecker } from '@/helper/api_checker';
+import { JsonFormatError } from '@/helper/json_reader';
 
 const route = (type: string) => `GET /api/v1/banners?banner_type=${type}`;
 const FAIL: FakeReply = { status: 500, body: { errors: [{ code: 'x', message: 'down' }] } };

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { BannerRepo } from '../data/repository/banner_repo';
-import type { ApiResponse } from '../data/model/response/base/api_response';
-import { BannerModel } from '../data/model/response/banner_model';
-import { ApiChecker } from '../helper/api_checker';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { BannerRepo } from '@/data/repository/banner_repo';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import { BannerModel } from '@/data/model/response/banner_model';
+import { ApiChecker } from '@/helper/api_checker';
 
 /**
  * The three banner lists. Each is absent until its first successful load (the views show a

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { BrandRepo } from '../data/repository/brand_repo';
-import { BrandModel } from '../data/model/response/brand_model';
-import { ApiChecker } from '../helper/api_checker';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { BrandRepo } from '@/data/repository/brand_repo';
+import { BrandModel } from '@/data/model/response/brand_model';
+import { ApiChecker } from '@/helper/api_checker';
 
 /** Sort kinds of the all-brands menu. */
 export const BrandSort = { top: 0, az: 1, za: 2 } as const;

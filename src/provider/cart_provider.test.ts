@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setupTestApp } from '../test/harness';
-import { readProvider } from '../runtime/provider_tree';
+import { setupTestApp } from '@/test/harness';
+import { readProvider } from '@/runtime/provider_tree';
 import { CartProvider } from './cart_provider';
 
 describe('guest cart', () => {

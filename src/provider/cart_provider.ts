@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { CartRepo } from '../data/repository/cart_repo';
-import { apiCall } from '../data/repository/api_call';
-import { ApiChecker } from '../helper/api_checker';
-import type { ApiResponse } from '../data/model/response/base/api_response';
-import { isJsonMap, type JsonMap } from '../helper/json_reader';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { CartRepo } from '@/data/repository/cart_repo';
+import { apiCall } from '@/data/repository/api_call';
+import { ApiChecker } from '@/helper/api_checker';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import { isJsonMap, type JsonMap } from '@/helper/json_reader';
 
 /** One cart line as the cart keeps it (the JSON form of a line). */
 export type CartLine = JsonMap;

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryProvider } from './category_provider';
-import { CategoryRepo } from '../data/repository/category_repo';
-import { DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '../data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '../platform/preference_backend';
-import { MemorySecureStorage } from '../platform/secure_store';
-import { FakeBackend } from '../test/fake_backend';
-import { ApiChecker } from '../helper/api_checker';
-import { JsonFormatError } from '../helper/json_reader';
+import { CategoryRepo } from '@/data/repository/category_repo';
+import { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
+import { SharedPreferences } from '@/data/datasource/shared_preferences';
+import { MemoryPreferenceBackend } from '@/platform/preference_backend';
+import { MemorySecureStorage } from '@/platform/secure_store';
+import { FakeBackend } from '@/test/fake_backend';
+import { ApiChecker } from '@/helper/api_checker';
+import { JsonFormatError } from '@/helper/json_reader';
 
 const PATH = 'GET /api/v1/categories';
 

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { CategoryRepo } from '../data/repository/category_repo';
-import { Category } from '../data/model/response/category';
-import { ApiChecker } from '../helper/api_checker';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { CategoryRepo } from '@/data/repository/category_repo';
+import { Category } from '@/data/model/response/category';
+import { ApiChecker } from '@/helper/api_checker';
 
 /** The category tree and the category chosen in the category browser. */
 export class CategoryProvider extends ChangeNotifier {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { CouponRepo } from '../data/repository/coupon_repo';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { CouponRepo } from '@/data/repository/coupon_repo';
 
 export class CouponProvider extends ChangeNotifier {
   constructor(readonly repo: CouponRepo) {

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { FeaturedDealRepo } from '../data/repository/featured_deal_repo';
-import { Product } from '../data/model/response/product_model';
-import { ApiChecker } from '../helper/api_checker';
-import { textForm, readAnswerList } from '../helper/json_reader';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { FeaturedDealRepo } from '@/data/repository/featured_deal_repo';
+import { Product } from '@/data/model/response/product_model';
+import { ApiChecker } from '@/helper/api_checker';
+import { textForm, readAnswerList } from '@/helper/json_reader';
 
 /** The featured-deal products. */
 export class FeaturedDealProvider extends ChangeNotifier {

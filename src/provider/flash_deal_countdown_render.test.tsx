@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
 import { act } from '@testing-library/react';
-import { setupTestApp } from '../test/harness';
-import { FakeBackend } from '../test/fake_backend';
-import { useWatch } from '../runtime/provider_tree';
+import { setupTestApp } from '@/test/harness';
+import { FakeBackend } from '@/test/fake_backend';
+import { useWatch } from '@/runtime/provider_tree';
 import { FlashDealProvider } from './flash_deal_provider';
 import { BannerProvider } from './banner_provider';
 import { CategoryProvider } from './category_provider';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlashDealProvider } from './flash_deal_provider';
-import { FlashDealRepo } from '../data/repository/flash_deal_repo';
-import { DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '../data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '../platform/preference_backend';
-import { MemorySecureStorage } from '../platform/secure_store';
-import { FakeBackend, type FakeReply } from '../test/fake_backend';
-import { ApiChecker } from '../helper/api_checker';
-import { JsonFormatError } from '../helper/json_reader';
+import { FlashDealRepo } from '@/data/repository/flash_deal_repo';
+import { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
+import { SharedPreferences } from '@/data/datasource/shared_preferences';
+import { MemoryPreferenceBackend } from '@/platform/preference_backend';
+import { MemorySecureStorage } from '@/platform/secure_store';
+import { FakeBackend, type FakeReply } from '@/test/fake_backend';
+import { ApiChecker } from '@/helper/api_checker';
+import { JsonFormatError } from '@/helper/json_reader';
 
 const DEAL = 'GET /api/v1/flash-deals';
 const PRODUCTS = 'GET /api/v1/flash-deals/products/7';

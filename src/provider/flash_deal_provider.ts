@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { FlashDealRepo } from '../data/repository/flash_deal_repo';
-import { FlashDealModel } from '../data/model/response/flash_deal_model';
-import { Product } from '../data/model/response/product_model';
-import { ApiChecker } from '../helper/api_checker';
-import { readAnswerList } from '../helper/json_reader';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { FlashDealRepo } from '@/data/repository/flash_deal_repo';
+import { FlashDealModel } from '@/data/model/response/flash_deal_model';
+import { Product } from '@/data/model/response/product_model';
+import { ApiChecker } from '@/helper/api_checker';
+import { readAnswerList } from '@/helper/json_reader';
 
 const SECOND_MS = 1000;
 

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { HomeCategoryProductRepo } from '../data/repository/home_category_product_repo';
-import { HomeCategoryProduct } from '../data/model/response/home_category_product_model';
-import { ApiChecker } from '../helper/api_checker';
-import { textForm } from '../helper/json_reader';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { HomeCategoryProductRepo } from '@/data/repository/home_category_product_repo';
+import { HomeCategoryProduct } from '@/data/model/response/home_category_product_model';
+import { ApiChecker } from '@/helper/api_checker';
+import { textForm } from '@/helper/json_reader';
 
 /** The per-category product sections of the home page. */
 export class HomeCategoryProductProvider extends ChangeNotifier {

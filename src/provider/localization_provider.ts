@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { SharedPreferences } from '../data/datasource/shared_preferences';
-import type { DioClient } from '../data/datasource/remote/dio/dio_client';
-import { AppConstants } from '../utill/app_constants';
-import type { AppLocale } from '../localization/app_localization';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { SharedPreferences } from '@/data/datasource/shared_preferences';
+import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { AppConstants } from '@/utill/app_constants';
+import type { AppLocale } from '@/localization/app_localization';
 
 /** The current language: kept in the preferences and passed on to the backend's "lang" header. */
 export class LocalizationProvider extends ChangeNotifier {

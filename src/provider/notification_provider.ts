@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { NotificationRepo } from '../data/repository/notification_repo';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { NotificationRepo } from '@/data/repository/notification_repo';
 
 export class NotificationProvider extends ChangeNotifier {
   constructor(readonly repo: NotificationRepo) {

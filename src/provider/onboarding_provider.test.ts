@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlay } from '../runtime/overlay';
-import { ApiResponse } from '../data/model/response/base/api_response';
-import { OnBoardingRepo } from '../data/repository/onboarding_repo';
+import { overlay } from '@/runtime/overlay';
+import { ApiResponse } from '@/data/model/response/base/api_response';
+import { OnBoardingRepo } from '@/data/repository/onboarding_repo';
 import { OnBoardingProvider } from './onboarding_provider';
 
 beforeEach(() => overlay.reset());

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { OnBoardingRepo } from '../data/repository/onboarding_repo';
-import { OnboardingModel } from '../data/model/response/onboarding_model';
-import { ApiChecker } from '../helper/api_checker';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { OnBoardingRepo } from '@/data/repository/onboarding_repo';
+import { OnboardingModel } from '@/data/model/response/onboarding_model';
+import { ApiChecker } from '@/helper/api_checker';
 
 export class OnBoardingProvider extends ChangeNotifier {
   onBoardingList: OnboardingModel[] = [];

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductProvider, NO_KIND_TITLE } from './product_provider';
-import { ProductRepo } from '../data/repository/product_repo';
-import { DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '../data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '../platform/preference_backend';
-import { MemorySecureStorage } from '../platform/secure_store';
-import { FakeBackend, type FakeReply } from '../test/fake_backend';
-import { ApiChecker } from '../helper/api_checker';
-import { JsonFormatError } from '../helper/json_reader';
-import { ProductType } from '../utill/product_type';
+import { ProductRepo } from '@/data/repository/product_repo';
+import { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
+import { SharedPreferences } from '@/data/datasource/shared_preferences';
+import { MemoryPreferenceBackend } from '@/platform/preference_backend';
+import { MemorySecureStorage } from '@/platform/secure_store';
+import { FakeBackend, type FakeReply } from '@/test/fake_backend';
+import { ApiChecker } from '@/helper/api_checker';
+import { JsonFormatError } from '@/helper/json_reader';
+import { ProductType } from '@/utill/product_type';
 
 const LATEST = '/api/v1/products/latest?limit=10&&offset=';
 

@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { ProductRepo } from '../data/repository/product_repo';
-import type { ApiResponse } from '../data/model/response/base/api_response';
-import { asMap } from '../helper/json_reader';
-import { Product, ProductModel } from '../data/model/response/product_model';
-import { logUnreadable } from '../helper/log_unreadable';
-import { ApiChecker } from '../helper/api_checker';
-import { ProductType } from '../utill/product_type';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { ProductRepo } from '@/data/repository/product_repo';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import { asMap } from '@/helper/json_reader';
+import { Product, ProductModel } from '@/data/model/response/product_model';
+import { logUnreadable } from '@/helper/log_unreadable';
+import { ApiChecker } from '@/helper/api_checker';
+import { ProductType } from '@/utill/product_type';
 
 /** `title` until a kind is chosen in the home page's menu. */
 export const NO_KIND_TITLE = 'xyz';

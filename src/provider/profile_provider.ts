@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { ProfileRepo } from '../data/repository/profile_repo';
-import { AppConstants } from '../utill/app_constants';
-import { ApiChecker } from '../helper/api_checker';
-import { apiCall } from '../data/repository/api_call';
-import { isJsonMap, type JsonMap } from '../helper/json_reader';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { ProfileRepo } from '@/data/repository/profile_repo';
+import { AppConstants } from '@/utill/app_constants';
+import { ApiChecker } from '@/helper/api_checker';
+import { apiCall } from '@/data/repository/api_call';
+import { isJsonMap, type JsonMap } from '@/helper/json_reader';
 
 export class ProfileProvider extends ChangeNotifier {
   userInfo: JsonMap | undefined;

@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchProvider, SearchSort } from './search_provider';
 import { SplashProvider } from './splash_provider';
-import { SearchRepo } from '../data/repository/search_repo';
-import { DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '../data/datasource/shared_preferences';
-import { ConfigModel, CurrencyList } from '../data/model/response/config_model';
-import { MemoryPreferenceBackend } from '../platform/preference_backend';
-import { MemorySecureStorage } from '../platform/secure_store';
-import { FakeBackend, type FakeReply } from '../test/fake_backend';
-import { setupTestApp } from '../test/harness';
-import { ApiChecker } from '../helper/api_checker';
-import { JsonFormatError } from '../helper/json_reader';
-import type { CurrencySource } from '../helper/price_converter';
+import { SearchRepo } from '@/data/repository/search_repo';
+import { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
+import { SharedPreferences } from '@/data/datasource/shared_preferences';
+import { ConfigModel, CurrencyList } from '@/data/model/response/config_model';
+import { MemoryPreferenceBackend } from '@/platform/preference_backend';
+import { MemorySecureStorage } from '@/platform/secure_store';
+import { FakeBackend, type FakeReply } from '@/test/fake_backend';
+import { setupTestApp } from '@/test/harness';
+import { ApiChecker } from '@/helper/api_checker';
+import { JsonFormatError } from '@/helper/json_reader';
+import type { CurrencySource } from '@/helper/price_converter';
 
 const SEARCH = 'GET /api/v1/products/search';
 

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { SearchRepo } from '../data/repository/search_repo';
-import { Product, ProductModel } from '../data/model/response/product_model';
-import { logUnreadable } from '../helper/log_unreadable';
-import { ApiChecker } from '../helper/api_checker';
-import { PriceConverter, type CurrencySource } from '../helper/price_converter';
-import { readProvider } from '../runtime/provider_tree';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { SearchRepo } from '@/data/repository/search_repo';
+import { Product, ProductModel } from '@/data/model/response/product_model';
+import { logUnreadable } from '@/helper/log_unreadable';
+import { ApiChecker } from '@/helper/api_checker';
+import { PriceConverter, type CurrencySource } from '@/helper/price_converter';
+import { readProvider } from '@/runtime/provider_tree';
 import { SplashProvider } from './splash_provider';
 
 /** Orders of the filter sheet, by `filterIndex`. */

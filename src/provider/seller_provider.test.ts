@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SellerProvider } from './seller_provider';
 import { TopSellerProvider } from './top_seller_provider';
-import { SellerRepo } from '../data/repository/seller_repo';
-import { TopSellerRepo } from '../data/repository/top_seller_repo';
-import { DioClient } from '../data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '../data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '../platform/preference_backend';
-import { MemorySecureStorage } from '../platform/secure_store';
-import { FakeBackend, type FakeReply } from '../test/fake_backend';
-import { ApiChecker } from '../helper/api_checker';
-import { JsonFormatError } from '../helper/json_reader';
+import { SellerRepo } from '@/data/repository/seller_repo';
+import { TopSellerRepo } from '@/data/repository/top_seller_repo';
+import { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
+import { SharedPreferences } from '@/data/datasource/shared_preferences';
+import { MemoryPreferenceBackend } from '@/platform/preference_backend';
+import { MemorySecureStorage } from '@/platform/secure_store';
+import { FakeBackend, type FakeReply } from '@/test/fake_backend';
+import { ApiChecker } from '@/helper/api_checker';
+import { JsonFormatError } from '@/helper/json_reader';
 
 async function dioFor(backend: FakeBackend) {
   const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));

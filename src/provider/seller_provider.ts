@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { SellerRepo } from '../data/repository/seller_repo';
-import { SellerModel } from '../data/model/response/seller_model';
-import { logUnreadable } from '../helper/log_unreadable';
-import { ApiChecker } from '../helper/api_checker';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { SellerRepo } from '@/data/repository/seller_repo';
+import { SellerModel } from '@/data/model/response/seller_model';
+import { logUnreadable } from '@/helper/log_unreadable';
+import { ApiChecker } from '@/helper/api_checker';
 
 /** The seller last loaded, shared by every screen that shows a seller. */
 export class SellerProvider extends ChangeNotifier {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { setupTestApp } from '../test/harness';
-import { FakeBackend, type FakeReply } from '../test/fake_backend';
-import { sl } from '../di_container';
-import { SharedPreferences } from '../data/datasource/shared_preferences';
-import { overlay } from '../runtime/overlay';
+import { setupTestApp } from '@/test/harness';
+import { FakeBackend, type FakeReply } from '@/test/fake_backend';
+import { sl } from '@/di_container';
+import { SharedPreferences } from '@/data/datasource/shared_preferences';
+import { overlay } from '@/runtime/overlay';
 import { SplashProvider } from './splash_provider';
 
 const currency = (id: number, code: string, rate = 1) => ({ id, name: code, symbol: code[0], code, exchange_rate: rate, status: 1 });

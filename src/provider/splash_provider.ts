@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { SplashRepo } from '../data/repository/splash_repo';
-import { ApiResponse } from '../data/model/response/base/api_response';
-import { ConfigModel, type BaseUrls, type CurrencyList } from '../data/model/response/config_model';
-import { ApiErrorHandler } from '../data/datasource/remote/exception/api_error_handler';
-import { logUnreadable } from '../helper/log_unreadable';
-import { ApiChecker } from '../helper/api_checker';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { SplashRepo } from '@/data/repository/splash_repo';
+import { ApiResponse } from '@/data/model/response/base/api_response';
+import { ConfigModel, type BaseUrls, type CurrencyList } from '@/data/model/response/config_model';
+import { ApiErrorHandler } from '@/data/datasource/remote/exception/api_error_handler';
+import { logUnreadable } from '@/helper/log_unreadable';
+import { ApiChecker } from '@/helper/api_checker';
 
 /** The message of a request that could not reach the backend at all. */
 export const NO_CONNECTION_MESSAGE = 'Connection to API server failed due to internet connection';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SharedPreferences } from '../data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '../platform/preference_backend';
+import { SharedPreferences } from '@/data/datasource/shared_preferences';
+import { MemoryPreferenceBackend } from '@/platform/preference_backend';
 import { ThemeProvider } from './theme_provider';
 
 describe('ThemeProvider', () => {

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { SharedPreferences } from '../data/datasource/shared_preferences';
-import { AppConstants } from '../utill/app_constants';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { SharedPreferences } from '@/data/datasource/shared_preferences';
+import { AppConstants } from '@/utill/app_constants';
 
 /** The customer's light or dark choice, kept under "theme". */
 export class ThemeProvider extends ChangeNotifier {

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../utill/change_notifier';
-import type { TopSellerRepo } from '../data/repository/top_seller_repo';
-import { TopSellerModel } from '../data/model/response/top_seller_model';
-import { logUnreadable } from '../helper/log_unreadable';
-import { ApiChecker } from '../helper/api_checker';
+import { ChangeNotifier } from '@/utill/change_notifier';
+import type { TopSellerRepo } from '@/data/repository/top_seller_repo';
+import { TopSellerModel } from '@/data/model/response/top_seller_model';
+import { logUnreadable } from '@/helper/log_unreadable';
+import { ApiChecker } from '@/helper/api_checker';
 
 /** The top-seller shops, in the backend's order. */
 export class TopSellerProvider extends ChangeNotifier {

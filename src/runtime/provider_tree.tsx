@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from '../utill/change_notifier';
+import type { ChangeNotifier } from '@/utill/change_notifier';
 import { sl, type ServiceKey } from './service_locator';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,13 +1,13 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { init, providerTypes, sl } from '../di_container';
-import { ProviderScope, ProviderTree, setGlobalProviderScope } from '../runtime/provider_tree';
-import { navigator, NavigatorHost } from '../runtime/navigator';
-import { overlay, OverlayHost } from '../runtime/overlay';
-import { MemoryPreferenceBackend } from '../platform/preference_backend';
-import { MemorySecureStorage } from '../platform/secure_store';
-import { FakeConnectivity } from '../platform/connectivity';
-import { FakePushMessaging } from '../platform/push_messaging';
+import { init, providerTypes, sl } from '@/di_container';
+import { ProviderScope, ProviderTree, setGlobalProviderScope } from '@/runtime/provider_tree';
+import { navigator, NavigatorHost } from '@/runtime/navigator';
+import { overlay, OverlayHost } from '@/runtime/overlay';
+import { MemoryPreferenceBackend } from '@/platform/preference_backend';
+import { MemorySecureStorage } from '@/platform/secure_store';
+import { FakeConnectivity } from '@/platform/connectivity';
+import { FakePushMessaging } from '@/platform/push_messaging';
 import { FakeBackend } from './fake_backend';
 
 export interface TestApp {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ColorResources } from '../utill/color_resources';
+import { ColorResources } from '@/utill/color_resources';
 import { themeVariables } from './theme_vars';
 import { light } from './light_theme';
 import { dark } from './dark_theme';

@@ -16,7 +16,7 @@
  *   --font-theme, --font-text  the theme's family and the text styles' family
  * Named colours of ColorResources: --color-<name> (see utill/color_resources.ts).
  */
-import { colorPalette } from '../utill/color_resources';
+import { colorPalette } from '@/utill/color_resources';
 import { FONT_STACKS, type AppTheme } from './app_theme';
 import { dark as darkTheme } from './dark_theme';
 import { light as lightTheme } from './light_theme';

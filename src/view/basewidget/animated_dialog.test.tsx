@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupTestApp } from '../../test/harness';
-import { overlay } from '../../runtime/overlay';
+import { setupTestApp } from '@/test/harness';
+import { overlay } from '@/runtime/overlay';
 import { flipFrame, scaleFadeFrame, showAnimatedDialog } from './animated_dialog';
 import { FLIP_PERSPECTIVE, rotation3dMatrix } from './rotation_3d_transition';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getStandardTexts } from '../../localization/language_constants';
-import { overlay } from '../../runtime/overlay';
+import { getStandardTexts } from '@/localization/language_constants';
+import { overlay } from '@/runtime/overlay';
 import { Rotation3DTransition } from './rotation_3d_transition';
 import styles from './animated_dialog.module.css';
 

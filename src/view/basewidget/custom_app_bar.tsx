@@ -1,6 +1,6 @@
-import { useWatch } from '../../runtime/provider_tree';
-import { navigator } from '../../runtime/navigator';
-import { ThemeProvider } from '../../provider/theme_provider';
+import { useWatch } from '@/runtime/provider_tree';
+import { navigator } from '@/runtime/navigator';
+import { ThemeProvider } from '@/provider/theme_provider';
 import { BackIosIcon } from './app_icons';
 import styles from './custom_app_bar.module.css';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setupTestApp } from '../../test/harness';
-import { navigator } from '../../runtime/navigator';
+import { setupTestApp } from '@/test/harness';
+import { navigator } from '@/runtime/navigator';
 import { CustomButton, BUY_COLOR } from './custom_button';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomExpandedAppBar } from './custom_expanded_app_bar';

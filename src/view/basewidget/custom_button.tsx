@@ -1,6 +1,6 @@
-import { useWatch } from '../../runtime/provider_tree';
-import { ThemeProvider } from '../../provider/theme_provider';
-import { ColorResources } from '../../utill/color_resources';
+import { useWatch } from '@/runtime/provider_tree';
+import { ThemeProvider } from '@/provider/theme_provider';
+import { ColorResources } from '@/utill/color_resources';
 import styles from './custom_button.module.css';
 
 export const BUY_COLOR = '#FE961C';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useRead, useWatch } from '../../runtime/provider_tree';
-import { navigator } from '../../runtime/navigator';
-import { ThemeProvider } from '../../provider/theme_provider';
-import { AuthProvider } from '../../provider/auth_provider';
-import { ColorResources } from '../../utill/color_resources';
+import { useRead, useWatch } from '@/runtime/provider_tree';
+import { navigator } from '@/runtime/navigator';
+import { ThemeProvider } from '@/provider/theme_provider';
+import { AuthProvider } from '@/provider/auth_provider';
+import { ColorResources } from '@/utill/color_resources';
 import { BackIosIcon } from './app_icons';
 import { NotLoggedInWidget } from './not_logged_in_widget';
 import styles from './custom_expanded_app_bar.module.css';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupTestApp } from '../../test/harness';
-import { overlay } from '../../runtime/overlay';
+import { setupTestApp } from '@/test/harness';
+import { overlay } from '@/runtime/overlay';
 import { showCustomModalDialog } from './custom_modal_dialog';
 
 describe('showCustomModalDialog', () => {

@@ -1,5 +1,5 @@
-import { overlay } from '../../runtime/overlay';
-import { getStandardTexts } from '../../localization/language_constants';
+import { overlay } from '@/runtime/overlay';
+import { getStandardTexts } from '@/localization/language_constants';
 import styles from './custom_modal_dialog.module.css';
 
 export interface CustomModalDialogOptions {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupTestApp } from '../../test/harness';
-import { navigator } from '../../runtime/navigator';
-import { overlay } from '../../runtime/overlay';
-import { readProvider } from '../../runtime/provider_tree';
-import { AuthProvider } from '../../provider/auth_provider';
-import { PlaceholderScreen } from '../screen/placeholder_screen';
+import { setupTestApp } from '@/test/harness';
+import { navigator } from '@/runtime/navigator';
+import { overlay } from '@/runtime/overlay';
+import { readProvider } from '@/runtime/provider_tree';
+import { AuthProvider } from '@/provider/auth_provider';
+import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
 import { showAnimatedDialog } from './animated_dialog';
 import { GuestDialog } from './guest_dialog';
 import { NotLoggedInWidget } from './not_logged_in_widget';

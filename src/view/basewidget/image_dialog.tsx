@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
-import { overlay } from '../../runtime/overlay';
+import { overlay } from '@/runtime/overlay';
 import { CloseIcon } from './app_icons';
 import styles from './image_dialog.module.css';
 

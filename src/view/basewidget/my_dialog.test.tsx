@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupTestApp } from '../../test/harness';
-import { overlay } from '../../runtime/overlay';
+import { setupTestApp } from '@/test/harness';
+import { overlay } from '@/runtime/overlay';
 import { showAnimatedDialog } from './animated_dialog';
 import { SendIcon } from './app_icons';
 import { MyDialog } from './my_dialog';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { overlay } from '../../runtime/overlay';
-import { getTranslated } from '../../localization/language_constants';
-import { ColorResources } from '../../utill/color_resources';
+import { overlay } from '@/runtime/overlay';
+import { getTranslated } from '@/localization/language_constants';
+import { ColorResources } from '@/utill/color_resources';
 import { CustomButton } from './custom_button';
 import styles from './my_dialog.module.css';
 

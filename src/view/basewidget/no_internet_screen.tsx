@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { sl, ConnectivityToken } from '../../di_container';
-import type { Connectivity } from '../../platform/connectivity';
-import { navigator } from '../../runtime/navigator';
-import { getTranslated } from '../../localization/language_constants';
-import { ColorResources } from '../../utill/color_resources';
+import { sl, ConnectivityToken } from '@/di_container';
+import type { Connectivity } from '@/platform/connectivity';
+import { navigator } from '@/runtime/navigator';
+import { getTranslated } from '@/localization/language_constants';
+import { ColorResources } from '@/utill/color_resources';
 import styles from './no_internet_screen.module.css';
 
 export interface NoInternetOrDataScreenProps {

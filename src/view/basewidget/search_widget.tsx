@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { SearchProvider } from '../../provider/search_provider';
-import { useWatch } from '../../runtime/provider_tree';
-import { getTranslated } from '../../localization/language_constants';
-import { showCustomSnackBar } from '../../helper/show_custom_snack_bar';
+import { SearchProvider } from '@/provider/search_provider';
+import { useWatch } from '@/runtime/provider_tree';
+import { getTranslated } from '@/localization/language_constants';
+import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { CloseIcon } from './app_icons';
 import styles from './search_widget.module.css';
 

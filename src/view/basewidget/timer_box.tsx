@@ -1,4 +1,4 @@
-import { ColorResources } from '../../utill/color_resources';
+import { ColorResources } from '@/utill/color_resources';
 import styles from './timer_box.module.css';
 
 /** Two digits at least: 7 as 07, 100 as 100. */

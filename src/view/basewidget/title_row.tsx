@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
-import { getTranslated } from '../../localization/language_constants';
-import { ColorResources } from '../../utill/color_resources';
+import { getTranslated } from '@/localization/language_constants';
+import { ColorResources } from '@/utill/color_resources';
 import { ForwardArrowIcon } from './app_icons';
 import { TimerBox } from './timer_box';
 import styles from './title_row.module.css';

@@ -1,4 +1,4 @@
-import { navigator } from '../../runtime/navigator';
+import { navigator } from '@/runtime/navigator';
 import styles from './placeholder_screen.module.css';
 
 /** Stands in for a screen whose feature has not landed yet. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setupTestApp } from '../../../test/harness';
-import { FakeBackend } from '../../../test/fake_backend';
-import { navigator } from '../../../runtime/navigator';
-import { readProvider } from '../../../runtime/provider_tree';
-import { BrandProvider } from '../../../provider/brand_provider';
+import { setupTestApp } from '@/test/harness';
+import { FakeBackend } from '@/test/fake_backend';
+import { navigator } from '@/runtime/navigator';
+import { readProvider } from '@/runtime/provider_tree';
+import { BrandProvider } from '@/provider/brand_provider';
 import { AllBrandScreen } from './all_brand_screen';
 
 const BRANDS = [

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { BrandProvider, BrandSort } from '../../../provider/brand_provider';
-import { useRead } from '../../../runtime/provider_tree';
-import { useBackGuard } from '../../../runtime/navigator';
-import { getTranslated } from '../../../localization/language_constants';
-import { ColorResources } from '../../../utill/color_resources';
-import { BrandView } from '../home/widget/brand_view';
+import { BrandProvider, BrandSort } from '@/provider/brand_provider';
+import { useRead } from '@/runtime/provider_tree';
+import { useBackGuard } from '@/runtime/navigator';
+import { getTranslated } from '@/localization/language_constants';
+import { ColorResources } from '@/utill/color_resources';
+import { BrandView } from '@/view/screen/home/widget/brand_view';
 import { PrimaryAppBar } from './widget/primary_app_bar';
 import styles from './all_brand_screen.module.css';
 

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
 
 /** The cart; stands in until the cart feature lands. */
 export function CartScreen({ fromCheckout }: { fromCheckout: boolean }) {

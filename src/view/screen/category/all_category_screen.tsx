@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import type { SubCategory } from '../../../data/model/response/category';
-import { CategoryProvider } from '../../../provider/category_provider';
-import { ThemeProvider } from '../../../provider/theme_provider';
-import { useWatch } from '../../../runtime/provider_tree';
-import { getTranslated } from '../../../localization/language_constants';
-import { ColorResources } from '../../../utill/color_resources';
-import { CustomAppBar } from '../../basewidget/custom_app_bar';
-import { ForwardArrowIcon } from '../../basewidget/app_icons';
-import { openCategoryProducts } from '../home/widget/category_view';
+import type { SubCategory } from '@/data/model/response/category';
+import { CategoryProvider } from '@/provider/category_provider';
+import { ThemeProvider } from '@/provider/theme_provider';
+import { useWatch } from '@/runtime/provider_tree';
+import { getTranslated } from '@/localization/language_constants';
+import { ColorResources } from '@/utill/color_resources';
+import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
+import { ForwardArrowIcon } from '@/view/basewidget/app_icons';
+import { openCategoryProducts } from '@/view/screen/home/widget/category_view';
 import { CategoryItem } from './widget/category_item';
 import styles from './all_category_screen.module.css';
 

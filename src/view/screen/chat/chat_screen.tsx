@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../placeholder_screen';
-import type { TextEditingController } from '../../basewidget/text_editing_controller';
+import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
+import type { TextEditingController } from '@/view/basewidget/text_editing_controller';
 
 export interface ChatScreenProps {
   /** The partner's id. */

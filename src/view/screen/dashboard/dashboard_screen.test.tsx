@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setupTestApp } from '../../../test/harness';
-import { navigator } from '../../../runtime/navigator';
-import { overlay } from '../../../runtime/overlay';
-import { readProvider } from '../../../runtime/provider_tree';
-import { SplashProvider } from '../../../provider/splash_provider';
-import { ConfigModel } from '../../../data/model/response/config_model';
-import { PlaceholderScreen } from '../placeholder_screen';
+import { setupTestApp } from '@/test/harness';
+import { navigator } from '@/runtime/navigator';
+import { overlay } from '@/runtime/overlay';
+import { readProvider } from '@/runtime/provider_tree';
+import { SplashProvider } from '@/provider/splash_provider';
+import { ConfigModel } from '@/data/model/response/config_model';
+import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
 import { DashBoardScreen } from './dashboard_screen';
 
 // The pages are other features' screens; stand-ins keep this test to the frame itself.

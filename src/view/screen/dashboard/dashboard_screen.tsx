@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { sl, ConnectivityToken } from '../../../di_container';
-import { useRead } from '../../../runtime/provider_tree';
-import { useBackGuard } from '../../../runtime/navigator';
-import { SplashProvider } from '../../../provider/splash_provider';
-import { NetworkInfo } from '../../../helper/network_info';
-import { getTranslated } from '../../../localization/language_constants';
-import { HomePage } from '../home/home_screen';
-import { InboxScreen } from '../chat/inbox_screen';
-import { OrderScreen } from '../order/order_screen';
-import { NotificationScreen } from '../notification/notification_screen';
-import { MoreScreen } from '../more/more_screen';
+import { sl, ConnectivityToken } from '@/di_container';
+import { useRead } from '@/runtime/provider_tree';
+import { useBackGuard } from '@/runtime/navigator';
+import { SplashProvider } from '@/provider/splash_provider';
+import { NetworkInfo } from '@/helper/network_info';
+import { getTranslated } from '@/localization/language_constants';
+import { HomePage } from '@/view/screen/home/home_screen';
+import { InboxScreen } from '@/view/screen/chat/inbox_screen';
+import { OrderScreen } from '@/view/screen/order/order_screen';
+import { NotificationScreen } from '@/view/screen/notification/notification_screen';
+import { MoreScreen } from '@/view/screen/more/more_screen';
 import styles from './dashboard_screen.module.css';
 
 interface BarItem {

@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setupTestApp, type TestApp } from '../../../test/harness';
-import { FakeBackend } from '../../../test/fake_backend';
-import { navigator } from '../../../runtime/navigator';
-import { readProvider } from '../../../runtime/provider_tree';
-import { FeaturedDealProvider } from '../../../provider/featured_deal_provider';
+import { setupTestApp, type TestApp } from '@/test/harness';
+import { FakeBackend } from '@/test/fake_backend';
+import { navigator } from '@/runtime/navigator';
+import { readProvider } from '@/runtime/provider_tree';
+import { FeaturedDealProvider } from '@/provider/featured_deal_provider';
 import { FeaturedDealScreen } from './featured_deal_screen';
 
 /** A mouse pull (jsdom has no PointerEvent, so mouse events of those names). */

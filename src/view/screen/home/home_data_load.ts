@@ -1,12 +1,12 @@
-import { readProvider } from '../../../runtime/provider_tree';
-import { BannerProvider } from '../../../provider/banner_provider';
-import { CategoryProvider } from '../../../provider/category_provider';
-import { HomeCategoryProductProvider } from '../../../provider/home_category_product_provider';
-import { TopSellerProvider } from '../../../provider/top_seller_provider';
-import { BrandProvider } from '../../../provider/brand_provider';
-import { ProductProvider } from '../../../provider/product_provider';
-import { FeaturedDealProvider } from '../../../provider/featured_deal_provider';
-import { FlashDealProvider } from '../../../provider/flash_deal_provider';
+import { readProvider } from '@/runtime/provider_tree';
+import { BannerProvider } from '@/provider/banner_provider';
+import { CategoryProvider } from '@/provider/category_provider';
+import { HomeCategoryProductProvider } from '@/provider/home_category_product_provider';
+import { TopSellerProvider } from '@/provider/top_seller_provider';
+import { BrandProvider } from '@/provider/brand_provider';
+import { ProductProvider } from '@/provider/product_provider';
+import { FeaturedDealProvider } from '@/provider/featured_deal_provider';
+import { FlashDealProvider } from '@/provider/flash_deal_provider';
 import { reportUnreadable } from './widget/report_unreadable';
 
 /**

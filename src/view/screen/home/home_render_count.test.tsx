@@ -1,18 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setupTestApp } from '../../../test/harness';
-import { readProvider } from '../../../runtime/provider_tree';
-import { SplashProvider } from '../../../provider/splash_provider';
-import { ThemeProvider } from '../../../provider/theme_provider';
-import { FlashDealProvider } from '../../../provider/flash_deal_provider';
-import { ConfigModel } from '../../../data/model/response/config_model';
+import { setupTestApp } from '@/test/harness';
+import { readProvider } from '@/runtime/provider_tree';
+import { SplashProvider } from '@/provider/splash_provider';
+import { ThemeProvider } from '@/provider/theme_provider';
+import { FlashDealProvider } from '@/provider/flash_deal_provider';
+import { ConfigModel } from '@/data/model/response/config_model';
 import { HomePage } from './home_screen';
 import { homeBackend } from './home_test_fixture';
 
 // Counts the renders of every component that watches a state object, by the object watched.
 const watched = vi.hoisted(() => new Map<unknown, number>());
 vi.mock('../../../runtime/provider_tree', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../../runtime/provider_tree')>();
+  const mod = await importOriginal<typeof import('@/runtime/provider_tree')>();
   return {
     ...mod,
     useWatch: ((type: Parameters<typeof mod.useWatch>[0]) => {

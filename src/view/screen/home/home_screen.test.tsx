@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setupTestApp, type TestApp } from '../../../test/harness';
-import { readProvider } from '../../../runtime/provider_tree';
-import { navigator } from '../../../runtime/navigator';
-import { SplashProvider } from '../../../provider/splash_provider';
-import { ProductProvider } from '../../../provider/product_provider';
-import { ConfigModel } from '../../../data/model/response/config_model';
+import { setupTestApp, type TestApp } from '@/test/harness';
+import { readProvider } from '@/runtime/provider_tree';
+import { navigator } from '@/runtime/navigator';
+import { SplashProvider } from '@/provider/splash_provider';
+import { ProductProvider } from '@/provider/product_provider';
+import { ConfigModel } from '@/data/model/response/config_model';
 import { HomePage } from './home_screen';
 import { LazyCartScreen, LazySearchScreen } from './home_routes';
 import { loadHomeData, refreshHome } from './home_data_load';

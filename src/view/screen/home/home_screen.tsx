@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { AuthProvider } from '../../../provider/auth_provider';
-import { BannerProvider } from '../../../provider/banner_provider';
-import { CartProvider } from '../../../provider/cart_provider';
-import { FeaturedDealProvider } from '../../../provider/featured_deal_provider';
-import { FlashDealProvider } from '../../../provider/flash_deal_provider';
-import { ProductProvider } from '../../../provider/product_provider';
-import { SplashProvider } from '../../../provider/splash_provider';
-import { ThemeProvider } from '../../../provider/theme_provider';
-import { getTranslated } from '../../../localization/language_constants';
-import { navigator } from '../../../runtime/navigator';
-import { Consumer, readProvider, useRead, useWatch } from '../../../runtime/provider_tree';
-import { ProductType } from '../../../utill/product_type';
-import { TitleRow } from '../../basewidget/title_row';
+import { AuthProvider } from '@/provider/auth_provider';
+import { BannerProvider } from '@/provider/banner_provider';
+import { CartProvider } from '@/provider/cart_provider';
+import { FeaturedDealProvider } from '@/provider/featured_deal_provider';
+import { FlashDealProvider } from '@/provider/flash_deal_provider';
+import { ProductProvider } from '@/provider/product_provider';
+import { SplashProvider } from '@/provider/splash_provider';
+import { ThemeProvider } from '@/provider/theme_provider';
+import { getTranslated } from '@/localization/language_constants';
+import { navigator } from '@/runtime/navigator';
+import { Consumer, readProvider, useRead, useWatch } from '@/runtime/provider_tree';
+import { ProductType } from '@/utill/product_type';
+import { TitleRow } from '@/view/basewidget/title_row';
 import { loadFlashDeal, loadHomeData, refreshHome } from './home_data_load';
 import {
   LazyAllBrandScreen,

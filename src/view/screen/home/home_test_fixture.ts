@@ -1,4 +1,4 @@
-import { FakeBackend, type FakeReply } from '../../../test/fake_backend';
+import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 
 export const product = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

@@ -1,4 +1,4 @@
-import { getTranslated } from '../../../localization/language_constants';
+import { getTranslated } from '@/localization/language_constants';
 import styles from './maintenance_screen.module.css';
 
 /** Shown instead of the app while the store is in maintenance mode; it offers no way on. */

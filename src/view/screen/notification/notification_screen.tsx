@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
 
 export function NotificationScreen({ isBacButtonExist = true }: { isBacButtonExist?: boolean }) {
   return <PlaceholderScreen title="NotificationScreen" showBack={isBacButtonExist} />;

@@ -1,5 +1,5 @@
-import { BannerProvider } from '../../../provider/banner_provider';
-import { useWatch } from '../../../runtime/provider_tree';
+import { BannerProvider } from '@/provider/banner_provider';
+import { useWatch } from '@/runtime/provider_tree';
 import styles from './offer_shimmer.module.css';
 
 /** Ten placeholder blocks while the offers have never arrived. */

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setupTestApp, type TestApp } from '../../../test/harness';
-import { FakeBackend } from '../../../test/fake_backend';
-import { navigator } from '../../../runtime/navigator';
-import { readProvider } from '../../../runtime/provider_tree';
-import { ThemeProvider } from '../../../provider/theme_provider';
-import { FakeUrlLauncher, setUrlLauncher, WebUrlLauncher } from '../../../platform/url_launcher';
+import { setupTestApp, type TestApp } from '@/test/harness';
+import { FakeBackend } from '@/test/fake_backend';
+import { navigator } from '@/runtime/navigator';
+import { readProvider } from '@/runtime/provider_tree';
+import { ThemeProvider } from '@/provider/theme_provider';
+import { FakeUrlLauncher, setUrlLauncher, WebUrlLauncher } from '@/platform/url_launcher';
 import { OffersScreen } from './offers_screen';
 
 /** A mouse pull (jsdom has no PointerEvent, so mouse events of those names). */

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import type { BannerModel } from '../../../data/model/response/banner_model';
-import { BannerProvider } from '../../../provider/banner_provider';
-import { SplashProvider } from '../../../provider/splash_provider';
-import { useRead, useWatch } from '../../../runtime/provider_tree';
-import { getTranslated } from '../../../localization/language_constants';
-import { launchUrl, webAddress } from '../../../platform/url_launcher';
-import { CustomExpandedAppBar } from '../../basewidget/custom_expanded_app_bar';
-import { CatalogImage } from '../home/widget/catalog_image';
-import { RefreshIndicator } from '../home/widget/pull_to_refresh';
-import { ScrollController } from '../home/widget/scroll_controller';
+import type { BannerModel } from '@/data/model/response/banner_model';
+import { BannerProvider } from '@/provider/banner_provider';
+import { SplashProvider } from '@/provider/splash_provider';
+import { useRead, useWatch } from '@/runtime/provider_tree';
+import { getTranslated } from '@/localization/language_constants';
+import { launchUrl, webAddress } from '@/platform/url_launcher';
+import { CustomExpandedAppBar } from '@/view/basewidget/custom_expanded_app_bar';
+import { CatalogImage } from '@/view/screen/home/widget/catalog_image';
+import { RefreshIndicator } from '@/view/screen/home/widget/pull_to_refresh';
+import { ScrollController } from '@/view/screen/home/widget/scroll_controller';
 import { OfferShimmer } from './offer_shimmer';
 import styles from './offers_screen.module.css';
 

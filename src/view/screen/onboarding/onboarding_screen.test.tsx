@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupTestApp, type TestApp } from '../../../test/harness';
-import { navigator } from '../../../runtime/navigator';
-import { readProvider } from '../../../runtime/provider_tree';
-import { OnBoardingProvider } from '../../../provider/onboarding_provider';
-import { ThemeProvider } from '../../../provider/theme_provider';
+import { setupTestApp, type TestApp } from '@/test/harness';
+import { navigator } from '@/runtime/navigator';
+import { readProvider } from '@/runtime/provider_tree';
+import { OnBoardingProvider } from '@/provider/onboarding_provider';
+import { ThemeProvider } from '@/provider/theme_provider';
 import { OnBoardingScreen, PAGE_CHANGE } from './onboarding_screen';
 import { PageController } from './page_controller';
 

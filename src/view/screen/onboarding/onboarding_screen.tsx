@@ -1,11 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import { useRead, useWatch } from '../../../runtime/provider_tree';
-import { navigator } from '../../../runtime/navigator';
-import { OnBoardingProvider } from '../../../provider/onboarding_provider';
-import { SplashProvider } from '../../../provider/splash_provider';
-import { ThemeProvider } from '../../../provider/theme_provider';
-import { getTranslated } from '../../../localization/language_constants';
-import { AuthScreen } from '../auth/auth_screen';
+import { useRead, useWatch } from '@/runtime/provider_tree';
+import { navigator } from '@/runtime/navigator';
+import { OnBoardingProvider } from '@/provider/onboarding_provider';
+import { SplashProvider } from '@/provider/splash_provider';
+import { ThemeProvider } from '@/provider/theme_provider';
+import { getTranslated } from '@/localization/language_constants';
+import { AuthScreen } from '@/view/screen/auth/auth_screen';
 import { PageController } from './page_controller';
 import { PageView } from './page_view';
 import styles from './onboarding_screen.module.css';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { navigator, useBackGuard } from '../../../runtime/navigator';
-import { PlaceholderScreen } from '../placeholder_screen';
-import { DashBoardScreen } from '../dashboard/dashboard_screen';
+import { navigator, useBackGuard } from '@/runtime/navigator';
+import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
+import { DashBoardScreen } from '@/view/screen/dashboard/dashboard_screen';
 
 /** Opened first when a tapped notification started the app; back then leads to the dashboard. */
 export function OrderDetailsScreen({ orderId, fromNotification = false }: { orderId: number; orderType: string; fromNotification?: boolean }) {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
 
 export function OrderScreen({ isBacButtonExist = true }: { isBacButtonExist?: boolean }) {
   return <PlaceholderScreen title="OrderScreen" showBack={isBacButtonExist} />;

@@ -1,15 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setupTestApp, type TestApp } from '../../../test/harness';
-import { FakeBackend } from '../../../test/fake_backend';
-import { navigator } from '../../../runtime/navigator';
-import { overlay } from '../../../runtime/overlay';
-import { readProvider } from '../../../runtime/provider_tree';
-import { ThemeProvider } from '../../../provider/theme_provider';
-import { ProductProvider } from '../../../provider/product_provider';
+import { setupTestApp, type TestApp } from '@/test/harness';
+import { FakeBackend } from '@/test/fake_backend';
+import { navigator } from '@/runtime/navigator';
+import { overlay } from '@/runtime/overlay';
+import { readProvider } from '@/runtime/provider_tree';
+import { ThemeProvider } from '@/provider/theme_provider';
+import { ProductProvider } from '@/provider/product_provider';
 import { BrandAndCategoryProductScreen } from './brand_and_category_product_screen';
 import { AllProductScreen } from './all_product_screen';
-import { ProductType } from '../../../utill/product_type';
+import { ProductType } from '@/utill/product_type';
 
 /** A mouse pull (jsdom has no PointerEvent, so mouse events of those names). */
 function pull(target: HTMLElement) {

@@ -1,14 +1,14 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { ProductProvider } from '../../../provider/product_provider';
-import { SplashProvider } from '../../../provider/splash_provider';
-import { useRead, useWatch } from '../../../runtime/provider_tree';
-import { ColorResources } from '../../../utill/color_resources';
-import { CustomAppBar } from '../../basewidget/custom_app_bar';
-import { NoInternetOrDataScreen } from '../../basewidget/no_internet_screen';
-import { CatalogImage } from '../home/widget/catalog_image';
-import { ProductShimmer } from '../home/widget/product_shimmer';
-import { ProductWidget } from '../home/widget/product_widget';
-import { useReturnToTop } from '../seller/widget/use_return_to_top';
+import { ProductProvider } from '@/provider/product_provider';
+import { SplashProvider } from '@/provider/splash_provider';
+import { useRead, useWatch } from '@/runtime/provider_tree';
+import { ColorResources } from '@/utill/color_resources';
+import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
+import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
+import { CatalogImage } from '@/view/screen/home/widget/catalog_image';
+import { ProductShimmer } from '@/view/screen/home/widget/product_shimmer';
+import { ProductWidget } from '@/view/screen/home/widget/product_widget';
+import { useReturnToTop } from '@/view/screen/seller/widget/use_return_to_top';
 import styles from './brand_and_category_product_screen.module.css';
 
 export interface BrandAndCategoryProductScreenProps {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../placeholder_screen';
+import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
 
 export interface ProductDetailsProps {
   productId: number;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setupTestApp, type TestApp } from '../../../test/harness';
-import { FakeBackend } from '../../../test/fake_backend';
-import { navigator } from '../../../runtime/navigator';
-import { overlay } from '../../../runtime/overlay';
-import { readProvider } from '../../../runtime/provider_tree';
-import { SearchProvider } from '../../../provider/search_provider';
-import { base64OfUtf8 } from '../../../data/repository/search_repo';
+import { setupTestApp, type TestApp } from '@/test/harness';
+import { FakeBackend } from '@/test/fake_backend';
+import { navigator } from '@/runtime/navigator';
+import { overlay } from '@/runtime/overlay';
+import { readProvider } from '@/runtime/provider_tree';
+import { SearchProvider } from '@/provider/search_provider';
+import { base64OfUtf8 } from '@/data/repository/search_repo';
 import { SearchScreen } from './search_screen';
 import { priceBounds } from './widget/search_filter_bottom_sheet';
 

@@ -1,14 +1,14 @@
 import { useLayoutEffect, useState } from 'react';
-import { SearchProvider } from '../../../provider/search_provider';
-import { useRead, useWatch } from '../../../runtime/provider_tree';
-import { navigator } from '../../../runtime/navigator';
-import { overlay, TOAST_SHORT_MS } from '../../../runtime/overlay';
-import { getTranslated } from '../../../localization/language_constants';
-import { STANDARD_GREEN } from '../../../helper/show_custom_snack_bar';
-import { SearchWidget } from '../../basewidget/search_widget';
-import { BackIosIcon } from '../../basewidget/app_icons';
-import { NoInternetOrDataScreen } from '../../basewidget/no_internet_screen';
-import { ProductShimmer } from '../home/widget/product_shimmer';
+import { SearchProvider } from '@/provider/search_provider';
+import { useRead, useWatch } from '@/runtime/provider_tree';
+import { navigator } from '@/runtime/navigator';
+import { overlay, TOAST_SHORT_MS } from '@/runtime/overlay';
+import { getTranslated } from '@/localization/language_constants';
+import { STANDARD_GREEN } from '@/helper/show_custom_snack_bar';
+import { SearchWidget } from '@/view/basewidget/search_widget';
+import { BackIosIcon } from '@/view/basewidget/app_icons';
+import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
+import { ProductShimmer } from '@/view/screen/home/widget/product_shimmer';
 import { SearchProductWidget } from './widget/search_product_widget';
 import styles from './search_screen.module.css';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupTestApp, type TestApp } from '../../../test/harness';
-import { FakeBackend, type FakeReply } from '../../../test/fake_backend';
-import { navigator } from '../../../runtime/navigator';
-import { overlay } from '../../../runtime/overlay';
-import { STANDARD_GREEN, STANDARD_RED } from '../../../helper/show_custom_snack_bar';
-import type { JsonMap } from '../../../helper/json_reader';
+import { setupTestApp, type TestApp } from '@/test/harness';
+import { FakeBackend, type FakeReply } from '@/test/fake_backend';
+import { navigator } from '@/runtime/navigator';
+import { overlay } from '@/runtime/overlay';
+import { STANDARD_GREEN, STANDARD_RED } from '@/helper/show_custom_snack_bar';
+import type { JsonMap } from '@/helper/json_reader';
 import { SplashScreen, SPLASH_WAIT_MS } from './splash_screen';
 
 // Screens of other features: stand-ins, so the routing is tested on its own.

@@ -1,28 +1,28 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { sl, ConnectivityToken } from '../../../di_container';
-import type { ConnectivityResult } from '../../../platform/connectivity';
-import { readProvider, useWatch } from '../../../runtime/provider_tree';
-import { navigator } from '../../../runtime/navigator';
-import { SplashProvider } from '../../../provider/splash_provider';
-import { ThemeProvider } from '../../../provider/theme_provider';
-import { AuthProvider } from '../../../provider/auth_provider';
-import { ProfileProvider } from '../../../provider/profile_provider';
-import { getTranslated } from '../../../localization/language_constants';
-import { NetworkInfo } from '../../../helper/network_info';
-import { ColorResources } from '../../../utill/color_resources';
-import { NoInternetOrDataScreen } from '../../basewidget/no_internet_screen';
-import { PageController } from '../onboarding/page_controller';
-import { lazyScreen } from '../../../runtime/lazy_screen';
+import { sl, ConnectivityToken } from '@/di_container';
+import type { ConnectivityResult } from '@/platform/connectivity';
+import { readProvider, useWatch } from '@/runtime/provider_tree';
+import { navigator } from '@/runtime/navigator';
+import { SplashProvider } from '@/provider/splash_provider';
+import { ThemeProvider } from '@/provider/theme_provider';
+import { AuthProvider } from '@/provider/auth_provider';
+import { ProfileProvider } from '@/provider/profile_provider';
+import { getTranslated } from '@/localization/language_constants';
+import { NetworkInfo } from '@/helper/network_info';
+import { ColorResources } from '@/utill/color_resources';
+import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
+import { PageController } from '@/view/screen/onboarding/page_controller';
+import { lazyScreen } from '@/runtime/lazy_screen';
 import { SplashPainter } from './splash_painter';
 import styles from './splash_screen.module.css';
 
 export const SPLASH_WAIT_MS = 1000;
 
 // The splash's destinations are chunks of their own, fetched during the wait.
-const MaintenanceScreen = lazyScreen(() => import('../maintenance/maintenance_screen'), 'MaintenanceScreen');
-const DashBoardScreen = lazyScreen(() => import('../dashboard/dashboard_screen'), 'DashBoardScreen');
-const OnBoardingScreen = lazyScreen(() => import('../onboarding/onboarding_screen'), 'OnBoardingScreen');
-const AuthScreen = lazyScreen(() => import('../auth/auth_screen'), 'AuthScreen');
+const MaintenanceScreen = lazyScreen(() => import('@/view/screen/maintenance/maintenance_screen'), 'MaintenanceScreen');
+const DashBoardScreen = lazyScreen(() => import('@/view/screen/dashboard/dashboard_screen'), 'DashBoardScreen');
+const OnBoardingScreen = lazyScreen(() => import('@/view/screen/onboarding/onboarding_screen'), 'OnBoardingScreen');
+const AuthScreen = lazyScreen(() => import('@/view/screen/auth/auth_screen'), 'AuthScreen');
 
 function preloadDestinations(): void {
   for (const screen of [MaintenanceScreen, DashBoardScreen, OnBoardingScreen, AuthScreen]) void screen.preload().catch(() => {});

@@ -1,6 +1,6 @@
-import { getTranslated } from '../../../localization/language_constants';
-import { TopSellerView } from '../home/widget/top_seller_view';
-import { PrimaryAppBar } from '../brand/widget/primary_app_bar';
+import { getTranslated } from '@/localization/language_constants';
+import { TopSellerView } from '@/view/screen/home/widget/top_seller_view';
+import { PrimaryAppBar } from '@/view/screen/brand/widget/primary_app_bar';
 import styles from './all_top_seller_screen.module.css';
 
 /** Every top seller; shows the list the home page loaded. */

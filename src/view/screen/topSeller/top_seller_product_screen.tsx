@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import type { TopSellerModel } from '../../../data/model/response/top_seller_model';
-import { SellerProvider } from '../../../provider/seller_provider';
-import { useWatch } from '../../../runtime/provider_tree';
-import { CustomAppBar } from '../../basewidget/custom_app_bar';
-import { ScrollController } from '../home/widget/scroll_controller';
-import { ShopProducts } from '../seller/seller_screen';
-import { ChatButton, openSellerChat, SellerCounts, SellerCountsPlaceholder, ShopBanner, ShopLogo } from '../seller/widget/shop_header';
-import { sellerRecordIsFor, useSellerProducts } from '../seller/widget/seller_products';
-import styles from '../seller/seller_screen.module.css';
+import type { TopSellerModel } from '@/data/model/response/top_seller_model';
+import { SellerProvider } from '@/provider/seller_provider';
+import { useWatch } from '@/runtime/provider_tree';
+import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
+import { ScrollController } from '@/view/screen/home/widget/scroll_controller';
+import { ShopProducts } from '@/view/screen/seller/seller_screen';
+import { ChatButton, openSellerChat, SellerCounts, SellerCountsPlaceholder, ShopBanner, ShopLogo } from '@/view/screen/seller/widget/shop_header';
+import { sellerRecordIsFor, useSellerProducts } from '@/view/screen/seller/widget/seller_products';
+import styles from '@/view/screen/seller/seller_screen.module.css';
 
 export interface TopSellerProductScreenProps {
   /** The shop to show, from the top-seller list. */

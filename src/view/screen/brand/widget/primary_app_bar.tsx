@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ThemeProvider } from '../../../../provider/theme_provider';
-import { useWatch } from '../../../../runtime/provider_tree';
-import { navigator } from '../../../../runtime/navigator';
-import { BackIosIcon } from '../../../basewidget/app_icons';
+import { ThemeProvider } from '@/provider/theme_provider';
+import { useWatch } from '@/runtime/provider_tree';
+import { navigator } from '@/runtime/navigator';
+import { BackIosIcon } from '@/view/basewidget/app_icons';
 import styles from './primary_app_bar.module.css';
 
 /** The coloured title bar of the view-all pages: black in the dark theme, the primary colour otherwise. */

@@ -1,6 +1,6 @@
-import type { Announcement } from '../../../../data/model/response/config_model';
-import { SplashProvider } from '../../../../provider/splash_provider';
-import { useRead } from '../../../../runtime/provider_tree';
+import type { Announcement } from '@/data/model/response/config_model';
+import { SplashProvider } from '@/provider/splash_provider';
+import { useRead } from '@/runtime/provider_tree';
 import { MarqueeWidget } from './marquee_widget';
 import styles from './announcement_screen.module.css';
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupTestApp } from '../../../../test/harness';
-import { navigator } from '../../../../runtime/navigator';
-import { readProvider } from '../../../../runtime/provider_tree';
-import { CategoryProvider } from '../../../../provider/category_provider';
-import { BrandProvider } from '../../../../provider/brand_provider';
-import { TopSellerProvider } from '../../../../provider/top_seller_provider';
-import { Product } from '../../../../data/model/response/product_model';
-import { FakeBackend } from '../../../../test/fake_backend';
-import { LazyBrandAndCategoryProductScreen, LazyProductDetails, LazyTopSellerProductScreen } from '../home_routes';
+import { setupTestApp } from '@/test/harness';
+import { navigator } from '@/runtime/navigator';
+import { readProvider } from '@/runtime/provider_tree';
+import { CategoryProvider } from '@/provider/category_provider';
+import { BrandProvider } from '@/provider/brand_provider';
+import { TopSellerProvider } from '@/provider/top_seller_provider';
+import { Product } from '@/data/model/response/product_model';
+import { FakeBackend } from '@/test/fake_backend';
+import { LazyBrandAndCategoryProductScreen, LazyProductDetails, LazyTopSellerProductScreen } from '@/view/screen/home/home_routes';
 import { clickBannerRedirect } from './banner_redirect';
 
 const loaded = {

@@ -1,10 +1,10 @@
-import type { Product } from '../../../../data/model/response/product_model';
-import { navigator } from '../../../../runtime/navigator';
-import { readProvider } from '../../../../runtime/provider_tree';
-import { CategoryProvider } from '../../../../provider/category_provider';
-import { BrandProvider } from '../../../../provider/brand_provider';
-import { TopSellerProvider } from '../../../../provider/top_seller_provider';
-import { LazyBrandAndCategoryProductScreen, LazyProductDetails, LazyTopSellerProductScreen } from '../home_routes';
+import type { Product } from '@/data/model/response/product_model';
+import { navigator } from '@/runtime/navigator';
+import { readProvider } from '@/runtime/provider_tree';
+import { CategoryProvider } from '@/provider/category_provider';
+import { BrandProvider } from '@/provider/brand_provider';
+import { TopSellerProvider } from '@/provider/top_seller_provider';
+import { LazyBrandAndCategoryProductScreen, LazyProductDetails, LazyTopSellerProductScreen } from '@/view/screen/home/home_routes';
 
 /**
  * Opens what a tapped banner names: the product, the products of a category or brand, or a shop.

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { setupTestApp } from '../../../../test/harness';
-import { readProvider } from '../../../../runtime/provider_tree';
-import { BannerProvider } from '../../../../provider/banner_provider';
-import { FakeBackend } from '../../../../test/fake_backend';
-import { banner } from '../home_test_fixture';
+import { setupTestApp } from '@/test/harness';
+import { readProvider } from '@/runtime/provider_tree';
+import { BannerProvider } from '@/provider/banner_provider';
+import { FakeBackend } from '@/test/fake_backend';
+import { banner } from '@/view/screen/home/home_test_fixture';
 import { BannersView } from './banners_view';
 
 async function withMainBanners(body: unknown[] | null) {

@@ -1,9 +1,9 @@
-import type { BrandModel } from '../../../../data/model/response/brand_model';
-import { BrandProvider } from '../../../../provider/brand_provider';
-import { SplashProvider } from '../../../../provider/splash_provider';
-import { navigator } from '../../../../runtime/navigator';
-import { useRead, useWatch } from '../../../../runtime/provider_tree';
-import { LazyBrandAndCategoryProductScreen } from '../home_routes';
+import type { BrandModel } from '@/data/model/response/brand_model';
+import { BrandProvider } from '@/provider/brand_provider';
+import { SplashProvider } from '@/provider/splash_provider';
+import { navigator } from '@/runtime/navigator';
+import { useRead, useWatch } from '@/runtime/provider_tree';
+import { LazyBrandAndCategoryProductScreen } from '@/view/screen/home/home_routes';
 import { CatalogImage } from './catalog_image';
 import shimmer from './shimmer.module.css';
 import styles from './brand_view.module.css';

@@ -1,9 +1,9 @@
-import type { Category } from '../../../../data/model/response/category';
-import { CategoryProvider } from '../../../../provider/category_provider';
-import { SplashProvider } from '../../../../provider/splash_provider';
-import { navigator } from '../../../../runtime/navigator';
-import { useRead, useWatch } from '../../../../runtime/provider_tree';
-import { LazyBrandAndCategoryProductScreen } from '../home_routes';
+import type { Category } from '@/data/model/response/category';
+import { CategoryProvider } from '@/provider/category_provider';
+import { SplashProvider } from '@/provider/splash_provider';
+import { navigator } from '@/runtime/navigator';
+import { useRead, useWatch } from '@/runtime/provider_tree';
+import { LazyBrandAndCategoryProductScreen } from '@/view/screen/home/home_routes';
 import { CatalogImage } from './catalog_image';
 import shimmer from './shimmer.module.css';
 import styles from './category_view.module.css';

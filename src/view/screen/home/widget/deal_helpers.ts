@@ -1,4 +1,4 @@
-import type { Product } from '../../../../data/model/response/product_model';
+import type { Product } from '@/data/model/response/product_model';
 import { productRating } from './catalog_helpers';
 
 /** The rating of a deal card: the first entry's average with one decimal, "0.0" without one. */

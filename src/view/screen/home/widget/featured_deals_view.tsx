@@ -1,8 +1,8 @@
-import type { Product } from '../../../../data/model/response/product_model';
-import { FeaturedDealProvider } from '../../../../provider/featured_deal_provider';
-import { SplashProvider } from '../../../../provider/splash_provider';
-import { PriceConverter } from '../../../../helper/price_converter';
-import { useRead, useWatch } from '../../../../runtime/provider_tree';
+import type { Product } from '@/data/model/response/product_model';
+import { FeaturedDealProvider } from '@/provider/featured_deal_provider';
+import { SplashProvider } from '@/provider/splash_provider';
+import { PriceConverter } from '@/helper/price_converter';
+import { useRead, useWatch } from '@/runtime/provider_tree';
 import { CatalogImage } from './catalog_image';
 import { openProductDetails } from './catalog_helpers';
 import { dealRatingText, reviewsText } from './deal_helpers';

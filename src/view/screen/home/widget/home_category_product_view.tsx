@@ -1,6 +1,6 @@
-import { HomeCategoryProductProvider } from '../../../../provider/home_category_product_provider';
-import { useWatch } from '../../../../runtime/provider_tree';
-import { TitleRow } from '../../../basewidget/title_row';
+import { HomeCategoryProductProvider } from '@/provider/home_category_product_provider';
+import { useWatch } from '@/runtime/provider_tree';
+import { TitleRow } from '@/view/basewidget/title_row';
 import { openCategoryProducts } from './category_view';
 import { ProductWidget } from './product_widget';
 import { DeferredMount } from './deferred_mount';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { NO_KIND_TITLE, ProductProvider } from '../../../../provider/product_provider';
-import { getTranslated } from '../../../../localization/language_constants';
-import { readProvider, useWatch } from '../../../../runtime/provider_tree';
-import { ProductType } from '../../../../utill/product_type';
+import { NO_KIND_TITLE, ProductProvider } from '@/provider/product_provider';
+import { getTranslated } from '@/localization/language_constants';
+import { readProvider, useWatch } from '@/runtime/provider_tree';
+import { ProductType } from '@/utill/product_type';
 import { reportUnreadable } from './report_unreadable';
 import styles from './kind_header.module.css';
 

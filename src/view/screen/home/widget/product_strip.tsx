@@ -1,5 +1,5 @@
-import { ProductProvider } from '../../../../provider/product_provider';
-import { useWatch } from '../../../../runtime/provider_tree';
+import { ProductProvider } from '@/provider/product_provider';
+import { useWatch } from '@/runtime/provider_tree';
 import type { ScrollController } from './scroll_controller';
 import { ProductShimmer } from './product_shimmer';
 import { ProductWidget } from './product_widget';

@@ -1,17 +1,17 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { setupTestApp } from '../../../../test/harness';
-import { readProvider } from '../../../../runtime/provider_tree';
-import { SplashProvider } from '../../../../provider/splash_provider';
-import { ProductProvider } from '../../../../provider/product_provider';
-import { ConfigModel } from '../../../../data/model/response/config_model';
-import { Product } from '../../../../data/model/response/product_model';
-import { ProductType } from '../../../../utill/product_type';
-import { FakeBackend } from '../../../../test/fake_backend';
+import { setupTestApp } from '@/test/harness';
+import { readProvider } from '@/runtime/provider_tree';
+import { SplashProvider } from '@/provider/splash_provider';
+import { ProductProvider } from '@/provider/product_provider';
+import { ConfigModel } from '@/data/model/response/config_model';
+import { Product } from '@/data/model/response/product_model';
+import { ProductType } from '@/utill/product_type';
+import { FakeBackend } from '@/test/fake_backend';
 import { ProductWidget } from './product_widget';
 import { nextPage, ProductView, showsPlaceholder } from './product_view';
 import { ScrollController } from './scroll_controller';
-import { productPage } from '../home_test_fixture';
+import { productPage } from '@/view/screen/home/home_test_fixture';
 
 type State = Parameters<typeof nextPage>[0];
 const some = [Product.fromJson({ id: 1 })];

@@ -1,8 +1,8 @@
 import { useEffect, useReducer } from 'react';
-import type { Product } from '../../../../data/model/response/product_model';
-import { ProductProvider } from '../../../../provider/product_provider';
-import { readProvider, useWatch } from '../../../../runtime/provider_tree';
-import { ProductType } from '../../../../utill/product_type';
+import type { Product } from '@/data/model/response/product_model';
+import { ProductProvider } from '@/provider/product_provider';
+import { readProvider, useWatch } from '@/runtime/provider_tree';
+import { ProductType } from '@/utill/product_type';
 import type { ScrollController } from './scroll_controller';
 import { ProductShimmer } from './product_shimmer';
 import { ProductWidget } from './product_widget';

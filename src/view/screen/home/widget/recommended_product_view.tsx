@@ -1,9 +1,9 @@
-import { ProductProvider } from '../../../../provider/product_provider';
-import { SplashProvider } from '../../../../provider/splash_provider';
-import { PriceConverter } from '../../../../helper/price_converter';
-import { getTranslated } from '../../../../localization/language_constants';
-import { useRead, useWatch } from '../../../../runtime/provider_tree';
-import { RatingBar } from '../../../basewidget/rating_bar';
+import { ProductProvider } from '@/provider/product_provider';
+import { SplashProvider } from '@/provider/splash_provider';
+import { PriceConverter } from '@/helper/price_converter';
+import { getTranslated } from '@/localization/language_constants';
+import { useRead, useWatch } from '@/runtime/provider_tree';
+import { RatingBar } from '@/view/basewidget/rating_bar';
 import { CatalogImage } from './catalog_image';
 import { openProductDetails, productRating } from './catalog_helpers';
 import styles from './recommended_product_view.module.css';

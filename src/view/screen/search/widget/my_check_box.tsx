@@ -1,5 +1,5 @@
-import { SearchProvider } from '../../../../provider/search_provider';
-import { useWatch } from '../../../../runtime/provider_tree';
+import { SearchProvider } from '@/provider/search_provider';
+import { useWatch } from '@/runtime/provider_tree';
 import styles from './my_check_box.module.css';
 
 /** One order of the filter sheet; exactly one is checked. */

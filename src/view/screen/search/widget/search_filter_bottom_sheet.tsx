@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { SearchProvider } from '../../../../provider/search_provider';
-import { useWatch } from '../../../../runtime/provider_tree';
-import { getTranslated } from '../../../../localization/language_constants';
-import { CustomButton } from '../../../basewidget/custom_button';
+import { SearchProvider } from '@/provider/search_provider';
+import { useWatch } from '@/runtime/provider_tree';
+import { getTranslated } from '@/localization/language_constants';
+import { CustomButton } from '@/view/basewidget/custom_button';
 import { MyCheckBox } from './my_check_box';
 import styles from './search_filter_bottom_sheet.module.css';
 

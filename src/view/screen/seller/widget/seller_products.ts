@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { ProductProvider } from '../../../../provider/product_provider';
-import { SellerProvider } from '../../../../provider/seller_provider';
-import { readProvider, useWatch } from '../../../../runtime/provider_tree';
+import { ProductProvider } from '@/provider/product_provider';
+import { SellerProvider } from '@/provider/seller_provider';
+import { readProvider, useWatch } from '@/runtime/provider_tree';
 import { useReturnToTop } from './use_return_to_top';
 
 /**

@@ -1,15 +1,15 @@
-import type { SellerModel } from '../../../../data/model/response/seller_model';
-import { AuthProvider } from '../../../../provider/auth_provider';
-import { SplashProvider } from '../../../../provider/splash_provider';
-import { readProvider, useRead } from '../../../../runtime/provider_tree';
-import { navigator } from '../../../../runtime/navigator';
-import { getTranslated } from '../../../../localization/language_constants';
-import { showAnimatedDialog } from '../../../basewidget/animated_dialog';
-import { GuestDialog } from '../../../basewidget/guest_dialog';
-import { RatingBar } from '../../../basewidget/rating_bar';
-import { CatalogImage } from '../../home/widget/catalog_image';
-import { ChatScreen } from '../../chat/chat_screen';
-import { TextEditingController } from '../../../basewidget/text_editing_controller';
+import type { SellerModel } from '@/data/model/response/seller_model';
+import { AuthProvider } from '@/provider/auth_provider';
+import { SplashProvider } from '@/provider/splash_provider';
+import { readProvider, useRead } from '@/runtime/provider_tree';
+import { navigator } from '@/runtime/navigator';
+import { getTranslated } from '@/localization/language_constants';
+import { showAnimatedDialog } from '@/view/basewidget/animated_dialog';
+import { GuestDialog } from '@/view/basewidget/guest_dialog';
+import { RatingBar } from '@/view/basewidget/rating_bar';
+import { CatalogImage } from '@/view/screen/home/widget/catalog_image';
+import { ChatScreen } from '@/view/screen/chat/chat_screen';
+import { TextEditingController } from '@/view/basewidget/text_editing_controller';
 import styles from './shop_header.module.css';
 
 /** The shop's banner across the page. */

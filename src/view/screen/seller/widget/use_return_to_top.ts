@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
-import { navigator } from '../../../../runtime/navigator';
+import { navigator } from '@/runtime/navigator';
 
 /**
  * Calls `onReturn` when the page holding `ref` becomes the top page again after another page
