@@ -1,6 +1,6 @@
 export type Listener = () => void;
 
-/** Base of every state object: plain listeners, no framework. */
+/** Base of every observable thing (state objects, navigator, overlay): plain listeners, no framework. */
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private disposed = false;
@@ -19,6 +19,15 @@ export class ChangeNotifier {
   removeListener(listener: Listener): void {
     this.listeners.delete(listener);
   }
+
+  /** The `useSyncExternalStore` form of add/remove; bound, so it can be passed as is. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  /** Bound reader of `changeVersion`, the snapshot for `useSyncExternalStore`. */
+  readonly getVersion = (): number => this.version;
 
   get hasListeners(): boolean {
     return this.listeners.size > 0;
