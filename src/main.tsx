@@ -15,9 +15,7 @@ import { WebFileDownloader } from './platform/file_downloader';
 import { ApiChecker } from './helper/api_checker';
 import { ProfileProvider } from './provider/profile_provider';
 import { AuthProvider } from './provider/auth_provider';
-import { lazyScreen } from './runtime/lazy_screen';
-
-const AuthScreen = lazyScreen(() => import('./view/screen/auth/auth_screen'), 'AuthScreen');
+import { LazyAuthScreen as AuthScreen } from './view/screen/auth/auth_routes';
 
 async function main(): Promise<void> {
   const { orderId } = await startUp({

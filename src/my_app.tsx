@@ -15,9 +15,7 @@ import {
 } from './localization/app_localization';
 import { currentLocalization, setCurrentLocalization, setStandardTexts } from './localization/language_constants';
 import { SplashScreen } from './view/screen/splash/splash_screen';
-import { lazyScreen } from './runtime/lazy_screen';
-
-const OrderDetailsScreen = lazyScreen(() => import('./view/screen/order/order_details_screen'), 'OrderDetailsScreen');
+import { LazyOrderDetailsScreen as OrderDetailsScreen } from './view/screen/order/order_routes';
 
 const fallbackDelegate = new FallbackLocalizationDelegate();
 

@@ -1,7 +1,7 @@
 import { overlay } from '@/runtime/overlay';
 import { navigator } from '@/runtime/navigator';
 import { getTranslated } from '@/localization/language_constants';
-import { AuthScreen } from '@/view/screen/auth/auth_screen';
+import { LazyAuthScreen as AuthScreen } from '@/view/screen/auth/auth_routes';
 import styles from './guest_dialog.module.css';
 
 /**

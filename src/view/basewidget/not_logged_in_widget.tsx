@@ -2,7 +2,7 @@ import { useRead } from '@/runtime/provider_tree';
 import { navigator } from '@/runtime/navigator';
 import { AuthProvider } from '@/provider/auth_provider';
 import { getTranslated } from '@/localization/language_constants';
-import { AuthScreen } from '@/view/screen/auth/auth_screen';
+import { LazyAuthScreen as AuthScreen } from '@/view/screen/auth/auth_routes';
 import { CustomButton } from './custom_button';
 import styles from './not_logged_in_widget.module.css';
 

@@ -1,10 +1,8 @@
 import { navigator } from '@/runtime/navigator';
 import { getTranslated } from '@/localization/language_constants';
-import { lazyScreen } from '@/runtime/lazy_screen';
 import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
+import { LazyDashBoardScreen as DashBoardScreen } from '@/view/screen/dashboard/dashboard_routes';
 import styles from './auth_screen.module.css';
-
-const DashBoardScreen = lazyScreen(() => import('@/view/screen/dashboard/dashboard_screen'), 'DashBoardScreen');
 
 /** Stands in for the sign-in screens until they land; a guest can go on to the store. */
 export function AuthScreen(props: { initialPage?: number }) {

@@ -4,7 +4,7 @@ import { useRead } from '@/runtime/provider_tree';
 import { useBackGuard } from '@/runtime/navigator';
 import { getTranslated } from '@/localization/language_constants';
 import { ColorResources } from '@/utill/color_resources';
-import { BrandView } from '@/view/screen/home/widget/brand_view';
+import { BrandView } from '@/view/screen/brand/widget/brand_view';
 import { PrimaryAppBar } from './widget/primary_app_bar';
 import styles from './all_brand_screen.module.css';
 

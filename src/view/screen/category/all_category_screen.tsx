@@ -7,7 +7,7 @@ import { getTranslated } from '@/localization/language_constants';
 import { ColorResources } from '@/utill/color_resources';
 import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
 import { ForwardArrowIcon } from '@/view/basewidget/app_icons';
-import { openCategoryProducts } from '@/view/screen/home/widget/category_view';
+import { openCategoryProducts } from '@/view/screen/category/widget/category_view';
 import { CategoryItem } from './widget/category_item';
 import styles from './all_category_screen.module.css';
 

@@ -3,9 +3,9 @@ import { FeaturedDealProvider } from '@/provider/featured_deal_provider';
 import { useRead } from '@/runtime/provider_tree';
 import { getTranslated } from '@/localization/language_constants';
 import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
-import { FeaturedDealsView } from '@/view/screen/home/widget/featured_deals_view';
-import { RefreshIndicator } from '@/view/screen/home/widget/pull_to_refresh';
-import { ScrollController } from '@/view/screen/home/widget/scroll_controller';
+import { FeaturedDealsView } from '@/view/screen/featureddeal/widget/featured_deals_view';
+import { RefreshIndicator } from '@/view/basewidget/pull_to_refresh';
+import { ScrollController } from '@/view/basewidget/scroll_controller';
 import styles from './featured_deal_screen.module.css';
 
 /** Every featured deal; opening shows the list the home page loaded, pulling reloads it. */

@@ -4,9 +4,9 @@ import { useRead, useWatch } from '@/runtime/provider_tree';
 import { getTranslated } from '@/localization/language_constants';
 import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
 import { TitleRow } from '@/view/basewidget/title_row';
-import { FlashDealsView } from '@/view/screen/home/widget/flash_deals_view';
-import { RefreshIndicator } from '@/view/screen/home/widget/pull_to_refresh';
-import { ScrollController } from '@/view/screen/home/widget/scroll_controller';
+import { FlashDealsView } from '@/view/screen/flashdeal/widget/flash_deals_view';
+import { RefreshIndicator } from '@/view/basewidget/pull_to_refresh';
+import { ScrollController } from '@/view/basewidget/scroll_controller';
 import styles from './flash_deal_screen.module.css';
 
 const loadDeal = (deal: FlashDealProvider): Promise<void> =>

@@ -7,7 +7,7 @@ import { BrandProvider } from '@/provider/brand_provider';
 import { ProductProvider } from '@/provider/product_provider';
 import { FeaturedDealProvider } from '@/provider/featured_deal_provider';
 import { FlashDealProvider } from '@/provider/flash_deal_provider';
-import { reportUnreadable } from './widget/report_unreadable';
+import { reportUnreadable } from '@/view/basewidget/report_unreadable';
 
 /**
  * The home page's data, one request at a time in a fixed order. A step that fails, also one whose

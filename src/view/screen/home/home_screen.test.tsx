@@ -7,7 +7,8 @@ import { SplashProvider } from '@/provider/splash_provider';
 import { ProductProvider } from '@/provider/product_provider';
 import { ConfigModel } from '@/data/model/response/config_model';
 import { HomePage } from './home_screen';
-import { LazyCartScreen, LazySearchScreen } from './home_routes';
+import { LazyCartScreen } from '@/view/screen/cart/cart_routes';
+import { LazySearchScreen } from '@/view/screen/search/search_routes';
 import { loadHomeData, refreshHome } from './home_data_load';
 import { banner, HOME_REQUESTS, homeBackend, product, productPage, type HomeData } from './home_test_fixture';
 

@@ -13,30 +13,28 @@ import { Consumer, readProvider, useRead, useWatch } from '@/runtime/provider_tr
 import { ProductType } from '@/utill/product_type';
 import { TitleRow } from '@/view/basewidget/title_row';
 import { loadFlashDeal, loadHomeData, refreshHome } from './home_data_load';
-import {
-  LazyAllBrandScreen,
-  LazyAllCategoryScreen,
-  LazyAllProductScreen,
-  LazyAllTopSellerScreen,
-  LazyCartScreen,
-  LazyFeaturedDealScreen,
-  LazyFlashDealScreen,
-  LazySearchScreen,
-} from './home_routes';
+import { LazyAllBrandScreen } from '@/view/screen/brand/brand_routes';
+import { LazyCartScreen } from '@/view/screen/cart/cart_routes';
+import { LazyAllCategoryScreen } from '@/view/screen/category/category_routes';
+import { LazyFeaturedDealScreen } from '@/view/screen/featureddeal/featured_deal_routes';
+import { LazyFlashDealScreen } from '@/view/screen/flashdeal/flash_deal_routes';
+import { LazyAllProductScreen } from '@/view/screen/product/product_routes';
+import { LazySearchScreen } from '@/view/screen/search/search_routes';
+import { LazyAllTopSellerScreen } from '@/view/screen/topSeller/top_seller_routes';
 import { AnnouncementScreen } from './widget/announcement_screen';
-import { BannersView, FooterBannersView, MainSectionBannersView } from './widget/banners_view';
-import { BrandView } from './widget/brand_view';
-import { CategoryView } from './widget/category_view';
-import { FeaturedDealsView } from './widget/featured_deals_view';
-import { FlashDealsView } from './widget/flash_deals_view';
-import { HomeCategoryProductView } from './widget/home_category_product_view';
-import { KindHeader } from './widget/kind_header';
-import { FeaturedProductView, LatestProductView } from './widget/product_strip';
-import { ProductView } from './widget/product_view';
-import { RefreshIndicator } from './widget/pull_to_refresh';
-import { RecommendedProductView } from './widget/recommended_product_view';
-import { ScrollController } from './widget/scroll_controller';
-import { TopSellerView } from './widget/top_seller_view';
+import { BannersView, FooterBannersView, MainSectionBannersView } from '@/view/screen/banner/widget/banners_view';
+import { BrandView } from '@/view/screen/brand/widget/brand_view';
+import { CategoryView } from '@/view/screen/category/widget/category_view';
+import { FeaturedDealsView } from '@/view/screen/featureddeal/widget/featured_deals_view';
+import { FlashDealsView } from '@/view/screen/flashdeal/widget/flash_deals_view';
+import { HomeCategoryProductView } from '@/view/screen/category/widget/home_category_product_view';
+import { KindHeader } from '@/view/screen/product/widget/kind_header';
+import { FeaturedProductView, LatestProductView } from '@/view/screen/product/widget/product_strip';
+import { ProductView } from '@/view/screen/product/widget/product_view';
+import { RefreshIndicator } from '@/view/basewidget/pull_to_refresh';
+import { RecommendedProductView } from '@/view/screen/product/widget/recommended_product_view';
+import { ScrollController } from '@/view/basewidget/scroll_controller';
+import { TopSellerView } from '@/view/screen/topSeller/widget/top_seller_view';
 import styles from './home_screen.module.css';
 
 const APP_BAR_PX = 56;

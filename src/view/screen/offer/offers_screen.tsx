@@ -6,9 +6,9 @@ import { useRead, useWatch } from '@/runtime/provider_tree';
 import { getTranslated } from '@/localization/language_constants';
 import { launchUrl, webAddress } from '@/platform/url_launcher';
 import { CustomExpandedAppBar } from '@/view/basewidget/custom_expanded_app_bar';
-import { CatalogImage } from '@/view/screen/home/widget/catalog_image';
-import { RefreshIndicator } from '@/view/screen/home/widget/pull_to_refresh';
-import { ScrollController } from '@/view/screen/home/widget/scroll_controller';
+import { CatalogImage } from '@/view/basewidget/catalog_image';
+import { RefreshIndicator } from '@/view/basewidget/pull_to_refresh';
+import { ScrollController } from '@/view/basewidget/scroll_controller';
 import { OfferShimmer } from './offer_shimmer';
 import styles from './offers_screen.module.css';
 

@@ -3,9 +3,9 @@ import { ProductProvider } from '@/provider/product_provider';
 import { useRead } from '@/runtime/provider_tree';
 import { ProductType } from '@/utill/product_type';
 import { ColorResources } from '@/utill/color_resources';
-import { ScrollController } from '@/view/screen/home/widget/scroll_controller';
-import { RefreshIndicator } from '@/view/screen/home/widget/pull_to_refresh';
-import { ProductView } from '@/view/screen/home/widget/product_view';
+import { ScrollController } from '@/view/basewidget/scroll_controller';
+import { RefreshIndicator } from '@/view/basewidget/pull_to_refresh';
+import { ProductView } from '@/view/screen/product/widget/product_view';
 import { PrimaryAppBar } from '@/view/screen/brand/widget/primary_app_bar';
 import styles from './all_product_screen.module.css';
 

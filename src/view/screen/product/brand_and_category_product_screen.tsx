@@ -5,9 +5,9 @@ import { useRead, useWatch } from '@/runtime/provider_tree';
 import { ColorResources } from '@/utill/color_resources';
 import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
 import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
-import { CatalogImage } from '@/view/screen/home/widget/catalog_image';
-import { ProductShimmer } from '@/view/screen/home/widget/product_shimmer';
-import { ProductWidget } from '@/view/screen/home/widget/product_widget';
+import { CatalogImage } from '@/view/basewidget/catalog_image';
+import { ProductShimmer } from '@/view/screen/product/widget/product_shimmer';
+import { ProductWidget } from '@/view/screen/product/widget/product_widget';
 import { useReturnToTop } from '@/view/screen/seller/widget/use_return_to_top';
 import styles from './brand_and_category_product_screen.module.css';
 

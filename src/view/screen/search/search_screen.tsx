@@ -8,7 +8,7 @@ import { STANDARD_GREEN } from '@/helper/show_custom_snack_bar';
 import { SearchWidget } from '@/view/basewidget/search_widget';
 import { BackIosIcon } from '@/view/basewidget/app_icons';
 import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
-import { ProductShimmer } from '@/view/screen/home/widget/product_shimmer';
+import { ProductShimmer } from '@/view/screen/product/widget/product_shimmer';
 import { SearchProductWidget } from './widget/search_product_widget';
 import styles from './search_screen.module.css';
 

@@ -12,18 +12,16 @@ import { NetworkInfo } from '@/helper/network_info';
 import { ColorResources } from '@/utill/color_resources';
 import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
 import { PageController } from '@/view/screen/onboarding/page_controller';
-import { lazyScreen } from '@/runtime/lazy_screen';
+import { LazyMaintenanceScreen as MaintenanceScreen } from '@/view/screen/maintenance/maintenance_routes';
+import { LazyDashBoardScreen as DashBoardScreen } from '@/view/screen/dashboard/dashboard_routes';
+import { LazyOnBoardingScreen as OnBoardingScreen } from '@/view/screen/onboarding/onboarding_routes';
+import { LazyAuthScreen as AuthScreen } from '@/view/screen/auth/auth_routes';
 import { SplashPainter } from './splash_painter';
 import styles from './splash_screen.module.css';
 
 export const SPLASH_WAIT_MS = 1000;
 
 // The splash's destinations are chunks of their own, fetched during the wait.
-const MaintenanceScreen = lazyScreen(() => import('@/view/screen/maintenance/maintenance_screen'), 'MaintenanceScreen');
-const DashBoardScreen = lazyScreen(() => import('@/view/screen/dashboard/dashboard_screen'), 'DashBoardScreen');
-const OnBoardingScreen = lazyScreen(() => import('@/view/screen/onboarding/onboarding_screen'), 'OnBoardingScreen');
-const AuthScreen = lazyScreen(() => import('@/view/screen/auth/auth_screen'), 'AuthScreen');
-
 function preloadDestinations(): void {
   for (const screen of [MaintenanceScreen, DashBoardScreen, OnBoardingScreen, AuthScreen]) void screen.preload().catch(() => {});
 }

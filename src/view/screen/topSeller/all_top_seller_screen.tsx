@@ -1,5 +1,5 @@
 import { getTranslated } from '@/localization/language_constants';
-import { TopSellerView } from '@/view/screen/home/widget/top_seller_view';
+import { TopSellerView } from '@/view/screen/topSeller/widget/top_seller_view';
 import { PrimaryAppBar } from '@/view/screen/brand/widget/primary_app_bar';
 import styles from './all_top_seller_screen.module.css';
 

@@ -3,7 +3,7 @@ import type { TopSellerModel } from '@/data/model/response/top_seller_model';
 import { SellerProvider } from '@/provider/seller_provider';
 import { useWatch } from '@/runtime/provider_tree';
 import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
-import { ScrollController } from '@/view/screen/home/widget/scroll_controller';
+import { ScrollController } from '@/view/basewidget/scroll_controller';
 import { ShopProducts } from '@/view/screen/seller/seller_screen';
 import { ChatButton, openSellerChat, SellerCounts, SellerCountsPlaceholder, ShopBanner, ShopLogo } from '@/view/screen/seller/widget/shop_header';
 import { sellerRecordIsFor, useSellerProducts } from '@/view/screen/seller/widget/seller_products';

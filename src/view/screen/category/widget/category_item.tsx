@@ -1,7 +1,7 @@
 import { SplashProvider } from '@/provider/splash_provider';
 import { useRead } from '@/runtime/provider_tree';
 import { ColorResources } from '@/utill/color_resources';
-import { CatalogImage } from '@/view/screen/home/widget/catalog_image';
+import { CatalogImage } from '@/view/basewidget/catalog_image';
 import styles from './category_item.module.css';
 
 export interface CategoryItemProps {

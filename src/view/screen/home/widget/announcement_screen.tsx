@@ -1,7 +1,7 @@
 import type { Announcement } from '@/data/model/response/config_model';
 import { SplashProvider } from '@/provider/splash_provider';
 import { useRead } from '@/runtime/provider_tree';
-import { MarqueeWidget } from './marquee_widget';
+import { MarqueeWidget } from '@/view/basewidget/marquee_widget';
 import styles from './announcement_screen.module.css';
 
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;

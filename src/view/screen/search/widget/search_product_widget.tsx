@@ -1,7 +1,7 @@
 import type { Product } from '@/data/model/response/product_model';
 import { overlay } from '@/runtime/overlay';
 import { getTranslated } from '@/localization/language_constants';
-import { ProductWidget } from '@/view/screen/home/widget/product_widget';
+import { ProductWidget } from '@/view/screen/product/widget/product_widget';
 import { SearchFilterBottomSheet } from './search_filter_bottom_sheet';
 import styles from './search_product_widget.module.css';
 

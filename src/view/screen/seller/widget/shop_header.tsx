@@ -7,8 +7,8 @@ import { getTranslated } from '@/localization/language_constants';
 import { showAnimatedDialog } from '@/view/basewidget/animated_dialog';
 import { GuestDialog } from '@/view/basewidget/guest_dialog';
 import { RatingBar } from '@/view/basewidget/rating_bar';
-import { CatalogImage } from '@/view/screen/home/widget/catalog_image';
-import { ChatScreen } from '@/view/screen/chat/chat_screen';
+import { CatalogImage } from '@/view/basewidget/catalog_image';
+import { LazyChatScreen as ChatScreen } from '@/view/screen/chat/chat_routes';
 import { TextEditingController } from '@/view/basewidget/text_editing_controller';
 import styles from './shop_header.module.css';
 

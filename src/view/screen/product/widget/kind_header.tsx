@@ -3,7 +3,7 @@ import { NO_KIND_TITLE, ProductProvider } from '@/provider/product_provider';
 import { getTranslated } from '@/localization/language_constants';
 import { readProvider, useWatch } from '@/runtime/provider_tree';
 import { ProductType } from '@/utill/product_type';
-import { reportUnreadable } from './report_unreadable';
+import { reportUnreadable } from '@/view/basewidget/report_unreadable';
 import styles from './kind_header.module.css';
 
 const KINDS = [ProductType.NEW_ARRIVAL, ProductType.TOP_PRODUCT, ProductType.BEST_SELLING, ProductType.DISCOUNTED_PRODUCT] as const;

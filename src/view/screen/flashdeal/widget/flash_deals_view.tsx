@@ -7,11 +7,11 @@ import { FlashDealProvider } from '@/provider/flash_deal_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { PriceConverter } from '@/helper/price_converter';
 import { readProvider, useRead, useWatch } from '@/runtime/provider_tree';
-import { CatalogImage } from './catalog_image';
-import { openProductDetails } from './catalog_helpers';
-import { dealRatingText, reviewsText } from './deal_helpers';
-import { MegaDealShimmer } from './featured_deals_view';
-import card from './deal_card.module.css';
+import { CatalogImage } from '@/view/basewidget/catalog_image';
+import { openProductDetails } from '@/view/screen/product/widget/product_helpers';
+import { dealRatingText, reviewsText } from '@/view/screen/product/widget/deal_helpers';
+import { MegaDealShimmer } from '@/view/screen/featureddeal/widget/featured_deals_view';
+import card from '@/view/screen/product/widget/deal_card.module.css';
 import styles from './flash_deals_view.module.css';
 
 function FlashDealCard({ product: p, variant }: { product: Product; variant: 'carousel' | 'list' }) {

@@ -4,8 +4,8 @@ import { PriceConverter } from '@/helper/price_converter';
 import { getTranslated } from '@/localization/language_constants';
 import { useRead, useWatch } from '@/runtime/provider_tree';
 import { RatingBar } from '@/view/basewidget/rating_bar';
-import { CatalogImage } from './catalog_image';
-import { openProductDetails, productRating } from './catalog_helpers';
+import { CatalogImage } from '@/view/basewidget/catalog_image';
+import { openProductDetails, productRating } from './product_helpers';
 import styles from './recommended_product_view.module.css';
 
 /** The deal of the day as one large card; nothing at all while there is none. */

@@ -1,6 +1,6 @@
 import { navigator } from '@/runtime/navigator';
 import type { Product } from '@/data/model/response/product_model';
-import { LazyProductDetails } from '@/view/screen/home/home_routes';
+import { LazyProductDetails } from '@/view/screen/product/product_routes';
 
 /** The average of the first rating entry as a number; 0 without one or when it is no number. */
 export function productRating(product: Product): number {

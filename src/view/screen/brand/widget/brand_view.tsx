@@ -3,9 +3,9 @@ import { BrandProvider } from '@/provider/brand_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { navigator } from '@/runtime/navigator';
 import { useRead, useWatch } from '@/runtime/provider_tree';
-import { LazyBrandAndCategoryProductScreen } from '@/view/screen/home/home_routes';
-import { CatalogImage } from './catalog_image';
-import shimmer from './shimmer.module.css';
+import { LazyBrandAndCategoryProductScreen } from '@/view/screen/product/product_routes';
+import { CatalogImage } from '@/view/basewidget/catalog_image';
+import shimmer from '@/view/basewidget/shimmer.module.css';
 import styles from './brand_view.module.css';
 
 function openBrandProducts(brand: BrandModel): void {

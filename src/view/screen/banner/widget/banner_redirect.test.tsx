@@ -7,7 +7,8 @@ import { BrandProvider } from '@/provider/brand_provider';
 import { TopSellerProvider } from '@/provider/top_seller_provider';
 import { Product } from '@/data/model/response/product_model';
 import { FakeBackend } from '@/test/fake_backend';
-import { LazyBrandAndCategoryProductScreen, LazyProductDetails, LazyTopSellerProductScreen } from '@/view/screen/home/home_routes';
+import { LazyBrandAndCategoryProductScreen, LazyProductDetails } from '@/view/screen/product/product_routes';
+import { LazyTopSellerProductScreen } from '@/view/screen/topSeller/top_seller_routes';
 import { clickBannerRedirect } from './banner_redirect';
 
 const loaded = {

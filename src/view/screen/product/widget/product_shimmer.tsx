@@ -1,4 +1,4 @@
-import shimmer from './shimmer.module.css';
+import shimmer from '@/view/basewidget/shimmer.module.css';
 import styles from './product_shimmer.module.css';
 
 /** Four placeholder cards in two columns while a product grid loads. */

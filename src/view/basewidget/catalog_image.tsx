@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PLACEHOLDER_1X1 } from '@/view/basewidget/custom_image';
+import { PLACEHOLDER_1X1 } from './custom_image';
 import styles from './catalog_image.module.css';
 
 export interface CatalogImageProps {

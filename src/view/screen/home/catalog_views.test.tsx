@@ -11,15 +11,16 @@ import { TopSellerProvider } from '@/provider/top_seller_provider';
 import { FlashDealProvider } from '@/provider/flash_deal_provider';
 import { FeaturedDealProvider } from '@/provider/featured_deal_provider';
 import { ProductProvider } from '@/provider/product_provider';
-import { LazyBrandAndCategoryProductScreen, LazyProductDetails, LazyTopSellerProductScreen } from '@/view/screen/home/home_routes';
-import { product } from '@/view/screen/home/home_test_fixture';
-import { CategoryView } from './category_view';
-import { BrandView } from './brand_view';
-import { HomeCategoryProductView } from './home_category_product_view';
-import { TopSellerView } from './top_seller_view';
-import { FlashDealsView } from './flash_deals_view';
-import { FeaturedDealsView } from './featured_deals_view';
-import { RecommendedProductView } from './recommended_product_view';
+import { LazyBrandAndCategoryProductScreen, LazyProductDetails } from '@/view/screen/product/product_routes';
+import { LazyTopSellerProductScreen } from '@/view/screen/topSeller/top_seller_routes';
+import { product } from './home_test_fixture';
+import { CategoryView } from '@/view/screen/category/widget/category_view';
+import { BrandView } from '@/view/screen/brand/widget/brand_view';
+import { HomeCategoryProductView } from '@/view/screen/category/widget/home_category_product_view';
+import { TopSellerView } from '@/view/screen/topSeller/widget/top_seller_view';
+import { FlashDealsView } from '@/view/screen/flashdeal/widget/flash_deals_view';
+import { FeaturedDealsView } from '@/view/screen/featureddeal/widget/featured_deals_view';
+import { RecommendedProductView } from '@/view/screen/product/widget/recommended_product_view';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 

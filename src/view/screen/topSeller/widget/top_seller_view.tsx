@@ -2,8 +2,8 @@ import { TopSellerProvider } from '@/provider/top_seller_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { navigator } from '@/runtime/navigator';
 import { useRead, useWatch } from '@/runtime/provider_tree';
-import { LazyTopSellerProductScreen } from '@/view/screen/home/home_routes';
-import { CatalogImage } from './catalog_image';
+import { LazyTopSellerProductScreen } from '@/view/screen/topSeller/top_seller_routes';
+import { CatalogImage } from '@/view/basewidget/catalog_image';
 import styles from './top_seller_view.module.css';
 
 const HOME_LIMIT = 6;

@@ -10,7 +10,7 @@ import { ProductType } from '@/utill/product_type';
 import { FakeBackend } from '@/test/fake_backend';
 import { ProductWidget } from './product_widget';
 import { nextPage, ProductView, showsPlaceholder } from './product_view';
-import { ScrollController } from './scroll_controller';
+import { ScrollController } from '@/view/basewidget/scroll_controller';
 import { productPage } from '@/view/screen/home/home_test_fixture';
 
 type State = Parameters<typeof nextPage>[0];

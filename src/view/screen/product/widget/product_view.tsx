@@ -3,10 +3,10 @@ import type { Product } from '@/data/model/response/product_model';
 import { ProductProvider } from '@/provider/product_provider';
 import { readProvider, useWatch } from '@/runtime/provider_tree';
 import { ProductType } from '@/utill/product_type';
-import type { ScrollController } from './scroll_controller';
+import type { ScrollController } from '@/view/basewidget/scroll_controller';
 import { ProductShimmer } from './product_shimmer';
 import { ProductWidget } from './product_widget';
-import { reportUnreadable } from './report_unreadable';
+import { reportUnreadable } from '@/view/basewidget/report_unreadable';
 import styles from './product_view.module.css';
 
 const PAGE_SIZE = 10;

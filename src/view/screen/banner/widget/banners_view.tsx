@@ -6,9 +6,9 @@ import type { BannerModel } from '@/data/model/response/banner_model';
 import { BannerProvider } from '@/provider/banner_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { readProvider, useRead, useWatch } from '@/runtime/provider_tree';
-import { CatalogImage } from './catalog_image';
+import { CatalogImage } from '@/view/basewidget/catalog_image';
 import { clickBannerRedirect } from './banner_redirect';
-import shimmer from './shimmer.module.css';
+import shimmer from '@/view/basewidget/shimmer.module.css';
 import styles from './banners_view.module.css';
 
 const PLACEHOLDER_3X1 = 'assets/images/placeholder_3x1.png';

@@ -1,5 +1,5 @@
 import type { Product } from '@/data/model/response/product_model';
-import { productRating } from './catalog_helpers';
+import { productRating } from './product_helpers';
 
 /** The rating of a deal card: the first entry's average with one decimal, "0.0" without one. */
 export function dealRatingText(product: Product): string {

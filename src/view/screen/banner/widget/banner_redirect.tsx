@@ -4,7 +4,8 @@ import { readProvider } from '@/runtime/provider_tree';
 import { CategoryProvider } from '@/provider/category_provider';
 import { BrandProvider } from '@/provider/brand_provider';
 import { TopSellerProvider } from '@/provider/top_seller_provider';
-import { LazyBrandAndCategoryProductScreen, LazyProductDetails, LazyTopSellerProductScreen } from '@/view/screen/home/home_routes';
+import { LazyBrandAndCategoryProductScreen, LazyProductDetails } from '@/view/screen/product/product_routes';
+import { LazyTopSellerProductScreen } from '@/view/screen/topSeller/top_seller_routes';
 
 /**
  * Opens what a tapped banner names: the product, the products of a category or brand, or a shop.

@@ -3,11 +3,11 @@ import { FeaturedDealProvider } from '@/provider/featured_deal_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { PriceConverter } from '@/helper/price_converter';
 import { useRead, useWatch } from '@/runtime/provider_tree';
-import { CatalogImage } from './catalog_image';
-import { openProductDetails } from './catalog_helpers';
-import { dealRatingText, reviewsText } from './deal_helpers';
-import shimmer from './shimmer.module.css';
-import card from './deal_card.module.css';
+import { CatalogImage } from '@/view/basewidget/catalog_image';
+import { openProductDetails } from '@/view/screen/product/widget/product_helpers';
+import { dealRatingText, reviewsText } from '@/view/screen/product/widget/deal_helpers';
+import shimmer from '@/view/basewidget/shimmer.module.css';
+import card from '@/view/screen/product/widget/deal_card.module.css';
 import styles from './featured_deals_view.module.css';
 
 const HOME_LIMIT = 4;

@@ -2,8 +2,8 @@ import { HomeCategoryProductProvider } from '@/provider/home_category_product_pr
 import { useWatch } from '@/runtime/provider_tree';
 import { TitleRow } from '@/view/basewidget/title_row';
 import { openCategoryProducts } from './category_view';
-import { ProductWidget } from './product_widget';
-import { DeferredMount } from './deferred_mount';
+import { ProductWidget } from '@/view/screen/product/widget/product_widget';
+import { DeferredMount } from '@/view/basewidget/deferred_mount';
 import styles from './home_category_product_view.module.css';
 
 /** The home page's per-category sections: a title row and a strip of all the section's products. */

@@ -3,9 +3,9 @@ import type { Product } from '@/data/model/response/product_model';
 import { useWatch } from '@/runtime/provider_tree';
 import { SplashProvider } from '@/provider/splash_provider';
 import { PriceConverter } from '@/helper/price_converter';
-import { CatalogImage } from './catalog_image';
+import { CatalogImage } from '@/view/basewidget/catalog_image';
 import { RatingBar } from '@/view/basewidget/rating_bar';
-import { openProductDetails, productRating } from './catalog_helpers';
+import { openProductDetails, productRating } from './product_helpers';
 import styles from './product_widget.module.css';
 
 /**

@@ -1,6 +1,6 @@
 import { ProductProvider } from '@/provider/product_provider';
 import { useWatch } from '@/runtime/provider_tree';
-import type { ScrollController } from './scroll_controller';
+import type { ScrollController } from '@/view/basewidget/scroll_controller';
 import { ProductShimmer } from './product_shimmer';
 import { ProductWidget } from './product_widget';
 import styles from './product_strip.module.css';

@@ -1,0 +1,9 @@
+import { lazyScreen } from '@/runtime/lazy_screen';
+
+// The product feature's screens, each fetched on first use so the screens that open them stay small.
+export const LazyProductDetails = lazyScreen(() => import('@/view/screen/product/product_details_screen'), 'ProductDetails');
+export const LazyAllProductScreen = lazyScreen(() => import('@/view/screen/product/all_product_screen'), 'AllProductScreen');
+export const LazyBrandAndCategoryProductScreen = lazyScreen(
+  () => import('@/view/screen/product/brand_and_category_product_screen'),
+  'BrandAndCategoryProductScreen',
+);
