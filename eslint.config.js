@@ -4,17 +4,23 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Imports flow one way: view -> provider -> data/repository -> data/datasource.
-const forbid = (...layers) => ({
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: layers.map((l) => ({
-        group: [`**/${l}/**`, `**/${l}`],
-        message: `This layer must not import from ${l}/ (imports flow view -> provider -> repository -> datasource).`,
-      })),
-    },
-  ],
+const layer = (l) => ({
+  group: [`**/${l}/**`, `**/${l}`],
+  message: `This layer must not import from ${l}/ (imports flow view -> provider -> repository -> datasource).`,
 });
+// The backend client is the repositories' tool; everyone else asks a repository.
+const client = {
+  group: ['**/data/datasource/remote/dio/dio_client'],
+  importNames: ['DioClient'],
+  message: 'Only repositories use DioClient: ask the feature\'s repository.',
+};
+// A shared part or a feature's widget reaches a screen only through the feature's lazy handle,
+// so the screen stays in its own chunk and no widget depends on a screen.
+const screens = {
+  regex: String.raw`^\.\./|view/screen/(?![^/]+/widget/)(?![^/]+/[^/]+_routes$)`,
+  message: "Widgets open a screen through its feature's lazy handle (screen/<feature>/<feature>_routes.ts), never the screen itself.",
+};
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', 'coverage/**'] },
@@ -32,12 +38,17 @@ export default tseslint.config(
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   { files: ['e2e/**', 'bench/**', 'server/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
-  { files: ['src/provider/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: forbid('view') },
-  { files: ['src/data/repository/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: forbid('view', 'provider') },
-  { files: ['src/data/datasource/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: forbid('view', 'provider', 'repository') },
+  // Later entries replace earlier ones for the same file, so each group lists all its limits.
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['**/*.test.*', 'src/test/**', 'src/di_container.ts', 'src/data/**'], rules: restrict(client) },
+  { files: ['src/view/basewidget/**/*.{ts,tsx}', 'src/view/screen/*/widget/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(client, screens) },
+  { files: ['src/provider/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(layer('view'), layer('data/datasource/remote')) },
+  // Still reach the client directly until their repositories offer what they need.
+  { files: ['src/provider/localization_provider.ts', 'src/provider/splash_provider.ts'], rules: restrict(layer('view')) },
+  { files: ['src/data/repository/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(layer('view'), layer('provider')) },
+  { files: ['src/data/datasource/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(layer('view'), layer('provider'), layer('repository')) },
   {
     files: ['src/data/model/**', 'src/helper/**', 'src/utill/**', 'src/theme/**', 'src/localization/**', 'src/platform/**'].map((d) => `${d}/*.{ts,tsx}`),
     ignores: ['**/*.test.*'],
-    rules: forbid('view', 'provider', 'repository'),
+    rules: restrict(layer('view'), layer('provider'), layer('repository'), client),
   },
 );
