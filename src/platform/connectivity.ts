@@ -3,7 +3,10 @@ export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'none';
 
 export interface Connectivity {
   checkConnectivity(): Promise<ConnectivityResult>;
-  /** Connection changes; some platforms report the present state on subscribing. Returns the unsubscribe. */
+  /**
+   * Connection changes; some platforms report the present state on subscribing (the web adapter
+   * does, before it returns). Returns the unsubscribe.
+   */
   onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void;
   /** Resolves the host; the addresses' raw bytes, empty when nothing answered. */
   lookup(host: string): Promise<Uint8Array[]>;
@@ -12,6 +15,8 @@ export interface Connectivity {
 /**
  * Browsers only tell online or offline; a page cannot resolve a host name,
  * so the lookup asks the host over HTTP and counts any answer as reachable.
+ * The browser fires nothing for the state a page starts in, so subscribing reports it: without
+ * that, listeners that ignore the present state on subscribing would swallow the first real change.
  */
 export class WebConnectivity implements Connectivity {
   async checkConnectivity(): Promise<ConnectivityResult> {
@@ -22,6 +27,7 @@ export class WebConnectivity implements Connectivity {
     const off = () => listener('none');
     window.addEventListener('online', on);
     window.addEventListener('offline', off);
+    listener(globalThis.navigator.onLine ? 'wifi' : 'none');
     return () => {
       window.removeEventListener('online', on);
       window.removeEventListener('offline', off);
