@@ -81,6 +81,58 @@ describe('PriceConverter.convertPrice', () => {
   });
 });
 
+describe('PriceConverter with an unusable exchange rate', () => {
+  const euro = (exchangeRate: number) => new CurrencyList({ id: 2, code: 'EUR', symbol: '€', exchangeRate });
+  const usd = (exchangeRate: number) => new CurrencyList({ id: 1, code: 'USD', symbol: '$', exchangeRate });
+  const multi = { currencyModel: 'multi_currency' };
+
+  // Such a rate counts as a missing currency: the amount is shown unconverted and bare.
+  it.each<[string, CurrencyList, CurrencyList]>([
+    ['a zero reference rate', euro(2), usd(0)],
+    ['a negative reference rate', euro(2), usd(-1)],
+    ['a reference rate that is not a number', euro(2), usd(Number.NaN)],
+    ['an infinite reference rate', euro(2), usd(Number.POSITIVE_INFINITY)],
+    ['a zero selected rate', euro(0), usd(1)],
+    ['a negative selected rate', euro(-2), usd(1)],
+    ['a selected rate that is not a number', euro(Number.NaN), usd(1)],
+    ['an infinite selected rate', euro(Number.POSITIVE_INFINITY), usd(1)],
+  ])('%s shows the amount unconverted and without a symbol', (_name, myCurrency, usdCurrency) => {
+    const s = source(multi, { myCurrency, usdCurrency });
+    expect(PriceConverter.convertPrice(s, 100)).toBe('100.0');
+    expect(PriceConverter.convertAmount(s, 100)).toBe(100);
+    expect(PriceConverter.percentageCalculation(s, 5, 'flat')).toBe('5.0 OFF');
+  });
+
+  it('applies no rate in single-currency mode, so the symbol stays', () => {
+    expect(PriceConverter.convertPrice(source({}, { myCurrency: euro(0), usdCurrency: usd(0) }), 100)).toBe('€100.0');
+  });
+});
+
+describe('PriceConverter currency symbol direction', () => {
+  const FSI = '\u2068';
+  const PDI = '\u2069';
+  const RLO = '\u202E';
+
+  it.each<[string, string, 'left' | 'right', string]>([
+    ['a neutral symbol stays as it is', '$', 'left', '$1,234.5'],
+    ['a left-to-right symbol stays as it is', 'Kč', 'right', '1,234.5Kč'],
+    ['a symbol sign without letters stays as it is', '₪', 'left', '₪1,234.5'],
+    ['an Arabic symbol on the left is isolated', 'ر.س', 'left', `${FSI}ر.س${PDI}1,234.5`],
+    ['a Hebrew symbol on the right is isolated', 'ש״ח', 'right', `1,234.5${FSI}ש״ח${PDI}`],
+    ['an override inside the symbol is dropped, the rest isolated', `${RLO}$`, 'left', `${FSI}$${PDI}1,234.5`],
+    ['an isolate closer cannot end the isolate early', `${PDI}${RLO}ر.س`, 'left', `${FSI}ر.س${PDI}1,234.5`],
+    ['embeddings and marks are dropped', '\u202B\u200F€\u202C', 'right', `1,234.5${FSI}€${PDI}`],
+    ['a symbol of controls only shows none', '\u200F\u202E', 'left', '1,234.5'],
+  ])('%s', (_name, symbol, currencySymbolPosition, text) => {
+    const myCurrency = new CurrencyList({ code: 'XXX', symbol, exchangeRate: 1 });
+    const shown = PriceConverter.convertPrice(source({ currencySymbolPosition }, { myCurrency }), 1234.5);
+    expect(shown).toBe(text);
+    // Nothing that could reach past the symbol is left: no embedding or override, isolates paired.
+    expect(shown).not.toMatch(/[\u202A-\u202E\u2066\u2067]/);
+    expect(shown.split(FSI).length).toBe(shown.split(PDI).length);
+  });
+});
+
 describe('PriceConverter.convertWithDiscount', () => {
   it.each([
     ['percent', 80],

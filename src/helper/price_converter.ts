@@ -18,6 +18,30 @@ export interface DiscountOptions {
 
 const MAX_DECIMALS = 20;
 
+// Explicit direction controls (embeddings, overrides, isolates, marks): never part of a symbol.
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+// Letters of the right-to-left scripts (Hebrew, Arabic, Syriac, Thaana, N'Ko and their kin).
+const RTL_LETTERS = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/**
+ * The symbol as shown beside the digits. A symbol that brings a direction of its own (right-to-left
+ * letters, or direction controls, which are dropped so none can leak out) is wrapped in an isolate
+ * of its own direction, so it can never move the digits or reverse the price; "$", "€" and other
+ * neutral or left-to-right symbols need none and stay as they are.
+ */
+function shownSymbol(symbol: string): string {
+  const bare = symbol.replace(BIDI_CONTROLS, '');
+  if (bare === '' || (bare === symbol && !RTL_LETTERS.test(bare))) return bare;
+  return `${FIRST_STRONG_ISOLATE}${bare}${POP_DIRECTIONAL_ISOLATE}`;
+}
+
+/** A zero, negative or non-finite rate converts nothing sound: such a currency counts as missing. */
+function hasUsableRate(currency: CurrencyList | undefined): currency is CurrencyList {
+  return currency !== undefined && Number.isFinite(currency.exchangeRate) && currency.exchangeRate > 0;
+}
+
 function applyDiscount(price: number, discount: number, discountType: string): number {
   switch (discountType) {
     case 'amount':
@@ -55,10 +79,10 @@ function convert(source: CurrencySource | undefined, price: number, options: Dis
 
   const config = source?.configModel;
   const my = source?.myCurrency;
-  let symbol = my?.symbol ?? '';
+  let symbol = shownSymbol(my?.symbol ?? '');
   if (config?.currencyModel !== 'single_currency') {
     const usd = source?.usdCurrency;
-    if (config && my && usd) amount = amount * my.exchangeRate * (1 / usd.exchangeRate);
+    if (config && hasUsableRate(my) && hasUsableRate(usd)) amount = amount * my.exchangeRate * (1 / usd.exchangeRate);
     else symbol = '';
   }
   const decimals = Math.min(Math.max(config?.decimalPointSetting ?? 1, 0), MAX_DECIMALS);
@@ -71,7 +95,8 @@ export const PriceConverter = {
    * store's decimals, thousands grouped, currency symbol on the configured side.
    *
    * Without a configuration, or in multi-currency mode without both the selected and the "USD"
-   * currency, the amount is shown unconverted and without a symbol rather than under a wrong one.
+   * currency (or with one whose rate is unusable), the amount is shown unconverted and without a
+   * symbol rather than under a wrong one.
    */
   convertPrice(source: CurrencySource, price: number, options: DiscountOptions = {}): string {
     const { amount, decimals, symbol } = convert(source, price, options);
