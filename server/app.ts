@@ -1,18 +1,20 @@
-// The local backend: a Fastify app over the demo database. Each feature adds its tables
-// to FEATURES and its routes in createServer, beside the catalog's.
-import fs from 'node:fs';
+// The local backend: a Fastify app over the demo database. Each feature folder brings its
+// tables (a DbFeature, listed in FEATURES) and its routes (registered in createServer).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { openDatabase, type Db, type DbFeature } from './db';
-import { catalogFeature } from './catalog_seed';
-import { CatalogRepo } from './catalog_repo';
-import { registerCatalogRoutes } from './catalog_routes';
-import { registerConfigRoutes } from './config_routes';
-import { registerImageRoutes } from './images';
-import { TestSwitches, registerTestSwitches } from './faults';
-import { errorBody, sendError } from './http_util';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase, type Db, type DbFeature } from './shared/db';
+import { catalogFeature } from './catalog/seed';
+import { CatalogQueries } from './catalog/queries';
+import { registerCatalogRoutes } from './catalog/routes';
+import { registerConfigRoutes } from './config/routes';
+import { registerImageRoutes } from './images/routes';
+import { TestSwitches } from './test_switches/switches';
+import { registerTestSwitches } from './test_switches/routes';
+import { acceptEmptyJsonBodies } from './frame/json_body';
+import { allowAnyOrigin } from './frame/cors';
+import { answerFailures } from './frame/failures';
+import { serveBuiltApp } from './frame/built_app';
 
 export interface ServerOptions {
   /** Registers the /__test switches. */
@@ -31,13 +33,6 @@ export const FEATURES: readonly DbFeature[] = [catalogFeature];
 
 export const DEFAULT_DB_PATH = path.join(path.dirname(fileURLToPath(import.meta.url)), 'data', 'korvani.db');
 
-const BACKEND_PREFIXES = ['/api/', '/storage/', '/customer/', '/__test/'];
-
-function isBackendPath(url: string): boolean {
-  const p = url.split('?')[0] ?? url;
-  return BACKEND_PREFIXES.some((prefix) => p.startsWith(prefix) || p === prefix.slice(0, -1));
-}
-
 export async function createServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false });
   const db: Db = openDatabase(opts.dbPath ?? DEFAULT_DB_PATH, FEATURES);
@@ -46,62 +41,22 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   });
   const now = opts.now ?? (() => new Date());
 
-  // Clients that send "Content-Type: application/json" on every request (GET, DELETE) send
-  // no body with it; that is no body, not malformed JSON.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text === '') done(null, undefined);
-    else parseJson(request, text, done);
-  });
-
-  // Any origin may call the API; the dev server proxies anyway, this serves other setups.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isBackendPath(request.url)) return;
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, lang, Accept')
-        .header('Access-Control-Max-Age', '600')
-        .send();
-    }
-    return;
-  });
+  acceptEmptyJsonBodies(app);
+  allowAnyOrigin(app);
 
   const switches = opts.testMode ? new TestSwitches() : null;
   if (switches) registerTestSwitches(app, switches);
 
   registerConfigRoutes(app, { overrides: () => switches?.config() ?? {} });
-  registerCatalogRoutes(app, { catalog: new CatalogRepo(db), now });
+  registerCatalogRoutes(app, { catalog: new CatalogQueries(db), now });
   registerImageRoutes(app);
 
-  const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : null;
-  if (staticDir) {
-    if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
-      throw new Error(`No index.html in ${staticDir}`);
-    }
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  try {
+    const pageFallback = opts.staticDir ? await serveBuiltApp(app, opts.staticDir) : null;
+    answerFailures(app, pageFallback);
+  } catch (error) {
+    await app.close();
+    throw error;
   }
-
-  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (staticDir && isPage && !isBackendPath(request.url)) {
-      // Pages of the single-page app all start from index.html.
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
-    return sendError(reply, 404, 'not_found', `No route ${request.method} ${request.url.split('?')[0]}`);
-  });
-
-  app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error(error);
-    return reply
-      .code(status)
-      .send(errorBody(status >= 500 ? 'server_error' : 'bad_request', status >= 500 ? 'Internal server error' : error.message));
-  });
-
   return app;
 }

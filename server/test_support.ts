@@ -1,96 +1,70 @@
-// Helpers shared by the backend's tests: a server over a fresh in-memory database and a
-// strict reader of the product JSON, checking each key's allowed forms as the app reads them.
-import type { FastifyInstance } from 'fastify';
+// Helpers shared by the backend's tests: a server over a fresh in-memory database, and
+// the app's own readers (src/data/model) for its answers, so a test fails on any answer
+// the app would fail to read.
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { asMap, type Json } from '@/helper/json_reader';
+import { ApiErrorHandler } from '@/data/datasource/remote/exception/api_error_handler';
+import { DioException } from '@/data/datasource/remote/dio/http_types';
+import type { ApiError } from '@/data/model/response/base/api_response';
+import { ErrorResponse } from '@/data/model/response/base/error_response';
+import { BannerModel } from '@/data/model/response/banner_model';
+import { BrandModel } from '@/data/model/response/brand_model';
+import { Category } from '@/data/model/response/category';
+import { ConfigModel } from '@/data/model/response/config_model';
+import { FlashDealModel } from '@/data/model/response/flash_deal_model';
+import { HomeCategoryProduct } from '@/data/model/response/home_category_product_model';
+import { Product, ProductModel } from '@/data/model/response/product_model';
+import { SellerModel } from '@/data/model/response/seller_model';
+import { TopSellerModel } from '@/data/model/response/top_seller_model';
 import { createServer, type ServerOptions } from './app';
 
 export async function testServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   return createServer({ dbPath: ':memory:', ...opts });
 }
 
-type Check = (value: unknown) => boolean;
-
-const isInt: Check = (v) => typeof v === 'number' && Number.isInteger(v);
-const isText: Check = (v) => typeof v === 'string';
-const isNumber: Check = (v) => typeof v === 'number' && Number.isFinite(v);
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const intOrIntText: Check = (v) => isInt(v) || (typeof v === 'string' && /^-?\d+$/.test(v));
-const numberOrNumberText: Check = (v) => isNumber(v) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
-const nullable = (check: Check): Check => (v) => v === null || v === undefined || check(v);
-
-/** A JSON array, or a text holding one; null when it is neither. */
-function listOrText(value: unknown): unknown[] | null {
-  if (Array.isArray(value)) return value;
-  if (typeof value !== 'string') return null;
-  try {
-    const decoded: unknown = JSON.parse(value);
-    return Array.isArray(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
+export interface Answer {
+  readonly status: number;
+  readonly body: Json;
 }
 
-const TYPED_KEYS: Record<string, Check> = {
-  id: nullable(isInt),
-  added_by: nullable(isText),
-  user_id: nullable(isInt),
-  name: nullable(isText),
-  slug: nullable(isText),
-  product_type: nullable(isText),
-  unit: nullable(isText),
-  thumbnail: nullable(isText),
-  unit_price: nullable(isNumber),
-  purchase_price: nullable(isNumber),
-  tax: nullable(isNumber),
-  min_qty: nullable(isInt),
-  digital_product_type: nullable(isText),
-  digital_file_ready: nullable(isText),
-  tax_type: nullable(isText),
-  discount: nullable(isNumber),
-  discount_type: nullable(isText),
-  current_stock: nullable(isInt),
-  details: nullable(isText),
-  created_at: nullable(isText),
-  updated_at: nullable(isText),
-  shipping_cost: nullable(numberOrNumberText),
-  multiply_qty: nullable(intOrIntText),
-  reviews_count: nullable(intOrIntText),
-  video_url: nullable(isText),
-  minimum_order_qty: nullable(intOrIntText),
-  refundable: nullable(intOrIntText),
+/** A GET answer with its body decoded as JSON. */
+export async function getAnswer(app: FastifyInstance, url: string): Promise<Answer> {
+  const res = await app.inject({ url });
+  const body: Json = res.json();
+  return { status: res.statusCode, body };
+}
+
+/** The app's reader of each answer; an answer of the wrong form throws as it does in the app. */
+export const readAnswer = {
+  productPage: (body: Json) => ProductModel.fromJson(body),
+  products: (body: Json) => Product.listFromJson(body),
+  product: (body: Json) => Product.fromJson(asMap(body, 'product')),
+  homeSections: (body: Json) => HomeCategoryProduct.listFromJson(body),
+  banners: (body: Json) => BannerModel.listFromJson(body),
+  categories: (body: Json) => Category.listFromJson(body),
+  brands: (body: Json) => BrandModel.listFromJson(body),
+  flashDeal: (body: Json) => FlashDealModel.fromBody(body),
+  seller: (body: Json) => SellerModel.fromJson(body),
+  topSellers: (body: Json) => TopSellerModel.listFromJson(body),
+  config: (body: Json) => ConfigModel.fromJson(body),
+  error: (body: Json) => ErrorResponse.fromJson(body),
 };
 
-const LIST_ENTRY: Record<string, Check> = {
-  category_ids: (e) => isObject(e) && nullable(isInt)(e.position),
-  images: isText,
-  attributes: isText,
-  colors_formatted: (e) => isObject(e) && nullable(isText)(e.name) && nullable(isText)(e.code),
-  choice_options: (e) =>
-    isObject(e) &&
-    nullable(isText)(e.name) &&
-    nullable(isText)(e.title) &&
-    (e.options === null || e.options === undefined || (Array.isArray(e.options) && e.options.every(isText))),
-  variation: (e) =>
-    isObject(e) && isNumber(e.price) && nullable(isText)(e.type) && nullable(isText)(e.sku) && nullable(isInt)(e.qty),
-};
+/** The code of the first entry of an "errors" body, read as the app reads it. */
+export function errorCode(body: Json): string | undefined {
+  return readAnswer.error(body).errors?.[0]?.code;
+}
 
-/** The problems a strict reader of the product form would fail on; empty when it reads. */
-export function productProblems(product: unknown): string[] {
-  if (!isObject(product)) return ['not an object'];
-  const problems: string[] = [];
-  for (const [key, check] of Object.entries(TYPED_KEYS)) {
-    if (!check(product[key])) problems.push(`${key}: ${JSON.stringify(product[key])}`);
-  }
-  for (const [key, check] of Object.entries(LIST_ENTRY)) {
-    const value = product[key];
-    if (value === null || value === undefined) continue;
-    const list = listOrText(value);
-    if (list === null) problems.push(`${key} is neither a list nor a text holding one`);
-    else if (!list.every(check)) problems.push(`${key} has an unreadable entry`);
-  }
-  const rating = product.rating;
-  if (rating !== null && rating !== undefined) {
-    if (!Array.isArray(rating)) problems.push('rating is not an array');
-    else if (!rating.every((r) => isObject(r) && nullable(isInt)(r.product_id))) problems.push('rating entry');
-  }
-  return problems;
+/** What the app's failure mapping makes of a failed answer: its message, or the errors body. */
+export function appErrorOf(res: LightMyRequestResponse): ApiError {
+  const data: Json = res.json();
+  const request = { method: 'GET' as const, path: '', headers: {} };
+  const response = { statusCode: res.statusCode, statusMessage: res.statusMessage, data, request };
+  return ApiErrorHandler.getMessage(new DioException('badResponse', request, response));
+}
+
+/** Whether the app signs the customer out on this answer (the first error message is "Unauthorized."). */
+export function appSignsOut(res: LightMyRequestResponse): boolean {
+  const error = appErrorOf(res);
+  return error instanceof ErrorResponse && error.errors?.[0]?.message === 'Unauthorized.';
 }

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { productProblems, testServer } from './test_support';
-
-type Obj = Record<string, unknown>;
+import { isJsonMap, type Json, type JsonMap } from '@/helper/json_reader';
+import type { Product, ProductModel } from '@/data/model/response/product_model';
+import type { SubCategory } from '@/data/model/response/category';
+import { errorCode, getAnswer, readAnswer, testServer } from '../test_support';
 
 const toBase64 = (text: string): string => encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'));
 
@@ -15,9 +16,28 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function get(url: string): Promise<{ status: number; body: unknown }> {
-  const res = await app.inject({ url });
-  return { status: res.statusCode, body: res.json() };
+/** The body of a 200 answer. */
+async function get(url: string): Promise<Json> {
+  const { status, body } = await getAnswer(app, url);
+  expect(status, url).toBe(200);
+  return body;
+}
+
+const page = async (url: string): Promise<ProductModel> => readAnswer.productPage(await get(url));
+const products = async (url: string): Promise<Product[]> => readAnswer.products(await get(url));
+const ids = (list: Product[] | undefined): (number | undefined)[] => (list ?? []).map((p) => p.id);
+
+/** Every product of the latest list, page by page, with the raw JSON beside the read one. */
+async function wholeCatalog(): Promise<{ raw: JsonMap[]; read: Product[] }> {
+  const raw: JsonMap[] = [];
+  const read: Product[] = [];
+  const total = (await page('/api/v1/products/latest?limit=100&offset=1')).totalSize ?? 0;
+  for (let p = 1; p <= Math.ceil(total / 100); p++) {
+    const body = await get(`/api/v1/products/latest?limit=100&offset=${p}`);
+    read.push(...(readAnswer.productPage(body).products ?? []));
+    if (isJsonMap(body) && Array.isArray(body.products)) raw.push(...body.products.filter(isJsonMap));
+  }
+  return { raw, read };
 }
 
 const PAGED_PATHS = [
@@ -31,46 +51,43 @@ const PAGED_PATHS = [
 
 describe('paged product lists', () => {
   it.each(PAGED_PATHS)('%s pages by 1-based offset with the whole total', async (path) => {
-    const first = (await get(`${path}1`)).body as Obj;
-    const second = (await get(`${path}2`)).body as Obj;
-    const total = first.total_size as number;
+    const first = await page(`${path}1`);
+    const second = await page(`${path}2`);
+    const total = first.totalSize ?? 0;
     expect(total).toBeGreaterThan(20);
-    expect(second.total_size).toBe(total);
+    expect(second.totalSize).toBe(total);
     expect([first.limit, first.offset, second.offset]).toEqual([10, 1, 2]);
-    const ids1 = (first.products as Obj[]).map((p) => p.id);
-    const ids2 = (second.products as Obj[]).map((p) => p.id);
+    const ids1 = ids(first.products);
+    const ids2 = ids(second.products);
     expect(ids1).toHaveLength(10);
     expect(ids2).toHaveLength(10);
     expect(ids1.filter((id) => ids2.includes(id))).toEqual([]);
 
     const lastPage = Math.ceil(total / 10);
-    const last = (await get(`${path}${lastPage}`)).body as Obj;
+    const last = await page(`${path}${lastPage}`);
     expect(last.products).toHaveLength(total - (lastPage - 1) * 10);
-    const past = (await get(`${path}${lastPage + 1}`)).body as Obj;
+    const past = await page(`${path}${lastPage + 1}`);
     expect(past.products).toEqual([]);
-    expect(past.total_size).toBe(total);
+    expect(past.totalSize).toBe(total);
   });
 
   it('walks the whole latest list without repeats', async () => {
-    const first = (await get('/api/v1/products/latest?limit=100&offset=1')).body as Obj;
-    const total = first.total_size as number;
-    const seen = new Set<unknown>();
-    for (let page = 1; page <= Math.ceil(total / 100); page++) {
-      const body = (await get(`/api/v1/products/latest?limit=100&offset=${page}`)).body as Obj;
-      for (const p of body.products as Obj[]) seen.add(p.id);
-    }
-    expect(seen.size).toBe(total);
-    expect(total).toBeGreaterThanOrEqual(300);
+    const { read } = await wholeCatalog();
+    const total = (await page('/api/v1/products/latest?limit=1&offset=1')).totalSize;
+    expect(new Set(ids(read)).size).toBe(total);
+    expect(read.length).toBeGreaterThanOrEqual(300);
   });
 
   it('orders each kind by its own measure', async () => {
-    const top = ((await get('/api/v1/products/top-rated?limit=20&offset=1')).body as Obj).products as Obj[];
-    const averages = top.map((p) => Number((p.rating as Obj[])[0]?.average));
+    const top = (await page('/api/v1/products/top-rated?limit=20&offset=1')).products ?? [];
+    const averages = top.map((p) => Number(p.rating?.[0]?.average));
+    expect(averages.every(Number.isFinite)).toBe(true);
     expect(averages).toEqual([...averages].sort((a, b) => b - a));
-    const discounted = ((await get('/api/v1/products/discounted-product?limit=50&offset=1')).body as Obj).products as Obj[];
-    expect(discounted.every((p) => (p.discount as number) > 0)).toBe(true);
-    const seller = ((await get('/api/v1/seller/3/products?limit=50&offset=1')).body as Obj).products as Obj[];
-    expect(seller.every((p) => p.user_id === 3)).toBe(true);
+    const discounted = (await page('/api/v1/products/discounted-product?limit=50&offset=1')).products ?? [];
+    expect(discounted.every((p) => (p.discount ?? 0) > 0)).toBe(true);
+    const seller = (await page('/api/v1/seller/3/products?limit=50&offset=1')).products ?? [];
+    expect(seller.length).toBeGreaterThan(0);
+    expect(seller.every((p) => p.userId === 3)).toBe(true);
   });
 
   it.each([
@@ -79,45 +96,38 @@ describe('paged product lists', () => {
     ['text offset', '/api/v1/products/latest?limit=10&&offset=abc'],
     ['limit above 100', '/api/v1/products/latest?limit=1000&offset=1'],
   ])('refuses %s with an errors body', async (_name, url) => {
-    const { status, body } = await get(url);
+    const { status, body } = await getAnswer(app, url);
     expect(status).toBe(400);
-    expect((body as { errors: Obj[] }).errors[0]?.code).toBe('paging');
+    expect(errorCode(body)).toBe('paging');
   });
 });
 
 describe('product JSON', () => {
-  it('reads strictly for every product of every list, with both list forms present', async () => {
-    const first = (await get('/api/v1/products/latest?limit=100&offset=1')).body as Obj;
-    const pages = Math.ceil((first.total_size as number) / 100);
-    const products: Obj[] = [];
-    for (let page = 1; page <= pages; page++) {
-      products.push(...(((await get(`/api/v1/products/latest?limit=100&offset=${page}`)).body as Obj).products as Obj[]));
-    }
-    const broken = products
-      .map((p) => ({ id: p.id, problems: productProblems(p) }))
-      .filter((p) => p.problems.length > 0);
-    expect(broken).toEqual([]);
-    expect(products.some((p) => typeof p.images === 'string')).toBe(true);
-    expect(products.some((p) => Array.isArray(p.images))).toBe(true);
-    expect(products.some((p) => typeof p.variation === 'string' && JSON.parse(p.variation).length > 0)).toBe(true);
-    expect(products.some((p) => typeof p.reviews_count === 'string')).toBe(true);
+  it('reads with the app for every product, with both wire forms of the lists and counts present', async () => {
+    const { raw, read } = await wholeCatalog();
+    expect(read).toHaveLength(raw.length);
+    expect(raw.some((p) => typeof p.images === 'string')).toBe(true);
+    expect(raw.some((p) => Array.isArray(p.images))).toBe(true);
+    expect(raw.some((p) => typeof p.variation === 'string')).toBe(true);
+    expect(raw.some((p) => typeof p.reviews_count === 'string')).toBe(true);
+    // A list sent as text reads to the same entries as one sent as a list.
+    expect(read.some((p, i) => typeof raw[i]?.variation === 'string' && (p.variation ?? []).length > 0)).toBe(true);
+    expect(read.every((p) => p.images !== undefined && p.images.length > 0)).toBe(true);
     // Both spellings of each discount kind, on discounted products.
-    const discountTypes = products.filter((p) => (p.discount as number) > 0).map((p) => p.discount_type);
+    const discountTypes = read.filter((p) => (p.discount ?? 0) > 0).map((p) => p.discountType);
     expect(new Set(discountTypes)).toEqual(new Set(['percent', 'percentage', 'flat', 'amount']));
-    expect(products.some((p) => p.product_type === 'digital')).toBe(true);
-    expect(new Set(products.map((p) => p.slug)).size).toBe(products.length);
+    expect(read.some((p) => p.productType === 'digital')).toBe(true);
+    expect(new Set(read.map((p) => p.slug)).size).toBe(read.length);
   });
 
   it('keeps discounts below the price and variant stock summed into the stock', async () => {
-    const products = ((await get('/api/v1/products/latest?limit=100&offset=1')).body as Obj).products as Obj[];
-    for (const p of products) {
-      const price = p.unit_price as number;
-      const discount = p.discount as number;
-      if (p.discount_type === 'percent' || p.discount_type === 'percentage') expect(discount).toBeLessThan(100);
-      else expect(discount).toBeLessThan(price);
-      const variation = typeof p.variation === 'string' ? (JSON.parse(p.variation) as Obj[]) : (p.variation as Obj[]);
+    for (const p of (await page('/api/v1/products/latest?limit=100&offset=1')).products ?? []) {
+      const discount = p.discount ?? 0;
+      if (p.discountType === 'percent' || p.discountType === 'percentage') expect(discount).toBeLessThan(100);
+      else expect(discount).toBeLessThan(p.unitPrice ?? 0);
+      const variation = p.variation ?? [];
       if (variation.length > 0) {
-        expect(p.current_stock).toBe(variation.reduce((sum, v) => sum + (v.qty as number), 0));
+        expect(p.currentStock).toBe(variation.reduce((sum, v) => sum + (v.qty ?? 0), 0));
       }
     }
   });
@@ -137,151 +147,141 @@ describe('product JSON', () => {
 });
 
 describe('catalog paths', () => {
-  it.each([
-    ['/api/v1/products/home-categories', 3],
-    ['/api/v1/banners?banner_type=main_banner', 4],
-    ['/api/v1/banners?banner_type=footer_banner', 2],
-    ['/api/v1/banners?banner_type=main_section_banner', 1],
-    ['/api/v1/categories', 6],
-    ['/api/v1/brands', 10],
-    ['/api/v1/deals/featured', 4],
-    ['/api/v1/seller/top', 7],
-    ['/api/v1/flash-deals/products/1', 4],
-    ['/api/v1/brands/products/1', 1],
-    ['/api/v1/categories/products/1', 1],
-    ['/api/v1/products/related-products/1', 1],
-  ])('%s answers a list of at least %i', async (url, min) => {
-    const { status, body } = await get(url);
-    expect(status).toBe(200);
-    expect(Array.isArray(body)).toBe(true);
-    expect((body as unknown[]).length).toBeGreaterThanOrEqual(min);
+  it.each<[string, number, (body: Json) => readonly unknown[]]>([
+    ['/api/v1/products/home-categories', 3, readAnswer.homeSections],
+    ['/api/v1/banners?banner_type=main_banner', 4, readAnswer.banners],
+    ['/api/v1/banners?banner_type=footer_banner', 2, readAnswer.banners],
+    ['/api/v1/banners?banner_type=main_section_banner', 1, readAnswer.banners],
+    ['/api/v1/categories', 6, readAnswer.categories],
+    ['/api/v1/brands', 10, readAnswer.brands],
+    ['/api/v1/deals/featured', 4, readAnswer.products],
+    ['/api/v1/seller/top', 7, readAnswer.topSellers],
+    ['/api/v1/flash-deals/products/1', 4, readAnswer.products],
+    ['/api/v1/brands/products/1', 1, readAnswer.products],
+    ['/api/v1/categories/products/1', 1, readAnswer.products],
+    ['/api/v1/products/related-products/1', 1, readAnswer.products],
+  ])('%s answers a list of at least %i that the app reads', async (url, min, read) => {
+    expect(read(await get(url)).length).toBeGreaterThanOrEqual(min);
   });
 
-  it('sends products inside deals, sections and banners in the product form', async () => {
-    const lists: Obj[] = [
-      ...((await get('/api/v1/deals/featured')).body as Obj[]),
-      ...((await get('/api/v1/flash-deals/products/1')).body as Obj[]),
-      ...((await get('/api/v1/brands/products/2')).body as Obj[]),
-      ...((await get('/api/v1/categories/products/3')).body as Obj[]),
-      ...((await get('/api/v1/products/home-categories')).body as Obj[]).flatMap((s) => s.products as Obj[]),
-      (await get('/api/v1/dealsoftheday/deal-of-the-day')).body as Obj,
-    ];
-    for (const p of lists) expect(productProblems(p)).toEqual([]);
+  it('sends products inside sections and deals, and every other product list, in the form the app reads', async () => {
+    const sections = readAnswer.homeSections(await get('/api/v1/products/home-categories'));
+    for (const s of sections) expect(s.products?.length).toBeGreaterThan(0);
+    expect(readAnswer.product(await get('/api/v1/dealsoftheday/deal-of-the-day')).id).toBeTypeOf('number');
+    for (const url of ['/api/v1/brands/products/2', '/api/v1/categories/products/3', '/api/v1/flash-deals/products/1']) {
+      expect((await products(url)).every((p) => p.id !== undefined && p.name !== undefined)).toBe(true);
+    }
   });
 
-  it('sends a three-level category tree with integer ids', async () => {
-    const tree = (await get('/api/v1/categories')).body as Obj[];
-    const subs = tree.flatMap((c) => c.childes as Obj[]);
-    const subSubs = subs.flatMap((s) => s.childes as Obj[]);
-    expect(tree.every((c) => (c.childes as Obj[]).length > 0)).toBe(true);
+  it('sends a three-level category tree', async () => {
+    const tree = readAnswer.categories(await get('/api/v1/categories'));
+    const subs: SubCategory[] = tree.flatMap((c) => c.subCategories ?? []);
+    const subSubs = subs.flatMap((s) => s.subSubCategories ?? []);
+    expect(tree.every((c) => (c.subCategories ?? []).length > 0)).toBe(true);
     expect(subSubs.length).toBeGreaterThan(0);
     for (const c of [...tree, ...subs, ...subSubs]) {
-      expect([typeof c.id, typeof c.name, typeof c.icon, typeof c.parent_id]).toEqual(['number', 'string', 'string', 'number']);
+      expect([typeof c.id, typeof c.name, typeof c.icon, typeof c.parentId]).toEqual(['number', 'string', 'string', 'number']);
     }
-    for (const s of subs) expect(tree.some((c) => c.id === s.parent_id)).toBe(true);
+    for (const s of subs) expect(tree.some((c) => c.id === s.parentId)).toBe(true);
   });
 
   it('lists a category by any of its levels, and has one category without products', async () => {
-    const tree = (await get('/api/v1/categories')).body as Obj[];
-    const fashion = tree.find((c) => c.name === 'Fashion') as Obj;
-    const mens = (fashion.childes as Obj[]).find((c) => c.name === "Men's Clothing") as Obj;
-    const shirts = (mens.childes as Obj[]).find((c) => c.name === 'Shirts') as Obj;
-    const shirtProducts = (await get(`/api/v1/categories/products/${shirts.id}`)).body as Obj[];
-    const mensProducts = (await get(`/api/v1/categories/products/${mens.id}`)).body as Obj[];
-    const fashionProducts = (await get(`/api/v1/categories/products/${fashion.id}`)).body as Obj[];
+    const tree = readAnswer.categories(await get('/api/v1/categories'));
+    const fashion = tree.find((c) => c.name === 'Fashion');
+    const mens = fashion?.subCategories?.find((c) => c.name === "Men's Clothing");
+    const shirts = mens?.subSubCategories?.find((c) => c.name === 'Shirts');
+    const shirtProducts = await products(`/api/v1/categories/products/${shirts?.id}`);
+    const mensProducts = await products(`/api/v1/categories/products/${mens?.id}`);
+    const fashionProducts = await products(`/api/v1/categories/products/${fashion?.id}`);
     expect(shirtProducts.length).toBeGreaterThan(0);
     expect(mensProducts.length).toBeGreaterThan(shirtProducts.length);
     expect(fashionProducts.length).toBeGreaterThan(mensProducts.length);
-    expect(shirtProducts.every((p) => mensProducts.some((m) => m.id === p.id))).toBe(true);
+    expect(ids(shirtProducts).every((id) => ids(mensProducts).includes(id))).toBe(true);
 
-    const giftCards = tree.find((c) => c.name === 'Gift Cards') as Obj;
-    expect((await get(`/api/v1/categories/products/${giftCards.id}`)).body).toEqual([]);
+    const giftCards = tree.find((c) => c.name === 'Gift Cards');
+    expect(await products(`/api/v1/categories/products/${giftCards?.id}`)).toEqual([]);
   });
 
   it('counts brand products and has one brand without products', async () => {
-    const brands = (await get('/api/v1/brands')).body as Obj[];
+    const brands = readAnswer.brands(await get('/api/v1/brands'));
     for (const b of brands.slice(0, 3)) {
-      const products = (await get(`/api/v1/brands/products/${b.id}`)).body as Obj[];
-      expect(products).toHaveLength(b.brand_products_count as number);
+      expect(await products(`/api/v1/brands/products/${b.id}`)).toHaveLength(b.brandProductsCount ?? -1);
     }
-    const empty = brands.filter((b) => b.brand_products_count === 0);
+    const empty = brands.filter((b) => b.brandProductsCount === 0);
     expect(empty.map((b) => b.name)).toEqual(['Quillon Atelier']);
-    expect((await get(`/api/v1/brands/products/${empty[0]?.id}`)).body).toEqual([]);
+    expect(await products(`/api/v1/brands/products/${empty[0]?.id}`)).toEqual([]);
   });
 
   it('points banners at existing products, categories, brands and top-seller shops', async () => {
-    const banners = (await get('/api/v1/banners')).body as Obj[];
-    expect(new Set(banners.map((b) => b.resource_type))).toEqual(new Set(['product', 'category', 'brand', 'shop']));
-    const tree = (await get('/api/v1/categories')).body as Obj[];
-    const categoryIds = new Set<unknown>();
-    const walk = (c: Obj): void => {
+    const banners = readAnswer.banners(await get('/api/v1/banners'));
+    expect(new Set(banners.map((b) => b.resourceType))).toEqual(new Set(['product', 'category', 'brand', 'shop']));
+    const categoryIds = new Set<number | undefined>();
+    for (const c of readAnswer.categories(await get('/api/v1/categories'))) {
       categoryIds.add(c.id);
-      (c.childes as Obj[]).forEach(walk);
-    };
-    tree.forEach(walk);
-    const brandIds = new Set(((await get('/api/v1/brands')).body as Obj[]).map((b) => b.id));
-    const shopIds = new Set(((await get('/api/v1/seller/top')).body as Obj[]).map((s) => s.id));
+      for (const s of c.subCategories ?? []) {
+        categoryIds.add(s.id);
+        for (const ss of s.subSubCategories ?? []) categoryIds.add(ss.id);
+      }
+    }
+    const brandIds = new Set(readAnswer.brands(await get('/api/v1/brands')).map((b) => b.id));
+    const shopIds = new Set(readAnswer.topSellers(await get('/api/v1/seller/top')).map((s) => s.id));
     for (const b of banners) {
-      expect(typeof b.resource_id).toBe('number');
-      if (b.resource_type === 'product') expect((b.product as Obj).id).toBe(b.resource_id);
+      expect(b.resourceId).toBeTypeOf('number');
+      if (b.resourceType === 'product') expect(b.product?.id).toBe(b.resourceId);
       else expect(b.product).toBeUndefined();
-      if (b.resource_type === 'category') expect(categoryIds.has(b.resource_id)).toBe(true);
-      if (b.resource_type === 'brand') expect(brandIds.has(b.resource_id)).toBe(true);
-      if (b.resource_type === 'shop') expect(shopIds.has(b.resource_id)).toBe(true);
+      if (b.resourceType === 'category') expect(categoryIds.has(b.resourceId)).toBe(true);
+      if (b.resourceType === 'brand') expect(brandIds.has(b.resourceId)).toBe(true);
+      if (b.resourceType === 'shop') expect(shopIds.has(b.resourceId)).toBe(true);
     }
   });
 
   it('runs the flash deal from before today until a few days after it', async () => {
-    const deal = (await get('/api/v1/flash-deals')).body as Obj;
-    expect(typeof deal.id).toBe('number');
-    expect(deal.start_date).toBe('2026-12-19');
-    expect(deal.end_date).toBe('2026-12-25');
-    for (const key of ['title', 'background_color', 'text_color', 'banner', 'slug', 'deal_type']) {
-      expect(typeof deal[key]).toBe('string');
+    const deal = readAnswer.flashDeal(await get('/api/v1/flash-deals'));
+    expect(deal.id).toBeTypeOf('number');
+    expect(deal.startDate).toBe('2026-12-19');
+    expect(deal.endDate).toBe('2026-12-25');
+    expect(deal.endTime).toBeGreaterThan(NOW.getTime());
+    for (const value of [deal.title, deal.backgroundColor, deal.textColor, deal.banner, deal.slug, deal.dealType]) {
+      expect(value).toBeTypeOf('string');
     }
   });
 
   it('keeps the flash deal running whatever the date', async () => {
     const later = await testServer({ now: () => new Date(Date.UTC(2031, 1, 27, 23, 30)) });
     try {
-      const deal = (await later.inject({ url: '/api/v1/flash-deals' })).json() as Obj;
-      expect(deal.end_date).toBe('2031-03-03');
+      const deal = readAnswer.flashDeal((await getAnswer(later, '/api/v1/flash-deals')).body);
+      expect(deal.endDate).toBe('2031-03-03');
     } finally {
       await later.close();
     }
   });
 
   it('answers one seller with shop, integer average and counts', async () => {
-    const body = (await get('/api/v1/seller?seller_id=1')).body as Obj;
-    const seller = body.seller as Obj;
-    const shop = seller.shop as Obj;
-    expect(seller.id).toBe(1);
-    expect(Number(shop.seller_id)).toBe(1);
-    expect(Number.isInteger(body.avg_rating)).toBe(true);
-    const products = ((await get('/api/v1/seller/1/products?limit=10&offset=1')).body as Obj).total_size;
-    expect(body.total_product).toBe(products);
-    expect(typeof body.total_review).toBe('number');
+    const answer = readAnswer.seller(await get('/api/v1/seller?seller_id=1'));
+    expect(answer.seller?.id).toBe(1);
+    expect(answer.seller?.shop?.sellerId).toBe(1);
+    expect(Number.isInteger(answer.avgRating)).toBe(true);
+    expect(answer.totalProduct).toBe((await page('/api/v1/seller/1/products?limit=10&offset=1')).totalSize);
+    expect(answer.totalReview).toBeTypeOf('number');
   });
 
   it('lists top sellers as shops whose seller ids differ from their own ids', async () => {
-    const shops = (await get('/api/v1/seller/top')).body as Obj[];
-    for (const s of shops) {
-      expect(Number.isInteger(s.seller_id)).toBe(true);
-      expect(s.seller_id).not.toBe(s.id);
-      expect((await get(`/api/v1/seller?seller_id=${s.seller_id}`)).status).toBe(200);
+    for (const s of readAnswer.topSellers(await get('/api/v1/seller/top'))) {
+      expect(Number.isInteger(s.sellerId)).toBe(true);
+      expect(s.sellerId).not.toBe(s.id);
+      expect(readAnswer.seller(await get(`/api/v1/seller?seller_id=${s.sellerId}`)).seller?.shop?.id).toBe(s.id);
     }
   });
 
   it('answers the deal of the day as one discounted product', async () => {
-    const p = (await get('/api/v1/dealsoftheday/deal-of-the-day')).body as Obj;
-    expect(typeof p.id).toBe('number');
-    expect(p.discount as number).toBeGreaterThan(0);
+    const p = readAnswer.product(await get('/api/v1/dealsoftheday/deal-of-the-day'));
+    expect(p.discount).toBeGreaterThan(0);
   });
 
   it('answers related products of the same sub-category, without the product itself', async () => {
-    const related = (await get('/api/v1/products/related-products/1')).body as Obj[];
+    const related = await products('/api/v1/products/related-products/1');
     expect(related.length).toBeGreaterThan(0);
-    expect(related.some((p) => p.id === 1)).toBe(false);
+    expect(ids(related)).not.toContain(1);
   });
 });
 
@@ -296,37 +296,35 @@ describe('unknown ids', () => {
     '/api/v1/brands/products/abc',
     '/api/v1/products/no-such-list',
   ])('%s answers 404 with an errors body', async (url) => {
-    const { status, body } = await get(url);
+    const { status, body } = await getAnswer(app, url);
     expect(status).toBe(404);
-    const errors = (body as { errors: Obj[] }).errors;
-    expect(errors[0]?.code).toBe('not_found');
-    expect(typeof errors[0]?.message).toBe('string');
+    const error = readAnswer.error(body).errors?.[0];
+    expect(error?.code).toBe('not_found');
+    expect(error?.message).toBeTypeOf('string');
   });
 
   it.each([
     ['/api/v1/seller?seller_id=', 'seller_id'],
     ['/api/v1/banners?banner_type=side_banner', 'banner_type'],
   ])('%s answers 400 naming %s', async (url, code) => {
-    const { status, body } = await get(url);
+    const { status, body } = await getAnswer(app, url);
     expect(status).toBe(400);
-    expect((body as { errors: Obj[] }).errors[0]?.code).toBe(code);
+    expect(errorCode(body)).toBe(code);
   });
 });
 
 describe('search', () => {
-  const names = async (query: string): Promise<string[]> => {
-    const { status, body } = await get(`/api/v1/products/search?name=${toBase64(query)}`);
-    expect(status).toBe(200);
-    const page = body as Obj;
-    const products = page.products as Obj[];
-    expect(page.total_size).toBe(products.length);
-    return products.map((p) => p.name as string);
+  const names = async (query: string): Promise<(string | undefined)[]> => {
+    const found = await page(`/api/v1/products/search?name=${toBase64(query)}`);
+    expect(found.totalSize).toBe(found.products?.length);
+    return (found.products ?? []).map((p) => p.name);
   };
 
   it('finds names containing the text in any case', async () => {
-    const found = await names('steel WATER');
-    expect(found).toContain('Steel Water Bottle');
-    for (const n of await names('SHIRT')) expect(n.toLowerCase()).toContain('shirt');
+    expect(await names('steel WATER')).toContain('Steel Water Bottle');
+    const shirts = await names('SHIRT');
+    expect(shirts.length).toBeGreaterThan(0);
+    for (const n of shirts) expect(n?.toLowerCase()).toContain('shirt');
   });
 
   it.each([
@@ -341,16 +339,14 @@ describe('search', () => {
   it('takes a "+" that arrived unencoded as part of the Base64 text', async () => {
     const base64 = Buffer.from('~~~', 'utf8').toString('base64');
     expect(base64).toBe('fn5+');
-    const res = await app.inject({ url: `/api/v1/products/search?name=${base64}` });
-    expect(res.statusCode).toBe(200);
-    expect(res.json().products).toEqual([]);
+    expect((await page(`/api/v1/products/search?name=${base64}`)).products).toEqual([]);
   });
 
   it('finds nothing for a name no product has, and pages on request', async () => {
     expect(await names('zzzz no such thing')).toEqual([]);
-    const page = (await get(`/api/v1/products/search?name=${toBase64('a')}&limit=5&offset=2`)).body as Obj;
-    expect(page.products).toHaveLength(5);
-    expect(page.total_size as number).toBeGreaterThan(10);
+    const second = await page(`/api/v1/products/search?name=${toBase64('a')}&limit=5&offset=2`);
+    expect(second.products).toHaveLength(5);
+    expect(second.totalSize).toBeGreaterThan(10);
   });
 
   it.each([
@@ -358,8 +354,8 @@ describe('search', () => {
     ['bytes that are not UTF-8', `/api/v1/products/search?name=${encodeURIComponent(Buffer.from([0xff, 0xfe]).toString('base64'))}`],
     ['no name', '/api/v1/products/search'],
   ])('refuses %s with an errors body', async (_name, url) => {
-    const { status, body } = await get(url);
+    const { status, body } = await getAnswer(app, url);
     expect(status).toBe(400);
-    expect((body as { errors: Obj[] }).errors[0]?.code).toBe('name');
+    expect(errorCode(body)).toBe('name');
   });
 });

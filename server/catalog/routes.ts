@@ -1,10 +1,10 @@
 // Catalog paths: product lists, search, categories, brands, banners, deals and sellers.
 import type { FastifyInstance } from 'fastify';
-import { BANNER_TYPES, PRODUCT_LIST_KINDS, type BannerType, type CatalogRepo, type Paging } from './catalog_repo';
-import { parseId, parsePaging, sendError, sendNotFound, type QueryValues } from './http_util';
+import { parseId, parsePaging, sendError, sendNotFound, type Paging, type QueryValues } from '../shared/http';
+import { BANNER_TYPES, PRODUCT_LIST_KINDS, isBannerType, type CatalogQueries } from './queries';
 
 export interface CatalogRouteDeps {
-  readonly catalog: CatalogRepo;
+  readonly catalog: CatalogQueries;
   readonly now: () => Date;
 }
 
@@ -63,10 +63,10 @@ export function registerCatalogRoutes(app: FastifyInstance, deps: CatalogRouteDe
   app.get<{ Querystring: QueryValues }>('/api/v1/banners', async (request, reply) => {
     const type = request.query.banner_type;
     if (type === undefined) return catalog.banners(null);
-    if (typeof type !== 'string' || !(BANNER_TYPES as readonly string[]).includes(type)) {
+    if (typeof type !== 'string' || !isBannerType(type)) {
       return sendError(reply, 400, 'banner_type', `"banner_type" must be one of ${BANNER_TYPES.join(', ')}`);
     }
-    return catalog.banners(type as BannerType);
+    return catalog.banners(type);
   });
 
   app.get('/api/v1/categories', async () => catalog.categoryTree());

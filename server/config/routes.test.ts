@@ -1,158 +1,136 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { testServer } from './test_support';
+import { isJsonMap, type JsonMap } from '@/helper/json_reader';
+import type { BaseUrls, ConfigModel } from '@/data/model/response/config_model';
+import { getAnswer, readAnswer, testServer } from '../test_support';
 
-type Kind = 'integer' | 'boolean' | 'text' | 'object' | 'array' | 'parsed integer' | 'any';
-
-function kindOf(value: unknown, kind: Kind): boolean {
-  switch (kind) {
-    case 'integer':
-      return typeof value === 'number' && Number.isInteger(value);
-    case 'boolean':
-      return typeof value === 'boolean';
-    case 'text':
-      return typeof value === 'string';
-    case 'object':
-      return typeof value === 'object' && value !== null && !Array.isArray(value);
-    case 'array':
-      return Array.isArray(value);
-    case 'parsed integer':
-      return /^-?\d+$/.test(String(value));
-    case 'any':
-      return value !== undefined && value !== null;
-  }
-}
-
-const CONFIG_KEYS: [string, Kind][] = [
-  ['system_default_currency', 'integer'],
-  ['digital_payment', 'boolean'],
-  ['cash_on_delivery', 'boolean'],
-  ['base_urls', 'object'],
-  ['static_urls', 'object'],
-  ['about_us', 'text'],
-  ['privacy_policy', 'text'],
-  ['faq', 'array'],
-  ['terms_&_conditions', 'text'],
-  ['refund_policy', 'text'],
-  ['return_policy', 'text'],
-  ['cancellation_policy', 'text'],
-  ['currency_list', 'array'],
-  ['currency_symbol_position', 'text'],
-  ['maintenance_mode', 'boolean'],
-  ['language', 'array'],
-  ['colors', 'array'],
-  ['unit', 'array'],
-  ['shipping_method', 'text'],
-  ['currency_model', 'text'],
-  ['email_verification', 'boolean'],
-  ['phone_verification', 'boolean'],
-  ['country_code', 'text'],
-  ['social_login', 'array'],
-  ['forgot_password_verification', 'text'],
-  ['announcement', 'object'],
-  ['software_version', 'text'],
-  ['business_mode', 'text'],
-  ['decimal_point_settings', 'parsed integer'],
-  ['inhouse_selected_shipping_type', 'any'],
-  ['billing_input_by_customer', 'parsed integer'],
-  ['wallet_status', 'integer'],
-  ['loyalty_point_status', 'integer'],
-  ['loyalty_point_exchange_rate', 'parsed integer'],
-  ['loyalty_point_minimum_point', 'parsed integer'],
-  ['brand_setting', 'any'],
-  ['digital_product_setting', 'text'],
-  ['delivery_country_restriction', 'parsed integer'],
-  ['delivery_zip_code_area_restriction', 'parsed integer'],
+// Every key the app's configuration reader knows, so none is left for it to default.
+const CONFIG_KEYS = [
+  'system_default_currency',
+  'digital_payment',
+  'cash_on_delivery',
+  'base_urls',
+  'static_urls',
+  'about_us',
+  'privacy_policy',
+  'faq',
+  'terms_&_conditions',
+  'refund_policy',
+  'return_policy',
+  'cancellation_policy',
+  'currency_list',
+  'currency_symbol_position',
+  'maintenance_mode',
+  'language',
+  'colors',
+  'unit',
+  'shipping_method',
+  'currency_model',
+  'email_verification',
+  'phone_verification',
+  'country_code',
+  'social_login',
+  'forgot_password_verification',
+  'announcement',
+  'software_version',
+  'business_mode',
+  'decimal_point_settings',
+  'inhouse_selected_shipping_type',
+  'billing_input_by_customer',
+  'wallet_status',
+  'loyalty_point_status',
+  'loyalty_point_exchange_rate',
+  'loyalty_point_minimum_point',
+  'brand_setting',
+  'digital_product_setting',
+  'delivery_country_restriction',
+  'delivery_zip_code_area_restriction',
 ];
 
-const BASE_URLS: [string, string][] = [
-  ['product_image_url', 'product'],
-  ['product_thumbnail_url', 'product/thumbnail'],
-  ['brand_image_url', 'brand'],
-  ['customer_image_url', 'profile'],
-  ['banner_image_url', 'banner'],
-  ['category_image_url', 'category'],
-  ['review_image_url', 'review'],
-  ['seller_image_url', 'seller'],
-  ['shop_image_url', 'shop'],
-  ['notification_image_url', 'notification'],
-  ['digital_product_url', 'product/digital-product'],
-  ['delivery_man_image_url', 'delivery-man'],
+const BASE_URLS: [keyof BaseUrls, string][] = [
+  ['productImageUrl', 'product'],
+  ['productThumbnailUrl', 'product/thumbnail'],
+  ['brandImageUrl', 'brand'],
+  ['customerImageUrl', 'profile'],
+  ['bannerImageUrl', 'banner'],
+  ['categoryImageUrl', 'category'],
+  ['reviewImageUrl', 'review'],
+  ['sellerImageUrl', 'seller'],
+  ['shopImageUrl', 'shop'],
+  ['notificationImageUrl', 'notification'],
+  ['digitalProductUrl', 'product/digital-product'],
+  ['deliveryManImageUrl', 'delivery-man'],
 ];
 
 describe('GET /api/v1/config', () => {
   let app: FastifyInstance;
-  let config: Record<string, unknown>;
+  let raw: JsonMap;
+  let config: ConfigModel;
 
   beforeAll(async () => {
     app = await testServer();
     const res = await app.inject({ url: '/api/v1/config', headers: { host: 'shop.test:5173' } });
     expect(res.statusCode).toBe(200);
-    config = res.json();
+    const body: unknown = res.json();
+    if (!isJsonMap(body)) throw new Error('the configuration is not an object');
+    raw = body;
+    config = readAnswer.config(body);
   });
   afterAll(() => app.close());
 
-  it.each(CONFIG_KEYS)('sends "%s" as %s', (key, kind) => {
-    expect(kindOf(config[key], kind), `${key} = ${JSON.stringify(config[key])}`).toBe(true);
+  it.each(CONFIG_KEYS)('sends "%s" with a value', (key) => {
+    expect(raw[key] ?? null).not.toBeNull();
   });
 
-  it.each(BASE_URLS)('builds "%s" from the request origin', (key, folder) => {
-    const baseUrls = config.base_urls as Record<string, unknown>;
-    expect(baseUrls[key]).toBe(`http://shop.test:5173/storage/app/public/${folder}`);
+  it.each(BASE_URLS)('builds %s from the request origin', (key, folder) => {
+    expect(config.baseUrls?.[key]).toBe(`http://shop.test:5173/storage/app/public/${folder}`);
   });
 
   it('offers USD at rate 1 and a default currency with another rate, symbol on the left', () => {
-    const list = config.currency_list as { id: number; code: string; exchange_rate: number; symbol: string }[];
+    const list = config.currencyList ?? [];
     expect(list.length).toBeGreaterThanOrEqual(3);
-    for (const c of list) {
-      expect(typeof c.exchange_rate).toBe('number');
-      expect(typeof c.symbol).toBe('string');
-    }
-    expect(list.find((c) => c.code === 'USD')?.exchange_rate).toBe(1);
-    const defaultCurrency = list.find((c) => c.id === config.system_default_currency);
+    for (const c of list) expect(c.symbol).toBeTypeOf('string');
+    expect(list.find((c) => c.code === 'USD')?.exchangeRate).toBe(1);
+    const defaultCurrency = list.find((c) => c.id === config.systemDefaultCurrency);
     expect(defaultCurrency).toBeDefined();
     expect(defaultCurrency?.code).not.toBe('USD');
-    expect(defaultCurrency?.exchange_rate).not.toBe(1);
-    expect(config.currency_symbol_position).toBe('left');
+    expect(defaultCurrency?.exchangeRate).not.toBe(1);
+    expect(config.currencySymbolPosition).toBe('left');
   });
 
   it('runs as a marketplace with brands and an announcement shown', () => {
-    expect(config.business_mode).toBe('multi');
-    expect(config.maintenance_mode).toBe(false);
-    expect(String(config.brand_setting)).toBe('1');
-    expect(config.decimal_point_settings).toBe(2);
+    expect(config.businessMode).toBe('multi');
+    expect(config.maintenanceMode).toBe(false);
+    expect(config.brandSetting).toBe('1');
+    expect(config.decimalPointSetting).toBe(2);
     expect(config.language).toEqual(['en']);
-    const announcement = config.announcement as Record<string, unknown>;
-    expect(announcement.status).toBe('1');
-    expect(announcement.color).toMatch(/^#[0-9A-F]{6}$/i);
-    expect(announcement.text_color).toMatch(/^#[0-9A-F]{6}$/i);
-    expect(typeof announcement.announcement).toBe('string');
+    const announcement = config.announcement;
+    expect(announcement?.status).toBe('1');
+    expect(announcement?.color).toMatch(/^#[0-9A-F]{6}$/i);
+    expect(announcement?.textColor).toMatch(/^#[0-9A-F]{6}$/i);
+    expect(announcement?.announcement).toBeTypeOf('string');
   });
 
-  it('sends the nested records with the types their readers require', () => {
-    const faq = config.faq as Record<string, unknown>[];
+  it('sends the nested records with the values their screens show', () => {
+    const faq = config.faq ?? [];
     expect(faq.length).toBeGreaterThan(0);
-    for (const f of faq) {
-      expect([typeof f.id, typeof f.question, typeof f.answer, typeof f.ranking]).toEqual(['number', 'string', 'string', 'number']);
-    }
-    const social = config.social_login as Record<string, unknown>[];
-    expect(social.map((s) => s.login_medium)).toEqual(['google', 'facebook']);
-    expect(social.every((s) => typeof s.status === 'boolean')).toBe(true);
-    for (const c of config.colors as Record<string, unknown>[]) {
-      expect([typeof c.id, typeof c.name, typeof c.code]).toEqual(['number', 'string', 'string']);
-    }
-    expect((config.unit as unknown[]).every((u) => typeof u === 'string')).toBe(true);
-    const staticUrls = config.static_urls as Record<string, unknown>;
-    for (const key of ['contact_us', 'brands', 'categories', 'customer_account']) {
-      expect(staticUrls[key]).toMatch(/^http:\/\/shop\.test:5173\//);
+    for (const f of faq) expect([typeof f.id, typeof f.question, typeof f.answer]).toEqual(['number', 'string', 'string']);
+    expect((config.socialLogin ?? []).map((s) => [s.loginMedium, s.status])).toEqual([
+      ['google', true],
+      ['facebook', true],
+    ]);
+    for (const c of config.colors ?? []) expect([typeof c.id, typeof c.name, typeof c.code]).toEqual(['number', 'string', 'string']);
+    expect(config.unit.length).toBeGreaterThan(0);
+    const staticUrls = config.staticUrls;
+    for (const url of [staticUrls?.contactUs, staticUrls?.brands, staticUrls?.categories, staticUrls?.customerAccount]) {
+      expect(url).toMatch(/^http:\/\/shop\.test:5173\//);
     }
   });
 
   it('cannot be overridden without test mode', async () => {
     const res = await app.inject({ method: 'POST', url: '/__test/config', payload: { maintenance_mode: true } });
     expect(res.statusCode).toBe(404);
-    const after = (await app.inject({ url: '/api/v1/config' })).json();
-    expect(after.maintenance_mode).toBe(false);
+    expect(readAnswer.config((await getAnswer(app, '/api/v1/config')).body).maintenanceMode).toBe(false);
   });
 });

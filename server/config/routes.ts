@@ -1,120 +1,12 @@
-// GET /api/v1/config: the store's configuration. File base URLs are absolute, built
-// from the address the request came to, so the app loads images from this server.
+// GET /api/v1/config: the configuration, with base URLs on the address the request came to.
 import type { FastifyInstance } from 'fastify';
-import type { JsonObject } from './catalog_repo';
-import { PALETTE, UNITS } from './catalog_data';
-import { requestOrigin } from './http_util';
+import type { JsonObject } from '../shared/json';
+import { requestOrigin } from '../shared/origin';
+import { buildConfig } from './answer';
 
 export interface ConfigRouteDeps {
   /** Keys laid over the answer (test mode only); empty otherwise. */
   readonly overrides: () => Readonly<JsonObject>;
-}
-
-const STAMP = '2026-01-05T09:00:00.000000Z';
-
-/** File kinds and the storage folder each is served from. */
-export const BASE_URL_KINDS: readonly (readonly [key: string, folder: string])[] = [
-  ['product_image_url', 'product'],
-  ['product_thumbnail_url', 'product/thumbnail'],
-  ['brand_image_url', 'brand'],
-  ['customer_image_url', 'profile'],
-  ['banner_image_url', 'banner'],
-  ['category_image_url', 'category'],
-  ['review_image_url', 'review'],
-  ['seller_image_url', 'seller'],
-  ['shop_image_url', 'shop'],
-  ['notification_image_url', 'notification'],
-  ['digital_product_url', 'product/digital-product'],
-  ['delivery_man_image_url', 'delivery-man'],
-];
-
-const policy = (title: string, body: string): string =>
-  `<h2>${title}</h2><p>${body}</p><p>Questions? Write to support@example.com and we answer within one working day.</p>`;
-
-export function buildConfig(origin: string): JsonObject {
-  const baseUrls: JsonObject = {};
-  for (const [key, folder] of BASE_URL_KINDS) baseUrls[key] = `${origin}/storage/app/public/${folder}`;
-  return {
-    system_default_currency: 2,
-    digital_payment: true,
-    cash_on_delivery: true,
-    base_urls: baseUrls,
-    static_urls: {
-      contact_us: `${origin}/contacts`,
-      brands: `${origin}/brands`,
-      categories: `${origin}/categories`,
-      customer_account: `${origin}/user-account`,
-    },
-    about_us: policy(
-      'About us',
-      'Korvani brings independent shops together in one marketplace: clothing, electronics, home goods and more, each sold and shipped by the shop that makes or curates it.',
-    ),
-    privacy_policy: policy(
-      'Privacy policy',
-      'We keep only what we need to deliver your orders: your name, addresses, phone number and order history. We never sell your data.',
-    ),
-    faq: [
-      faq(1, 'How do I track my order?', 'Open Orders, choose the order and tap Track order to follow it step by step.', 1),
-      faq(2, 'Can I return a product?', 'Most products can be returned within 14 days of delivery. Open the order and ask for a refund.', 2),
-      faq(3, 'Which payment methods are accepted?', 'Cash on delivery and card payments on our secure payment page.', 3),
-      faq(4, 'Do sellers ship separately?', 'Yes. Each shop ships its own products, so one order may arrive in several parcels.', 4),
-    ],
-    'terms_&_conditions': policy(
-      'Terms and conditions',
-      'By placing an order you agree to buy from the shop that sells the product; the marketplace handles payment and support.',
-    ),
-    refund_policy: policy('Refund policy', 'Refunds are paid to the original payment method or your wallet within 7 days of approval.'),
-    return_policy: policy('Return policy', 'Return products unused and in their packaging within 14 days of delivery.'),
-    cancellation_policy: policy('Cancellation policy', 'Orders can be cancelled free of charge until the shop confirms them.'),
-    currency_list: [
-      currency(1, 'US Dollar', '$', 'USD', 1),
-      currency(2, 'Euro', '€', 'EUR', 0.92),
-      currency(3, 'Taka', '৳', 'BDT', 110),
-    ],
-    currency_symbol_position: 'left',
-    maintenance_mode: false,
-    language: ['en'],
-    colors: PALETTE.map((c, i) => ({ id: i + 1, name: c.name, code: c.code, created_at: STAMP, updated_at: STAMP })),
-    unit: [...UNITS],
-    shipping_method: 'sellerwise_shipping',
-    currency_model: 'multi_currency',
-    email_verification: false,
-    phone_verification: false,
-    country_code: 'US',
-    social_login: [
-      { login_medium: 'google', status: true },
-      { login_medium: 'facebook', status: true },
-    ],
-    forgot_password_verification: 'email',
-    announcement: {
-      status: '1',
-      color: '#FFE8D6',
-      text_color: '#4A2A12',
-      announcement: 'Free shipping on orders over $50 this week. Winter Flash Sale ends soon!',
-    },
-    software_version: '1.0.0',
-    business_mode: 'multi',
-    decimal_point_settings: 2,
-    inhouse_selected_shipping_type: 'order_wise',
-    billing_input_by_customer: 1,
-    wallet_status: 1,
-    loyalty_point_status: 1,
-    // The next values are read from their text form, and sent so.
-    loyalty_point_exchange_rate: '100',
-    loyalty_point_minimum_point: '200',
-    brand_setting: '1',
-    digital_product_setting: '1',
-    delivery_country_restriction: '0',
-    delivery_zip_code_area_restriction: 0,
-  };
-}
-
-function faq(id: number, question: string, answer: string, ranking: number): JsonObject {
-  return { id, question, answer, ranking, status: 1, created_at: STAMP, updated_at: STAMP };
-}
-
-function currency(id: number, name: string, symbol: string, code: string, rate: number): JsonObject {
-  return { id, name, symbol, code, exchange_rate: rate, status: 1, created_at: STAMP, updated_at: STAMP };
 }
 
 export function registerConfigRoutes(app: FastifyInstance, deps: ConfigRouteDeps): void {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
-import { testServer } from './test_support';
+import { testServer } from '../test_support';
 
 describe('generated images', () => {
   let app: FastifyInstance;

@@ -3,8 +3,8 @@
 // banner has its own stable picture without image files in the repository.
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
-import { hashText } from './prng';
-import { sendNotFound } from './http_util';
+import { hashText } from '../shared/prng';
+import { sendNotFound } from '../shared/http';
 
 /** Storage folders and the picture size drawn for each. */
 export const IMAGE_KINDS: ReadonlyMap<string, readonly [width: number, height: number]> = new Map([

@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type DbFeature } from './db';
+import { openDatabase, type Db, type DbFeature } from './db';
+
+const countItems = (db: Db): number | undefined =>
+  db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM items').get()?.n;
 
 function feature(name: string, version: number, rows: number): DbFeature {
   return {
@@ -34,7 +37,7 @@ describe('openDatabase', () => {
     first.prepare('INSERT INTO items (value) VALUES (42)').run();
     first.close();
     const second = openDatabase(file, [feature('items', 1, 3)]);
-    expect((second.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number }).n).toBe(4);
+    expect(countItems(second)).toBe(4);
     second.close();
   });
 
@@ -47,10 +50,11 @@ describe('openDatabase', () => {
     old.prepare('INSERT INTO items (value) VALUES (42)').run();
     old.close();
     const db = openDatabase(file, features);
-    expect((db.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number }).n).toBe(3);
-    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
-      (t) => t.name,
-    );
+    expect(countItems(db)).toBe(3);
+    const tables = db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .all()
+      .map((t) => t.name);
     expect(tables).not.toContain('gone');
     db.close();
   });
@@ -61,7 +65,7 @@ describe('openDatabase', () => {
     raw.exec('DROP TABLE schema_version; CREATE TABLE items (id INTEGER PRIMARY KEY, junk TEXT);');
     raw.close();
     const db = openDatabase(file, [feature('items', 1, 2)]);
-    expect((db.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number }).n).toBe(2);
+    expect(countItems(db)).toBe(2);
     db.close();
   });
 
@@ -80,7 +84,7 @@ describe('openDatabase', () => {
     const failing: DbFeature = { ...feature('items', 1, 2), seed: () => { throw new Error('seed failed'); } };
     expect(() => openDatabase(file, [failing])).toThrow('seed failed');
     const db = openDatabase(file, [feature('items', 1, 2)]);
-    expect((db.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number }).n).toBe(2);
+    expect(countItems(db)).toBe(2);
     db.close();
   });
 

@@ -37,13 +37,10 @@ export function openDatabase(file: string, features: readonly DbFeature[]): Db {
 
 function isCurrent(db: Db, features: readonly DbFeature[]): boolean {
   const table = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?")
+    .prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?")
     .get(VERSION_TABLE);
   if (table === undefined) return false;
-  const rows = db.prepare(`SELECT feature, version FROM ${VERSION_TABLE}`).all() as {
-    feature: string;
-    version: number;
-  }[];
+  const rows = db.prepare<[], { feature: string; version: number }>(`SELECT feature, version FROM ${VERSION_TABLE}`).all();
   if (rows.length !== features.length) return false;
   const stored = new Map(rows.map((r) => [r.feature, r.version]));
   return features.every((f) => stored.get(f.name) === f.version);
@@ -53,11 +50,11 @@ function rebuild(db: Db, features: readonly DbFeature[]): void {
   db.pragma('foreign_keys = OFF');
   const run = db.transaction(() => {
     const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .all() as { name: string }[];
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all();
     for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
     db.exec(`CREATE TABLE ${VERSION_TABLE} (feature TEXT PRIMARY KEY, version INTEGER NOT NULL)`);
-    const record = db.prepare(`INSERT INTO ${VERSION_TABLE} (feature, version) VALUES (?, ?)`);
+    const record = db.prepare<[string, number]>(`INSERT INTO ${VERSION_TABLE} (feature, version) VALUES (?, ?)`);
     for (const feature of features) {
       db.exec(feature.schema);
       feature.seed(db, new SeededRandom(feature.name));

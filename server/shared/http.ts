@@ -1,7 +1,6 @@
-// Shared pieces of every route file: the error body the app reads, and the checks of
-// ids and paging values taken from paths and query strings.
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Paging } from './catalog_repo';
+// Pieces every feature's routes share: the error body the app reads, and the checks of
+// ids and paging values taken from paths and query strings. Depends on no feature.
+import type { FastifyReply } from 'fastify';
 
 export interface ErrorBody {
   errors: { code: string; message: string }[];
@@ -19,12 +18,6 @@ export function sendNotFound(reply: FastifyReply, what: string): FastifyReply {
   return sendError(reply, 404, 'not_found', `${what} not found`);
 }
 
-/** The scheme and host the request came to, for absolute file addresses. */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.headers.host ?? `${request.hostname}`;
-  return `${request.protocol}://${host}`;
-}
-
 /** A positive decimal id, or null for anything else ("12abc", "-1", "1.5", ""). */
 export function parseId(value: unknown): number | null {
   if (typeof value !== 'string' || !/^[0-9]{1,15}$/.test(value)) return null;
@@ -33,6 +26,12 @@ export function parseId(value: unknown): number | null {
 }
 
 export type QueryValues = Record<string, string | string[] | undefined>;
+
+export interface Paging {
+  readonly limit: number;
+  /** 1-based page number. */
+  readonly offset: number;
+}
 
 export const MAX_LIMIT = 100;
 

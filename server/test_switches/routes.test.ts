@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { testServer } from './test_support';
+import { testServer } from '../test_support';
 
 const LATEST = '/api/v1/products/latest';
 

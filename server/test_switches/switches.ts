@@ -1,9 +1,6 @@
 // Test-mode switches: injected faults per path (delay, error status, malformed body) and
-// keys laid over the configuration answer. Registered only when the server runs in
-// test mode; without it none of the /__test paths exist.
-import type { FastifyInstance } from 'fastify';
-import type { Json, JsonObject } from './catalog_repo';
-import { errorBody, sendError } from './http_util';
+// keys laid over the configuration answer.
+import { isJsonObject, type Json, type JsonObject } from '../shared/json';
 
 export interface Fault {
   readonly path: string;
@@ -54,14 +51,10 @@ export class TestSwitches {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The fault described by a request body, or a text naming what is wrong with it. */
-export function parseFault(body: unknown): Fault | string {
-  if (!isObject(body)) return 'the body must be a JSON object';
-  const { path, delay_ms: delay, status, malformed } = body;
+export function parseFault(body: Json | undefined): Fault | string {
+  if (!isJsonObject(body)) return 'the body must be a JSON object';
+  const { path, delay_ms: delay, status, malformed }: Partial<JsonObject> = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
   if (path.includes('?')) return '"path" is matched without its query string; leave the query out';
   if (path.startsWith('/__test')) return 'the test switches themselves cannot be faulted';
@@ -84,63 +77,6 @@ export function parseFault(body: unknown): Fault | string {
     // A body alone is answered with 200, e.g. to send "{}" where a list is expected.
     status: status ?? (hasBody ? 200 : null),
     malformed: malformed === true,
-    body: hasBody ? (body.body as Json) : undefined,
+    body: hasBody ? body.body : undefined,
   };
-}
-
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-function faultJson(f: Fault): JsonObject {
-  const json: JsonObject = { path: f.path, delay_ms: f.delayMs, status: f.status, malformed: f.malformed };
-  if (f.body !== undefined) json.body = f.body;
-  return json;
-}
-
-export function registerTestSwitches(app: FastifyInstance, switches: TestSwitches): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? request.url;
-    const fault = switches.faultFor(path);
-    if (!fault) return;
-    if (fault.delayMs > 0) await sleep(fault.delayMs);
-    if (fault.malformed) {
-      return reply.code(200).type('application/json; charset=utf-8').send(MALFORMED_BODY);
-    }
-    if (fault.status !== null) {
-      const body = fault.body !== undefined ? fault.body : errorBody('test', 'Injected failure');
-      // A string body is sent as JSON text, so it reaches the client quoted like any other value.
-      return reply
-        .code(fault.status)
-        .type('application/json; charset=utf-8')
-        .send(JSON.stringify(body));
-    }
-    return;
-  });
-
-  app.post('/__test/faults', async (request, reply) => {
-    const fault = parseFault(request.body);
-    if (typeof fault === 'string') return sendError(reply, 400, 'invalid_fault', fault);
-    switches.setFault(fault);
-    return { faults: switches.listFaults().map(faultJson) };
-  });
-
-  app.delete('/__test/faults', async () => {
-    switches.clearFaults();
-    return { faults: [] };
-  });
-
-  app.post('/__test/config', async (request, reply) => {
-    if (!isObject(request.body)) return sendError(reply, 400, 'invalid_config', 'the body must be a JSON object');
-    switches.mergeConfig(request.body as JsonObject);
-    return { config: switches.config() };
-  });
-
-  app.delete('/__test/config', async () => {
-    switches.clearConfig();
-    return { config: {} };
-  });
-
-  app.post('/__test/reset', async () => {
-    switches.reset();
-    return { faults: [], config: {} };
-  });
 }

@@ -1,0 +1,63 @@
+// The /__test paths and the hook that plays the injected faults. Registered only when the
+// server runs in test mode; without it none of the /__test paths exist.
+import type { FastifyInstance } from 'fastify';
+import { errorBody, sendError } from '../shared/http';
+import { isJsonObject, type Json, type JsonObject } from '../shared/json';
+import { MALFORMED_BODY, parseFault, type Fault, type TestSwitches } from './switches';
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+function faultJson(f: Fault): JsonObject {
+  const json: JsonObject = { path: f.path, delay_ms: f.delayMs, status: f.status, malformed: f.malformed };
+  if (f.body !== undefined) json.body = f.body;
+  return json;
+}
+
+export function registerTestSwitches(app: FastifyInstance, switches: TestSwitches): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? request.url;
+    const fault = switches.faultFor(path);
+    if (!fault) return;
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.malformed) {
+      return reply.code(200).type('application/json; charset=utf-8').send(MALFORMED_BODY);
+    }
+    if (fault.status !== null) {
+      const body = fault.body !== undefined ? fault.body : errorBody('test', 'Injected failure');
+      // A string body is sent as JSON text, so it reaches the client quoted like any other value.
+      return reply
+        .code(fault.status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(body));
+    }
+    return;
+  });
+
+  app.post<{ Body: Json }>('/__test/faults', async (request, reply) => {
+    const fault = parseFault(request.body);
+    if (typeof fault === 'string') return sendError(reply, 400, 'invalid_fault', fault);
+    switches.setFault(fault);
+    return { faults: switches.listFaults().map(faultJson) };
+  });
+
+  app.delete('/__test/faults', async () => {
+    switches.clearFaults();
+    return { faults: [] };
+  });
+
+  app.post<{ Body: Json }>('/__test/config', async (request, reply) => {
+    if (!isJsonObject(request.body)) return sendError(reply, 400, 'invalid_config', 'the body must be a JSON object');
+    switches.mergeConfig(request.body);
+    return { config: switches.config() };
+  });
+
+  app.delete('/__test/config', async () => {
+    switches.clearConfig();
+    return { config: {} };
+  });
+
+  app.post('/__test/reset', async () => {
+    switches.reset();
+    return { faults: [], config: {} };
+  });
+}
