@@ -1,6 +1,8 @@
 import { ErrorResponse } from '@/data/model/response/base/error_response';
-import type { ApiResponse } from '@/data/model/response/base/api_response';
+import { ApiResponse } from '@/data/model/response/base/api_response';
+import { ApiErrorHandler } from '@/data/datasource/remote/exception/api_error_handler';
 import { overlay, SNACK_DEFAULT_MS } from '@/runtime/overlay';
+import { logUnreadable } from './log_unreadable';
 import { STANDARD_RED } from './show_custom_snack_bar';
 
 let unauthorizedHandler: () => void = () => {};
@@ -23,5 +25,17 @@ export const ApiChecker = {
     const message = apiResponse.errorMessage;
     console.log(message);
     overlay.showSnackBar({ message, background: STANDARD_RED, color: '#ffffff', durationMs: SNACK_DEFAULT_MS });
+  },
+
+  /**
+   * An answer that arrived but could not be read is a failed request to the customer: the same
+   * message the client gives a body it cannot decode, through `checkApi`. Gives the failure it
+   * reported, for a caller that keeps the message.
+   */
+  checkUnreadable(what: string, error: unknown): ApiResponse {
+    logUnreadable(what, error);
+    const failure = ApiResponse.withError(ApiErrorHandler.getMessage(error));
+    ApiChecker.checkApi(failure);
+    return failure;
   },
 };

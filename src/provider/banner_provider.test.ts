@@ -8,7 +8,6 @@ import { MemoryPreferenceBackend } from '@/platform/preference_backend';
 import { MemorySecureStorage } from '@/platform/secure_store';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
-import { JsonFormatError } from '@/helper/json_reader';
 
 const route = (type: string) => `GET /api/v1/banners?banner_type=${type}`;
 const FAIL: FakeReply = { status: 500, body: { errors: [{ code: 'x', message: 'down' }] } };
@@ -65,12 +64,13 @@ describe.each(kinds)('$name banners: absent vs empty', (k) => {
     expect(notify).toHaveBeenCalledTimes(1);
   });
 
-  it('an unreadable answer rejects and keeps the previous list, without notifying', async () => {
+  it('an unreadable answer is reported like a failed request and keeps the previous list, without notifying', async () => {
     let body: unknown = [{ id: 1 }];
     const { provider, notify } = await setup(new FakeBackend().on(route(k.type), () => ({ body })));
     await k.load(provider);
     body = [{ id: 2 }, { id: 3, resource_id: '12' }];
-    await expect(k.load(provider)).rejects.toThrow(JsonFormatError);
+    await k.load(provider);
+    expect(ApiChecker.checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
     expect((k.list(provider) as { id: number }[]).map((b) => b.id)).toEqual([1]);
     expect(notify).toHaveBeenCalledTimes(1);
   });

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/utill/change_notifier';
 import type { BannerRepo } from '@/data/repository/banner_repo';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { BannerModel } from '@/data/model/response/banner_model';
-import { ApiChecker } from '@/helper/api_checker';
+import { readAnswer } from './read_answer';
 
 /**
  * The three banner lists. Each is absent until its first successful load (the views show a
@@ -69,16 +69,8 @@ export class BannerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * The banners of a 200 answer, or undefined after reporting a failure. An unreadable body
-   * throws before any list is touched.
-   */
+  /** The banners of a 200 answer, or undefined after reporting a failure of either kind. */
   private async load(request: Promise<ApiResponse>): Promise<BannerModel[] | undefined> {
-    const apiResponse = await request;
-    if (!apiResponse.isSuccess) {
-      ApiChecker.checkApi(apiResponse);
-      return undefined;
-    }
-    return BannerModel.listFromJson(apiResponse.response?.data);
+    return readAnswer(await request, 'Banners', BannerModel.listFromJson);
   }
 }

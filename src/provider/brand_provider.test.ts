@@ -8,7 +8,6 @@ import { MemoryPreferenceBackend } from '@/platform/preference_backend';
 import { MemorySecureStorage } from '@/platform/secure_store';
 import { FakeBackend } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
-import { JsonFormatError } from '@/helper/json_reader';
 
 const PATH = 'GET /api/v1/brands';
 const BRANDS = [{ id: 1, name: 'cherry' }, { id: 2, name: 'apple' }, { id: 3, name: 'Banana' }];
@@ -103,15 +102,16 @@ describe('BrandProvider.getBrandList', () => {
     expect(notify).toHaveBeenCalledTimes(1);
   });
 
-  it('an unreadable answer rejects and keeps both lists, without notifying', async () => {
+  it('an unreadable answer is reported like a failed request, keeps both lists and notifies', async () => {
     let body: unknown = BRANDS;
     const { provider, notify } = await setup(new FakeBackend().on(PATH, () => ({ body })));
     await provider.getBrandList(false);
     notify.mockClear();
     body = [{ id: 9, name: 'ok' }, { id: 10, name: 10 }];
-    await expect(provider.getBrandList(true)).rejects.toThrow(JsonFormatError);
+    await provider.getBrandList(true);
+    expect(ApiChecker.checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
     expect(names(provider)).toEqual(['cherry', 'apple', 'Banana']);
     expect(provider.unsortedBrandList).toHaveLength(3);
-    expect(notify).not.toHaveBeenCalled();
+    expect(notify).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { BrandRepo } from '@/data/repository/brand_repo';
 import { BrandModel } from '@/data/model/response/brand_model';
-import { ApiChecker } from '@/helper/api_checker';
+import { readAnswer } from './read_answer';
 
 /** Sort kinds of the all-brands menu. */
 export const BrandSort = { top: 0, az: 1, za: 2 } as const;
@@ -51,19 +51,16 @@ export class BrandProvider extends ChangeNotifier {
    * Fetches when the list is empty, whatever `reload` says, and otherwise only with `reload`.
    * A successful load shows the backend's order; the sort flags stay as they were.
    * Success and failure both notify: call it from an effect keyed on the page or a refresh.
-   * An answer that cannot be read rejects the promise and leaves both lists as they were.
+   * A failure of either kind is reported and leaves both lists as they were.
    */
   async getBrandList(reload: boolean): Promise<void> {
     if (this._brandList.length !== 0 && !reload) return;
     const apiResponse = await this.brandRepo.getBrandList();
-    if (apiResponse.isSuccess) {
-      const data = apiResponse.response?.data;
-      const unsorted = BrandModel.listFromJson(data);
-      // The shown list gets brand objects of its own.
-      this._brandList = BrandModel.listFromJson(data);
-      this._unsortedBrandList = unsorted;
-    } else {
-      ApiChecker.checkApi(apiResponse);
+    // The shown list gets brand objects of its own.
+    const lists = readAnswer(apiResponse, 'Brands', (data) => ({ unsorted: BrandModel.listFromJson(data), shown: BrandModel.listFromJson(data) }));
+    if (lists !== undefined) {
+      this._brandList = lists.shown;
+      this._unsortedBrandList = lists.unsorted;
     }
     this.notifyListeners();
   }

@@ -8,7 +8,6 @@ import { MemoryPreferenceBackend } from '@/platform/preference_backend';
 import { MemorySecureStorage } from '@/platform/secure_store';
 import { FakeBackend } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
-import { JsonFormatError } from '@/helper/json_reader';
 
 const PATH = 'GET /api/v1/categories';
 
@@ -76,16 +75,18 @@ describe('CategoryProvider.getCategoryList', () => {
     expect(notify).toHaveBeenCalledTimes(1);
   });
 
-  it('an unreadable answer rejects, keeps the previous list and does not notify', async () => {
+  it('an unreadable answer is reported like a failed request, keeps the previous list and notifies', async () => {
     let body: unknown = [{ id: 1 }];
     const backend = new FakeBackend().on(PATH, () => ({ body }));
     const { provider, notify } = await setup(backend);
     await provider.getCategoryList(false);
+    provider.changeSelectedIndex(0);
     notify.mockClear();
     body = [{ id: 7 }, { id: '8' }];
-    await expect(provider.getCategoryList(true)).rejects.toThrow(JsonFormatError);
+    await provider.getCategoryList(true);
+    expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
     expect(provider.categoryList.map((c) => c.id)).toEqual([1]);
-    expect(notify).not.toHaveBeenCalled();
+    expect(notify).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { CategoryRepo } from '@/data/repository/category_repo';
 import { Category } from '@/data/model/response/category';
-import { ApiChecker } from '@/helper/api_checker';
+import { readAnswer } from './read_answer';
 
 /** The category tree and the category chosen in the category browser. */
 export class CategoryProvider extends ChangeNotifier {
@@ -26,17 +26,15 @@ export class CategoryProvider extends ChangeNotifier {
    * Fetches when the list is empty, whatever `reload` says, and otherwise only with `reload`.
    * Success and failure both notify, so call it from an effect keyed on the page (or a refresh),
    * never from one that re-runs when this object notifies: an empty answer would refetch forever.
-   * An answer that cannot be read rejects the promise and leaves everything as it was.
+   * A failure of either kind is reported and leaves everything as it was.
    */
   async getCategoryList(reload: boolean): Promise<void> {
     if (this._categoryList.length !== 0 && !reload) return;
     const apiResponse = await this.categoryRepo.getCategoryList();
-    if (apiResponse.isSuccess) {
-      // Read the whole answer before replacing anything, so a bad body keeps the old list.
-      this._categoryList = Category.listFromJson(apiResponse.response?.data);
+    const list = readAnswer(apiResponse, 'Categories', Category.listFromJson);
+    if (list !== undefined) {
+      this._categoryList = list;
       this._categorySelectedIndex = 0;
-    } else {
-      ApiChecker.checkApi(apiResponse);
     }
     this.notifyListeners();
   }

@@ -8,7 +8,6 @@ import { MemoryPreferenceBackend } from '@/platform/preference_backend';
 import { MemorySecureStorage } from '@/platform/secure_store';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
-import { JsonFormatError } from '@/helper/json_reader';
 import { overlay } from '@/runtime/overlay';
 
 const PATH = 'GET /api/v1/deals/featured';
@@ -54,13 +53,13 @@ describe('FeaturedDealProvider.getFeaturedDealList', () => {
     expect(backend.requests).toHaveLength(2);
   });
 
-  it('an answer of "{}" goes to the checker like a failure, keeps the list and notifies', async () => {
+  it('an answer of "{}" (no featured deal) keeps the list, reports nothing and notifies', async () => {
     const { provider, notify, answer } = await setup({ body: DEALS });
     await provider.getFeaturedDealList();
     answer({ body: {} });
     await provider.getFeaturedDealList();
     expect(ids(provider)).toEqual([1, 2, 3]);
-    expect(ApiChecker.checkApi).toHaveBeenCalledTimes(1);
+    expect(ApiChecker.checkApi).not.toHaveBeenCalled();
     expect(notify).toHaveBeenCalledTimes(2);
   });
 
@@ -90,12 +89,13 @@ describe('FeaturedDealProvider.getFeaturedDealList', () => {
     expect(notify).toHaveBeenCalledTimes(2);
   });
 
-  it('an element that does not read rejects and keeps the previous list, without notifying', async () => {
+  it('an element that does not read is reported like a failed request and keeps the previous list', async () => {
     const { provider, notify, answer } = await setup({ body: DEALS });
     await provider.getFeaturedDealList();
     answer({ body: [{ id: 7 }, 'x'] });
-    await expect(provider.getFeaturedDealList()).rejects.toThrow(JsonFormatError);
+    await provider.getFeaturedDealList();
+    expect(ApiChecker.checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
     expect(ids(provider)).toEqual([1, 2, 3]);
-    expect(notify).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledTimes(2);
   });
 });

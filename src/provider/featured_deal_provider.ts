@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { FeaturedDealRepo } from '@/data/repository/featured_deal_repo';
 import { Product } from '@/data/model/response/product_model';
-import { ApiChecker } from '@/helper/api_checker';
 import { textForm, readAnswerList } from '@/helper/json_reader';
+import { readAnswer } from './read_answer';
 
 /** The featured-deal products. */
 export class FeaturedDealProvider extends ChangeNotifier {
@@ -18,21 +18,18 @@ export class FeaturedDealProvider extends ChangeNotifier {
   }
 
   /**
-   * Always requests anew. An answer of "{}" (no featured deal) keeps the list, as a failure does.
-   * Every completed load notifies. An answer that cannot be read rejects the promise and leaves
-   * the list as it was.
+   * Always requests anew. An answer of "{}" (no featured deal) keeps the list without a report; a
+   * failure of either kind is reported and keeps it too. Every completed load notifies.
    */
   async getFeaturedDealList(): Promise<void> {
     const apiResponse = await this.featuredDealRepo.getFeaturedDeal();
-    const data = apiResponse.response?.data;
-    const text = data === undefined ? '' : textForm(data);
-    if (apiResponse.isSuccess && text !== '{}') {
+    const list = readAnswer(apiResponse, 'Featured deals', (data) => {
+      const text = data === undefined ? '' : textForm(data);
+      if (text === '{}') return undefined;
       console.log(`----rrr--->${text}`);
-      this._featuredDealProductList = readAnswerList(data, 'products', Product.fromJson);
-    } else {
-      // The "{}" answer carries no error text, so nothing is shown for it.
-      ApiChecker.checkApi(apiResponse);
-    }
+      return readAnswerList(data, 'products', Product.fromJson);
+    });
+    if (list !== undefined) this._featuredDealProductList = list;
     this.notifyListeners();
   }
 }

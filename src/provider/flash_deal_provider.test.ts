@@ -8,7 +8,6 @@ import { MemoryPreferenceBackend } from '@/platform/preference_backend';
 import { MemorySecureStorage } from '@/platform/secure_store';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
-import { JsonFormatError } from '@/helper/json_reader';
 
 const DEAL = 'GET /api/v1/flash-deals';
 const PRODUCTS = 'GET /api/v1/flash-deals/products/7';
@@ -190,14 +189,15 @@ describe('FlashDealProvider.getMegaDealList', () => {
   it.each([
     ['absent', { id: 7 }],
     ['no date', { id: 7, end_date: 'tomorrow' }],
-  ])('an "end_date" %s rejects after storing the deal; countdown, products stay, none requested', async (_n, body) => {
+  ])('an "end_date" %s is reported like a failed request; deal, countdown, products stay, none requested', async (_n, body) => {
     const { provider, replies, backend, notify } = await setup(running());
     await provider.getMegaDealList();
     notify.mockClear();
     replies.deal = { body };
     const before = backend.requests.length;
-    await expect(provider.getMegaDealList()).rejects.toThrow(JsonFormatError);
-    expect(provider.flashDeal?.title).toBeUndefined();
+    await provider.getMegaDealList();
+    expect(ApiChecker.checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
+    expect(provider.flashDeal?.title).toBe('Deal');
     expect(provider.duration).toBe(2 * H);
     expect(productIds(provider)).toEqual([1, 2]);
     expect(backend.requests.length - before).toBe(1);
@@ -207,18 +207,20 @@ describe('FlashDealProvider.getMegaDealList', () => {
   it.each([
     ['a list', [{ id: 7, end_date: '2024-05-31' }]],
     ['an id as text', { id: '7', end_date: '2024-05-31' }],
-  ])('a deal body that is %s rejects and stores nothing', async (_n, body) => {
+  ])('a deal body that is %s is reported like a failed request and stores nothing', async (_n, body) => {
     const { provider } = await setup({ body });
-    await expect(provider.getMegaDealList()).rejects.toThrow(JsonFormatError);
+    await provider.getMegaDealList();
+    expect(ApiChecker.checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
     expect(provider.flashDeal).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a product that does not read rejects and keeps the previous products', async () => {
+  it('a product that does not read is reported like a failed request and keeps the previous products', async () => {
     const { provider, replies } = await setup(running());
     await provider.getMegaDealList();
     replies.products = { body: [{ id: 3 }, { id: 'x' }] };
-    await expect(provider.getMegaDealList()).rejects.toThrow(JsonFormatError);
+    await provider.getMegaDealList();
+    expect(ApiChecker.checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
     expect(productIds(provider)).toEqual([1, 2]);
   });
 

@@ -2,8 +2,8 @@ import { ChangeNotifier } from '@/utill/change_notifier';
 import type { FlashDealRepo } from '@/data/repository/flash_deal_repo';
 import { FlashDealModel } from '@/data/model/response/flash_deal_model';
 import { Product } from '@/data/model/response/product_model';
-import { ApiChecker } from '@/helper/api_checker';
 import { readAnswerList } from '@/helper/json_reader';
+import { readAnswer } from './read_answer';
 
 const SECOND_MS = 1000;
 
@@ -47,31 +47,29 @@ export class FlashDealProvider extends ChangeNotifier {
 
   /**
    * Loads the deal and, when it has an id, (re)starts the countdown and loads its products.
-   * Always requests anew. Failed requests are reported and change nothing of their own step.
-   * An unreadable answer, or an "end_date" that is no date, rejects the promise (callers that
-   * do not await it should catch); nothing read so far beyond the deal itself is replaced.
+   * Always requests anew. A failure of either kind (an unreadable answer, an "end_date" that is no
+   * date) is reported and changes nothing of its own step, and the steps after it are not taken.
    */
   async getMegaDealList(): Promise<void> {
     const dealResponse = await this.flashDealRepo.getFlashDeal();
-    if (!dealResponse.isSuccess) {
-      ApiChecker.checkApi(dealResponse);
-      return;
-    }
-    const deal = FlashDealModel.fromBody(dealResponse.response?.data);
+    // A running deal without a usable end is as unreadable as a broken body.
+    const read = readAnswer(dealResponse, 'Flash deal', (data) => {
+      const deal = FlashDealModel.fromBody(data);
+      return { deal, endTime: deal.id === undefined ? undefined : deal.endTime };
+    });
+    if (read === undefined) return;
+    const { deal, endTime } = read;
     this._flashDeal = deal;
-    if (deal.id === undefined) {
+    if (deal.id === undefined || endTime === undefined) {
       this.notifyListeners();
       return;
     }
-    this.startCountdown(deal.endTime);
+    this.startCountdown(endTime);
 
     const productsResponse = await this.flashDealRepo.getFlashDealList(String(deal.id));
-    if (!productsResponse.isSuccess) {
-      ApiChecker.checkApi(productsResponse);
-      return;
-    }
-    const data = productsResponse.response?.data;
-    this._flashDealList = readAnswerList(data, 'products', Product.fromJson);
+    const products = readAnswer(productsResponse, 'Flash deal products', (data) => readAnswerList(data, 'products', Product.fromJson));
+    if (products === undefined) return;
+    this._flashDealList = products;
     this.notifyListeners();
   }
 

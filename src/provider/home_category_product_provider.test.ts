@@ -8,7 +8,6 @@ import { MemoryPreferenceBackend } from '@/platform/preference_backend';
 import { MemorySecureStorage } from '@/platform/secure_store';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
-import { JsonFormatError } from '@/helper/json_reader';
 
 const PATH = 'GET /api/v1/products/home-categories';
 const SECTIONS = [
@@ -88,12 +87,13 @@ describe('HomeCategoryProductProvider.getHomeCategoryProductList', () => {
   it.each([
     ['a non-empty object', { id: 1 }],
     ['a section whose product does not read', [{ id: 3, products: [{ id: '4' }] }]],
-  ])('an answer of %s rejects and keeps the sections, without notifying', async (_n, body) => {
+  ])('an answer of %s is reported like a failed request and keeps the sections', async (_n, body) => {
     const { provider, notify, answer } = await setup({ body: SECTIONS });
     await provider.getHomeCategoryProductList(false);
     answer({ body });
-    await expect(provider.getHomeCategoryProductList(true)).rejects.toThrow(JsonFormatError);
+    await provider.getHomeCategoryProductList(true);
+    expect(ApiChecker.checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
     expect(ids(provider)).toEqual([1, 2]);
-    expect(notify).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { HomeCategoryProductRepo } from '@/data/repository/home_category_product_repo';
 import { HomeCategoryProduct } from '@/data/model/response/home_category_product_model';
-import { ApiChecker } from '@/helper/api_checker';
 import { textForm } from '@/helper/json_reader';
+import { readAnswer } from './read_answer';
 
 /** The per-category product sections of the home page. */
 export class HomeCategoryProductProvider extends ChangeNotifier {
@@ -21,22 +21,18 @@ export class HomeCategoryProductProvider extends ChangeNotifier {
    * Fetches when the list is empty, whatever `reload` says, and otherwise only with `reload`.
    * An answer of "{}" keeps the sections shown. Every completed load notifies: call it from an
    * effect keyed on the page or a refresh, not from one that re-runs on this object's notify.
-   * An answer that cannot be read rejects the promise and leaves the list as it was.
+   * A failure of either kind is reported and leaves the list as it was.
    */
   async getHomeCategoryProductList(reload: boolean): Promise<void> {
     if (this._homeCategoryProductList.length !== 0 && !reload) return;
     const apiResponse = await this.homeCategoryProductRepo.getHomeCategoryProductList();
-    const data = apiResponse.response?.data;
-    if (apiResponse.isSuccess) {
+    const list = readAnswer(apiResponse, 'Home category sections', (data) => {
       const text = data === undefined ? '' : textForm(data);
-      if (text === '{}') {
-        console.log(`==yup====>${text}`);
-      } else {
-        this._homeCategoryProductList = HomeCategoryProduct.listFromJson(data);
-      }
-    } else {
-      ApiChecker.checkApi(apiResponse);
-    }
+      if (text !== '{}') return HomeCategoryProduct.listFromJson(data);
+      console.log(`==yup====>${text}`);
+      return undefined;
+    });
+    if (list !== undefined) this._homeCategoryProductList = list;
     this.notifyListeners();
   }
 }

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { OnBoardingRepo } from '@/data/repository/onboarding_repo';
 import { OnboardingModel } from '@/data/model/response/onboarding_model';
-import { ApiChecker } from '@/helper/api_checker';
+import { readAnswerList } from '@/helper/json_reader';
+import { readAnswer } from './read_answer';
 
 export class OnBoardingProvider extends ChangeNotifier {
   onBoardingList: OnboardingModel[] = [];
@@ -14,12 +15,8 @@ export class OnBoardingProvider extends ChangeNotifier {
   /** Replaces the pages (never appends), so a rebuild of the screen keeps three. */
   async initBoardingList(): Promise<void> {
     const result = await this.onBoardingRepo.getOnBoardingList();
-    const data = result.response?.data;
-    if (result.isSuccess && Array.isArray(data)) {
-      this.onBoardingList = data.map((page) => OnboardingModel.fromJson(page));
-    } else {
-      ApiChecker.checkApi(result);
-    }
+    const pages = readAnswer(result, 'Introduction pages', (data) => readAnswerList(data, 'pages', OnboardingModel.fromJson));
+    if (pages !== undefined) this.onBoardingList = pages;
     this.notifyListeners();
   }
 

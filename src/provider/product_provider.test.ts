@@ -8,7 +8,6 @@ import { MemoryPreferenceBackend } from '@/platform/preference_backend';
 import { MemorySecureStorage } from '@/platform/secure_store';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
-import { JsonFormatError } from '@/helper/json_reader';
 import { ProductType } from '@/utill/product_type';
 
 const LATEST = '/api/v1/products/latest?limit=10&&offset=';
@@ -213,15 +212,15 @@ describe('ProductProvider kind list paging', () => {
     expect(provider.filterFirstLoading).toBe(false);
   });
 
-  it('an unreadable page rejects without notifying, keeps the list and can be asked for again', async () => {
+  it('an unreadable page is reported like a failed one, keeps the list and can be asked for again', async () => {
     let body: unknown = { ...page(2), products: [{ id: 'eleven' }] };
     const backend = pagedBackend((url) => (offsetOf(url) === 2 ? { body } : undefined));
     const { provider, notify } = await setup(backend);
     await provider.getLatestProductList(1);
     notify.mockClear();
-    await expect(provider.getLatestProductList(2)).rejects.toThrow(JsonFormatError);
-    expect(notify).not.toHaveBeenCalled();
-    expect(checkApi).not.toHaveBeenCalled();
+    await provider.getLatestProductList(2);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
     expect(provider.latestProductList).toHaveLength(10);
     expect(provider.latestPageSize).toBe(35);
     body = page(2);
@@ -409,10 +408,12 @@ describe('ProductProvider brand, category and related products', () => {
     expect(checkApi).toHaveBeenCalledTimes(1);
   });
 
-  it('a related answer that is not an array of products rejects', async () => {
+  it('a related answer that is not an array of products is reported like a failed request', async () => {
     const backend = new FakeBackend().on('GET /api/v1/products/related-products/12', { body: { id: 1 } });
     const { provider } = await setup(backend);
-    await expect(provider.initRelatedProductList('12')).rejects.toThrow(JsonFormatError);
+    await provider.initRelatedProductList('12');
+    expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
+    expect(provider.relatedProductList).toBeUndefined();
   });
 });
 
@@ -437,18 +438,18 @@ describe('ProductProvider deal of the day', () => {
     expect(provider.recommendedProduct).toBeUndefined();
   });
 
-  it('an answer that is not an object rejects and keeps the deal before; a failure keeps it too', async () => {
+  it('an answer that is not an object is reported like a failure; both keep the deal before', async () => {
     let reply: FakeReply = { body: { id: 8 } };
     const backend = new FakeBackend().on(PATH, () => reply);
-    const { provider, notify } = await setup(backend);
+    const { provider } = await setup(backend);
     await provider.getRecommendedProduct();
     reply = { body: [] };
-    notify.mockClear();
-    await expect(provider.getRecommendedProduct()).rejects.toThrow(JsonFormatError);
-    expect(notify).not.toHaveBeenCalled();
+    await provider.getRecommendedProduct();
+    expect(checkApi).toHaveBeenLastCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
+    expect(provider.recommendedProduct?.id).toBe(8);
     reply = { fail: 'receiveTimeout' };
     await provider.getRecommendedProduct();
-    expect(checkApi).toHaveBeenCalledTimes(1);
+    expect(checkApi).toHaveBeenCalledTimes(2);
     expect(provider.recommendedProduct?.id).toBe(8);
   });
 });

@@ -3,9 +3,8 @@ import type { ProductRepo } from '@/data/repository/product_repo';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { asMap } from '@/helper/json_reader';
 import { Product, ProductModel } from '@/data/model/response/product_model';
-import { logUnreadable } from '@/helper/log_unreadable';
-import { ApiChecker } from '@/helper/api_checker';
 import { ProductType } from '@/utill/product_type';
+import { readAnswer } from './read_answer';
 
 /** `title` until a kind is chosen in the home page's menu. */
 export const NO_KIND_TITLE = 'xyz';
@@ -17,8 +16,8 @@ const FIRST_PAGE = '1';
  * strips, a seller's products, a brand's or category's products, related products and the deal of
  * the day.
  *
- * Every list operation notifies once when its answer is applied (success or failure). An answer
- * that cannot be read rejects the returned promise without a notification. Answers to requests made
+ * Every list operation notifies once when its answer is applied (success or failure); a failed
+ * request and an answer that cannot be read are both reported, and no operation rejects. Answers to requests made
  * before a reload (or a kind change, or a new seller, brand or product) are dropped, so a slow page
  * never lands in a list it was not asked for.
  */
@@ -164,22 +163,14 @@ export class ProductProvider extends ChangeNotifier {
       if (this._lOffset === offset) this._lOffset = previousOffset;
       this._filterIsLoading = false;
     };
-    if (apiResponse.isSuccess) {
-      let page: ProductModel;
-      try {
-        page = ProductModel.fromJson(apiResponse.response?.data);
-      } catch (e) {
-        forgetPage();
-        logUnreadable('Product page', e);
-        throw e;
-      }
+    const page = readAnswer(apiResponse, 'Product page', ProductModel.fromJson);
+    if (page !== undefined) {
       this._latestProductList = [...(this._latestProductList ?? []), ...(page.products ?? [])];
       this._latestPageSize = page.totalSize;
       this._filterFirstLoading = false;
       this._filterIsLoading = false;
     } else {
       forgetPage();
-      ApiChecker.checkApi(apiResponse);
     }
     this.notifyListeners();
   }
@@ -209,30 +200,14 @@ export class ProductProvider extends ChangeNotifier {
     const round = strip.round;
     const apiResponse = await fetch();
     if (round !== strip.round) return;
-    const products = this.readStripPage(apiResponse, () => {
-      strip.offsets = strip.offsets.filter((o) => o !== FIRST_PAGE);
-    });
+    const products = readAnswer(apiResponse, 'Product page', (data) => ProductModel.fromJson(data).products ?? []);
     if (products) {
       strip.products = [...strip.products, ...products];
       onLoaded();
+    } else {
+      strip.offsets = strip.offsets.filter((o) => o !== FIRST_PAGE);
     }
     this.notifyListeners();
-  }
-
-  /** The products of a strip page, or none after reporting a failure; an unreadable page throws. */
-  private readStripPage(apiResponse: ApiResponse, forgetPage: () => void): Product[] | undefined {
-    if (!apiResponse.isSuccess) {
-      forgetPage();
-      ApiChecker.checkApi(apiResponse);
-      return undefined;
-    }
-    try {
-      return ProductModel.fromJson(apiResponse.response?.data).products ?? [];
-    } catch (e) {
-      forgetPage();
-      logUnreadable('Product page', e);
-      throw e;
-    }
   }
 
   /** One page of a seller's products, appended to both seller lists. */
@@ -249,15 +224,8 @@ export class ProductProvider extends ChangeNotifier {
       if (this._sellerOffset === offset) this._sellerOffset = previousOffset;
       this._filterIsLoading = false;
     };
-    if (apiResponse.isSuccess) {
-      let page: ProductModel;
-      try {
-        page = ProductModel.fromJson(apiResponse.response?.data);
-      } catch (e) {
-        forgetPage();
-        logUnreadable('Seller product page', e);
-        throw e;
-      }
+    const page = readAnswer(apiResponse, 'Seller product page', ProductModel.fromJson);
+    if (page !== undefined) {
       const products = page.products ?? [];
       this._sellerProductList = [...this._sellerProductList, ...products.filter((p) => matchesQuery(p, this.sellerQuery))];
       this._sellerAllProductList = [...this._sellerAllProductList, ...products];
@@ -266,7 +234,6 @@ export class ProductProvider extends ChangeNotifier {
       this._filterIsLoading = false;
     } else {
       forgetPage();
-      ApiChecker.checkApi(apiResponse);
     }
     this.notifyListeners();
   }
@@ -278,18 +245,10 @@ export class ProductProvider extends ChangeNotifier {
     const round = ++this.brandOrCategoryRound;
     const apiResponse = await this.productRepo.getBrandOrCategoryProductList(isBrand, id);
     if (round !== this.brandOrCategoryRound) return;
-    if (apiResponse.isSuccess) {
-      let products: Product[];
-      try {
-        products = Product.listFromJson(apiResponse.response?.data);
-      } catch (e) {
-        logUnreadable('Brand or category products', e);
-        throw e;
-      }
+    const products = readAnswer(apiResponse, 'Brand or category products', Product.listFromJson);
+    if (products !== undefined) {
       this._hasData = products.length > 1;
       this._brandOrCategoryProductList = products.reverse();
-    } else {
-      ApiChecker.checkApi(apiResponse);
     }
     this.notifyListeners();
   }
@@ -298,16 +257,8 @@ export class ProductProvider extends ChangeNotifier {
     const round = ++this.relatedRound;
     const apiResponse = await this.productRepo.getRelatedProductList(productId);
     if (round !== this.relatedRound) return;
-    if (apiResponse.isSuccess) {
-      try {
-        this._relatedProductList = Product.listFromJson(apiResponse.response?.data);
-      } catch (e) {
-        logUnreadable('Related products', e);
-        throw e;
-      }
-    } else {
-      ApiChecker.checkApi(apiResponse);
-    }
+    const products = readAnswer(apiResponse, 'Related products', Product.listFromJson);
+    if (products !== undefined) this._relatedProductList = products;
     this.notifyListeners();
   }
 
@@ -320,18 +271,8 @@ export class ProductProvider extends ChangeNotifier {
   /** The deal of the day; an answer without a product id means there is none today. */
   async getRecommendedProduct(): Promise<void> {
     const apiResponse = await this.productRepo.getRecommendedProduct();
-    if (apiResponse.isSuccess) {
-      let product: Product;
-      try {
-        product = Product.fromJson(asMap(apiResponse.response?.data, 'deal of the day'));
-      } catch (e) {
-        logUnreadable('Deal of the day', e);
-        throw e;
-      }
-      this._recommendedProduct = product.id === undefined ? undefined : product;
-    } else {
-      ApiChecker.checkApi(apiResponse);
-    }
+    const product = readAnswer(apiResponse, 'Deal of the day', (data) => Product.fromJson(asMap(data, 'deal of the day')));
+    if (product !== undefined) this._recommendedProduct = product.id === undefined ? undefined : product;
     this.notifyListeners();
   }
 

@@ -11,7 +11,6 @@ import { MemorySecureStorage } from '@/platform/secure_store';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { setupTestApp } from '@/test/harness';
 import { ApiChecker } from '@/helper/api_checker';
-import { JsonFormatError } from '@/helper/json_reader';
 import type { CurrencySource } from '@/helper/price_converter';
 
 const SEARCH = 'GET /api/v1/products/search';
@@ -88,12 +87,13 @@ describe('SearchProvider.searchProduct', () => {
     expect(provider.searchText).toBe('shirt');
   });
 
-  it('an unreadable result rejects without a second notification and leaves the lists none', async () => {
+  it('an unreadable result is reported like a failed search and stays loading', async () => {
     const { provider, notify } = await setup({ body: { products: [{ id: 1, unit_price: '9' }] } });
-    await expect(provider.searchProduct('shirt')).rejects.toThrow(JsonFormatError);
-    expect(notify).toHaveBeenCalledTimes(1);
+    await provider.searchProduct('shirt');
+    expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
+    expect(notify).toHaveBeenCalledTimes(2);
     expect(provider.searchProductList).toBeUndefined();
-    expect(checkApi).not.toHaveBeenCalled();
+    expect(provider.fullSearchProductList).toBeUndefined();
   });
 
   it('an earlier answer arriving after a later search is dropped', async () => {

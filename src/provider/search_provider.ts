@@ -1,11 +1,10 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { SearchRepo } from '@/data/repository/search_repo';
 import { Product, ProductModel } from '@/data/model/response/product_model';
-import { logUnreadable } from '@/helper/log_unreadable';
-import { ApiChecker } from '@/helper/api_checker';
 import { PriceConverter, type CurrencySource } from '@/helper/price_converter';
 import { readProvider } from '@/runtime/provider_tree';
 import { SplashProvider } from './splash_provider';
+import { readAnswer } from './read_answer';
 
 /** Orders of the filter sheet, by `filterIndex`. */
 export const SearchSort = { asReceived: 0, nameAZ: 1, nameZA: 2, priceLowHigh: 3, priceHighLow: 4 } as const;
@@ -81,7 +80,7 @@ export class SearchProvider extends ChangeNotifier {
     return this._searchText;
   }
 
-  /** Runs one search; an unreadable answer rejects without a notification and leaves the lists none. */
+  /** Runs one search; a failure of either kind is reported and leaves the lists none (loading). */
   async searchProduct(query: string): Promise<void> {
     console.log(`Search for ${JSON.stringify(query)}`);
     this._searchText = query;
@@ -93,23 +92,11 @@ export class SearchProvider extends ChangeNotifier {
 
     const apiResponse = await this.searchRepo.getSearchProductList(query);
     if (round !== this.searchRound) return;
-    if (apiResponse.isSuccess) {
-      if (query !== '') {
-        let products: Product[];
-        try {
-          products = ProductModel.fromJson(apiResponse.response?.data).products ?? [];
-        } catch (e) {
-          logUnreadable('Search result', e);
-          throw e;
-        }
-        this._searchProductList = [...products];
-        this._fullSearchProductList = [...products];
-      } else {
-        this._searchProductList = [];
-        this._fullSearchProductList = [];
-      }
-    } else {
-      ApiChecker.checkApi(apiResponse);
+    // An empty query has no result to read, whatever the answer holds.
+    const products = readAnswer(apiResponse, 'Search result', (data) => (query === '' ? [] : (ProductModel.fromJson(data).products ?? [])));
+    if (products !== undefined) {
+      this._searchProductList = [...products];
+      this._fullSearchProductList = [...products];
     }
     this.notifyListeners();
   }

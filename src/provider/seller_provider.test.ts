@@ -10,7 +10,7 @@ import { MemoryPreferenceBackend } from '@/platform/preference_backend';
 import { MemorySecureStorage } from '@/platform/secure_store';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
-import { JsonFormatError } from '@/helper/json_reader';
+import { overlay } from '@/runtime/overlay';
 
 async function dioFor(backend: FakeBackend) {
   const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
@@ -55,14 +55,14 @@ describe('SellerProvider.initSeller', () => {
     expect(checkApi).toHaveBeenCalledTimes(1);
   });
 
-  it('an answer that does not read rejects, keeps the seller and does not notify', async () => {
+  it('an answer that does not read is reported like a failed request and keeps the seller', async () => {
     const { provider, notify } = await setup((id) => ({ body: id === '1' ? sellerAnswer(1) : { ...sellerAnswer(2), avg_rating: 4.5 } }));
     await provider.initSeller('1');
     notify.mockClear();
-    await expect(provider.initSeller('2')).rejects.toThrow(JsonFormatError);
+    await provider.initSeller('2');
     expect(provider.sellerModel?.seller?.id).toBe(1);
-    expect(notify).not.toHaveBeenCalled();
-    expect(checkApi).not.toHaveBeenCalled();
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
   });
 
   it('a slower answer for an earlier seller does not replace the later one', async () => {
@@ -100,37 +100,40 @@ describe('TopSellerProvider.getTopSellerList', () => {
     expect(backend.requests).toHaveLength(3);
   });
 
-  it.each<[string, FakeReply]>([
-    ['the empty object "{}"', { body: {} }],
-    ['an error status', { status: 500, body: { errors: [{ code: 'x', message: 'down' }] } }],
-    ['no connection', { fail: 'network' }],
-  ])('an answer of %s goes to ApiChecker, keeps the list and notifies', async (_, failure) => {
+  it.each<[string, FakeReply, number]>([
+    ['the empty object "{}"', { body: {} }, 0],
+    ['an error status', { status: 500, body: { errors: [{ code: 'x', message: 'down' }] } }, 1],
+    ['no connection', { fail: 'network' }, 1],
+  ])('an answer of %s keeps the list and notifies (reported: %i)', async (_, failure, reported) => {
     let reply: FakeReply = { body: [shop(1)] };
     const { provider, notify } = await setup(() => reply);
     await provider.getTopSellerList(false);
     reply = failure;
     notify.mockClear();
     await provider.getTopSellerList(true);
-    expect(checkApi).toHaveBeenCalledTimes(1);
+    expect(checkApi).toHaveBeenCalledTimes(reported);
     expect(provider.topSellerList.map((s) => s.id)).toEqual([1]);
     expect(notify).toHaveBeenCalledTimes(1);
   });
 
-  it('"{}" is handed to the real ApiChecker without an error to show', async () => {
+  it('"{}" shows nothing through the real ApiChecker', async () => {
     checkApi.mockRestore();
+    overlay.reset();
     const { provider } = await setup(() => ({ body: {} }));
-    await expect(provider.getTopSellerList(false)).resolves.toBeUndefined();
+    await provider.getTopSellerList(false);
     expect(provider.topSellerList).toEqual([]);
+    expect(overlay.currentSnackBar).toBeUndefined();
   });
 
-  it('an entry that does not read rejects and keeps the whole list before', async () => {
+  it('an entry that does not read is reported like a failed request and keeps the whole list before', async () => {
     let body: unknown = [shop(1), shop(2)];
     const { provider, notify } = await setup(() => ({ body }));
     await provider.getTopSellerList(false);
     body = [shop(3), { ...shop(4), seller_id: '40' }];
     notify.mockClear();
-    await expect(provider.getTopSellerList(true)).rejects.toThrow(JsonFormatError);
+    await provider.getTopSellerList(true);
+    expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
     expect(provider.topSellerList.map((s) => s.id)).toEqual([1, 2]);
-    expect(notify).not.toHaveBeenCalled();
+    expect(notify).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { SellerRepo } from '@/data/repository/seller_repo';
 import { SellerModel } from '@/data/model/response/seller_model';
-import { logUnreadable } from '@/helper/log_unreadable';
-import { ApiChecker } from '@/helper/api_checker';
+import { readAnswer } from './read_answer';
 
 /** The seller last loaded, shared by every screen that shows a seller. */
 export class SellerProvider extends ChangeNotifier {
@@ -19,21 +18,13 @@ export class SellerProvider extends ChangeNotifier {
     return this._sellerModel;
   }
 
-  /** Loads one seller; an unreadable answer rejects without a notification and keeps the seller before. */
+  /** Loads one seller; a failure of either kind is reported and keeps the seller before. */
   async initSeller(sellerId: string): Promise<void> {
     const round = ++this.round;
     const apiResponse = await this.sellerRepo.getSeller(sellerId);
     if (round !== this.round) return;
-    if (apiResponse.isSuccess) {
-      try {
-        this._sellerModel = SellerModel.fromJson(apiResponse.response?.data);
-      } catch (e) {
-        logUnreadable('Seller', e);
-        throw e;
-      }
-    } else {
-      ApiChecker.checkApi(apiResponse);
-    }
+    const seller = readAnswer(apiResponse, 'Seller', SellerModel.fromJson);
+    if (seller !== undefined) this._sellerModel = seller;
     this.notifyListeners();
   }
 }

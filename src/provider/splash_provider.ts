@@ -1,10 +1,7 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { SplashRepo } from '@/data/repository/splash_repo';
-import { ApiResponse } from '@/data/model/response/base/api_response';
 import { ConfigModel, type BaseUrls, type CurrencyList } from '@/data/model/response/config_model';
-import { ApiErrorHandler } from '@/data/datasource/remote/exception/api_error_handler';
-import { logUnreadable } from '@/helper/log_unreadable';
-import { ApiChecker } from '@/helper/api_checker';
+import { readAnswer } from './read_answer';
 
 /** The message of a request that could not reach the backend at all. */
 export const NO_CONNECTION_MESSAGE = 'Connection to API server failed due to internet connection';
@@ -34,29 +31,14 @@ export class SplashProvider extends ChangeNotifier {
     this.hasConnection = true;
     this.configError = undefined;
     const apiResponse = await this.splashRepo.getConfig();
-    let outcome = false;
-    if (apiResponse.response && apiResponse.response.statusCode === 200) {
-      let config: ConfigModel | undefined;
-      try {
-        config = ConfigModel.fromJson(apiResponse.response.data);
-      } catch (e) {
-        // An answer that does not read is a failed load: keep the previous configuration.
-        logUnreadable('Configuration', e);
-        const failed = ApiResponse.withError(ApiErrorHandler.getMessage(e));
-        this.configError = failed.errorMessage;
-        ApiChecker.checkApi(failed);
-      }
-      if (config) {
-        this.applyConfig(config);
-        outcome = true;
-      }
-    } else {
-      this.configError = apiResponse.errorMessage || `Failed to load data - status code: ${apiResponse.response?.statusCode ?? ''}`;
-      ApiChecker.checkApi(apiResponse);
-      if (apiResponse.error === NO_CONNECTION_MESSAGE) this.hasConnection = false;
-    }
+    // A failure of either kind keeps the previous configuration.
+    const config = readAnswer(apiResponse, 'Configuration', ConfigModel.fromJson, (failure) => {
+      this.configError = failure.errorMessage || `Failed to load data - status code: ${failure.response?.statusCode ?? ''}`;
+      if (failure.error === NO_CONNECTION_MESSAGE) this.hasConnection = false;
+    });
+    if (config) this.applyConfig(config);
     this.notifyListeners();
-    return outcome;
+    return config !== undefined;
   }
 
   private applyConfig(config: ConfigModel): void {

@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { TopSellerRepo } from '@/data/repository/top_seller_repo';
 import { TopSellerModel } from '@/data/model/response/top_seller_model';
-import { logUnreadable } from '@/helper/log_unreadable';
-import { ApiChecker } from '@/helper/api_checker';
+import { readAnswer } from './read_answer';
 
 /** The top-seller shops, in the backend's order. */
 export class TopSellerProvider extends ChangeNotifier {
@@ -18,24 +17,14 @@ export class TopSellerProvider extends ChangeNotifier {
 
   /**
    * Fetches when the list is empty, whatever `reload` says, and otherwise only with `reload`.
-   * A successful answer replaces the list whole; a failure, or an empty JSON object as answer, is
-   * handed to `ApiChecker` and keeps the list. Both notify. An answer that cannot be read rejects
-   * without a notification and keeps the list.
+   * A successful answer replaces the list whole; a failure of either kind is reported, an empty
+   * JSON object as answer is not; both keep the list. Every completed load notifies.
    */
   async getTopSellerList(reload: boolean): Promise<void> {
     if (this._topSellerList.length !== 0 && !reload) return;
     const apiResponse = await this.topSellerRepo.getTopSeller();
-    const data = apiResponse.response?.data;
-    if (apiResponse.isSuccess && !TopSellerModel.isEmptyAnswer(data)) {
-      try {
-        this._topSellerList = TopSellerModel.listFromJson(data);
-      } catch (e) {
-        logUnreadable('Top sellers', e);
-        throw e;
-      }
-    } else {
-      ApiChecker.checkApi(apiResponse);
-    }
+    const list = readAnswer(apiResponse, 'Top sellers', (data) => (TopSellerModel.isEmptyAnswer(data) ? undefined : TopSellerModel.listFromJson(data)));
+    if (list !== undefined) this._topSellerList = list;
     this.notifyListeners();
   }
 }
