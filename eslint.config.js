@@ -42,8 +42,6 @@ export default tseslint.config(
   { files: ['src/**/*.{ts,tsx}'], ignores: ['**/*.test.*', 'src/test/**', 'src/di_container.ts', 'src/data/**'], rules: restrict(client) },
   { files: ['src/view/basewidget/**/*.{ts,tsx}', 'src/view/screen/*/widget/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(client, screens) },
   { files: ['src/provider/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(layer('view'), layer('data/datasource/remote')) },
-  // Still reach the client directly until their repositories offer what they need.
-  { files: ['src/provider/localization_provider.ts', 'src/provider/splash_provider.ts'], rules: restrict(layer('view')) },
   { files: ['src/data/repository/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(layer('view'), layer('provider')) },
   { files: ['src/data/datasource/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(layer('view'), layer('provider'), layer('repository')) },
   {

@@ -137,7 +137,7 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerFactory(SplashProvider, () => new SplashProvider(sl(SplashRepo)));
   sl.registerFactory(CartProvider, () => new CartProvider(sl(CartRepo)));
   sl.registerFactory(SupportTicketProvider, () => new SupportTicketProvider(sl(SupportTicketRepo)));
-  sl.registerFactory(LocalizationProvider, () => new LocalizationProvider(prefs(), dio()));
+  sl.registerFactory(LocalizationProvider, () => new LocalizationProvider(prefs(), (countryCode) => dio().updateHeader(undefined, countryCode)));
   sl.registerFactory(ThemeProvider, () => new ThemeProvider(prefs()));
   sl.registerFactory(GoogleSignInProvider, () => new GoogleSignInProvider());
   sl.registerFactory(FacebookLoginProvider, () => new FacebookLoginProvider());

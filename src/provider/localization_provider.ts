@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
-import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
 import { AppConstants } from '@/utill/app_constants';
 import type { AppLocale } from '@/localization/app_localization';
 
@@ -9,9 +8,10 @@ export class LocalizationProvider extends ChangeNotifier {
   private currentLocale: AppLocale;
   private currentLanguageIndex: number | undefined;
 
+  /** `sendLanguage` puts a country's language on the backend's "lang" header (the registry hands in the client's). */
   constructor(
     readonly sharedPreferences: SharedPreferences,
-    readonly dioClient: DioClient,
+    private readonly sendLanguage: (countryCode: string | undefined) => void,
   ) {
     super();
     const first = AppConstants.languages[0];
@@ -29,7 +29,7 @@ export class LocalizationProvider extends ChangeNotifier {
 
   setLanguage(locale: AppLocale): void {
     this.currentLocale = { languageCode: locale.languageCode, countryCode: locale.countryCode };
-    this.dioClient.updateHeader(undefined, locale.countryCode);
+    this.sendLanguage(locale.countryCode);
     this.findLanguageIndex();
     void this.sharedPreferences.setString(AppConstants.languageCode, locale.languageCode);
     if (locale.countryCode) void this.sharedPreferences.setString(AppConstants.countryCode, locale.countryCode);
