@@ -9,14 +9,23 @@ export interface PreferenceBackend {
 
 /** Device storage (localStorage on the web). */
 export class CapacitorPreferenceBackend implements PreferenceBackend {
+  /**
+   * Never fails: storage the browser refuses (site data blocked) reads as empty, so the app
+   * starts as on a first run instead of not at all. Writes then fail, and their caller logs them.
+   */
   async loadAll(): Promise<Record<string, string>> {
-    const { keys } = await Preferences.keys();
-    const out: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) out[key] = value;
+    try {
+      const { keys } = await Preferences.keys();
+      const out: Record<string, string> = {};
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) out[key] = value;
+      }
+      return out;
+    } catch (error) {
+      console.warn('Preferences cannot be read: starting with none', error);
+      return {};
     }
-    return out;
   }
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
