@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { testServer } from './test_support';
+import Database from 'better-sqlite3';
+import { readAnswer, testServer } from './test_support';
 
 describe('server frame', () => {
   let app: FastifyInstance;
@@ -103,13 +104,84 @@ describe('serving the built app', () => {
     expect(res.body).toBe('console.log(1);');
   });
 
-  it.each(['/api/v1/nothing', '/storage/app/public/nothing/a.png'])('keeps %s a JSON 404', async (url) => {
+  it.each([
+    '/api/v1/nothing',
+    '/storage/app/public/nothing/a.png',
+    // A chunk of an older build, and a file the app fetches itself: never the page in their place.
+    '/assets/index-0ld0ld.js',
+    '/assets/language/xx.json',
+  ])('keeps %s a JSON 404', async (url) => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(readAnswer.error(res.json()).errors?.[0]?.code).toBe('not_found');
   });
 
   it('refuses a folder without index.html', async () => {
     await expect(testServer({ staticDir: os.tmpdir() + '/korvani-none' })).rejects.toThrow(/index\.html/);
+  });
+});
+
+describe('failures, with and without the built app', () => {
+  let dir: string;
+
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-failures-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Korvani</title>');
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const servers = [
+    ['the backend alone', false],
+    ['the backend serving the built app', true],
+  ] as const;
+
+  it.each(servers)('%s answers an internal failure with the errors body and no internal text', async (_name, withApp) => {
+    const file = path.join(dir, `${withApp ? 'app' : 'alone'}.db`);
+    const app = await testServer({ dbPath: file, staticDir: withApp ? dir : undefined });
+    const other = new Database(file);
+    try {
+      expect((await app.inject({ url: '/api/v1/flash-deals' })).statusCode).toBe(200);
+      other.exec('ALTER TABLE deals RENAME TO deals_gone');
+      const res = await app.inject({ url: '/api/v1/flash-deals' });
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toEqual({ errors: [{ code: 'server_error', message: 'Internal server error' }] });
+      expect(res.body).not.toMatch(/SQLITE|deals/);
+    } finally {
+      other.close();
+      await app.close();
+    }
+  });
+
+  it.each(
+    servers.flatMap(([name, withApp]) => [
+      [name, 'a body that is not JSON', 400, withApp, { 'content-type': 'application/json' }, '{"path": '],
+      [name, 'a body of a type not taken', 415, withApp, { 'content-type': 'text/xml' }, '<fault/>'],
+    ] as const),
+  )('%s answers %s with %i and the errors body', async (_name, _what, status, withApp, headers, payload) => {
+    const app = await testServer({ testMode: true, staticDir: withApp ? dir : undefined });
+    try {
+      const res = await app.inject({ method: 'POST', url: '/__test/faults', headers, payload });
+      expect(res.statusCode).toBe(status);
+      const errors = readAnswer.error(res.json()).errors ?? [];
+      expect(Object.keys(res.json())).toEqual(['errors']);
+      expect(errors[0]?.code).toBe('bad_request');
+      expect(errors[0]?.message).toBeTypeOf('string');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each(servers)('%s answers an address that does not decode with the errors body', async (_name, withApp) => {
+    const app = await testServer({ staticDir: withApp ? dir : undefined });
+    try {
+      for (const url of ['/api/v1/%E0%A4%A', '/%E0%A4%A']) {
+        const res = await app.inject({ url });
+        expect(res.statusCode).toBe(400);
+        expect(res.json()).toEqual({ errors: [{ code: 'bad_request', message: 'Malformed request address' }] });
+      }
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -13,8 +13,8 @@ import { TestSwitches } from './test_switches/switches';
 import { registerTestSwitches } from './test_switches/routes';
 import { acceptEmptyJsonBodies } from './frame/json_body';
 import { allowAnyOrigin } from './frame/cors';
-import { answerFailures } from './frame/failures';
-import { serveBuiltApp } from './frame/built_app';
+import { answerFailures, frameworkErrors } from './frame/failures';
+import { builtAppFolder, builtAppPages, serveBuiltApp } from './frame/built_app';
 
 export interface ServerOptions {
   /** Registers the /__test switches. */
@@ -34,13 +34,16 @@ export const FEATURES: readonly DbFeature[] = [catalogFeature];
 export const DEFAULT_DB_PATH = path.join(path.dirname(fileURLToPath(import.meta.url)), 'data', 'korvani.db');
 
 export async function createServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false });
+  const builtApp = opts.staticDir ? builtAppFolder(opts.staticDir) : null;
+  const app = Fastify({ logger: opts.logger ?? false, frameworkErrors });
   const db: Db = openDatabase(opts.dbPath ?? DEFAULT_DB_PATH, FEATURES);
   app.addHook('onClose', async () => {
     db.close();
   });
   const now = opts.now ?? (() => new Date());
 
+  // First, so every route and plugin after it answers its failures in the documented shape.
+  answerFailures(app, builtApp ? builtAppPages : null);
   acceptEmptyJsonBodies(app);
   allowAnyOrigin(app);
 
@@ -51,12 +54,6 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   registerCatalogRoutes(app, { catalog: new CatalogQueries(db), now });
   registerImageRoutes(app);
 
-  try {
-    const pageFallback = opts.staticDir ? await serveBuiltApp(app, opts.staticDir) : null;
-    answerFailures(app, pageFallback);
-  } catch (error) {
-    await app.close();
-    throw error;
-  }
+  if (builtApp) await serveBuiltApp(app, builtApp);
   return app;
 }
