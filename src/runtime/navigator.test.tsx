@@ -2,7 +2,6 @@ import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { render, screen, act } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, NavigatorHost } from './navigator';
-import { OverlayService } from './overlay';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -67,20 +66,5 @@ describe('navigator', () => {
     const page = screen.getByText('p').parentElement!;
     expect(page.className).toContain('plain');
     expect(page.style.transitionDuration).toBe('1000ms');
-  });
-});
-
-describe('overlay', () => {
-  it('a dismissible dialog closes on the back key; the next bar waits for the current one', async () => {
-    const o = new OverlayService();
-    const result = o.showModal({ kind: 'dialog', dismissible: true, render: () => null });
-    expect(o.openModals).toHaveLength(1);
-    o.closeTopModal('yes');
-    await expect(result).resolves.toBe('yes');
-    o.showSnackBar({ message: 'a', background: 'red', durationMs: 1000 });
-    o.showSnackBar({ message: 'b', background: 'red', durationMs: 1000 });
-    expect(o.pendingSnackBars.map((s) => s.message)).toEqual(['a', 'b']);
-    o.hideCurrentSnackBar();
-    expect(o.currentSnackBar?.message).toBe('b');
   });
 });

@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { ChangeNotifier } from '@/utill/change_notifier';
 import styles from './navigator.module.css';
 
 export type RouteTransition = 'zoom' | 'plain' | 'none';
@@ -20,10 +21,10 @@ export interface Route {
 export type BackGuard = () => boolean;
 
 /** The app-wide page stack. Pages stay mounted under the top one until they are popped. */
-export class Navigator {
+export class Navigator extends ChangeNotifier {
   private stack: Route[] = [];
-  private listeners = new Set<() => void>();
   private guards: BackGuard[] = [];
+  private readonly replacedListeners = new Set<() => void>();
   private nextKey = 1;
   private exitHandler: () => void = () => {};
 
@@ -31,17 +32,10 @@ export class Navigator {
     return this.stack;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private version = 0;
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+  /** Called whenever the whole stack is replaced, before the new page shows. */
+  onStackReplaced(listener: () => void): () => void {
+    this.replacedListeners.add(listener);
+    return () => this.replacedListeners.delete(listener);
   }
 
   private makeRoute<T>(element: ReactElement, options: RouteOptions | undefined, resolve: (r: T | undefined) => void): Route {
@@ -57,7 +51,7 @@ export class Navigator {
   push<T = unknown>(element: ReactElement, options?: RouteOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.stack = [...this.stack, this.makeRoute(element, options, resolve)];
-      this.changed();
+      this.notifyListeners();
     });
   }
 
@@ -66,7 +60,7 @@ export class Navigator {
       const old = this.stack[this.stack.length - 1];
       this.stack = [...this.stack.slice(0, -1), this.makeRoute(element, options, resolve)];
       old?.resolve(undefined);
-      this.changed();
+      this.notifyListeners();
     });
   }
 
@@ -75,7 +69,8 @@ export class Navigator {
       const old = this.stack;
       this.stack = [this.makeRoute(element, options, resolve)];
       for (const r of old) r.resolve(undefined);
-      this.changed();
+      for (const l of [...this.replacedListeners]) l();
+      this.notifyListeners();
     });
   }
 
@@ -88,7 +83,7 @@ export class Navigator {
     const top = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);
     top.resolve(result);
-    this.changed();
+    this.notifyListeners();
     return true;
   }
 
@@ -96,7 +91,7 @@ export class Navigator {
   addBackGuard(guard: BackGuard): () => void {
     this.guards.push(guard);
     // The web keeps a history entry while anything can go back; a guard counts.
-    this.changed();
+    this.notifyListeners();
     return () => {
       this.guards = this.guards.filter((g) => g !== guard);
     };
@@ -110,7 +105,7 @@ export class Navigator {
   reset(): void {
     this.stack = [];
     this.guards = [];
-    this.changed();
+    this.notifyListeners();
   }
 
   onExit(handler: () => void): void {

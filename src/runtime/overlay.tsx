@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { ChangeNotifier } from '@/utill/change_notifier';
 import styles from './overlay.module.css';
 import { navigator } from './navigator';
 
@@ -43,27 +44,28 @@ interface SnackEntry extends SnackBarRequest {
   id: number;
 }
 
+/** What the overlay needs from the page stack. */
+export interface ModalStack {
+  /** A guard returning true has handled the back key; the newest is asked first. */
+  addBackGuard(guard: () => boolean): () => void;
+  /** The pages the dialogs were opened over are gone at once: so are the dialogs. */
+  onStackReplaced(listener: () => void): () => void;
+}
+
 export const TOAST_SHORT_MS = 2000;
 export const SNACK_DEFAULT_MS = 4000;
 
 /** Snack bars (queued), toasts, dialogs and bottom sheets, drawn by one host in the frame. */
-export class OverlayService {
+export class OverlayService extends ChangeNotifier {
   private snackQueue: SnackEntry[] = [];
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
   private toasts: (ToastRequest & { id: number })[] = [];
   private modals: ModalEntry[] = [];
   private nextId = 1;
-  private listeners = new Set<() => void>();
-  private version = 0;
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  getVersion = (): number => this.version;
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+  constructor(private readonly stack: ModalStack) {
+    super();
+    stack.onStackReplaced(() => this.closeAllModals());
   }
 
   get currentSnackBar(): SnackEntry | undefined {
@@ -88,7 +90,7 @@ export class OverlayService {
   showSnackBar(req: SnackBarRequest): void {
     this.snackQueue.push({ ...req, id: this.nextId++ });
     if (this.snackQueue.length === 1) this.startSnackTimer();
-    this.changed();
+    this.notifyListeners();
   }
 
   /** Hides the bar on screen; the next queued one follows. */
@@ -98,14 +100,14 @@ export class OverlayService {
     this.snackTimer = null;
     this.snackQueue.shift();
     if (this.snackQueue.length > 0) this.startSnackTimer();
-    this.changed();
+    this.notifyListeners();
   }
 
   clearSnackBars(): void {
     if (this.snackTimer) clearTimeout(this.snackTimer);
     this.snackTimer = null;
     this.snackQueue = [];
-    this.changed();
+    this.notifyListeners();
   }
 
   private startSnackTimer(): void {
@@ -118,10 +120,10 @@ export class OverlayService {
   showToast(req: ToastRequest): void {
     const id = this.nextId++;
     this.toasts = [...this.toasts, { ...req, id }];
-    this.changed();
+    this.notifyListeners();
     setTimeout(() => {
       this.toasts = this.toasts.filter((t) => t.id !== id);
-      this.changed();
+      this.notifyListeners();
     }, req.durationMs);
   }
 
@@ -132,7 +134,7 @@ export class OverlayService {
       let removeGuard: () => void = () => {};
       const remove = () => {
         this.modals = this.modals.filter((m) => m.id !== id);
-        this.changed();
+        this.notifyListeners();
       };
       const close = (result?: unknown) => {
         const entry = this.modals.find((m) => m.id === id);
@@ -145,36 +147,57 @@ export class OverlayService {
         }
         // Leaves on screen, untouchable, while its entrance plays backwards.
         this.modals = this.modals.map((m) => (m.id === id ? { ...m, closing: true } : m));
-        this.changed();
+        this.notifyListeners();
         setTimeout(remove, req.exitDurationMs);
       };
-      removeGuard = navigator.addBackGuard(() => {
-        if (this.modals[this.modals.length - 1]?.id !== id) return false;
+      // Only the top open one answers; one playing its exit is no longer there.
+      removeGuard = this.stack.addBackGuard(() => {
+        if (this.openModals.at(-1)?.id !== id) return false;
         if (req.dismissible) close();
         return true;
       });
       this.modals = [...this.modals, { ...req, id, close, closing: false }];
-      this.changed();
+      this.notifyListeners();
     });
   }
 
   /** Closes the top dialog or sheet only (one already leaving does not count). */
   closeTopModal(result?: unknown): void {
-    this.modals.filter((m) => !m.closing).at(-1)?.close(result);
+    this.openModals.at(-1)?.close(result);
+  }
+
+  /** Escape, like the back key: the top dialog or sheet closes if it may be dismissed. */
+  dismissTopModal(): boolean {
+    const top = this.openModals.at(-1);
+    if (!top) return false;
+    if (top.dismissible) top.close();
+    return true;
+  }
+
+  /** Closes every open dialog and sheet, the top one first. */
+  closeAllModals(): void {
+    for (const m of [...this.openModals].reverse()) m.close();
   }
 
   reset(): void {
     this.clearSnackBars();
     this.toasts = [];
     this.modals = [];
-    this.changed();
+    this.notifyListeners();
   }
 }
 
-export const overlay = new OverlayService();
+export const overlay = new OverlayService(navigator);
 
 export function OverlayHost({ service = overlay }: { service?: OverlayService }) {
   useSyncExternalStore(service.subscribe, service.getVersion);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && service.dismissTopModal()) e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [service]);
   const snack = service.currentSnackBar;
   return (
     <>
@@ -208,13 +231,6 @@ export function OverlayHost({ service = overlay }: { service?: OverlayService })
 }
 
 function ModalView({ entry }: { entry: ModalEntry }) {
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && entry.dismissible) entry.close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [entry]);
   return (
     <div
       className={entry.kind === 'sheet' ? styles.sheetBarrier : styles.barrier}
