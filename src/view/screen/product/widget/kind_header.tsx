@@ -3,7 +3,6 @@ import { NO_KIND_TITLE, ProductProvider } from '@/provider/product_provider';
 import { getTranslated } from '@/localization/language_constants';
 import { readProvider, useWatch } from '@/runtime/provider_tree';
 import { ProductType } from '@/utill/product_type';
-import { reportUnreadable } from '@/view/basewidget/report_unreadable';
 import styles from './kind_header.module.css';
 
 const KINDS = [ProductType.NEW_ARRIVAL, ProductType.TOP_PRODUCT, ProductType.BEST_SELLING, ProductType.DISCOUNTED_PRODUCT] as const;
@@ -14,7 +13,7 @@ export function chooseKind(index: number): void {
   const labels = KIND_KEYS.map((k) => getTranslated(k));
   const p = readProvider(ProductProvider);
   p.changeTypeOfProduct(KINDS[index], labels[index]);
-  p.getLatestProductList(1, true).catch((e: unknown) => reportUnreadable('Kind list could not be loaded', e));
+  void p.getLatestProductList(1, true);
 }
 
 /** The title of the paged kind list and the menu that switches its kind. */

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import type { Product } from '@/data/model/response/product_model';
 import { ProductProvider } from '@/provider/product_provider';
 import { readProvider, useWatch } from '@/runtime/provider_tree';
@@ -6,7 +6,6 @@ import { ProductType } from '@/utill/product_type';
 import type { ScrollController } from '@/view/basewidget/scroll_controller';
 import { ProductShimmer } from './product_shimmer';
 import { ProductWidget } from './product_widget';
-import { reportUnreadable } from '@/view/basewidget/report_unreadable';
 import styles from './product_view.module.css';
 
 const PAGE_SIZE = 10;
@@ -89,9 +88,6 @@ export interface ProductViewProps {
 /** A two-column grid of one product list that loads the next page at the end of the scroll. */
 export function ProductView({ isHomePage, productType, scrollController, sellerId }: ProductViewProps) {
   const provider = useWatch(ProductProvider);
-  // A page that cannot be read ends its loading without a notification: draw the grid again so
-  // the bottom loader goes.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     const onScroll = () => {
@@ -101,11 +97,7 @@ export function ProductView({ isHomePage, productType, scrollController, sellerI
       if (!next) return;
       console.log(`offset ${next.offset - 1} of ${next.pages} pages`);
       p.showBottomLoader();
-      const load = next.kind === 'seller' ? p.initSellerProductList(sellerId ?? '', next.offset) : p.getLatestProductList(next.offset, false);
-      load.catch((e: unknown) => {
-        reportUnreadable('Product page could not be loaded', e);
-        redraw();
-      });
+      void (next.kind === 'seller' ? p.initSellerProductList(sellerId ?? '', next.offset) : p.getLatestProductList(next.offset, false));
     };
     scrollController.addListener(onScroll);
     return () => scrollController.removeListener(onScroll);
