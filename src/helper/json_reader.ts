@@ -1,21 +1,53 @@
 /**
- * Strict readers for backend JSON. A value of the wrong form throws `JsonFormatError`,
- * which makes the whole answer unreadable; absent keys and null give `undefined`.
+ * Strict readers for backend JSON. A value of the wrong form throws `FormatException`, which makes
+ * the whole answer unreadable; absent keys and null give `undefined`. Every failure names the key
+ * path from the answer's top ("products[2].variation[0].price").
  */
 export type Json = null | boolean | number | string | Json[] | JsonMap;
 export interface JsonMap {
   [key: string]: Json;
 }
 
-export class JsonFormatError extends Error {
-  constructor(message: string) {
+/** The one failure of reading: a body that is no JSON, or a value of the wrong form. */
+export class FormatException extends Error {
+  constructor(
+    message: string,
+    /** The key path of the value that could not be read, when the failure is about one. */
+    readonly keyPath?: string,
+    readonly problem?: string,
+  ) {
     super(message);
     this.name = 'FormatException';
   }
+
+  static atKey(keyPath: string, problem: string): FormatException {
+    return new FormatException(`"${keyPath}": ${problem}`, keyPath, problem);
+  }
+
+  /** The same failure seen from the map or list that holds `parent`. */
+  within(parent: string): FormatException {
+    if (this.keyPath === undefined || this.problem === undefined) return this;
+    const path = this.keyPath.startsWith('[') ? `${parent}${this.keyPath}` : `${parent}.${this.keyPath}`;
+    return FormatException.atKey(path, this.problem);
+  }
 }
 
+/** Kept for the callers that name the failure by its former name. */
+export const JsonFormatError = FormatException;
+export type JsonFormatError = FormatException;
+
 function fail(key: string, expected: string, value: unknown): never {
-  throw new JsonFormatError(`"${key}": expected ${expected}, got ${describe(value)}`);
+  throw FormatException.atKey(key, `expected ${expected}, got ${describe(value)}`);
+}
+
+/** Runs a nested read, naming `path` in front of the key path of its failure. */
+function within<T>(path: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof FormatException) throw e.within(path);
+    throw e;
+  }
 }
 
 function describe(value: unknown): string {
@@ -47,6 +79,25 @@ export function textForm(value: Json): string {
 }
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/** The decoded value of a JSON text; text that is no JSON is a format failure. */
+export function decodeJson(text: string, what = 'body'): Json {
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    throw new FormatException(`${what} is no JSON: ${text.slice(0, 60)}`);
+  }
+}
+
+/** The value a read gives, or `undefined` when it fails on the form (for the few lenient readings). */
+export function readOrUndefined<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof FormatException) return undefined;
+    throw e;
+  }
+}
 
 export function parseIntegerText(text: string, key = 'value'): number {
   const t = text.trim();
@@ -92,6 +143,11 @@ export function readReal(m: JsonMap, key: string): number | undefined {
   return v;
 }
 
+/** An array of any values, each kept as it came (for answers read leniently). */
+export function readJsonList(m: JsonMap, key: string): Json[] | undefined {
+  return readArray(m, key, false);
+}
+
 /** Any value whose text form is a decimal integer. */
 export function readParsedInt(m: JsonMap, key: string): number | undefined {
   const v = present(m, key);
@@ -99,6 +155,11 @@ export function readParsedInt(m: JsonMap, key: string): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'object') fail(key, 'integer', v);
   return parseIntegerText(textForm(v), key);
+}
+
+/** As `readParsedInt`, where the empty text also means no value. */
+export function readParsedIntOrEmpty(m: JsonMap, key: string): number | undefined {
+  return m[key] === '' ? undefined : readParsedInt(m, key);
 }
 
 /** A JSON integer, or a string holding one. */
@@ -128,7 +189,8 @@ export function readTextForm(m: JsonMap, key: string): string | undefined {
 export function readObject<T>(m: JsonMap, key: string, fromJson: (json: JsonMap) => T): T | undefined {
   const v = present(m, key);
   if (v === undefined) return undefined;
-  return fromJson(asMap(v, key));
+  const map = asMap(v, key);
+  return within(key, () => fromJson(map));
 }
 
 function readArray(m: JsonMap, key: string, allowText: boolean): Json[] | undefined {
@@ -149,7 +211,11 @@ function readArray(m: JsonMap, key: string, allowText: boolean): Json[] | undefi
 }
 
 function mapEntries<T>(items: Json[], key: string, fromJson: (json: JsonMap) => T): T[] {
-  return items.map((item, i) => fromJson(asMap(item, `${key}[${i}]`)));
+  return items.map((item, i) => {
+    const path = `${key}[${i}]`;
+    const map = asMap(item, path);
+    return within(path, () => fromJson(map));
+  });
 }
 
 function textEntries(items: Json[], key: string): string[] {
@@ -190,7 +256,7 @@ export function readTextListOrText(m: JsonMap, key: string): string[] | undefine
 
 /** A key that must be present: absent or null is a format failure. */
 export function required<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new JsonFormatError(`"${key}" is required`);
+  if (value === undefined) throw FormatException.atKey(key, 'required, got none');
   return value;
 }
 

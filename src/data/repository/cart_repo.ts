@@ -1,7 +1,7 @@
 import type { DioClient } from '../datasource/remote/dio/dio_client';
 import type { SharedPreferences } from '../datasource/shared_preferences';
 import { AppConstants } from '../../utill/app_constants';
-import { isJsonMap, type JsonMap } from '../../helper/json_reader';
+import { decodeJson, isJsonMap, readOrUndefined, type JsonMap } from '../../helper/json_reader';
 
 export class CartRepo {
   constructor(
@@ -14,12 +14,9 @@ export class CartRepo {
     const texts = this.sharedPreferences.getStringList(AppConstants.cartList) ?? [];
     const lines: JsonMap[] = [];
     for (const t of texts) {
-      try {
-        const v: unknown = JSON.parse(t);
-        if (isJsonMap(v)) lines.push(v);
-      } catch {
-        // A damaged line is skipped rather than losing the whole cart.
-      }
+      // A damaged line is skipped rather than losing the whole cart.
+      const v = readOrUndefined(() => decodeJson(t, 'cart line'));
+      if (isJsonMap(v)) lines.push(v);
     }
     return lines;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BannerModel } from './banner_model';
-import { JsonFormatError, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type JsonMap } from '../../../helper/json_reader';
 
 const banner: JsonMap = {
   id: 4, photo: 'b.png', banner_type: 'main_banner', published: 1,
@@ -31,7 +31,7 @@ describe('BannerModel', () => {
     ['product that is no object', { product: [1] }],
     ['a product that does not read', { product: { id: 'x' } }],
   ])('fails on %s', (_n, extra) => {
-    expect(() => BannerModel.fromJson({ ...banner, ...extra } as JsonMap)).toThrow(JsonFormatError);
+    expect(() => BannerModel.fromJson({ ...banner, ...extra } as JsonMap)).toThrow(FormatException);
   });
 
   it('writes the nine keys in order, then "product" only when there is one', () => {

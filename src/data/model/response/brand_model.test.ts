@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrandModel } from './brand_model';
-import { JsonFormatError, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type JsonMap } from '../../../helper/json_reader';
 
 const full: JsonMap = {
   id: 3, name: 'Acme', image: 'acme.png', status: 1,
@@ -27,11 +27,11 @@ describe('BrandModel', () => {
     ['count as a real', { brand_products_count: 1.5 }],
     ['name as an object', { name: { en: 'x' } }],
   ])('fails on %s', (_n, json) => {
-    expect(() => BrandModel.fromJson(json as JsonMap)).toThrow(JsonFormatError);
+    expect(() => BrandModel.fromJson(json as JsonMap)).toThrow(FormatException);
   });
 
   it('reads a list answer and rejects one that is no array', () => {
     expect(BrandModel.listFromJson([full, { id: 4 }]).map((b) => b.id)).toEqual([3, 4]);
-    expect(() => BrandModel.listFromJson({})).toThrow(JsonFormatError);
+    expect(() => BrandModel.listFromJson({})).toThrow(FormatException);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Category } from './category';
-import { JsonFormatError, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type JsonMap } from '../../../helper/json_reader';
 
 const tree: JsonMap = {
   id: 1, name: 'Home', slug: 'home', icon: 'home.png', parent_id: 0, position: 1,
@@ -43,7 +43,7 @@ describe('category tree decoding', () => {
     ['"childes" that is not an array', { id: 1, childes: { id: 2 } }],
     ['a bad type two levels down', { id: 1, childes: [{ id: 2, childes: [{ id: '3' }] }] }],
   ])('fails on %s', (_name, json) => {
-    expect(() => Category.fromJson(json as JsonMap)).toThrow(JsonFormatError);
+    expect(() => Category.fromJson(json as JsonMap)).toThrow(FormatException);
   });
 
   it.each([
@@ -51,7 +51,7 @@ describe('category tree decoding', () => {
     ['no body', undefined],
     ['an entry that is not an object', [{ id: 1 }, 'x']],
   ])('the whole answer fails when it is %s', (_name, data) => {
-    expect(() => Category.listFromJson(data as JsonMap)).toThrow(JsonFormatError);
+    expect(() => Category.listFromJson(data as JsonMap)).toThrow(FormatException);
   });
 
   it('writes the eight keys in order, then "childes" only when there is a list', () => {

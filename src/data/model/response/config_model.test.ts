@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type JsonMap } from '../../../helper/json_reader';
 import { ConfigModel } from './config_model';
 
 const baseUrls = {
@@ -96,8 +96,8 @@ describe('ConfigModel.fromJson', () => {
   });
 
   it.each(['language', 'unit'])('fails without the required "%s"', (key) => {
-    expect(() => decode({}, [key])).toThrow(JsonFormatError);
-    expect(() => decode({ [key]: null })).toThrow(JsonFormatError);
+    expect(() => decode({}, [key])).toThrow(FormatException);
+    expect(() => decode({ [key]: null })).toThrow(FormatException);
   });
 
   it.each<[string, JsonMap]>([
@@ -118,12 +118,12 @@ describe('ConfigModel.fromJson', () => {
     ['a social login status as text', { social_login: [{ login_medium: 'google', status: 'true' }] }],
     ['a digital product setting as number', { digital_product_setting: 1 }],
   ])('fails on %s', (_what, changes) => {
-    expect(() => decode(changes)).toThrow(JsonFormatError);
+    expect(() => decode(changes)).toThrow(FormatException);
   });
 
   it('fails when the body is not an object', () => {
-    expect(() => ConfigModel.fromJson([complete()])).toThrow(JsonFormatError);
-    expect(() => ConfigModel.fromJson('<html>')).toThrow(JsonFormatError);
+    expect(() => ConfigModel.fromJson([complete()])).toThrow(FormatException);
+    expect(() => ConfigModel.fromJson('<html>')).toThrow(FormatException);
   });
 
   it.each<[string, unknown, unknown]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FlashDealModel, flashDealEndTime } from './flash_deal_model';
-import { JsonFormatError, type Json, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type Json, type JsonMap } from '../../../helper/json_reader';
 
 const deal: JsonMap = {
   id: 1, title: 'Summer', start_date: '2024-05-01', end_date: '2024-05-31', status: 1, featured: 0,
@@ -27,11 +27,11 @@ describe('FlashDealModel', () => {
     ['a status as a real', { status: 1.5 }],
     ['a date as a number', { end_date: 20240531 }],
   ])('fails on %s', (_n, extra) => {
-    expect(() => FlashDealModel.fromJson({ ...deal, ...extra } as JsonMap)).toThrow(JsonFormatError);
+    expect(() => FlashDealModel.fromJson({ ...deal, ...extra } as JsonMap)).toThrow(FormatException);
   });
 
   it.each([['a list', [deal]], ['no body', undefined], ['a text', 'deal']])('a body that is %s does not read', (_n, body) => {
-    expect(() => FlashDealModel.fromBody(body as Json | undefined)).toThrow(JsonFormatError);
+    expect(() => FlashDealModel.fromBody(body as Json | undefined)).toThrow(FormatException);
   });
 });
 
@@ -50,6 +50,6 @@ describe('end of the deal', () => {
   });
 
   it.each([undefined, '', '31-05-2024', 'soon', '2024-13-01', '2024-02-30'])('%s is no end date', (endDate) => {
-    expect(() => flashDealEndTime(endDate)).toThrow(JsonFormatError);
+    expect(() => flashDealEndTime(endDate)).toThrow(FormatException);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HomeCategoryProduct } from './home_category_product_model';
-import { JsonFormatError, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type JsonMap } from '../../../helper/json_reader';
 
 describe('HomeCategoryProduct', () => {
   it('reads the category fields and its products in order, ignoring other keys', () => {
@@ -25,7 +25,7 @@ describe('HomeCategoryProduct', () => {
     ['a product that is no object', { products: [3] }],
     ['a product that does not read', { products: [{ id: 1.5 }] }],
   ])('fails on %s', (_n, json) => {
-    expect(() => HomeCategoryProduct.fromJson(json as JsonMap)).toThrow(JsonFormatError);
+    expect(() => HomeCategoryProduct.fromJson(json as JsonMap)).toThrow(FormatException);
   });
 
   it('writes the eight category keys, then "products" only when there is a list', () => {

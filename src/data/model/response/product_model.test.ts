@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product, ProductModel, Rating, Variation, ChoiceOptions } from './product_model';
-import { JsonFormatError, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type JsonMap } from '../../../helper/json_reader';
 
 const fullProduct: JsonMap = {
   id: 7,
@@ -129,7 +129,7 @@ describe('Product.fromJson', () => {
     ['refundable true', { refundable: true }],
     ['choice option with a non-text option', { choice_options: [{ name: 'c', options: [1] }] }],
   ])('fails the whole product on %s', (_, overrides) => {
-    expect(() => read(overrides)).toThrow(JsonFormatError);
+    expect(() => read(overrides)).toThrow(FormatException);
   });
 
   it.each([['number', 1], ['text', '1'], ['null', null]] as const)('accepts refundable as %s', (_, refundable) => {
@@ -148,9 +148,9 @@ describe('Product.fromJson', () => {
 
   it('a product page fails as a whole when one product is unreadable', () => {
     const page = { total_size: 2, limit: 10, offset: 1, products: [fullProduct, { ...fullProduct, unit_price: '100' }] };
-    expect(() => ProductModel.fromJson(page)).toThrow(JsonFormatError);
-    expect(() => ProductModel.fromJson([])).toThrow(JsonFormatError);
-    expect(() => ProductModel.fromJson({ products: [1] })).toThrow(JsonFormatError);
+    expect(() => ProductModel.fromJson(page)).toThrow(FormatException);
+    expect(() => ProductModel.fromJson([])).toThrow(FormatException);
+    expect(() => ProductModel.fromJson({ products: [1] })).toThrow(FormatException);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Seller, SellerModel, Shop } from './seller_model';
 import { TopSellerModel } from './top_seller_model';
-import { JsonFormatError, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type JsonMap } from '../../../helper/json_reader';
 
 const SHOP_KEYS = ['id', 'seller_id', 'name', 'address', 'contact', 'image', 'created_at', 'updated_at', 'banner'];
 
@@ -35,11 +35,11 @@ describe('SellerModel', () => {
     ['seller that is not a map', { seller: [1] }],
     ['f_name as number', { seller: { id: 1, f_name: 7 } }],
   ])('fails on %s', (_, json) => {
-    expect(() => SellerModel.fromJson(json)).toThrow(JsonFormatError);
+    expect(() => SellerModel.fromJson(json)).toThrow(FormatException);
   });
 
   it('fails on an answer that is not an object', () => {
-    expect(() => SellerModel.fromJson([])).toThrow(JsonFormatError);
+    expect(() => SellerModel.fromJson([])).toThrow(FormatException);
   });
 
   it.each([['absent', {}], ['null', { shop: null }]])('a seller with shop %s has none and writes no "shop"', (_, extra) => {
@@ -60,6 +60,30 @@ describe('SellerModel', () => {
   });
 });
 
+describe('one shop model for the seller record and the top-seller list', () => {
+  it('both readings give the same record, written the same way', () => {
+    const top = TopSellerModel.fromJson(shop);
+    const own = Shop.fromJson(shop);
+    expect(top).toBeInstanceOf(Shop);
+    expect(top).toEqual(own);
+    expect(top.toJson()).toEqual(own.toJson());
+  });
+
+  it.each<[string, JsonMap, number | undefined | 'fails', number | undefined | 'fails']>([
+    ['an integer', { seller_id: 42 }, 42, 42],
+    ['a text holding an integer', { seller_id: '42' }, 42, 'fails'],
+    ['absent', {}, 'fails', undefined],
+    ['null', { seller_id: null }, 'fails', undefined],
+    ['a text that is no integer', { seller_id: '4x' }, 'fails', 'fails'],
+  ])('"seller_id" as %s: in a seller\'s shop %s, in the top-seller list %s', (_name, sellerId, inShop, inTopList) => {
+    const json: JsonMap = { id: 11, name: 'Corner shop', ...sellerId };
+    for (const [read, expected] of [[Shop.fromJson, inShop], [TopSellerModel.fromJson, inTopList]] as const) {
+      if (expected === 'fails') expect(() => read(json)).toThrow(FormatException);
+      else expect(read(json).sellerId).toBe(expected);
+    }
+  });
+});
+
 describe('TopSellerModel', () => {
   it('reads and writes the nine shop keys in order', () => {
     const entry = TopSellerModel.fromJson(shop);
@@ -75,7 +99,7 @@ describe('TopSellerModel', () => {
     ['an answer that is an object', { top: [shop] }],
     ['null', null],
   ])('a list with %s fails', (_, data) => {
-    expect(() => TopSellerModel.listFromJson(data as never)).toThrow(JsonFormatError);
+    expect(() => TopSellerModel.listFromJson(data as never)).toThrow(FormatException);
   });
 
   it.each<[string, unknown, boolean]>([

@@ -2,11 +2,10 @@ import axios, { AxiosError, type AxiosInstance } from 'axios';
 import type { SharedPreferences } from '../../shared_preferences';
 import type { SecureStorage } from '../../../../platform/secure_store';
 import { AppConstants } from '../../../../utill/app_constants';
-import type { Json } from '../../../../helper/json_reader';
+import { FormatException, decodeJson } from '../../../../helper/json_reader';
 import { LoggingInterceptor } from './logging_interceptor';
 import {
   DioException,
-  FormatException,
   SocketException,
   reasonPhrase,
   type HttpMethod,
@@ -129,10 +128,10 @@ export class DioClient {
     const text = typeof raw.data === 'string' ? raw.data : raw.data == null ? '' : JSON.stringify(raw.data);
     if (text.trim() !== '') {
       try {
-        response.data = JSON.parse(text) as Json;
-      } catch {
+        response.data = decodeJson(text);
+      } catch (e) {
         // A success must carry JSON; an error page may be anything and is kept as text.
-        if (ok) throw new FormatException(`Unexpected body: ${text.slice(0, 60)}`);
+        if (ok) throw e;
         response.data = text;
       }
     }

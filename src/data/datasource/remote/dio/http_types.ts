@@ -33,14 +33,6 @@ export class DioException extends Error {
   }
 }
 
-/** Raised when an answer's body cannot be decoded. */
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
-
 /** A connection failure below HTTP (no network, host not found). */
 export class SocketException extends Error {
   constructor(message: string) {

@@ -8,7 +8,7 @@ import { FakeBackend, type FakeReply } from '../../../../test/fake_backend';
 import { apiCall } from '../../../repository/api_call';
 import { ErrorResponse } from '../../../model/response/base/error_response';
 import { ApiErrorHandler } from './api_error_handler';
-import { FormatException } from '../dio/http_types';
+import { FormatException } from '../../../../helper/json_reader';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -27,7 +27,7 @@ export const ApiErrorHandler = {
         const status = error.response?.statusCode ?? 0;
         if (status === 404 || status === 500 || status === 503) return error.response?.statusMessage ?? '';
         const body = ErrorResponse.fromJson(error.response?.data);
-        if (body.errors && body.errors.length > 0) return body;
+        if (body.hasErrors) return body;
         return `Failed to load data - status code: ${status}`;
       }
     }

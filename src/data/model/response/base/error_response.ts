@@ -1,4 +1,10 @@
-import { isJsonMap, type Json, type JsonMap } from '../../../../helper/json_reader';
+import { asMap, isJsonMap, readJsonList, readOrUndefined, readTextForm, type Json, type JsonMap } from '@/helper/json_reader';
+import { field, schema } from '@/helper/model_schema';
+
+const ERRORS = schema({
+  code: field('code', readTextForm),
+  message: field('message', readTextForm),
+});
 
 export class Errors {
   constructor(
@@ -6,26 +12,25 @@ export class Errors {
     public message?: string,
   ) {}
 
-  /** Lenient: an entry of the wrong shape reads as no code and no message, never a failure. */
+  /** Lenient: an entry that is not a map reads as no code and no message, never a failure. */
   static fromJson(json: Json): Errors {
     if (!isJsonMap(json)) return new Errors();
-    const code = typeof json.code === 'string' ? json.code : json.code == null ? undefined : String(json.code);
-    const message = typeof json.message === 'string' ? json.message : json.message == null ? undefined : String(json.message);
+    const { code, message } = ERRORS.read(json);
     return new Errors(code, message);
   }
 
   toJson(): JsonMap {
-    return { code: this.code ?? null, message: this.message ?? null };
+    return ERRORS.write(this);
   }
 }
 
-/** The backend's error body: {"errors": [{"code", "message"}]}. */
+/** The backend's error body: {"errors": [{"code", "message"}]}. Read leniently: it never fails. */
 export class ErrorResponse {
   constructor(public errors?: Errors[]) {}
 
   static fromJson(json: Json | undefined): ErrorResponse {
-    if (!isJsonMap(json) || !Array.isArray(json.errors)) return new ErrorResponse();
-    return new ErrorResponse(json.errors.map((e) => Errors.fromJson(e)));
+    const entries = readOrUndefined(() => readJsonList(asMap(json ?? null), 'errors'));
+    return new ErrorResponse(entries?.map((e) => Errors.fromJson(e)));
   }
 
   toJson(): JsonMap {
@@ -34,7 +39,13 @@ export class ErrorResponse {
     return out;
   }
 
+  /** The message shown for the body: that of the first entry. */
   get firstMessage(): string {
     return this.errors?.[0]?.message ?? '';
+  }
+
+  /** A body that names at least one failure. */
+  get hasErrors(): boolean {
+    return (this.errors?.length ?? 0) > 0;
   }
 }
