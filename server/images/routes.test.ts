@@ -39,6 +39,23 @@ describe('generated images', () => {
     expect(other.equals(a)).toBe(false);
   });
 
+  it('keeps answering other requests while pictures are drawn', async () => {
+    const order: string[] = [];
+    const pictures = Array.from({ length: 12 }, (_, i) =>
+      app.inject({ url: `/storage/app/public/banner/banner-wait-${i}.png` }).then((res) => {
+        order.push('picture');
+        return res;
+      }),
+    );
+    const config = app.inject({ url: '/api/v1/config' }).then((res) => {
+      order.push('config');
+      return res;
+    });
+    const answers = await Promise.all([...pictures, config]);
+    expect(answers.every((res) => res.statusCode === 200)).toBe(true);
+    expect(order[0]).toBe('config');
+  });
+
   it.each([
     ['an unknown kind', '/storage/app/public/secrets/a.png'],
     ['no kind', '/storage/app/public/a.png'],
