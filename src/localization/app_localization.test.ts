@@ -48,11 +48,20 @@ describe('getTranslated', () => {
     serve({ 'assets/language/en.json': '{"RETRY":"Retry"}' });
     setCurrentLocalization(await new AppLocalizationDelegate().load({ languageCode: 'en' }));
     expect(getTranslated('RETRY')).toBe('Retry');
-    expect(getTranslated('retry')).toBe('');
+    // A key of the English table that this locale's table lacks.
+    expect(getTranslated('home')).toBe('');
   });
 
   it('gives the key itself while no table is loaded', () => {
     expect(getTranslated('RETRY')).toBe('RETRY');
+  });
+
+  it('takes only keys of the English table, so the compiler checks every call', () => {
+    // @ts-expect-error matched with its case: "retry" is no key, "RETRY" is
+    expect(getTranslated('retry')).toBe('retry');
+    const text: string = 'RETRY';
+    // @ts-expect-error any text is not a key
+    expect(getTranslated(text)).toBe('RETRY');
   });
 });
 

@@ -1,4 +1,8 @@
+import type enTable from '../../public/assets/language/en.json';
 import { DEFAULT_STANDARD_TEXTS, type AppLocalization, type StandardTexts } from './app_localization';
+
+/** A key of the English table, which holds every key the code uses: the compiler checks each call. */
+export type TranslationKey = keyof typeof enTable;
 
 // The table of the locale in effect; the frame sets it once the table has loaded and shows no
 // screen before that.
@@ -17,7 +21,7 @@ export function currentLocalization(): AppLocalization | null {
  * (the view shows nothing). With no table loaded (a component rendered on its own in a test) the
  * key itself is given, so texts stay recognisable.
  */
-export function getTranslated(key: string): string {
+export function getTranslated(key: TranslationKey): string {
   if (!current) return key;
   return current.translate(key) ?? '';
 }

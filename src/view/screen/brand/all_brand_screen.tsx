@@ -2,14 +2,14 @@ import { useCallback, useState } from 'react';
 import { BrandProvider, BrandSort } from '@/provider/brand_provider';
 import { useRead } from '@/runtime/provider_tree';
 import { useBackGuard } from '@/runtime/navigator';
-import { getTranslated } from '@/localization/language_constants';
+import { getTranslated, type TranslationKey } from '@/localization/language_constants';
 import { ColorResources } from '@/utill/color_resources';
 import { BrandView } from '@/view/screen/brand/widget/brand_view';
 import { PrimaryAppBar } from './widget/primary_app_bar';
 import styles from './all_brand_screen.module.css';
 
 /** The entries of the sort menu, with the flag that marks each. */
-export const BRAND_SORTS: readonly { key: string; value: number; marked: (p: BrandProvider) => boolean }[] = [
+export const BRAND_SORTS: readonly { key: TranslationKey; value: number; marked: (p: BrandProvider) => boolean }[] = [
   { key: 'top_brand', value: BrandSort.top, marked: (p) => p.isTopBrand },
   { key: 'alphabetically_az', value: BrandSort.az, marked: (p) => p.isAZ },
   { key: 'alphabetically_za', value: BrandSort.za, marked: (p) => p.isZA },

@@ -4,7 +4,7 @@ import { useRead } from '@/runtime/provider_tree';
 import { useBackGuard } from '@/runtime/navigator';
 import { SplashProvider } from '@/provider/splash_provider';
 import { NetworkInfo } from '@/helper/network_info';
-import { getTranslated } from '@/localization/language_constants';
+import { getTranslated, type TranslationKey } from '@/localization/language_constants';
 import { HomePage } from '@/view/screen/home/home_screen';
 import { InboxScreen } from '@/view/screen/chat/inbox_screen';
 import { OrderScreen } from '@/view/screen/order/order_screen';
@@ -14,16 +14,16 @@ import styles from './dashboard_screen.module.css';
 
 interface BarItem {
   icon: string;
-  label: string;
+  label: TranslationKey;
 }
 
 /** The navigation items of the mode, in order. */
 export function dashboardItems(isSingleVendor: boolean): BarItem[] {
-  const home = { icon: 'assets/images/home.png', label: 'home' };
-  const inbox = { icon: 'assets/images/inbox.png', label: 'inbox' };
-  const orders = { icon: 'assets/images/order.png', label: 'orders' };
-  const notification = { icon: 'assets/images/notification.png', label: 'notification' };
-  const more = { icon: 'assets/images/more.png', label: 'more' };
+  const home: BarItem = { icon: 'assets/images/home.png', label: 'home' };
+  const inbox: BarItem = { icon: 'assets/images/inbox.png', label: 'inbox' };
+  const orders: BarItem = { icon: 'assets/images/order.png', label: 'orders' };
+  const notification: BarItem = { icon: 'assets/images/notification.png', label: 'notification' };
+  const more: BarItem = { icon: 'assets/images/more.png', label: 'more' };
   return isSingleVendor ? [home, orders, notification, more] : [home, inbox, orders, notification, more];
 }
 

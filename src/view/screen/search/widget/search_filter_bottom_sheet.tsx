@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { SearchProvider } from '@/provider/search_provider';
 import { useWatch } from '@/runtime/provider_tree';
-import { getTranslated } from '@/localization/language_constants';
+import { getTranslated, type TranslationKey } from '@/localization/language_constants';
 import { CustomButton } from '@/view/basewidget/custom_button';
 import { MyCheckBox } from './my_check_box';
 import styles from './search_filter_bottom_sheet.module.css';
 
 /** The five orders of the result, by order index. */
-export const SEARCH_ORDERS: readonly { key: string; index: number }[] = [
+export const SEARCH_ORDERS: readonly { key: TranslationKey; index: number }[] = [
   { key: 'latest_products', index: 0 },
   { key: 'alphabetically_az', index: 1 },
   { key: 'alphabetically_za', index: 2 },
