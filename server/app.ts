@@ -26,10 +26,14 @@ export interface ServerOptions {
   logger?: boolean;
   /** Clock of the date-relative answers (the flash deal). */
   now?: () => Date;
+  /** Where the server is reached, for addresses in answers to a request without a well-formed Host header. */
+  origin?: string;
 }
 
 /** Tables and seeds, in seeding order. */
 export const FEATURES: readonly DbFeature[] = [catalogFeature];
+
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
 export const DEFAULT_DB_PATH = path.join(path.dirname(fileURLToPath(import.meta.url)), 'data', 'korvani.db');
 
@@ -41,6 +45,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     db.close();
   });
   const now = opts.now ?? (() => new Date());
+  const origin = opts.origin ?? DEFAULT_ORIGIN;
 
   // First, so every route and plugin after it answers its failures in the documented shape.
   answerFailures(app, builtApp ? builtAppPages : null);
@@ -50,7 +55,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const switches = opts.testMode ? new TestSwitches() : null;
   if (switches) registerTestSwitches(app, switches);
 
-  registerConfigRoutes(app, { overrides: () => switches?.config() ?? {} });
+  registerConfigRoutes(app, { overrides: () => switches?.config() ?? {}, origin });
   registerCatalogRoutes(app, { catalog: new CatalogQueries(db), now });
   registerImageRoutes(app);
 

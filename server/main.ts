@@ -1,6 +1,12 @@
 // Starts the local backend: PORT, HOST, KORVANI_TEST_MODE=1, KORVANI_DB, KORVANI_STATIC.
 import { createServer, DEFAULT_DB_PATH } from './app';
 
+/** The address answers name when a request's Host header cannot be used. */
+function originOf(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
@@ -11,6 +17,7 @@ async function main(): Promise<void> {
     dbPath: process.env.KORVANI_DB || DEFAULT_DB_PATH,
     staticDir: process.env.KORVANI_STATIC || undefined,
     logger: process.env.KORVANI_LOG === '1',
+    origin: originOf(host, port),
   });
   await app.listen({ port, host });
   const address = app.server.address();

@@ -128,6 +128,38 @@ describe('GET /api/v1/config', () => {
     }
   });
 
+  it.each([
+    ['a name and port', 'shop.test:5173', 'http://shop.test:5173'],
+    ['a name alone', 'localhost', 'http://localhost'],
+    ['an IPv4 address', '192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['an IPv6 address', '[::1]:8080', 'http://[::1]:8080'],
+    ['markup', 'shop.test"><script>alert(1)</script>', 'http://127.0.0.1:8080'],
+    ['a path', 'shop.test/evil', 'http://127.0.0.1:8080'],
+    ['credentials', 'user@shop.test', 'http://127.0.0.1:8080'],
+    ['a blank', 'shop test', 'http://127.0.0.1:8080'],
+    ['a port out of range', 'shop.test:99999', 'http://127.0.0.1:8080'],
+    ['an empty port', 'shop.test:', 'http://127.0.0.1:8080'],
+    ['two ports', 'shop.test:80:81', 'http://127.0.0.1:8080'],
+    ['an empty label', 'shop..test', 'http://127.0.0.1:8080'],
+    ['a label starting with a hyphen', '-shop.test', 'http://127.0.0.1:8080'],
+    ['a broken IPv6 address', '[::g]:8080', 'http://127.0.0.1:8080'],
+  ])('takes a Host header of %s only when well-formed: %s', async (_name, host, origin) => {
+    const res = await app.inject({ url: '/api/v1/config', headers: { host } });
+    const answer = readAnswer.config(res.json());
+    expect(answer.baseUrls?.productImageUrl).toBe(`${origin}/storage/app/public/product`);
+    expect(answer.staticUrls?.brands).toBe(`${origin}/brands`);
+  });
+
+  it('falls back to the configured origin', async () => {
+    const other = await testServer({ origin: 'https://store.example:8443' });
+    try {
+      const res = await other.inject({ url: '/api/v1/config', headers: { host: 'bad host' } });
+      expect(readAnswer.config(res.json()).baseUrls?.bannerImageUrl).toBe('https://store.example:8443/storage/app/public/banner');
+    } finally {
+      await other.close();
+    }
+  });
+
   it('cannot be overridden without test mode', async () => {
     const res = await app.inject({ method: 'POST', url: '/__test/config', payload: { maintenance_mode: true } });
     expect(res.statusCode).toBe(404);

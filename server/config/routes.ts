@@ -7,8 +7,10 @@ import { buildConfig } from './answer';
 export interface ConfigRouteDeps {
   /** Keys laid over the answer (test mode only); empty otherwise. */
   readonly overrides: () => Readonly<JsonObject>;
+  /** Origin of the base URLs when a request's Host header is missing or malformed. */
+  readonly origin: string;
 }
 
 export function registerConfigRoutes(app: FastifyInstance, deps: ConfigRouteDeps): void {
-  app.get('/api/v1/config', async (request) => ({ ...buildConfig(requestOrigin(request)), ...deps.overrides() }));
+  app.get('/api/v1/config', async (request) => ({ ...buildConfig(requestOrigin(request, deps.origin)), ...deps.overrides() }));
 }
