@@ -30,7 +30,7 @@ describe('service registry', () => {
   it('two lookups of a repository give one object; a state object factory gives new ones', async () => {
     await setupTestApp();
     expect(sl(ProductRepo)).toBe(sl(ProductRepo));
-    expect(sl(ProductRepo).dioClient).toBe(sl(DioClient));
+    expect(Reflect.get(sl(ProductRepo), 'dioClient')).toBe(sl(DioClient));
     expect(sl(CartProvider)).not.toBe(sl(CartProvider));
   });
 

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { CartRepo } from '@/data/repository/cart_repo';
-import { apiCall } from '@/data/repository/api_call';
 import { ApiChecker } from '@/helper/api_checker';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { isJsonMap, type JsonMap } from '@/helper/json_reader';
@@ -35,7 +34,7 @@ export class CartProvider extends ChangeNotifier {
 
   async getCartDataAPI(): Promise<ApiResponse> {
     this.isLoading = true;
-    const result = await apiCall(() => this.cartRepo.dioClient.get('/api/v1/cart'));
+    const result = await this.cartRepo.getCartListData();
     if (result.isSuccess && Array.isArray(result.response?.data)) {
       this.cartList = result.response.data.filter(isJsonMap);
     } else if (!result.isSuccess) {

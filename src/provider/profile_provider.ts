@@ -1,8 +1,6 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { ProfileRepo } from '@/data/repository/profile_repo';
-import { AppConstants } from '@/utill/app_constants';
 import { ApiChecker } from '@/helper/api_checker';
-import { apiCall } from '@/data/repository/api_call';
 import { isJsonMap, type JsonMap } from '@/helper/json_reader';
 
 export class ProfileProvider extends ChangeNotifier {
@@ -13,16 +11,16 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   clearHomeAddress(): Promise<boolean> {
-    return this.profileRepo.sharedPreferences.remove(AppConstants.homeAddress);
+    return this.profileRepo.clearHomeAddress();
   }
 
   clearOfficeAddress(): Promise<boolean> {
-    return this.profileRepo.sharedPreferences.remove(AppConstants.officeAddress);
+    return this.profileRepo.clearOfficeAddress();
   }
 
   /** Loads the profile; gives the customer id as text, "-1" on failure. */
   async getUserInfo(): Promise<string> {
-    const result = await apiCall(() => this.profileRepo.dioClient.get('/api/v1/customer/info'));
+    const result = await this.profileRepo.getUserInfo();
     if (result.isSuccess && isJsonMap(result.response?.data)) {
       this.userInfo = result.response.data;
       this.notifyListeners();

@@ -9,8 +9,8 @@ import type { ApiResponse } from '../model/response/base/api_response';
 
 export class AuthRepo {
   constructor(
-    readonly dioClient: DioClient,
-    readonly sharedPreferences: SharedPreferences,
+    private readonly dioClient: DioClient,
+    private readonly sharedPreferences: SharedPreferences,
     private readonly secureStorage: SecureStorage,
     private readonly push: PushMessaging,
   ) {}

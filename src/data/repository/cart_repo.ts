@@ -1,13 +1,20 @@
 import type { DioClient } from '../datasource/remote/dio/dio_client';
 import type { SharedPreferences } from '../datasource/shared_preferences';
+import type { ApiResponse } from '../model/response/base/api_response';
 import { AppConstants } from '../../utill/app_constants';
+import { apiCall } from './api_call';
 import { decodeJson, isJsonMap, readOrUndefined, type JsonMap } from '../../helper/json_reader';
 
 export class CartRepo {
   constructor(
-    readonly dioClient: DioClient,
-    readonly sharedPreferences: SharedPreferences,
+    private readonly dioClient: DioClient,
+    private readonly sharedPreferences: SharedPreferences,
   ) {}
+
+  /** The signed-in customer's cart on the backend: a JSON list of cart lines. */
+  getCartListData(): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.get('/api/v1/cart'));
+  }
 
   /** The guest cart: each stored text is the JSON of one line, read in order. */
   getCartList(): JsonMap[] {

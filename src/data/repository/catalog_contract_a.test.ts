@@ -129,11 +129,12 @@ describe('product lists against the local backend', () => {
     const provider = new ProductProvider(repo());
     await provider.getLatestProductList(1);
     await provider.getLatestProductList(2);
-    expect(provider.latestProductList).toHaveLength(20);
+    expect(provider.latestProductList.items).toHaveLength(20);
     const sellerId = String((await topSellers())[0].sellerId);
     await provider.initSellerProductList(sellerId, 1);
-    expect(provider.sellerProductList.length).toBeGreaterThan(0);
-    expect(provider.sellerProductList.every((p) => String(p.userId) === sellerId && p.addedBy === 'seller')).toBe(true);
+    const shown = provider.sellerProducts(sellerId).shown;
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((p) => String(p.userId) === sellerId && p.addedBy === 'seller')).toBe(true);
   });
 });
 
@@ -183,15 +184,15 @@ describe('failures injected by the local backend', () => {
     await provider.getLatestProductList(1);
     await fault({ path: '/api/v1/products/latest', status: 500 });
     try {
-      provider.showBottomLoader();
       await provider.getLatestProductList(2);
-      expect(provider.latestProductList).toHaveLength(10);
-      expect(provider.filterIsLoading).toBe(false);
+      expect(provider.latestProductList.items).toHaveLength(10);
+      expect(provider.latestProductList.isLoadingMore).toBe(false);
     } finally {
       await clearFaults();
     }
-    await provider.getLatestProductList(provider.lOffset + 1);
-    expect(provider.latestProductList).toHaveLength(20);
+    expect(provider.latestProductList.nextPage).toBe(2);
+    await provider.latestProductList.loadNext();
+    expect(provider.latestProductList.items).toHaveLength(20);
   });
 
   it('an empty object as top-seller answer keeps the list', async () => {

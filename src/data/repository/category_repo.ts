@@ -3,7 +3,7 @@ import type { ApiResponse } from '../model/response/base/api_response';
 import { apiCall } from './api_call';
 
 export class CategoryRepo {
-  constructor(readonly dioClient: DioClient) {}
+  constructor(private readonly dioClient: DioClient) {}
 
   getCategoryList(): Promise<ApiResponse> {
     return apiCall(() => this.dioClient.get('/api/v1/categories'));

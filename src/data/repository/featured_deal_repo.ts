@@ -3,7 +3,7 @@ import type { ApiResponse } from '../model/response/base/api_response';
 import { apiCall } from './api_call';
 
 export class FeaturedDealRepo {
-  constructor(readonly dioClient: DioClient) {}
+  constructor(private readonly dioClient: DioClient) {}
 
   /** A list of products, or an empty object when there is no featured deal. */
   getFeaturedDeal(): Promise<ApiResponse> {

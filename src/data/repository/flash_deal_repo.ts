@@ -3,7 +3,7 @@ import type { ApiResponse } from '../model/response/base/api_response';
 import { apiCall } from './api_call';
 
 export class FlashDealRepo {
-  constructor(readonly dioClient: DioClient) {}
+  constructor(private readonly dioClient: DioClient) {}
 
   /** The running deal, one object. */
   getFlashDeal(): Promise<ApiResponse> {

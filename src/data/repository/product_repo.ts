@@ -25,7 +25,7 @@ function kindPathPrefix(productType: ProductType): string | undefined {
 }
 
 export class ProductRepo {
-  constructor(readonly dioClient: DioClient) {}
+  constructor(private readonly dioClient: DioClient) {}
 
   /** One page of a kind list; a kind without a list sends nothing and fails. */
   getLatestProductList(offset: string, productType: ProductType): Promise<ApiResponse> {

@@ -13,8 +13,8 @@ export function base64OfUtf8(text: string): string {
 
 export class SearchRepo {
   constructor(
-    readonly dioClient: DioClient,
-    readonly sharedPreferences: SharedPreferences,
+    private readonly dioClient: DioClient,
+    private readonly sharedPreferences: SharedPreferences,
   ) {}
 
   /** The query travels as Base64 of its UTF-8 bytes, itself percent-encoded; nothing is trimmed. */

@@ -3,7 +3,7 @@ import type { ApiResponse } from '../model/response/base/api_response';
 import { apiCall } from './api_call';
 
 export class SellerRepo {
-  constructor(readonly dioClient: DioClient) {}
+  constructor(private readonly dioClient: DioClient) {}
 
   getSeller(sellerId: string): Promise<ApiResponse> {
     return apiCall(() => this.dioClient.get(`/api/v1/seller?seller_id=${encodeURIComponent(sellerId)}`));

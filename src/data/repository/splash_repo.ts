@@ -9,8 +9,8 @@ export const CONFIG_URI = '/api/v1/config';
 /** The backend configuration and the preference keys the first start creates. */
 export class SplashRepo {
   constructor(
-    readonly dioClient: DioClient,
-    readonly sharedPreferences: SharedPreferences,
+    private readonly dioClient: DioClient,
+    private readonly sharedPreferences: SharedPreferences,
   ) {}
 
   getConfig(): Promise<ApiResponse> {

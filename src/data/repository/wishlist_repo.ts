@@ -1,5 +1,6 @@
 import type { DioClient } from '../datasource/remote/dio/dio_client';
 
 export class WishListRepo {
-  constructor(readonly dioClient: DioClient) {}
+  /** Only this repository's operations use the client; they arrive with the feature. */
+  constructor(protected readonly dioClient: DioClient) {}
 }
