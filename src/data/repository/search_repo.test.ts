@@ -1,18 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SearchRepo } from './search_repo';
-import { DioClient } from '../datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '../datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '../../platform/preference_backend';
-import { MemorySecureStorage } from '../../platform/secure_store';
-import { FakeBackend } from '../../test/fake_backend';
+import { clientFixture } from '@/test/client_fixture';
 
 async function setup(stored: Record<string, unknown> = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const backend = new FakeBackend();
-  const store = new MemoryPreferenceBackend(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])));
-  const prefs = await SharedPreferences.load(store);
-  const dio = new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  const { dio, backend, prefs, store } = await clientFixture({ preferences: stored });
   return { repo: new SearchRepo(dio, prefs), backend, prefs, store };
 }
 

@@ -1,21 +1,12 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { DioClient, CLEAR_TOKEN } from './dio_client';
-import { LoggingInterceptor, LOG_MASK, idleLogScheduler } from './logging_interceptor';
-import { SharedPreferences } from '../../shared_preferences';
-import { MemoryPreferenceBackend } from '../../../../platform/preference_backend';
-import { MemorySecureStorage } from '../../../../platform/secure_store';
-import { FakeBackend } from '../../../../test/fake_backend';
+import { CLEAR_TOKEN } from './dio_client';
+import { LOG_MASK, idleLogScheduler } from './logging_interceptor';
+import { FakeBackend } from '@/test/fake_backend';
+import { clientFixture, type ClientFixtureOptions } from '@/test/client_fixture';
 
-async function makeClient(opts: { token?: string; countryCode?: string; backend?: FakeBackend; log?: (l: string) => void } = {}) {
-  const backend = opts.backend ?? new FakeBackend().on('GET /x', { body: { ok: true } });
-  const prefs = await SharedPreferences.load(
-    new MemoryPreferenceBackend(opts.countryCode ? { country_code: JSON.stringify(opts.countryCode) } : {}),
-  );
-  const secure = new MemorySecureStorage(opts.token ? { token: opts.token } : {});
-  const lines: string[] = [];
-  const logging = new LoggingInterceptor(200, opts.log ?? ((l) => lines.push(l)));
-  const client = new DioClient('http://backend.test', backend.client(), logging, prefs, secure);
-  return { client, backend, lines };
+async function makeClient(opts: ClientFixtureOptions = {}) {
+  const { dio, backend, lines } = await clientFixture({ backend: new FakeBackend().on('GET /x', { body: { ok: true } }), ...opts });
+  return { client: dio, backend, lines };
 }
 
 beforeEach(() => {
@@ -156,10 +147,7 @@ describe('idle logging', () => {
     vi.useFakeTimers();
     try {
       const backend = new FakeBackend().on('GET /x', { body: { ok: true } }).on('GET /y', { status: 404 });
-      const prefs = await SharedPreferences.load(new MemoryPreferenceBackend());
-      const lines: string[] = [];
-      const logging = new LoggingInterceptor(200, (l) => lines.push(l), idleLogScheduler());
-      const client = new DioClient('http://backend.test', backend.client(), logging, prefs, new MemorySecureStorage());
+      const { client, lines } = await makeClient({ backend, logScheduler: idleLogScheduler() });
       await client.get('/x');
       await client.get('/y').catch(() => {});
       expect(lines).toEqual([]);

@@ -1,10 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { DioClient } from '../dio/dio_client';
-import { LoggingInterceptor } from '../dio/logging_interceptor';
-import { SharedPreferences } from '../../shared_preferences';
-import { MemoryPreferenceBackend } from '../../../../platform/preference_backend';
-import { MemorySecureStorage } from '../../../../platform/secure_store';
-import { FakeBackend, type FakeReply } from '../../../../test/fake_backend';
+import { FakeBackend, type FakeReply } from '@/test/fake_backend';
+import { clientFixture } from '@/test/client_fixture';
 import { apiCall } from '../../../repository/api_call';
 import { ErrorResponse } from '../../../model/response/base/error_response';
 import { ApiErrorHandler } from './api_error_handler';
@@ -15,10 +11,8 @@ beforeEach(() => {
 });
 
 async function call(reply: FakeReply) {
-  const backend = new FakeBackend().on('GET /x', reply);
-  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend());
-  const client = new DioClient('http://b.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
-  return apiCall(() => client.get('/x'));
+  const { dio } = await clientFixture({ backend: new FakeBackend().on('GET /x', reply) });
+  return apiCall(() => dio.get('/x'));
 }
 
 describe('getMessage through the client', () => {

@@ -1,14 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { createServer } from '../../../server/app';
-import { DioClient } from '../datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '../datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '../../platform/preference_backend';
-import { MemorySecureStorage } from '../../platform/secure_store';
+import type { DioClient } from '../datasource/remote/dio/dio_client';
+import { clientFixture } from '@/test/client_fixture';
 import type { ApiResponse } from '../model/response/base/api_response';
 import { BannerRepo } from './banner_repo';
 import { CategoryRepo } from './category_repo';
@@ -35,8 +31,7 @@ beforeAll(async () => {
   app = await createServer({ testMode: true, dbPath: ':memory:' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
-  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
-  dio = new DioClient(`http://127.0.0.1:${port}`, axios.create(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  ({ dio } = await clientFixture({ real: { baseUrl: `http://127.0.0.1:${port}` }, log: () => {} }));
 });
 
 afterAll(async () => {

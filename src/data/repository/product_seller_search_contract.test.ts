@@ -1,12 +1,10 @@
-import axios from 'axios';
+// @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../../../server/app';
-import { DioClient } from '../datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '../datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '../datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '../../platform/preference_backend';
-import { MemorySecureStorage } from '../../platform/secure_store';
+import type { DioClient } from '../datasource/remote/dio/dio_client';
+import type { SharedPreferences } from '../datasource/shared_preferences';
+import { clientFixture } from '@/test/client_fixture';
 import { asMap, type Json } from '../../helper/json_reader';
 import type { ApiResponse } from '../model/response/base/api_response';
 import { Product, ProductModel } from '../model/response/product_model';
@@ -32,8 +30,7 @@ beforeAll(async () => {
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('the backend is not listening on a port');
-  prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
-  dio = new DioClient(`http://127.0.0.1:${address.port}`, axios.create(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  ({ dio, prefs } = await clientFixture({ real: { baseUrl: `http://127.0.0.1:${address.port}` }, log: () => {} }));
 }, 30_000);
 
 afterAll(async () => {
