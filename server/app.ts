@@ -53,7 +53,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   allowAnyOrigin(app);
 
   const switches = opts.testMode ? new TestSwitches() : null;
-  if (switches) registerTestSwitches(app, switches);
+  if (switches) registerTestSwitches(app, switches, { origin });
 
   registerConfigRoutes(app, { overrides: () => switches?.config() ?? {}, origin });
   registerCatalogRoutes(app, { catalog: new CatalogQueries(db), now });

@@ -1,10 +1,11 @@
 // Any origin may call the API; the dev server proxies anyway, this serves other setups.
+// Not the test switches: those answer only the app's own origin (see test_switches/).
 import type { FastifyInstance } from 'fastify';
-import { isBackendPath } from './paths';
+import { isBackendPath, isTestSwitchPath } from './paths';
 
 export function allowAnyOrigin(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!isBackendPath(request.url)) return;
+    if (!isBackendPath(request.url) || isTestSwitchPath(request.url)) return;
     reply.header('Access-Control-Allow-Origin', '*');
     if (request.method === 'OPTIONS') {
       return reply

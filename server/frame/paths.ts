@@ -11,3 +11,8 @@ export function isBackendPath(url: string): boolean {
   const p = pathOf(url);
   return BACKEND_PREFIXES.some((prefix) => p.startsWith(prefix) || p === prefix.slice(0, -1));
 }
+
+export function isTestSwitchPath(url: string): boolean {
+  const p = pathOf(url);
+  return p === '/__test' || p.startsWith('/__test/');
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { testServer } from '../test_support';
+import { errorCode, testServer } from '../test_support';
 
 const LATEST = '/api/v1/products/latest';
 
@@ -117,6 +117,61 @@ describe('test switches in test mode', () => {
     const res = await app.inject({ url: '/api/v1/config' });
     expect(res.statusCode).toBe(200);
     expect(res.json().maintenance_mode).toBe(false);
+  });
+});
+
+describe('who may call the test switches', () => {
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    app = await testServer({ testMode: true });
+  });
+  afterAll(() => app.close());
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+  });
+
+  const setFault = (origin: string | undefined) =>
+    app.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      headers: { host: 'shop.test:5173', ...(origin === undefined ? {} : { origin }) },
+      payload: { path: LATEST, status: 500 },
+    });
+
+  it.each([
+    ['a client that is no web page', undefined],
+    ['a page of the server itself', 'http://shop.test:5173'],
+  ])('lets in %s', async (_name, origin) => {
+    const res = await setFault(origin);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['access-control-allow-origin']).not.toBe('*');
+    expect((await app.inject({ url: LATEST })).statusCode).toBe(500);
+  });
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['another port of the same host', 'http://shop.test:8080'],
+    ['another scheme', 'https://shop.test:5173'],
+    ['an opaque origin', 'null'],
+    ['a page on this machine', 'http://localhost:3000'],
+  ])('refuses %s, and the switch stays as it was', async (_name, origin) => {
+    const res = await setFault(origin);
+    expect(res.statusCode).toBe(403);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(errorCode(res.json())).toBe('forbidden_origin');
+    expect((await app.inject({ url: LATEST })).statusCode).toBe(200);
+  });
+
+  it('grants no other origin a preflight', async () => {
+    const refused = await app.inject({
+      method: 'OPTIONS',
+      url: '/__test/faults',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+    expect(refused.headers['access-control-allow-methods']).toBeUndefined();
   });
 });
 

@@ -1,7 +1,9 @@
 // The /__test paths and the hook that plays the injected faults. Registered only when the
 // server runs in test mode; without it none of the /__test paths exist.
 import type { FastifyInstance } from 'fastify';
+import { isTestSwitchPath, pathOf } from '../frame/paths';
 import { errorBody, sendError } from '../shared/http';
+import { requestOrigin } from '../shared/origin';
 import { isJsonObject, type Json, type JsonObject } from '../shared/json';
 import { MALFORMED_BODY, parseFault, type Fault, type TestSwitches } from './switches';
 
@@ -13,10 +15,25 @@ function faultJson(f: Fault): JsonObject {
   return json;
 }
 
-export function registerTestSwitches(app: FastifyInstance, switches: TestSwitches): void {
+export interface TestSwitchOptions {
+  /** The server's configured origin, for requests without a well-formed Host header. */
+  readonly origin: string;
+}
+
+export function registerTestSwitches(app: FastifyInstance, switches: TestSwitches, opts: TestSwitchOptions): void {
+  // A web page of another origin must not flip the switches: a browser names the page's
+  // origin on every such request, and gets no cross-origin grant for these paths.
+  // Requests without one (test runners, scripts) are let in.
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? request.url;
-    const fault = switches.faultFor(path);
+    if (!isTestSwitchPath(request.url)) return;
+    const from = request.headers.origin;
+    if (from === undefined || from === requestOrigin(request, opts.origin)) return;
+    return sendError(reply, 403, 'forbidden_origin', "The test switches answer only the app's own origin");
+  });
+
+  // Plays the injected fault of the request's path, if any.
+  app.addHook('onRequest', async (request, reply) => {
+    const fault = switches.faultFor(pathOf(request.url));
     if (!fault) return;
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.malformed) {
