@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import Database from 'better-sqlite3';
@@ -183,5 +184,66 @@ describe('failures, with and without the built app', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('compression', () => {
+  let app: FastifyInstance;
+  let dir: string;
+  const script = `console.log(${JSON.stringify('korvani '.repeat(400))});`;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-compress-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Korvani</title>');
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets', 'plain.js'), script);
+    fs.writeFileSync(path.join(dir, 'assets', 'packed.js'), script);
+    // Stands for the build's own precompressed file: a different text shows which one was sent.
+    fs.writeFileSync(path.join(dir, 'assets', 'packed.js.br'), zlib.brotliCompressSync('console.log("precompressed");'));
+    app = await testServer({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const decode: Record<string, (data: Buffer) => Buffer> = {
+    gzip: (data) => zlib.gunzipSync(data),
+    br: (data) => zlib.brotliDecompressSync(data),
+  };
+
+  it.each(['gzip', 'br'])('sends a JSON answer %s-compressed when asked, the same JSON inside', async (encoding) => {
+    const plain = await app.inject({ url: '/api/v1/categories' });
+    const packed = await app.inject({ url: '/api/v1/categories', headers: { 'accept-encoding': encoding } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.statusCode).toBe(200);
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers['content-type']).toMatch(/^application\/json/);
+    const inside = decode[encoding]?.(packed.rawPayload).toString('utf8');
+    expect(inside).toBe(plain.body);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+  });
+
+  it('compresses the built app files on the fly when no precompressed file lies beside them', async () => {
+    const res = await app.inject({ url: '/assets/plain.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(res.rawPayload).toString('utf8')).toBe(script);
+  });
+
+  it('sends the precompressed file of the build to a client that takes it', async () => {
+    const res = await app.inject({ url: '/assets/packed.js', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(zlib.brotliDecompressSync(res.rawPayload).toString('utf8')).toBe('console.log("precompressed");');
+    const plain = await app.inject({ url: '/assets/packed.js' });
+    expect(plain.body).toBe(script);
+  });
+
+  it('leaves pictures as they are', async () => {
+    const res = await app.inject({ url: '/storage/app/public/brand/brand-1.png', headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
   });
 });

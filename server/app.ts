@@ -14,6 +14,7 @@ import { registerTestSwitches } from './test_switches/routes';
 import { acceptEmptyJsonBodies } from './frame/json_body';
 import { allowAnyOrigin } from './frame/cors';
 import { answerFailures, frameworkErrors } from './frame/failures';
+import { compressAnswers } from './frame/compression';
 import { builtAppFolder, builtAppPages, serveBuiltApp } from './frame/built_app';
 
 export interface ServerOptions {
@@ -49,6 +50,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
 
   // First, so every route and plugin after it answers its failures in the documented shape.
   answerFailures(app, builtApp ? builtAppPages : null);
+  await compressAnswers(app);
   acceptEmptyJsonBodies(app);
   allowAnyOrigin(app);
 

@@ -23,7 +23,7 @@ export const builtAppPages: PageFallback = (request, reply) => {
   return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
 };
 
-/** Serves the folder's files at "/". */
+/** Serves the folder's files at "/", a file's ".br" or ".gz" beside it to clients that take it. */
 export async function serveBuiltApp(app: FastifyInstance, root: string): Promise<void> {
-  await app.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'] });
+  await app.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'], preCompressed: true });
 }
