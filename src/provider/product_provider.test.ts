@@ -95,76 +95,50 @@ describe('ProductRepo paths', () => {
   });
 });
 
-describe('ProductProvider kind list paging', () => {
-  it('starts empty, loading, untitled', async () => {
+describe('ProductProvider kind list', () => {
+  it('starts empty on its placeholder, untitled, of new arrivals', async () => {
     const { provider } = await setup(new FakeBackend());
-    expect(provider.latestProductList).toEqual([]);
-    expect(provider.filterFirstLoading).toBe(true);
-    expect(provider.filterIsLoading).toBe(false);
+    expect(provider.latestProductList.items).toEqual([]);
+    expect(provider.latestProductList.isFirstLoading).toBe(true);
     expect(provider.title).toBe(NO_KIND_TITLE);
     expect(provider.productType).toBe(ProductType.NEW_ARRIVAL);
-    expect(provider.lOffset).toBe(1);
   });
 
-  it('appends pages, records offsets and the total, and clears the loaders', async () => {
+  it('pages the kind chosen: 10 a page, the next page from the total', async () => {
     const backend = pagedBackend();
-    const { provider, notify } = await setup(backend);
+    const { provider } = await setup(backend);
     await provider.getLatestProductList(1);
-    provider.showBottomLoader();
-    await provider.getLatestProductList(2);
-    expect(provider.latestProductList?.map((p) => p.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    expect(provider.offsetList).toEqual([1, 2]);
-    expect(provider.latestPageSize).toBe(35);
-    expect(provider.lOffset).toBe(2);
-    expect(provider.filterFirstLoading).toBe(false);
-    expect(provider.filterIsLoading).toBe(false);
-    expect(notify).toHaveBeenCalledTimes(3);
+    expect(provider.latestProductList.nextPage).toBe(2);
+    await provider.latestProductList.loadNext();
+    expect(provider.latestProductList.items.map((p) => p.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(provider.latestProductList.pageCount).toBe(4);
+    expect(backend.paths).toEqual([`GET ${LATEST}1`, `GET ${LATEST}2`]);
   });
 
-  it('asks for a page once, also while its first request is running; a repeat only clears the bottom loader', async () => {
-    const backend = pagedBackend(() => ({ body: page(2), delayMs: 5 }));
-    const { provider, notify } = await setup(backend);
-    const first = provider.getLatestProductList(2);
-    await provider.getLatestProductList(2);
-    expect(notify).not.toHaveBeenCalled();
-    await first;
-    provider.showBottomLoader();
-    notify.mockClear();
-    await provider.getLatestProductList(2);
-    expect(backend.requests).toHaveLength(1);
-    expect(provider.filterIsLoading).toBe(false);
-    expect(notify).toHaveBeenCalledTimes(1);
-    expect(provider.latestProductList).toHaveLength(10);
-  });
-
-  it('a reload empties the list and the offsets and loads page 1 again', async () => {
+  it('a reload empties the list and loads page 1 again', async () => {
     const backend = pagedBackend();
     const { provider } = await setup(backend);
     for (const o of [1, 2, 3]) await provider.getLatestProductList(o);
     await provider.getLatestProductList(1, true);
-    expect(provider.offsetList).toEqual([1]);
-    expect(provider.latestProductList?.map((p) => p.id)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    expect(provider.latestProductList.items.map((p) => p.id)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
     expect(backend.requests.map((r) => offsetOf(r.url))).toEqual([1, 2, 3, 1]);
   });
 
-  it('a kind change discards the list, then page 1 of the new kind is fetched', async () => {
+  it('a kind change goes back to the placeholder and notifies; page 1 then comes from the new kind', async () => {
     const backend = pagedBackend();
     const { provider, notify } = await setup(backend);
     await provider.getLatestProductList(1);
     provider.changeTypeOfProduct(ProductType.TOP_PRODUCT, 'Top product');
-    expect(provider.latestProductList).toBeUndefined();
-    expect(provider.latestPageSize).toBe(0);
-    expect(provider.filterFirstLoading).toBe(true);
-    expect(provider.filterIsLoading).toBe(true);
+    expect(provider.latestProductList.items).toEqual([]);
+    expect(provider.latestProductList.isFirstLoading).toBe(true);
     expect(notify).toHaveBeenCalledTimes(2);
     await provider.getLatestProductList(1, true);
     expect(backend.paths.at(-1)).toBe('GET /api/v1/products/top-rated?limit=10&&offset=1');
     expect(provider.title).toBe('Top product');
-    expect(provider.latestProductList).toHaveLength(10);
-    expect(provider.filterIsLoading).toBe(false);
+    expect(provider.latestProductList.items).toHaveLength(10);
   });
 
-  it('drops a page that arrives after a reload started the list afresh', async () => {
+  it('drops a page of the kind before that arrives after a kind change', async () => {
     const backend = pagedBackend((url) => (offsetOf(url) === 2 ? { body: page(2), delayMs: 20 } : undefined));
     const { provider } = await setup(backend);
     await provider.getLatestProductList(1);
@@ -172,103 +146,70 @@ describe('ProductProvider kind list paging', () => {
     provider.changeTypeOfProduct(ProductType.BEST_SELLING, 'Best selling');
     await provider.getLatestProductList(1, true);
     await slow;
-    expect(provider.latestProductList?.map((p) => p.id)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
-    expect(provider.offsetList).toEqual([1]);
+    expect(provider.latestProductList.items.map((p) => p.id)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
   });
 
   it.each<[string, FakeReply]>([
     ['an error status', { status: 500, body: { errors: [{ code: 'x', message: 'Server down' }] } }],
     ['no connection', { fail: 'network' }],
-  ])('a page that fails with %s is reported and can be asked for again', async (_, failure) => {
+    ['an answer that cannot be read', { body: { ...page(2), products: [{ id: 'eleven' }] } }],
+  ])('a page that fails with %s is reported and asked for again at the next end of the list', async (_, failure) => {
     let fail = true;
     const backend = pagedBackend((url) => (offsetOf(url) === 2 && fail ? failure : undefined));
-    const { provider, notify } = await setup(backend);
+    const { provider } = await setup(backend);
     await provider.getLatestProductList(1);
-    provider.showBottomLoader();
-    notify.mockClear();
-    await provider.getLatestProductList(2);
+    await provider.latestProductList.loadNext();
     expect(checkApi).toHaveBeenCalledTimes(1);
-    expect(notify).toHaveBeenCalledTimes(1);
-    expect(provider.latestProductList).toHaveLength(10);
-    expect(provider.offsetList).toEqual([1]);
-    // The grid computes the next page from lOffset, and pages only while no loader shows.
-    expect(provider.lOffset).toBe(1);
-    expect(provider.filterIsLoading).toBe(false);
+    expect(provider.latestProductList.items).toHaveLength(10);
     fail = false;
-    await provider.getLatestProductList(2);
-    expect(provider.latestProductList).toHaveLength(20);
+    await provider.latestProductList.loadNext();
+    expect(provider.latestProductList.items).toHaveLength(20);
     expect(backend.requests.map((r) => offsetOf(r.url))).toEqual([1, 2, 2]);
-  });
-
-  it('a failed first page leaves the placeholder and is fetched by the next load', async () => {
-    let fail = true;
-    const backend = pagedBackend(() => (fail ? { status: 500, body: 'boom' } : undefined));
-    const { provider } = await setup(backend);
-    await provider.getLatestProductList(1);
-    expect(provider.filterFirstLoading).toBe(true);
-    fail = false;
-    await provider.getLatestProductList(1);
-    expect(provider.latestProductList).toHaveLength(10);
-    expect(provider.filterFirstLoading).toBe(false);
-  });
-
-  it('an unreadable page is reported like a failed one, keeps the list and can be asked for again', async () => {
-    let body: unknown = { ...page(2), products: [{ id: 'eleven' }] };
-    const backend = pagedBackend((url) => (offsetOf(url) === 2 ? { body } : undefined));
-    const { provider, notify } = await setup(backend);
-    await provider.getLatestProductList(1);
-    notify.mockClear();
-    await provider.getLatestProductList(2);
-    expect(notify).toHaveBeenCalledTimes(1);
-    expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
-    expect(provider.latestProductList).toHaveLength(10);
-    expect(provider.latestPageSize).toBe(35);
-    body = page(2);
-    await provider.getLatestProductList(2);
-    expect(provider.latestProductList).toHaveLength(20);
-  });
-
-  it('a page beyond the last changes only the total', async () => {
-    const backend = pagedBackend((url) => (offsetOf(url) === 5 ? { body: { total_size: 36, limit: 10, offset: 5, products: [] } } : undefined));
-    const { provider } = await setup(backend);
-    await provider.getLatestProductList(1);
-    await provider.getLatestProductList(5);
-    expect(provider.latestProductList).toHaveLength(10);
-    expect(provider.latestPageSize).toBe(36);
   });
 });
 
 describe('ProductProvider latest and featured strips', () => {
   it.each([
-    ['latest', 'getLProductList', 'lProductList', 'firstLoading', LATEST],
-    ['featured', 'getFeaturedProductList', 'featuredProductList', 'firstFeaturedLoading', '/api/v1/products/featured?limit=10&&offset='],
-  ] as const)('the %s strip loads once unless reloaded', async (_, load, list, flag, path) => {
+    ['latest', 'getLProductList', 'lProductList', LATEST],
+    ['featured', 'getFeaturedProductList', 'featuredProductList', '/api/v1/products/featured?limit=10&&offset='],
+  ] as const)('the %s strip loads its one page once unless reloaded, and never pages', async (_, load, list, path) => {
     const backend = pagedBackend();
     const { provider, notify } = await setup(backend);
     await provider[load]();
-    expect(provider[list]).toHaveLength(10);
-    expect(provider[flag]).toBe(false);
+    expect(provider[list].items).toHaveLength(10);
+    expect(provider[list].isFirstLoading).toBe(false);
+    expect(provider[list].nextPage).toBeUndefined();
     await provider[load]();
     expect(notify).toHaveBeenCalledTimes(1);
     await provider[load](true);
-    expect(provider[list]).toHaveLength(10);
+    expect(provider[list].items).toHaveLength(10);
     expect(backend.paths).toEqual([`GET ${path}1`, `GET ${path}1`]);
   });
 
   it.each([
-    ['getLProductList', 'lProductList', 'firstLoading'],
-    ['getFeaturedProductList', 'featuredProductList', 'firstFeaturedLoading'],
-  ] as const)('%s after a failure asks again at the next load', async (load, list, flag) => {
+    ['getLProductList', 'lProductList'],
+    ['getFeaturedProductList', 'featuredProductList'],
+  ] as const)('%s after a failure asks again at the next load', async (load, list) => {
     let fail = true;
     const backend = pagedBackend(() => (fail ? { fail: 'network' } : undefined));
     const { provider } = await setup(backend);
     await provider[load]();
     expect(checkApi).toHaveBeenCalledTimes(1);
-    expect(provider[flag]).toBe(true);
+    expect(provider[list].isFirstLoading).toBe(true);
     fail = false;
     await provider[load]();
-    expect(provider[list]).toHaveLength(10);
-    expect(provider[flag]).toBe(false);
+    expect(provider[list].items).toHaveLength(10);
+  });
+
+  it('a shop page loading does not touch the strips', async () => {
+    const backend = pagedBackend();
+    const { provider } = await setup(backend);
+    await provider.getLProductList();
+    provider.clearSellerData('5');
+    const loading = provider.initSellerProductList('5', 1);
+    expect(provider.lProductList.isFirstLoading).toBe(false);
+    await loading;
+    expect(provider.lProductList.items).toHaveLength(10);
   });
 });
 
@@ -276,144 +217,136 @@ describe('ProductProvider seller products', () => {
   const names = ['Shirt', 'T-SHIRT', 'Pants', 'pushing', 'Cap'];
   const sellerPage = (offset: number) => page(offset, 10, 30, (id) => names[id % names.length]);
 
-  it('appends every seller page to both lists, and filterData narrows by name, case ignored', async () => {
+  it('pages a seller\'s products, and filterData narrows them by name, case ignored', async () => {
     const backend = pagedBackend((url) => ({ body: sellerPage(offsetOf(url)) }));
     const { provider, notify } = await setup(backend);
     for (const o of [1, 2, 3]) await provider.initSellerProductList('5', o);
-    expect(provider.sellerProductList).toHaveLength(30);
-    expect(provider.sellerAllProductList).toHaveLength(30);
-    expect(provider.sellerPageSize).toBe(30);
-    expect(provider.sellerOffset).toBe(3);
-    expect(provider.firstLoading).toBe(false);
+    const seller = provider.sellerProducts('5');
+    expect(seller.shown).toHaveLength(30);
+    expect(seller.all.nextPage).toBeUndefined();
     notify.mockClear();
-    provider.filterData('SHI');
+    provider.filterData('5', 'SHI');
     expect(notify).toHaveBeenCalledTimes(1);
-    expect(new Set(provider.sellerProductList.map((p) => p.name))).toEqual(new Set(['Shirt', 'T-SHIRT', 'pushing']));
-    expect(provider.sellerProductList).toHaveLength(18);
-    provider.filterData('');
-    expect(provider.sellerProductList.map((p) => p.id)).toEqual(provider.sellerAllProductList.map((p) => p.id));
+    expect(new Set(seller.shown.map((p) => p.name))).toEqual(new Set(['Shirt', 'T-SHIRT', 'pushing']));
+    expect(seller.shown).toHaveLength(18);
+    provider.filterData('5', '');
+    expect(seller.shown.map((p) => p.id)).toEqual(seller.all.items.map((p) => p.id));
   });
 
-  it('a page that arrives while a shop search stands is narrowed by it; a new seller starts unfiltered', async () => {
+  it('a page that arrives while a shop search stands is narrowed by it; a shop started afresh is unfiltered', async () => {
     const backend = pagedBackend((url) => ({ body: sellerPage(offsetOf(url)) }));
     const { provider } = await setup(backend);
     await provider.initSellerProductList('5', 1);
-    provider.filterData('cap');
-    expect(provider.sellerProductList).toHaveLength(2);
+    provider.filterData('5', 'cap');
+    expect(provider.sellerProducts('5').shown).toHaveLength(2);
     await provider.initSellerProductList('5', 2);
-    expect(provider.sellerProductList.map((p) => p.name)).toEqual(['Cap', 'Cap', 'Cap', 'Cap']);
-    expect(provider.sellerAllProductList).toHaveLength(20);
-    provider.clearSellerData();
+    expect(provider.sellerProducts('5').shown.map((p) => p.name)).toEqual(['Cap', 'Cap', 'Cap', 'Cap']);
+    expect(provider.sellerProducts('5').all.items).toHaveLength(20);
+    provider.clearSellerData('5');
     await provider.initSellerProductList('5', 1);
-    expect(provider.sellerProductList).toHaveLength(10);
+    expect(provider.sellerProducts('5').query).toBe('');
+    expect(provider.sellerProducts('5').shown).toHaveLength(10);
+  });
+
+  it('each seller keeps its own products and search: a page of one never lands in another\'s', async () => {
+    const backend = pagedBackend((url) => ({ body: sellerPage(offsetOf(url)), delayMs: 20 }));
+    backend.on('GET /api/v1/seller/7/products', { body: { total_size: 1, products: [{ id: 70, name: 'Teapot' }] } });
+    const { provider } = await setup(backend);
+    const five = provider.initSellerProductList('5', 1);
+    await provider.initSellerProductList('7', 1);
+    provider.filterData('7', 'tea');
+    await five;
+    expect(provider.sellerProducts('7').shown.map((p) => p.id)).toEqual([70]);
+    expect(provider.sellerProducts('5').shown).toHaveLength(10);
+    expect(provider.sellerProducts('5').query).toBe('');
   });
 
   it('a product without a name never matches a query', async () => {
     const backend = new FakeBackend().on('GET /api/v1/seller/5/products', { body: { total_size: 2, products: [{ id: 1 }, { id: 2, name: 'a' }] } });
     const { provider } = await setup(backend);
     await provider.initSellerProductList('5', 1);
-    provider.filterData('a');
-    expect(provider.sellerProductList.map((p) => p.id)).toEqual([2]);
+    provider.filterData('5', 'a');
+    expect(provider.sellerProducts('5').shown.map((p) => p.id)).toEqual([2]);
   });
 
-  it('sends a seller page every time, without checking earlier requests', async () => {
+  it('a page asked for twice is fetched once, so no product shows twice', async () => {
     const backend = pagedBackend((url) => ({ body: sellerPage(offsetOf(url)) }));
     const { provider } = await setup(backend);
     await provider.initSellerProductList('5', 1);
     await provider.initSellerProductList('5', 1);
-    expect(backend.requests).toHaveLength(2);
-    expect(provider.sellerProductList).toHaveLength(20);
+    expect(backend.requests).toHaveLength(1);
+    expect(provider.sellerProducts('5').shown).toHaveLength(10);
   });
 
-  it('clearSellerData empties both lists silently and drops pages of the seller before', async () => {
+  it('clearSellerData empties the seller\'s list silently and drops its pages on their way', async () => {
     const backend = pagedBackend((url) => ({ body: sellerPage(offsetOf(url)), delayMs: offsetOf(url) === 2 ? 20 : 0 }));
     const { provider, notify } = await setup(backend);
     await provider.initSellerProductList('5', 1);
     const slow = provider.initSellerProductList('5', 2);
     notify.mockClear();
-    provider.clearSellerData();
-    expect(provider.sellerProductList).toEqual([]);
-    expect(provider.sellerAllProductList).toEqual([]);
+    provider.clearSellerData('5');
+    expect(provider.sellerProducts('5').all.items).toEqual([]);
+    expect(provider.sellerProducts('5').all.isFirstLoading).toBe(true);
     expect(notify).not.toHaveBeenCalled();
     await provider.initSellerProductList('5', 1);
     await slow;
-    expect(provider.sellerAllProductList.map((p) => p.id)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
-  });
-
-  it('a failed seller page is reported and the next scroll asks for it again', async () => {
-    let fail = true;
-    const backend = pagedBackend((url) => (offsetOf(url) === 2 && fail ? { status: 500, body: 'x' } : { body: sellerPage(offsetOf(url)) }));
-    const { provider } = await setup(backend);
-    await provider.initSellerProductList('5', 1);
-    provider.showBottomLoader();
-    await provider.initSellerProductList('5', 2);
-    expect(checkApi).toHaveBeenCalledTimes(1);
-    expect(provider.sellerOffset).toBe(1);
-    expect(provider.filterIsLoading).toBe(false);
-    expect(provider.sellerProductList).toHaveLength(10);
-    fail = false;
-    await provider.initSellerProductList('5', provider.sellerOffset + 1);
-    expect(provider.sellerProductList).toHaveLength(20);
-  });
-
-  it('removeFirstLoading sets the first-load flag and notifies', async () => {
-    const backend = pagedBackend();
-    const { provider, notify } = await setup(backend);
-    await provider.getLProductList();
-    notify.mockClear();
-    provider.removeFirstLoading();
-    expect(provider.firstLoading).toBe(true);
-    expect(notify).toHaveBeenCalledTimes(1);
+    expect(provider.sellerProducts('5').all.items.map((p) => p.id)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
   });
 });
 
 describe('ProductProvider brand, category and related products', () => {
   it.each([
-    ['one product', [{ id: 1 }], [1], false],
-    ['three products', [{ id: 1 }, { id: 2 }, { id: 3 }], [3, 2, 1], true],
-    ['none', [], [], false],
-  ])('a brand answer of %s', async (_, body, ids, hasData) => {
+    ['one product', [{ id: 1 }], [1]],
+    ['three products', [{ id: 1 }, { id: 2 }, { id: 3 }], [3, 2, 1]],
+    ['none', [], []],
+  ])('a brand answer of %s, last product first; none before it arrives', async (_, body, ids) => {
     const backend = new FakeBackend().on('GET /api/v1/brands/products/4', { body });
     const { provider } = await setup(backend);
     const loading = provider.initBrandOrCategoryProductList(true, '4');
-    expect(provider.hasData).toBe(true);
+    expect(provider.brandOrCategoryProductList(true, '4')).toBeUndefined();
     await loading;
-    expect(provider.brandOrCategoryProductList.map((p) => p.id)).toEqual(ids);
-    expect(provider.hasData).toBe(hasData);
+    expect(provider.brandOrCategoryProductList(true, '4')?.map((p) => p.id)).toEqual(ids);
   });
 
-  it('only the last brand or category asked for is shown', async () => {
+  it('each brand and category keeps its own list, whatever the order of the answers', async () => {
     const backend = new FakeBackend()
       .on('GET /api/v1/brands/products/4', { body: [{ id: 40 }], delayMs: 20 })
-      .on('GET /api/v1/categories/products/9', { body: [{ id: 90 }] });
+      .on('GET /api/v1/categories/products/4', { body: [{ id: 90 }] });
     const { provider } = await setup(backend);
     const first = provider.initBrandOrCategoryProductList(true, '4');
-    await provider.initBrandOrCategoryProductList(false, '9');
+    await provider.initBrandOrCategoryProductList(false, '4');
     await first;
-    expect(provider.brandOrCategoryProductList.map((p) => p.id)).toEqual([90]);
+    expect(provider.brandOrCategoryProductList(true, '4')?.map((p) => p.id)).toEqual([40]);
+    expect(provider.brandOrCategoryProductList(false, '4')?.map((p) => p.id)).toEqual([90]);
   });
 
-  it('a failed related-products request leaves the list not loaded after removePrevRelatedProduct', async () => {
+  it('without reload, a list held or on its way is not asked again; a failed one is', async () => {
+    let reply: FakeReply = { status: 500, body: 'x' };
+    const backend = new FakeBackend().on('GET /api/v1/brands/products/4', () => reply);
+    const { provider } = await setup(backend);
+    await provider.initBrandOrCategoryProductList(true, '4');
+    reply = { body: [{ id: 1 }] };
+    await provider.initBrandOrCategoryProductList(true, '4', false);
+    await provider.initBrandOrCategoryProductList(true, '4', false);
+    expect(backend.requests).toHaveLength(2);
+    expect(provider.brandOrCategoryProductList(true, '4')).toHaveLength(1);
+  });
+
+  it('related products are kept per product; removePrevRelatedProduct takes one back to not loaded', async () => {
     let reply: FakeReply = { body: [{ id: 1 }, { id: 2 }] };
-    const backend = new FakeBackend().on('GET /api/v1/products/related-products/12', () => reply);
+    const backend = new FakeBackend().on('GET /api/v1/products/related-products/12', () => reply).on('GET /api/v1/products/related-products/13', { body: [{ id: 3 }] });
     const { provider, notify } = await setup(backend);
     await provider.initRelatedProductList('12');
-    expect(provider.relatedProductList?.map((p) => p.id)).toEqual([1, 2]);
+    await provider.initRelatedProductList('13');
+    expect(provider.relatedProductList('12')?.map((p) => p.id)).toEqual([1, 2]);
     notify.mockClear();
-    provider.removePrevRelatedProduct();
+    provider.removePrevRelatedProduct('12');
     expect(notify).not.toHaveBeenCalled();
     reply = { status: 404, body: { errors: [{ code: 'x', message: 'gone' }] } };
     await provider.initRelatedProductList('12');
-    expect(provider.relatedProductList).toBeUndefined();
+    expect(provider.relatedProductList('12')).toBeUndefined();
+    expect(provider.relatedProductList('13')?.map((p) => p.id)).toEqual([3]);
     expect(checkApi).toHaveBeenCalledTimes(1);
-  });
-
-  it('a related answer that is not an array of products is reported like a failed request', async () => {
-    const backend = new FakeBackend().on('GET /api/v1/products/related-products/12', { body: { id: 1 } });
-    const { provider } = await setup(backend);
-    await provider.initRelatedProductList('12');
-    expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
-    expect(provider.relatedProductList).toBeUndefined();
   });
 });
 

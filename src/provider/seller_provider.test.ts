@@ -35,42 +35,61 @@ describe('SellerProvider.initSeller', () => {
     return { provider, backend, notify };
   }
 
-  it('asks for the seller id as a query value and keeps the answer', async () => {
+  it('asks for the seller id as a query value and keeps each answer under its id', async () => {
     const { provider, backend, notify } = await setup((id) => ({ body: sellerAnswer(Number(id) || 0) }));
     await provider.initSeller('7');
     await provider.initSeller('a&b');
     expect(backend.paths).toEqual(['GET /api/v1/seller?seller_id=7', 'GET /api/v1/seller?seller_id=a%26b']);
-    await provider.initSeller('7');
-    expect(provider.sellerModel?.seller?.id).toBe(7);
-    expect(notify).toHaveBeenCalledTimes(3);
+    expect(provider.sellerModel('7')?.seller?.id).toBe(7);
+    expect(provider.sellerModel('a&b')?.seller?.id).toBe(0);
+    expect(provider.sellerModel('8')).toBeUndefined();
+    expect(notify).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the seller before while the next loads, and after a failure', async () => {
-    const { provider } = await setup((id) => (id === '2' ? { status: 500, body: 'x', delayMs: 5 } : { body: sellerAnswer(1) }));
+  it('a seller\'s record stays while it loads again, and after a failure', async () => {
+    let fail = false;
+    const { provider } = await setup(() => (fail ? { status: 500, body: 'x', delayMs: 5 } : { body: sellerAnswer(1) }));
     await provider.initSeller('1');
-    const loading = provider.initSeller('2');
-    expect(provider.sellerModel?.seller?.id).toBe(1);
+    fail = true;
+    const loading = provider.initSeller('1');
+    expect(provider.sellerModel('1')?.seller?.id).toBe(1);
     await loading;
-    expect(provider.sellerModel?.seller?.id).toBe(1);
+    expect(provider.sellerModel('1')?.seller?.id).toBe(1);
     expect(checkApi).toHaveBeenCalledTimes(1);
   });
 
-  it('an answer that does not read is reported like a failed request and keeps the seller', async () => {
-    const { provider, notify } = await setup((id) => ({ body: id === '1' ? sellerAnswer(1) : { ...sellerAnswer(2), avg_rating: 4.5 } }));
+  it('an answer that does not read is reported like a failed request and keeps the record', async () => {
+    let body: unknown = sellerAnswer(1);
+    const { provider, notify } = await setup(() => ({ body }));
     await provider.initSeller('1');
     notify.mockClear();
-    await provider.initSeller('2');
-    expect(provider.sellerModel?.seller?.id).toBe(1);
+    body = { ...sellerAnswer(1), avg_rating: 4.5 };
+    await provider.initSeller('1');
+    expect(provider.sellerModel('1')?.seller?.id).toBe(1);
     expect(notify).toHaveBeenCalledTimes(1);
     expect(checkApi).toHaveBeenCalledWith(expect.objectContaining({ errorMessage: 'Unexpected error occured' }));
   });
 
-  it('a slower answer for an earlier seller does not replace the later one', async () => {
+  it('a slower answer for one seller lands under that seller only, never on the other', async () => {
     const { provider } = await setup((id) => ({ body: sellerAnswer(Number(id)), delayMs: id === '1' ? 20 : 0 }));
     const first = provider.initSeller('1');
     await provider.initSeller('2');
     await first;
-    expect(provider.sellerModel?.seller?.id).toBe(2);
+    expect(provider.sellerModel('2')?.seller?.id).toBe(2);
+    expect(provider.sellerModel('1')?.seller?.id).toBe(1);
+  });
+
+  it('without reload, a record held or on its way is not asked again; a failed one is', async () => {
+    let fail = true;
+    const { provider, backend } = await setup(() => (fail ? { status: 500, body: 'x' } : { body: sellerAnswer(3) }));
+    await provider.initSeller('3', false);
+    fail = false;
+    const loading = provider.initSeller('3', false);
+    await provider.initSeller('3', false);
+    await loading;
+    await provider.initSeller('3', false);
+    expect(backend.requests).toHaveLength(2);
+    expect(provider.sellerModel('3')?.seller?.id).toBe(3);
   });
 });
 

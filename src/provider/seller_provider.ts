@@ -1,30 +1,27 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { SellerRepo } from '@/data/repository/seller_repo';
 import { SellerModel } from '@/data/model/response/seller_model';
-import { readAnswer } from './read_answer';
+import { KeyedRecords } from './keyed';
 
-/** The seller last loaded, shared by every screen that shows a seller. */
+/** Seller records by seller id, so every page that shows a seller reads its own. */
 export class SellerProvider extends ChangeNotifier {
-  private _sellerModel: SellerModel | undefined;
-  // Only the latest request may set the seller: an earlier, slower answer is dropped.
-  private round = 0;
+  private readonly sellers = new KeyedRecords<SellerModel>('Seller', () => this.notifyListeners());
 
   constructor(readonly sellerRepo: SellerRepo) {
     super();
   }
 
-  /** None before the first successful load; kept (possibly another seller's) while a new one loads. */
-  get sellerModel(): SellerModel | undefined {
-    return this._sellerModel;
+  /** The record of this seller; none before its first successful load. */
+  sellerModel(sellerId: string): SellerModel | undefined {
+    return this.sellers.get(sellerId);
   }
 
-  /** Loads one seller; a failure of either kind is reported and keeps the seller before. */
-  async initSeller(sellerId: string): Promise<void> {
-    const round = ++this.round;
-    const apiResponse = await this.sellerRepo.getSeller(sellerId);
-    if (round !== this.round) return;
-    const seller = readAnswer(apiResponse, 'Seller', SellerModel.fromJson);
-    if (seller !== undefined) this._sellerModel = seller;
-    this.notifyListeners();
+  /**
+   * Loads one seller's record; with `reload` false, only when it is neither held nor on its way.
+   * A failure of either kind is reported and keeps the record before.
+   */
+  initSeller(sellerId: string, reload = true): Promise<void> {
+    if (!reload && this.sellers.holds(sellerId)) return Promise.resolve();
+    return this.sellers.load(sellerId, () => this.sellerRepo.getSeller(sellerId), SellerModel.fromJson);
   }
 }

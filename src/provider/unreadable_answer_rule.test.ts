@@ -100,24 +100,28 @@ const subjects: Subject[] = [
     make: (dio) => new ProductProvider(new ProductRepo(dio)),
     prepare: (p) => p.getLatestProductList(1),
     load: (p) => p.getLatestProductList(2),
-    state: (p) => [ids(p.latestProductList), p.lOffset, p.filterIsLoading],
+    state: (p) => [ids(p.latestProductList.items), p.latestProductList.nextPage, p.latestProductList.isLoadingMore],
   }),
   subject({
     name: 'featured strip', route: 'GET /api/v1/products/featured?limit=10&&offset=1', good: productPage(1, 1), unreadable: { products: {} },
-    make: (dio) => new ProductProvider(new ProductRepo(dio)), load: (p) => p.getFeaturedProductList(true), state: (p) => [ids(p.featuredProductList), p.firstFeaturedLoading],
+    make: (dio) => new ProductProvider(new ProductRepo(dio)), load: (p) => p.getFeaturedProductList(true), state: (p) => [ids(p.featuredProductList.items), p.featuredProductList.isFirstLoading],
   }),
   subject({
     name: 'shop products, first page', route: 'GET /api/v1/seller/5/products?limit=10&&offset=1', good: productPage(1, 1), unreadable: { products: [{ id: 1, name: 5 }] },
     make: (dio) => new ProductProvider(new ProductRepo(dio)),
     load: (p) => {
-      p.clearSellerData();
+      p.clearSellerData('5');
       return p.initSellerProductList('5', 1);
     },
-    state: (p) => [ids(p.sellerProductList), p.firstLoading],
+    state: (p) => [ids(p.sellerProducts('5').shown), p.sellerProducts('5').all.isFirstLoading],
   }),
   subject({
     name: 'brand products', route: 'GET /api/v1/brands/products/4', good: [{ id: 1 }], unreadable: [{ id: 1, unit_price: 'cheap' }],
-    make: (dio) => new ProductProvider(new ProductRepo(dio)), load: (p) => p.initBrandOrCategoryProductList(true, '4'), state: (p) => [ids(p.brandOrCategoryProductList), p.hasData],
+    make: (dio) => new ProductProvider(new ProductRepo(dio)), load: (p) => p.initBrandOrCategoryProductList(true, '4'), state: (p) => ids(p.brandOrCategoryProductList(true, '4')),
+  }),
+  subject({
+    name: 'related products', route: 'GET /api/v1/products/related-products/12', good: [{ id: 1 }], unreadable: { id: 1 },
+    make: (dio) => new ProductProvider(new ProductRepo(dio)), load: (p) => p.initRelatedProductList('12'), state: (p) => ids(p.relatedProductList('12')),
   }),
   subject({
     name: 'deal of the day', route: 'GET /api/v1/dealsoftheday/deal-of-the-day', good: { id: 8 }, unreadable: [],
@@ -125,7 +129,7 @@ const subjects: Subject[] = [
   }),
   subject({
     name: 'seller record', route: 'GET /api/v1/seller?seller_id=2', good: { seller: { id: 2 } }, unreadable: { seller: { id: 2 }, avg_rating: 'high' },
-    make: (dio) => new SellerProvider(new SellerRepo(dio)), load: (p) => p.initSeller('2'), state: (p) => p.sellerModel?.seller?.id,
+    make: (dio) => new SellerProvider(new SellerRepo(dio)), load: (p) => p.initSeller('2'), state: (p) => p.sellerModel('2')?.seller?.id,
   }),
   subject({
     name: 'search', route: 'GET /api/v1/products/search', good: productPage(1, 1), unreadable: { products: [{ id: 1, unit_price: '9' }] },

@@ -199,7 +199,7 @@ export function HomePage() {
 
           <Consumer type={ProductProvider}>
             {(p) =>
-              p.featuredProductList.length > 0 ? (
+              p.featuredProductList.items.length > 0 ? (
                 <Section>
                   <TitleRow title={getTranslated('featured_products')} onTap={open(<LazyAllProductScreen productType={ProductType.FEATURED_PRODUCT} />)} />
                 </Section>

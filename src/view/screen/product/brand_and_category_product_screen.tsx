@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { ProductProvider } from '@/provider/product_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { useRead, useWatch } from '@/runtime/provider_tree';
@@ -18,31 +18,6 @@ export interface BrandAndCategoryProductScreenProps {
   name: string;
   /** The brand's image file name; only from the brand views. */
   image?: string;
-}
-
-/**
- * Which brand or category the shared product list was last asked for. Every open instance of this
- * screen reads the one list, so an instance shows it only while it is its own.
- */
-const listOwner = {
-  key: '',
-  listeners: new Set<() => void>(),
-  subscribe(listener: () => void): () => void {
-    listOwner.listeners.add(listener);
-    return () => listOwner.listeners.delete(listener);
-  },
-  get: (): string => listOwner.key,
-  set(key: string): void {
-    listOwner.key = key;
-    for (const l of [...listOwner.listeners]) l();
-  },
-};
-
-const ownerKey = (isBrand: boolean, id: string): string => `${isBrand ? 'brand' : 'category'}:${id}`;
-
-function loadProducts(products: ProductProvider, isBrand: boolean, id: string): void {
-  products.initBrandOrCategoryProductList(isBrand, id).catch((e: unknown) => console.log(`Products not loaded: ${String(e)}`));
-  listOwner.set(ownerKey(isBrand, id));
 }
 
 function BrandHeader({ name, image }: { name: string; image?: string }) {
@@ -75,22 +50,19 @@ function StaggeredGrid({ children }: { children: React.ReactNode[] }) {
 /** The products of one brand or one category of any level. */
 export function BrandAndCategoryProductScreen({ isBrand, id, name, image }: BrandAndCategoryProductScreenProps) {
   const products = useWatch(ProductProvider);
-  const owner = useSyncExternalStore(listOwner.subscribe, listOwner.get);
   const root = useRef<HTMLDivElement>(null);
-  const key = ownerKey(isBrand, id);
 
   // Loaded when the page opens for a brand or category, never on a mere re-render.
   useLayoutEffect(() => {
-    loadProducts(products, isBrand, id);
+    void products.initBrandOrCategoryProductList(isBrand, id);
   }, [products, isBrand, id]);
-  // Shown again after another instance loaded its own list: load this one's again.
-  useReturnToTop(root, () => {
-    if (listOwner.get() !== key) loadProducts(products, isBrand, id);
-  });
+  // Shown again after its list was let go (or failed): load it again.
+  useReturnToTop(root, () => void products.initBrandOrCategoryProductList(isBrand, id, false));
 
-  const own = owner === key;
-  const list = own ? products.brandOrCategoryProductList : [];
-  const loading = !own || products.hasData === true;
+  // None while loading, and after a failure.
+  const held = products.brandOrCategoryProductList(isBrand, id);
+  const list = held ?? [];
+  const loading = held === undefined;
   return (
     <div ref={root} className={styles.page} style={{ background: ColorResources.getIconBg() }}>
       <CustomAppBar title={name} />

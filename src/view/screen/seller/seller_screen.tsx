@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 import type { SellerModel } from '@/data/model/response/seller_model';
 import { ProductProvider } from '@/provider/product_provider';
-import { useWatch } from '@/runtime/provider_tree';
+import { useRead } from '@/runtime/provider_tree';
 import { ProductType } from '@/utill/product_type';
 import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
 import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
 import { SearchWidget } from '@/view/basewidget/search_widget';
-import { ProductShimmer } from '@/view/screen/product/widget/product_shimmer';
 import { ProductView } from '@/view/screen/product/widget/product_view';
 import { ScrollController } from '@/view/basewidget/scroll_controller';
 import { ChatButton, openSellerChat, SellerCounts, ShopBanner, ShopLogo } from './widget/shop_header';
@@ -18,22 +17,14 @@ export interface SellerScreenProps {
   seller: SellerModel;
 }
 
-/** The shop search and product grid of a shop page, shown once the lists are this seller's. */
-export function ShopProducts({ sellerId, own, scrollController }: { sellerId: number; own: boolean; scrollController: ScrollController }) {
-  const products = useWatch(ProductProvider);
+/** The shop search and product grid of a shop page. */
+export function ShopProducts({ sellerId, scrollController }: { sellerId: number; scrollController: ScrollController }) {
+  const products = useRead(ProductProvider);
+  const id = String(sellerId);
   return (
     <>
-      <SearchWidget
-        hintText="Search product..."
-        isCompact
-        onChanged={(text) => products.filterData(text)}
-        onSearch={(text) => products.filterData(text)}
-      />
-      {own ? (
-        <ProductView isHomePage={false} productType={ProductType.SELLER_PRODUCT} scrollController={scrollController} sellerId={String(sellerId)} />
-      ) : (
-        <ProductShimmer isEnabled />
-      )}
+      <SearchWidget hintText="Search product..." isCompact onChanged={(text) => products.filterData(id, text)} onSearch={(text) => products.filterData(id, text)} />
+      <ProductView isHomePage={false} productType={ProductType.SELLER_PRODUCT} scrollController={scrollController} sellerId={id} />
     </>
   );
 }
@@ -43,7 +34,7 @@ export function SellerScreen({ seller: model }: SellerScreenProps) {
   const [scrollController] = useState(() => new ScrollController());
   const root = useRef<HTMLDivElement>(null);
   const seller = model.seller;
-  const own = useSellerProducts(seller?.id, root);
+  useSellerProducts(seller?.id, root);
   const shop = seller?.shop;
   const title = `${seller?.fName ?? ''} ${seller?.lName ?? ''}`;
 
@@ -67,7 +58,7 @@ export function SellerScreen({ seller: model }: SellerScreenProps) {
               <ChatButton onTap={() => openSellerChat(seller.id, shop?.name)} />
             </div>
           </div>
-          <ShopProducts sellerId={seller.id} own={own} scrollController={scrollController} />
+          <ShopProducts sellerId={seller.id} scrollController={scrollController} />
         </div>
       )}
     </div>

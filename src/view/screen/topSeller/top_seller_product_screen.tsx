@@ -6,7 +6,7 @@ import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
 import { ScrollController } from '@/view/basewidget/scroll_controller';
 import { ShopProducts } from '@/view/screen/seller/seller_screen';
 import { ChatButton, openSellerChat, SellerCounts, SellerCountsPlaceholder, ShopBanner, ShopLogo } from '@/view/screen/seller/widget/shop_header';
-import { sellerRecordIsFor, useSellerProducts } from '@/view/screen/seller/widget/seller_products';
+import { useSellerProducts } from '@/view/screen/seller/widget/seller_products';
 import styles from '@/view/screen/seller/seller_screen.module.css';
 
 export interface TopSellerProductScreenProps {
@@ -14,16 +14,16 @@ export interface TopSellerProductScreenProps {
   topSeller: TopSellerModel;
 }
 
-/** The rating and counts follow the seller record, but only once it is this seller's. */
+/** The rating and counts follow the record of this entry's seller. */
 function TopSellerInfo({ topSeller }: { topSeller: TopSellerModel }) {
   const seller = useWatch(SellerProvider);
-  const model = seller.sellerModel;
+  const model = topSeller.sellerId === undefined ? undefined : seller.sellerModel(String(topSeller.sellerId));
   return (
     <div className={styles.info}>
       <span className={styles.name} data-testid="shop-name">
         {topSeller.name ?? ''}
       </span>
-      {model && sellerRecordIsFor(seller, topSeller.sellerId) ? <SellerCounts model={model} ellipsis /> : <SellerCountsPlaceholder />}
+      {model ? <SellerCounts model={model} ellipsis /> : <SellerCountsPlaceholder />}
     </div>
   );
 }
@@ -33,7 +33,7 @@ export function TopSellerProductScreen({ topSeller }: TopSellerProductScreenProp
   const [scrollController] = useState(() => new ScrollController());
   const root = useRef<HTMLDivElement>(null);
   const sellerId = topSeller.sellerId;
-  const own = useSellerProducts(sellerId, root, true);
+  useSellerProducts(sellerId, root, true);
 
   return (
     <div ref={root} className={styles.page}>
@@ -47,7 +47,7 @@ export function TopSellerProductScreen({ topSeller }: TopSellerProductScreenProp
             <ChatButton onTap={() => openSellerChat(sellerId, topSeller.name)} />
           </div>
         </div>
-        {sellerId !== undefined && <ShopProducts sellerId={sellerId} own={own} scrollController={scrollController} />}
+        {sellerId !== undefined && <ShopProducts sellerId={sellerId} scrollController={scrollController} />}
       </div>
     </div>
   );

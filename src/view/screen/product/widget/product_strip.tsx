@@ -12,12 +12,12 @@ export interface FeaturedProductViewProps {
 
 /** The featured products in one horizontal strip: the first page only. */
 export function FeaturedProductView(_props: FeaturedProductViewProps) {
-  const p = useWatch(ProductProvider);
-  if (p.firstFeaturedLoading) return <ProductShimmer isEnabled />;
-  if (p.featuredProductList.length === 0) return null;
+  const strip = useWatch(ProductProvider).featuredProductList;
+  if (strip.isFirstLoading) return <ProductShimmer isEnabled />;
+  if (strip.items.length === 0) return null;
   return (
     <div className={`${styles.strip} ${styles.featured}`} data-testid="featured-strip">
-      {p.featuredProductList.map((product, i) => (
+      {strip.items.map((product, i) => (
         <div key={`${product.id ?? 'x'}-${i}`} className={styles.entry}>
           <ProductWidget productModel={product} />
         </div>
@@ -28,13 +28,12 @@ export function FeaturedProductView(_props: FeaturedProductViewProps) {
 
 /** The latest products in one horizontal strip: the first page only. */
 export function LatestProductView(_props: { scrollController: ScrollController }) {
-  const p = useWatch(ProductProvider);
-  // `firstLoading` is also set while a seller page loads; the strip waits only for its own page.
-  if (p.firstLoading && p.lProductList.length === 0) return <ProductShimmer isEnabled />;
-  if (p.lProductList.length === 0) return null;
+  const strip = useWatch(ProductProvider).lProductList;
+  if (strip.isFirstLoading) return <ProductShimmer isEnabled />;
+  if (strip.items.length === 0) return null;
   return (
     <div className={`${styles.strip} ${styles.latest}`} data-testid="latest-strip">
-      {p.lProductList.map((product, i) => (
+      {strip.items.map((product, i) => (
         <div key={`${product.id ?? 'x'}-${i}`} className={styles.entry}>
           <ProductWidget productModel={product} />
         </div>

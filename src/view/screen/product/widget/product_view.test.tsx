@@ -9,59 +9,43 @@ import { Product } from '@/data/model/response/product_model';
 import { ProductType } from '@/utill/product_type';
 import { FakeBackend } from '@/test/fake_backend';
 import { ProductWidget } from './product_widget';
-import { nextPage, ProductView, showsPlaceholder } from './product_view';
+import { gridList, nextPage, ProductView } from './product_view';
 import { ScrollController } from '@/view/basewidget/scroll_controller';
 import { productPage } from '@/view/screen/home/home_test_fixture';
 
-type State = Parameters<typeof nextPage>[0];
-const some = [Product.fromJson({ id: 1 })];
-const state = (over: Partial<State> = {}): State => ({
-  latestProductList: some,
-  lProductList: some,
-  featuredProductList: some,
-  sellerProductList: some,
-  filterFirstLoading: false,
-  firstLoading: false,
-  firstFeaturedLoading: false,
-  filterIsLoading: false,
-  latestPageSize: 35,
-  lOffset: 1,
-  sellerPageSize: 25,
-  sellerOffset: 1,
-  ...over,
-});
-
-describe('next page at the end of the scroll', () => {
+describe('the list a grid shows', () => {
   it.each([
-    ['kind total 35 at offset 3 asks page 4', ProductType.NEW_ARRIVAL, { lOffset: 3 }, { kind: 'kind', offset: 4 }],
-    ['kind total 35 at offset 4 asks nothing', ProductType.NEW_ARRIVAL, { lOffset: 4 }, null],
-    ['the kind grid follows the chosen kind', ProductType.TOP_PRODUCT, { lOffset: 1 }, { kind: 'kind', offset: 2 }],
-    ['while a page loads nothing is asked', ProductType.NEW_ARRIVAL, { filterIsLoading: true }, null],
-    ['an empty kind list asks nothing', ProductType.NEW_ARRIVAL, { latestProductList: [] }, null],
-    ['no kind list asks nothing', ProductType.NEW_ARRIVAL, { latestProductList: undefined }, null],
-    ['no total asks nothing', ProductType.NEW_ARRIVAL, { latestPageSize: undefined }, null],
-    ['seller total 10 is one page', ProductType.SELLER_PRODUCT, { sellerPageSize: 10 }, null],
-    ['seller total 25 at offset 1 asks page 2, whatever the kind list', ProductType.SELLER_PRODUCT, { latestProductList: [] }, { kind: 'seller', offset: 2 }],
-    ['the latest strip never pages', ProductType.LATEST_PRODUCT, {}, null],
-    ['the featured strip never pages', ProductType.FEATURED_PRODUCT, {}, null],
-  ] as const)('%s', (_name, type, over, expected) => {
-    const next = nextPage(state(over), type);
-    expect(next === null ? null : { kind: next.kind, offset: next.offset }).toEqual(expected);
+    [ProductType.NEW_ARRIVAL, 'latestProductList'],
+    [ProductType.TOP_PRODUCT, 'latestProductList'],
+    [ProductType.BEST_SELLING, 'latestProductList'],
+    [ProductType.DISCOUNTED_PRODUCT, 'latestProductList'],
+    [ProductType.LATEST_PRODUCT, 'lProductList'],
+    [ProductType.FEATURED_PRODUCT, 'featuredProductList'],
+  ] as const)('a %s grid shows %s', async (type, list) => {
+    await setupTestApp();
+    const p = readProvider(ProductProvider);
+    expect(gridList(p, type, undefined).list).toBe(p[list]);
   });
-});
 
-describe('placeholder by the list shown', () => {
-  it.each([
-    ['kind list first page pending', ProductType.NEW_ARRIVAL, { filterFirstLoading: true }, true],
-    ['kind list loaded', ProductType.NEW_ARRIVAL, {}, false],
-    ['featured pending, kind list loaded', ProductType.FEATURED_PRODUCT, { firstFeaturedLoading: true }, true],
-    ['featured loaded, kind list pending', ProductType.FEATURED_PRODUCT, { filterFirstLoading: true }, false],
-    ['latest pending', ProductType.LATEST_PRODUCT, { firstLoading: true, lProductList: [] }, true],
-    ['latest loaded, kind list pending', ProductType.LATEST_PRODUCT, { filterFirstLoading: true }, false],
-    ['seller first page pending', ProductType.SELLER_PRODUCT, { firstLoading: true, sellerProductList: [] }, true],
-    ['seller later page loading keeps the grid', ProductType.SELLER_PRODUCT, { firstLoading: true }, false],
-  ] as const)('%s', (_name, type, over, expected) => {
-    expect(showsPlaceholder(state(over), type)).toBe(expected);
+  it("a seller grid shows that seller's products as the shop search narrows them", async () => {
+    const products = [{ id: 1, name: 'Desk lamp' }, { id: 2, name: 'Chair' }];
+    await setupTestApp({ backend: new FakeBackend().on('GET /api/v1/seller/3/products?limit=10&&offset=1', { body: { total_size: 25, products } }) });
+    const p = readProvider(ProductProvider);
+    await p.initSellerProductList('3', 1);
+    p.filterData('3', 'lamp');
+    const grid = gridList(p, ProductType.SELLER_PRODUCT, '3');
+    expect(grid.list).toBe(p.sellerProducts('3').all);
+    expect(grid.shown.map((x) => x.id)).toEqual([1]);
+    expect(gridList(p, ProductType.SELLER_PRODUCT, '4').shown).toEqual([]);
+  });
+
+  it('nothing is asked at the end of a grid that shows nothing, even with pages left', async () => {
+    await setupTestApp({ backend: new FakeBackend().on('GET /api/v1/seller/3/products?limit=10&&offset=1', { body: { total_size: 25, products: [{ id: 1, name: 'Chair' }] } }) });
+    const p = readProvider(ProductProvider);
+    await p.initSellerProductList('3', 1);
+    expect(nextPage(gridList(p, ProductType.SELLER_PRODUCT, '3'))).toBe(2);
+    p.filterData('3', 'lamp');
+    expect(nextPage(gridList(p, ProductType.SELLER_PRODUCT, '3'))).toBeUndefined();
   });
 });
 
@@ -154,6 +138,24 @@ describe('product grid', () => {
     await readProvider(ProductProvider).getLatestProductList(1);
     app.render(<ProductView isHomePage={isHomePage} productType={ProductType.NEW_ARRIVAL} scrollController={new ScrollController()} />);
     expect(within(screen.getByTestId('product-view-NEW_ARRIVAL')).getAllByTestId('product-card')).toHaveLength(shown);
+  });
+
+  it('shows the bottom loader under the grid while a later page of its list loads', async () => {
+    const app = await withConfig();
+    app.backend.on('GET /api/v1/products/latest?limit=10&&offset=1', { status: 200, body: productPage([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 15) });
+    app.backend.on('GET /api/v1/products/latest?limit=10&&offset=2', { status: 200, body: productPage([11], 15), delayMs: 20 });
+    const p = readProvider(ProductProvider);
+    await p.getLatestProductList(1);
+    app.render(<ProductView isHomePage={false} productType={ProductType.NEW_ARRIVAL} scrollController={new ScrollController()} />);
+    let loading: Promise<void> = Promise.resolve();
+    act(() => {
+      loading = p.latestProductList.loadNext();
+    });
+    expect(screen.getByTestId('bottom-loader')).toBeInTheDocument();
+    expect(within(screen.getByTestId('product-view-NEW_ARRIVAL')).getAllByTestId('product-card')).toHaveLength(10);
+    await act(() => loading);
+    expect(screen.queryByTestId('bottom-loader')).toBeNull();
+    expect(within(screen.getByTestId('product-view-NEW_ARRIVAL')).getAllByTestId('product-card')).toHaveLength(11);
   });
 
   it('shows the placeholder before the first page and the bottom loader while a page loads', async () => {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { Product } from '@/data/model/response/product_model';
 import { ProductProvider } from '@/provider/product_provider';
+import type { PagedList } from '@/provider/paged_list';
 import { readProvider, useWatch } from '@/runtime/provider_tree';
 import { ProductType } from '@/utill/product_type';
 import type { ScrollController } from '@/view/basewidget/scroll_controller';
@@ -8,71 +9,36 @@ import { ProductShimmer } from './product_shimmer';
 import { ProductWidget } from './product_widget';
 import styles from './product_view.module.css';
 
-const PAGE_SIZE = 10;
 const HOME_LIMIT = 4;
 
-type ProductListState = Pick<
-  ProductProvider,
-  | 'latestProductList'
-  | 'lProductList'
-  | 'featuredProductList'
-  | 'sellerProductList'
-  | 'filterFirstLoading'
-  | 'firstLoading'
-  | 'firstFeaturedLoading'
-  | 'filterIsLoading'
-  | 'latestPageSize'
-  | 'lOffset'
-  | 'sellerPageSize'
-  | 'sellerOffset'
->;
-
-const isKindList = (t: ProductType): boolean => t !== ProductType.LATEST_PRODUCT && t !== ProductType.FEATURED_PRODUCT && t !== ProductType.SELLER_PRODUCT;
-
-/** The list a grid of this kind shows; none counts as empty. */
-export function shownProducts(p: ProductListState, productType: ProductType): readonly Product[] {
-  switch (productType) {
-    case ProductType.LATEST_PRODUCT:
-      return p.lProductList;
-    case ProductType.FEATURED_PRODUCT:
-      return p.featuredProductList;
-    case ProductType.SELLER_PRODUCT:
-      return p.sellerProductList;
-    default:
-      return p.latestProductList ?? [];
-  }
+/** The paged list a grid of this kind shows, and the products it shows of it. */
+export interface GridList {
+  list: PagedList<Product>;
+  shown: readonly Product[];
 }
 
 /**
- * Whether the grid shows its placeholder: by the loading flag of the list it shows. The strip and
- * seller flag (`firstLoading`) is also set while a later seller page loads, so it counts only while
- * the list is still empty.
+ * By `productType`: the latest or featured strip, a seller's products (narrowed by the shop
+ * search), or else the kind list, whose kind is the state object's, not the grid's.
  */
-export function showsPlaceholder(p: ProductListState, productType: ProductType): boolean {
+export function gridList(p: ProductProvider, productType: ProductType, sellerId: string | undefined): GridList {
   switch (productType) {
-    case ProductType.FEATURED_PRODUCT:
-      return p.firstFeaturedLoading;
     case ProductType.LATEST_PRODUCT:
-    case ProductType.SELLER_PRODUCT:
-      return p.firstLoading && shownProducts(p, productType).length === 0;
+      return { list: p.lProductList, shown: p.lProductList.items };
+    case ProductType.FEATURED_PRODUCT:
+      return { list: p.featuredProductList, shown: p.featuredProductList.items };
+    case ProductType.SELLER_PRODUCT: {
+      const seller = p.sellerProducts(sellerId ?? '');
+      return { list: seller.all, shown: seller.shown };
+    }
     default:
-      return p.filterFirstLoading;
+      return { list: p.latestProductList, shown: p.latestProductList.items };
   }
 }
 
-export type NextPage = { kind: 'kind'; offset: number; pages: number } | { kind: 'seller'; offset: number; pages: number };
-
-/** The page to ask for when the scroll reaches its end, or none. */
-export function nextPage(p: ProductListState, productType: ProductType): NextPage | null {
-  if (shownProducts(p, productType).length === 0 || p.filterIsLoading) return null;
-  if (productType === ProductType.SELLER_PRODUCT) {
-    if (p.sellerPageSize === undefined) return null;
-    const pages = Math.ceil(p.sellerPageSize / PAGE_SIZE);
-    return p.sellerOffset < pages ? { kind: 'seller', offset: p.sellerOffset + 1, pages } : null;
-  }
-  if (!isKindList(productType) || p.latestPageSize === undefined) return null;
-  const pages = Math.ceil(p.latestPageSize / PAGE_SIZE);
-  return p.lOffset < pages ? { kind: 'kind', offset: p.lOffset + 1, pages } : null;
+/** The page to ask for when the scroll reaches its end, or none; none while the grid shows nothing. */
+export function nextPage({ list, shown }: GridList): number | undefined {
+  return shown.length === 0 ? undefined : list.nextPage;
 }
 
 export interface ProductViewProps {
@@ -92,20 +58,19 @@ export function ProductView({ isHomePage, productType, scrollController, sellerI
   useEffect(() => {
     const onScroll = () => {
       if (!scrollController.atEnd) return;
-      const p = readProvider(ProductProvider);
-      const next = nextPage(p, productType);
-      if (!next) return;
-      console.log(`offset ${next.offset - 1} of ${next.pages} pages`);
-      p.showBottomLoader();
-      void (next.kind === 'seller' ? p.initSellerProductList(sellerId ?? '', next.offset) : p.getLatestProductList(next.offset, false));
+      const grid = gridList(readProvider(ProductProvider), productType, sellerId);
+      const next = nextPage(grid);
+      if (next === undefined) return;
+      console.log(`offset ${next - 1} of ${grid.list.pageCount ?? 0} pages`);
+      void grid.list.load(next);
     };
     scrollController.addListener(onScroll);
     return () => scrollController.removeListener(onScroll);
   }, [scrollController, productType, sellerId]);
 
-  const list = shownProducts(provider, productType);
-  const placeholder = showsPlaceholder(provider, productType);
-  const shown = isHomePage ? list.slice(0, HOME_LIMIT) : list;
+  const { list, shown: all } = gridList(provider, productType, sellerId);
+  const placeholder = list.isFirstLoading;
+  const shown = isHomePage ? all.slice(0, HOME_LIMIT) : all;
   console.log(`products shown: ${placeholder ? 0 : shown.length}`);
   return (
     <div className={styles.view} data-testid={`product-view-${productType}`}>
@@ -120,7 +85,7 @@ export function ProductView({ isHomePage, productType, scrollController, sellerI
           </div>
         )
       )}
-      {provider.filterIsLoading && (
+      {list.isLoadingMore && (
         <div className={styles.loader} role="progressbar" aria-label="loading" data-testid="bottom-loader">
           <span className={styles.spinner} />
         </div>

@@ -1,0 +1,106 @@
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import type { Json } from '@/helper/json_reader';
+import { readAnswer } from './read_answer';
+
+/** How many ids a state object keeps data for: more than pages are ever stacked in practice. */
+export const KEPT_IDS = 8;
+
+/**
+ * Data kept per id, so that stacked pages of one kind (shop on shop, product on product) each
+ * read their own entry. Holds the `capacity` ids used last; an older one is made anew when its
+ * page asks for it again.
+ */
+export class Keyed<V> {
+  private entries = new Map<string, V>();
+
+  constructor(
+    private readonly make: (key: string) => V,
+    private readonly capacity = KEPT_IDS,
+  ) {}
+
+  /** The entry of this id, made when absent; it becomes the one used last. */
+  of(key: string): V {
+    let entry = this.entries.get(key);
+    if (entry === undefined) {
+      entry = this.make(key);
+    } else {
+      this.entries.delete(key);
+    }
+    this.entries.set(key, entry);
+    // A Map iterates in insertion order: the first key is the one used longest ago.
+    while (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value as string);
+    return entry;
+  }
+
+  /** The entry of this id, when there is one; does not count as a use. */
+  peek(key: string): V | undefined {
+    return this.entries.get(key);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+/** One record loaded for one id. */
+class Slot<T> {
+  value: T | undefined;
+  loading = false;
+  round = 0;
+}
+
+/**
+ * Records loaded by id (a seller, a shop, a product's related products): each id keeps the last
+ * record read for it; of two loads of the same id only the later answer lands. A failed load of
+ * either kind is reported through `ApiChecker` and keeps the record before.
+ */
+export class KeyedRecords<T> {
+  private slots = new Keyed<Slot<T>>(() => new Slot<T>());
+
+  constructor(
+    private readonly what: string,
+    private readonly onChange: () => void,
+  ) {}
+
+  /** The record of this id; none before its first successful load. */
+  get(key: string): T | undefined {
+    return this.slots.peek(key)?.value;
+  }
+
+  /** A load of this id is on its way. */
+  isLoading(key: string): boolean {
+    return this.slots.peek(key)?.loading ?? false;
+  }
+
+  /** Whether a record of this id is held or on its way. */
+  holds(key: string): boolean {
+    const slot = this.slots.peek(key);
+    return slot !== undefined && (slot.loading || slot.value !== undefined);
+  }
+
+  /** Loads the record of one id; notifies once when its answer is applied (success or failure). */
+  async load(key: string, request: () => Promise<ApiResponse>, read: (data: Json | undefined) => T): Promise<void> {
+    const slot = this.slots.of(key);
+    const round = ++slot.round;
+    slot.loading = true;
+    const apiResponse = await request();
+    if (round !== slot.round) return;
+    slot.loading = false;
+    const value = readAnswer(apiResponse, this.what, read);
+    if (value !== undefined) slot.value = value;
+    this.onChange();
+  }
+
+  /** Forgets one id's record (the next load starts from none); answers on their way are dropped. */
+  forget(key: string): void {
+    const slot = this.slots.peek(key);
+    if (slot === undefined) return;
+    slot.value = undefined;
+    slot.loading = false;
+    slot.round++;
+  }
+
+  clear(): void {
+    this.slots.clear();
+  }
+}

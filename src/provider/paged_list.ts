@@ -1,0 +1,154 @@
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import type { Json } from '@/helper/json_reader';
+import { readAnswer } from './read_answer';
+
+/** One page as read from its answer. */
+export interface Page<T> {
+  items: readonly T[];
+  /** "total_size": the items of all pages together; none when the answer does not say. */
+  totalSize: number | undefined;
+}
+
+export interface PagedListOptions<T> {
+  /** Names the list in the console line of an answer that cannot be read. */
+  what: string;
+  /** Asks for one page (1-based). */
+  fetch: (page: number) => Promise<ApiResponse>;
+  read: (data: Json | undefined) => Page<T>;
+  /** The owner's notification: called once per applied answer and when a later page starts. */
+  onChange: () => void;
+  /** Items per page, as the repository asks for them. */
+  pageSize: number;
+  /** The most pages ever asked for (a strip shows its first page only); no bound by default. */
+  maxPages?: number;
+}
+
+/**
+ * A list that the backend hands out page by page: pages appended in the order they arrive, each
+ * asked for once (also while its request runs), a failed page forgotten so that it can be asked
+ * for again, answers asked for before a `reset` or `reload` dropped.
+ *
+ * A failure of either kind (a failed request, an answer that cannot be read) is reported through
+ * `ApiChecker` and then handled alike; loads never reject.
+ */
+export class PagedList<T> {
+  private _items: T[] = [];
+  private _totalSize: number | undefined;
+  /** Pages received or on their way in this round. */
+  private asked = new Set<number>();
+  private _page = 1;
+  private received = false;
+  private laterPagesInFlight = 0;
+  // Bumped whenever the list starts afresh; an answer carries the value it was asked under.
+  private round = 0;
+  readonly pageSize: number;
+
+  constructor(private readonly options: PagedListOptions<T>) {
+    this.pageSize = options.pageSize;
+  }
+
+  /** The pages received so far, in arrival order. */
+  get items(): readonly T[] {
+    return this._items;
+  }
+
+  /** "total_size" of the last page received; none before the first. */
+  get totalSize(): number | undefined {
+    return this._totalSize;
+  }
+
+  /** The last page asked for (1 before any); back to the one before when that page fails. */
+  get page(): number {
+    return this._page;
+  }
+
+  /** How many pages the total makes; none before the total is known. */
+  get pageCount(): number | undefined {
+    if (this._totalSize === undefined) return undefined;
+    const pages = Math.ceil(this._totalSize / this.pageSize);
+    return this.options.maxPages === undefined ? pages : Math.min(pages, this.options.maxPages);
+  }
+
+  /**
+   * The page to ask for when the customer reaches the end of the list, or none: none while the list
+   * is empty, while a later page loads, before the total is known and after the last page.
+   */
+  get nextPage(): number | undefined {
+    const pages = this.pageCount;
+    if (this._items.length === 0 || this.isLoadingMore || pages === undefined) return undefined;
+    return this._page < pages ? this._page + 1 : undefined;
+  }
+
+  /** No page has arrived since the start or the last `reset` (the list's placeholder). */
+  get isFirstLoading(): boolean {
+    return !this.received;
+  }
+
+  /** A page after the first is on its way (the list's bottom loader). */
+  get isLoadingMore(): boolean {
+    return this.laterPagesInFlight > 0;
+  }
+
+  /** Asks for one page unless it was received or is on its way. */
+  async load(page: number): Promise<void> {
+    if (this.asked.has(page)) return;
+    const previousPage = this._page;
+    this._page = page;
+    this.asked.add(page);
+    const round = this.round;
+    const later = page > 1;
+    if (later) {
+      this.laterPagesInFlight++;
+      this.options.onChange();
+    }
+    const apiResponse = await this.options.fetch(page);
+    if (round !== this.round) return;
+    if (later) this.laterPagesInFlight--;
+    const read = readAnswer(apiResponse, this.options.what, this.options.read);
+    if (read === undefined) {
+      // Forgotten, so that the next end of the list asks for it again.
+      this.asked.delete(page);
+      if (this._page === page) this._page = previousPage;
+    } else {
+      this._items = [...this._items, ...read.items];
+      this._totalSize = read.totalSize;
+      this.received = true;
+    }
+    this.options.onChange();
+  }
+
+  /** Asks for `nextPage`, when there is one. */
+  loadNext(): Promise<void> {
+    const next = this.nextPage;
+    return next === undefined ? Promise.resolve() : this.load(next);
+  }
+
+  /**
+   * Empties the list and asks for page 1 again; answers still on their way are dropped. A list that
+   * has shown a page keeps `isFirstLoading` clear, as it did not go back to its placeholder.
+   */
+  reload(): Promise<void> {
+    this.clear();
+    return this.load(1);
+  }
+
+  /** Empties the list, as `reload` does, without asking for a page. */
+  clear(): void {
+    this.startAfresh();
+  }
+
+  /** Back to the state before the first page, placeholder included; no notification, no request. */
+  reset(): void {
+    this.startAfresh();
+    this._totalSize = undefined;
+    this.received = false;
+  }
+
+  private startAfresh(): void {
+    this.round++;
+    this._items = [];
+    this.asked.clear();
+    this._page = 1;
+    this.laterPagesInFlight = 0;
+  }
+}
