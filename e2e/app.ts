@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { sealToken } from './seal_token';
 
 /** The page on top of the navigator's stack. */
@@ -29,4 +29,32 @@ export async function snapSettled(page: Page, snap: (page: Page, name: string) =
   await expect(top(page)).toHaveCSS('opacity', '1');
   await expect(top(page)).toHaveCSS('transform', 'none');
   await snap(page, name);
+}
+
+/** Relative luminance (0 black, 1 white) of a colour property as the browser computed it. */
+async function luminance(locator: Locator, property: 'background-color' | 'color'): Promise<number> {
+  const css = await locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+  const channels = css.match(/[\d.]+/g)?.map(Number) ?? [];
+  // A transparent box shows what is under it, so it says nothing about the theme (text may be translucent).
+  if (property === 'background-color') expect(channels.length === 3 || channels[3] === 1, `${property} ${css} is opaque`).toBe(true);
+  const [r, g, b] = channels.slice(0, 3).map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The surfaces of the home page are dark with light text in the dark theme, and the other way round. */
+export async function expectHomeTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  const h = home(page);
+  const surfaces = [h, h.getByTestId('product-card').first(), page.locator('body')];
+  const texts = [h.getByTestId('kind-title')];
+  for (const s of surfaces) {
+    const l = await luminance(s, 'background-color');
+    expect(theme === 'dark' ? l < 0.1 : l > 0.8, `${theme} background: luminance ${l.toFixed(2)}`).toBe(true);
+  }
+  for (const t of texts) {
+    const l = await luminance(t, 'color');
+    expect(theme === 'dark' ? l > 0.6 : l < 0.1, `${theme} text: luminance ${l.toFixed(2)}`).toBe(true);
+  }
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, home, openHome } from './app';
+import { top, home, openHome, expectHomeTheme } from './app';
 
 const kindCards = (page: Page) => home(page).getByTestId('product-view-NEW_ARRIVAL').getByTestId('product-card');
 
@@ -49,6 +49,7 @@ test('the home page shows every section with the demo data', async ({ page, snap
   await expect(h.getByTestId('announcement')).toBeVisible();
   await expect(h.getByTestId('cart-badge')).toHaveText('0');
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  await expectHomeTheme(page, 'light');
   await snapWholePage(page, snap, 'home-light');
 });
 
@@ -63,6 +64,7 @@ test('the main banners advance by themselves every 4 seconds', async ({ page }) 
 test('the home page in the dark theme', async ({ page, snap }) => {
   await openHome(page, { dark: true });
   await expect(home(page).getByTestId('main-banner').first()).toBeVisible();
+  await expectHomeTheme(page, 'dark');
   await snapWholePage(page, snap, 'home-dark');
 });
 

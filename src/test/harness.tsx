@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { init, providerTypes, sl } from '@/di_container';
 import { ProviderScope, ProviderTree, setGlobalProviderScope } from '@/runtime/provider_tree';
@@ -62,4 +62,33 @@ export async function setupTestApp(options: { prefs?: Record<string, unknown>; s
         </ProviderTree>,
       ),
   };
+}
+
+/**
+ * `setupTestApp`, rendered, with a page at the bottom of the stack: the page a screen is opened
+ * from, so the screen can go back. `before` runs once the app is wired and ahead of the first
+ * render (to load what the page before would have loaded).
+ */
+export async function startApp(
+  options: Parameters<typeof setupTestApp>[0] & { before?: (app: TestApp) => unknown } = {},
+): Promise<TestApp> {
+  const app = await setupTestApp(options);
+  await options.before?.(app);
+  app.render();
+  openPage(<div>home</div>);
+  return app;
+}
+
+/** Opens a page on top of the stack, shown at once. */
+export function openPage(ui: ReactElement): void {
+  act(() => void navigator.push(ui, { transition: 'none' }));
+}
+
+/** Pulls the list down far enough to refresh (jsdom has no PointerEvent, so mouse events of those names). */
+export function pull(target: HTMLElement): void {
+  const send = (type: string, to: EventTarget, clientY: number) =>
+    act(() => void to.dispatchEvent(new MouseEvent(type, { clientY, button: 0, bubbles: true, cancelable: true })));
+  send('pointerdown', target, 0);
+  send('pointermove', window, 400);
+  send('pointerup', window, 400);
 }

@@ -1,38 +1,21 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setupTestApp, type TestApp } from '@/test/harness';
+import { openPage, pull, startApp, type TestApp } from '@/test/harness';
 import { FakeBackend } from '@/test/fake_backend';
 import { navigator } from '@/runtime/navigator';
 import { readProvider } from '@/runtime/provider_tree';
 import { FeaturedDealProvider } from '@/provider/featured_deal_provider';
 import { FeaturedDealScreen } from './featured_deal_screen';
 
-/** A mouse pull (jsdom has no PointerEvent, so mouse events of those names). */
-function pull(target: HTMLElement) {
-  const send = (type: string, to: EventTarget, clientY: number) =>
-    act(() => void to.dispatchEvent(new MouseEvent(type, { clientY, button: 0, bubbles: true, cancelable: true })));
-  send('pointerdown', target, 0);
-  send('pointermove', window, 400);
-  send('pointerup', window, 400);
-}
-
-
 const product = (id: number, name: string) => ({ id, name, slug: `p-${id}`, unit_price: 10 });
 let app: TestApp;
 
 async function start(backend: FakeBackend, ui: React.ReactElement, before?: () => Promise<void>) {
-  app = await setupTestApp({ backend });
-  await before?.();
-  app.render();
-  act(() => {
-    void navigator.push(<div>home</div>, { transition: 'none' });
-    void navigator.push(ui, { transition: 'none' });
-  });
+  app = await startApp({ backend, before });
+  openPage(ui);
 }
 
-function pullDown(testId: string) {
-  pull(screen.getByTestId(testId));
-}
+const pullDown = (testId: string) => pull(screen.getByTestId(testId));
 
 const count = (path: string) => app.backend.paths.filter((p) => p === path).length;
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupTestApp, type TestApp } from '@/test/harness';
+import type { FakeBackend } from '@/test/fake_backend';
 import { readProvider } from '@/runtime/provider_tree';
 import { navigator } from '@/runtime/navigator';
 import { SplashProvider } from '@/provider/splash_provider';
-import { ProductProvider } from '@/provider/product_provider';
 import { ConfigModel } from '@/data/model/response/config_model';
 import { HomePage } from './home_screen';
 import { LazyCartScreen } from '@/view/screen/cart/cart_routes';
@@ -12,8 +12,10 @@ import { LazySearchScreen } from '@/view/screen/search/search_routes';
 import { loadHomeData, refreshHome } from './home_data_load';
 import { banner, HOME_REQUESTS, homeBackend, product, productPage, type HomeData } from './home_test_fixture';
 
-async function startHome(options: { data?: HomeData; config?: Record<string, unknown>; prefs?: Record<string, unknown>; secure?: Record<string, string> } = {}): Promise<TestApp> {
-  const app = await setupTestApp({ backend: homeBackend(options.data), prefs: options.prefs, secure: options.secure });
+async function startHome(
+  options: { data?: HomeData; backend?: FakeBackend; config?: Record<string, unknown>; prefs?: Record<string, unknown>; secure?: Record<string, string> } = {},
+): Promise<TestApp> {
+  const app = await setupTestApp({ backend: options.backend ?? homeBackend(options.data), prefs: options.prefs, secure: options.secure });
   readProvider(SplashProvider).configModel = ConfigModel.fromJson({ language: ['en'], unit: ['pc'], ...options.config });
   app.render(<HomePage />);
   await waitFor(() => expect(app.backend.paths.filter((p) => HOME_REQUESTS.includes(p))).toHaveLength(12));
@@ -107,9 +109,12 @@ describe('home rows', () => {
     expect(screen.queryByTestId('announcement')).toBeNull();
   });
 
-  it('an announcement colour of another form does not keep the page from showing', async () => {
+  it('an announcement colour of another form gives the standard colours', async () => {
     await startHome({ config: { announcement: { status: '1', announcement: 'Sale', color: 'red', text_color: '#12' } } });
-    expect(screen.getByTestId('announcement')).toBeInTheDocument();
+    const bar = screen.getByTestId('announcement');
+    expect(bar.style.background).toBe('var(--color-primary)');
+    expect(bar.style.color).toBe('rgb(255, 255, 255)');
+    expect(bar).toHaveTextContent('Sale');
   });
 
   it('shows at most eight categories and the kind grid with every product of the page', async () => {
@@ -190,14 +195,14 @@ describe('home data load', () => {
     ['a failed request', { status: 500, body: { errors: [{ code: 'x', message: 'Down' }] } }],
     ['an answer that cannot be read', { status: 200, body: [{ id: 'twelve', name: 'Shoes' }] }],
     ['a broken body', { status: 200, body: '{not json' }],
-  ])('%s in one step does not stop the later steps', async (_name, reply) => {
-    const backend = homeBackend();
-    backend.on('GET /api/v1/categories', reply);
-    const app = await setupTestApp({ backend });
-    await loadHomeData(false);
-    expect(app.backend.paths).toEqual(HOME_REQUESTS);
-    expect(readProvider(ProductProvider).recommendedProduct?.id).toBe(61);
-    await waitFor(() => expect(document.body.textContent).toBeDefined());
+  ])('%s in one step is reported, and the later steps still load and show', async (_name, reply) => {
+    const app = await startHome({ backend: homeBackend().on('GET /api/v1/categories', reply) });
+    expect(homeRequests(app)).toEqual(HOME_REQUESTS);
+    expect(screen.getByTestId('snack-bar')).toBeInTheDocument();
+    expect(within(screen.getByTestId('top-sellers')).getAllByTestId('top-seller')).toHaveLength(1);
+    expect(within(screen.getByTestId('product-view-NEW_ARRIVAL')).getAllByTestId('product-card')).toHaveLength(3);
+    expect(within(screen.getByTestId('featured-deals-box')).getAllByTestId('featured-deal-card')).toHaveLength(3);
+    expect(screen.getByTestId('deal-of-the-day')).toBeInTheDocument();
   });
 
   it('reports an unreadable answer like a failed request', async () => {

@@ -1,22 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setupTestApp, type TestApp } from '@/test/harness';
+import { openPage, pull, startApp, type TestApp } from '@/test/harness';
 import { FakeBackend } from '@/test/fake_backend';
 import { navigator } from '@/runtime/navigator';
 import { readProvider } from '@/runtime/provider_tree';
 import { ThemeProvider } from '@/provider/theme_provider';
 import { FakeUrlLauncher, setUrlLauncher, WebUrlLauncher } from '@/platform/url_launcher';
 import { OffersScreen } from './offers_screen';
-
-/** A mouse pull (jsdom has no PointerEvent, so mouse events of those names). */
-function pull(target: HTMLElement) {
-  const send = (type: string, to: EventTarget, clientY: number) =>
-    act(() => void to.dispatchEvent(new MouseEvent(type, { clientY, button: 0, bubbles: true, cancelable: true })));
-  send('pointerdown', target, 0);
-  send('pointermove', window, 400);
-  send('pointerup', window, 400);
-}
-
 
 const FOOTER = 'GET /api/v1/banners?banner_type=footer_banner';
 const banner = (id: number, url: string | null) => ({ id, photo: `b${id}.png`, banner_type: 'Footer Banner', published: 1, url });
@@ -27,12 +17,8 @@ let launcher: FakeUrlLauncher;
 async function open(backend: FakeBackend) {
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
-  app = await setupTestApp({ backend });
-  app.render();
-  act(() => {
-    void navigator.push(<div>more</div>, { transition: 'none' });
-    void navigator.push(<OffersScreen />, { transition: 'none' });
-  });
+  app = await startApp({ backend });
+  openPage(<OffersScreen />);
 }
 const requests = () => app.backend.paths.filter((p) => p === FOOTER).length;
 

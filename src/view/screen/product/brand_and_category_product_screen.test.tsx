@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setupTestApp, type TestApp } from '@/test/harness';
+import { openPage, pull, startApp, type TestApp } from '@/test/harness';
 import { FakeBackend } from '@/test/fake_backend';
 import { navigator } from '@/runtime/navigator';
 import { overlay } from '@/runtime/overlay';
@@ -11,29 +11,18 @@ import { BrandAndCategoryProductScreen } from './brand_and_category_product_scre
 import { AllProductScreen } from './all_product_screen';
 import { ProductType } from '@/utill/product_type';
 
-/** A mouse pull (jsdom has no PointerEvent, so mouse events of those names). */
-function pull(target: HTMLElement) {
-  const send = (type: string, to: EventTarget, clientY: number) =>
-    act(() => void to.dispatchEvent(new MouseEvent(type, { clientY, button: 0, bubbles: true, cancelable: true })));
-  send('pointerdown', target, 0);
-  send('pointermove', window, 400);
-  send('pointerup', window, 400);
-}
-
-
 const product = (id: number, name: string) => ({ id, name, slug: `p-${id}`, unit_price: 10 });
 const cardNames = () => screen.queryAllByTestId('product-card').map((c) => c.querySelector('p')?.textContent);
 const top = () => document.querySelector('[data-route-top="true"]') as HTMLElement;
+const topNames = () => [...top().querySelectorAll('[data-testid="product-card"]')].map((c) => c.querySelector('p')?.textContent);
 
 let app: TestApp;
 
 async function start(backend: FakeBackend): Promise<TestApp> {
-  app = await setupTestApp({ backend });
-  app.render();
-  act(() => void navigator.push(<div>home</div>, { transition: 'none' }));
+  app = await startApp({ backend });
   return app;
 }
-const open = (ui: React.ReactElement) => act(() => void navigator.push(ui, { transition: 'none' }));
+const open = openPage;
 
 afterEach(() => {
   navigator.reset();
@@ -82,21 +71,34 @@ describe('products of a brand or a category', () => {
     expect(screen.getByTestId('product-shimmer')).toBeTruthy();
   });
 
-  it("a page shown again after another brand's page never shows that brand's products", async () => {
+  it("a page shown again after another brand's page shows its own products at once, never that brand's", async () => {
     const backend = new FakeBackend()
       .on('GET /api/v1/brands/products/1', { body: [product(11, 'from A')] })
       .on('GET /api/v1/brands/products/2', { body: [product(21, 'from B'), product(22, 'also B')] });
     await start(backend);
     open(<BrandAndCategoryProductScreen isBrand id="1" name="A" />);
-    await waitFor(() => expect(cardNames()).toEqual(['from A']));
+    await waitFor(() => expect(topNames()).toEqual(['from A']));
     open(<BrandAndCategoryProductScreen isBrand id="2" name="B" />);
-    // The covered page must not pick up B's list.
-    await waitFor(() => expect(cardNames()).toEqual(['also B', 'from B']));
-    backend.on('GET /api/v1/brands/products/1', { body: [product(11, 'from A')], delayMs: 20 });
+    await waitFor(() => expect(topNames()).toEqual(['also B', 'from B']));
     act(() => void navigator.pop());
+    expect(top().textContent).toContain('from A');
     expect(top().textContent).not.toContain('from B');
-    expect(top().querySelector('[data-testid="product-shimmer"]')).toBeTruthy();
+    expect(app.backend.paths.filter((p) => p === 'GET /api/v1/brands/products/1')).toHaveLength(1);
+  });
+
+  it('a page whose list failed asks for it again when it is shown again', async () => {
+    const backend = new FakeBackend()
+      .on('GET /api/v1/brands/products/1', { status: 500, body: { errors: [{ code: 'x', message: 'Down' }] } })
+      .on('GET /api/v1/brands/products/2', { body: [product(21, 'from B')] });
+    await start(backend);
+    open(<BrandAndCategoryProductScreen isBrand id="1" name="A" />);
+    await waitFor(() => expect(app.backend.paths).toContain('GET /api/v1/brands/products/1'));
+    open(<BrandAndCategoryProductScreen isBrand id="2" name="B" />);
+    await waitFor(() => expect(topNames()).toEqual(['from B']));
+    backend.on('GET /api/v1/brands/products/1', { body: [product(11, 'from A')] });
+    act(() => void navigator.pop());
     await waitFor(() => expect(top().textContent).toContain('from A'));
+    expect(app.backend.paths.filter((p) => p === 'GET /api/v1/brands/products/1')).toHaveLength(2);
   });
 });
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setupTestApp, type TestApp } from '@/test/harness';
+import { openPage, setupTestApp, startApp, type TestApp } from '@/test/harness';
 import { FakeBackend } from '@/test/fake_backend';
 import { navigator } from '@/runtime/navigator';
 import { overlay } from '@/runtime/overlay';
 import { readProvider } from '@/runtime/provider_tree';
 import { SearchProvider } from '@/provider/search_provider';
-import { base64OfUtf8 } from '@/data/repository/search_repo';
 import { SearchScreen } from './search_screen';
 import { priceBounds } from './widget/search_filter_bottom_sheet';
 
 const product = (id: number, name: string, unitPrice: number) => ({ id, name, slug: `p-${id}`, unit_price: unitPrice });
 const page = (products: unknown[]) => ({ total_size: products.length, limit: 10, offset: 1, products });
-const searchRoute = (query: string) => `GET /api/v1/products/search?name=${encodeURIComponent(base64OfUtf8(query))}`;
+/** The search request for a query given as the percent-encoded Base64 of its UTF-8 bytes, worked out by hand. */
+const searchRoute = (encodedQuery: string) => `GET /api/v1/products/search?name=${encodedQuery}`;
 
 const RESULT = [product(1, 'banana', 50), product(2, 'Apple', 150), product(3, 'cherry', 250), product(4, 'date', 100)];
 
@@ -20,12 +20,8 @@ let app: TestApp;
 
 async function open(history: string[] = [], backend = new FakeBackend()): Promise<TestApp> {
   backend.on('GET /api/v1/products/search', { body: page(RESULT) });
-  app = await setupTestApp({ backend, prefs: { search_address: history } });
-  app.render();
-  act(() => {
-    void navigator.push(<div>home</div>, { transition: 'none' });
-    void navigator.push(<SearchScreen />, { transition: 'none' });
-  });
+  app = await startApp({ backend, prefs: { search_address: history } });
+  openPage(<SearchScreen />);
   return app;
 }
 
@@ -65,7 +61,7 @@ describe('submitting a search', () => {
     type(' ban ');
     submit();
     await waitFor(() => expect(cardNames()).toHaveLength(4));
-    expect(searches()).toEqual([searchRoute(' ban ')]);
+    expect(searches()).toEqual([searchRoute('IGJhbiA%3D')]);
     expect(readProvider(SearchProvider).historyList).toEqual(['shoe', ' ban ']);
     await waitFor(() => expect(app.prefs.data.search_address).toBe(JSON.stringify(['shoe', ' ban '])));
     // The same text again is not stored twice.
@@ -74,14 +70,15 @@ describe('submitting a search', () => {
     expect(readProvider(SearchProvider).historyList).toEqual(['shoe', ' ban ']);
   });
 
-  it('a non-ASCII query travels as the percent-encoded Base64 of its UTF-8 bytes', async () => {
+  it.each([
+    ['letters of two and three bytes', 'çay ☕', 'w6dheSDimJU%3D'], // Base64 w6dheSDimJU=
+    ['a Base64 "+"', '>>>?', 'Pj4%2BPw%3D%3D'], // Base64 Pj4+Pw==
+    ['a Base64 "/"', 'ÿÿ', 'w7%2FDvw%3D%3D'], // Base64 w7/Dvw==
+  ])('a query with %s travels as the percent-encoded Base64 of its UTF-8 bytes', async (_case, query, encoded) => {
     await open();
-    type('çay ☕');
+    type(query);
     pressSearchKey();
-    await waitFor(() => expect(searches()).toHaveLength(1));
-    // Base64 of the UTF-8 bytes "Y8OnYXkg4piV", no raw "+", "/" or "=".
-    expect(searches()[0]).toBe(`GET /api/v1/products/search?name=${encodeURIComponent(btoa(String.fromCharCode(...new TextEncoder().encode('çay ☕'))))}`);
-    expect(searches()[0]).not.toMatch(/name=.*[+/=]/);
+    await waitFor(() => expect(searches()).toEqual([searchRoute(encoded)]));
   });
 
   it('a re-render does not drop text typed but not yet searched', async () => {
@@ -120,7 +117,7 @@ describe('the history panel', () => {
     expect(chips()).toEqual(['first', 'second']);
     fireEvent.click(screen.getAllByTestId('history-chip')[0]);
     await waitFor(() => expect(cardNames()).toHaveLength(4));
-    expect(searches()).toEqual([searchRoute('first')]);
+    expect(searches()).toEqual([searchRoute('Zmlyc3Q%3D')]);
     expect(field().value).toBe('first');
     expect(readProvider(SearchProvider).historyList).toEqual(['first', 'second']);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setupTestApp, type TestApp } from '@/test/harness';
+import { openPage, startApp, type TestApp } from '@/test/harness';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { navigator } from '@/runtime/navigator';
 import { overlay } from '@/runtime/overlay';
@@ -32,11 +32,9 @@ const SHOP_B = [product(7, 'Teapot', 5)];
 let app: TestApp;
 
 async function start(backend: FakeBackend, secure: Record<string, string> = {}) {
-  app = await setupTestApp({ backend, secure });
-  app.render();
-  act(() => void navigator.push(<div>home</div>, { transition: 'none' }));
+  app = await startApp({ backend, secure });
 }
-const open = (ui: React.ReactElement) => act(() => void navigator.push(ui, { transition: 'none' }));
+const open = openPage;
 const top = () => within(document.querySelector('[data-route-top="true"]') as HTMLElement);
 const cardNames = () => top().queryAllByTestId('product-card').map((c) => c.querySelector('p')?.textContent);
 /** The chat page on top: its partner, its title and a new empty message field. */
