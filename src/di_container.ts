@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
 import { sl, Token } from './runtime/service_locator';
 import { NetworkInfo } from './helper/network_info';
-import { DioClient, createHttpClient } from './data/datasource/remote/dio/dio_client';
+import { DioClient } from './data/datasource/remote/dio/dio_client';
+import { createHttpClient, type HttpClient } from './data/datasource/remote/dio/http_transport';
 import { LoggingInterceptor, idleLogScheduler } from './data/datasource/remote/dio/logging_interceptor';
 import { SharedPreferences } from './data/datasource/shared_preferences';
 import type { PreferenceBackend } from './platform/preference_backend';
@@ -65,7 +65,7 @@ import { WalletTransactionProvider } from './provider/wallet_transaction_provide
 export { sl };
 
 /** Values without a class of their own. */
-export const HttpClientToken = new Token<AxiosInstance>('HttpClient');
+export const HttpClientToken = new Token<HttpClient>('HttpClient');
 export const ConnectivityToken = new Token<Connectivity>('Connectivity');
 export const SecureStorageToken = new Token<SecureStorage>('SecureStorage');
 export const PushMessagingToken = new Token<PushMessaging>('PushMessaging');
@@ -75,7 +75,7 @@ export interface InitDependencies {
   secureStorage: SecureStorage;
   connectivity: Connectivity;
   pushMessaging: PushMessaging;
-  httpClient?: AxiosInstance;
+  httpClient?: HttpClient;
   baseUrl?: string;
 }
 

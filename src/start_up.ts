@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './data/datasource/remote/dio/http_transport';
 import { init } from './di_container';
 import type { PushMessaging } from './platform/push_messaging';
 import type { FileDownloader } from './platform/file_downloader';
@@ -13,7 +13,7 @@ export interface Platform {
   secureStorage: SecureStorage;
   preferenceBackend: PreferenceBackend;
   connectivity: Connectivity;
-  httpClient?: AxiosInstance;
+  httpClient?: HttpClient;
   baseUrl?: string;
 }
 

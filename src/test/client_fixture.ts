@@ -1,4 +1,5 @@
-import { DioClient, createHttpClient } from '@/data/datasource/remote/dio/dio_client';
+import { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { createHttpClient } from '@/data/datasource/remote/dio/http_transport';
 import { LoggingInterceptor, type LogScheduler } from '@/data/datasource/remote/dio/logging_interceptor';
 import { SharedPreferences } from '@/data/datasource/shared_preferences';
 import { MemoryPreferenceBackend } from '@/platform/preference_backend';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { CLEAR_TOKEN } from './dio_client';
+import { CLEAR_TOKEN, RECEIVE_TIMEOUT_MS } from './dio_client';
 import { LOG_MASK, idleLogScheduler } from './logging_interceptor';
+import type { DioClient } from './dio_client';
 import { FakeBackend } from '@/test/fake_backend';
 import { clientFixture, type ClientFixtureOptions } from '@/test/client_fixture';
 
@@ -32,6 +33,22 @@ describe('default headers', () => {
     await client.get('/x', { headers: { lang: 'fr' } });
     await client.get('/x');
     expect(backend.requests.map((r) => r.headers.lang)).toEqual(['fr', 'en']);
+  });
+});
+
+describe('what a request carries', () => {
+  it.each([
+    { method: 'GET', send: (c: DioClient) => c.get('/x') },
+    { method: 'POST', send: (c: DioClient) => c.post('/x', { a: 1 }) },
+    { method: 'POST without a body', send: (c: DioClient) => c.post('/x') },
+    { method: 'DELETE', send: (c: DioClient) => c.delete('/x') },
+  ])('a $method carries the JSON content type, the token and the language, as its log line says', async ({ send }) => {
+    const backend = new FakeBackend().on('GET /x', { body: {} }).on('POST /x', { body: {} }).on('DELETE /x', { body: {} });
+    const { client, lines } = await makeClient({ backend, token: 'tok', countryCode: 'BD' });
+    await send(client);
+    const sent = backend.requests[0].headers;
+    expect([sent['Content-Type'], sent.Authorization, sent.lang]).toEqual(['application/json; charset=UTF-8', 'Bearer tok', 'bd']);
+    expect(lines[1]).toBe(`Headers: {Content-Type: ${sent['Content-Type']}, Authorization: ${LOG_MASK}, lang: ${sent.lang}}`);
   });
 });
 
@@ -139,6 +156,27 @@ describe('failure mapping', () => {
     await client.delete('/d');
     expect(backend.requests[0].body).toEqual({ _method: 'put', a: 1 });
     expect(backend.requests[1].body).toBeUndefined();
+  });
+});
+
+describe('the 30 s deadline', () => {
+  it.each([
+    ['no answer at all', { fail: 'noAnswer' as const }],
+    ['a body that never ends', { fail: 'stalledBody' as const }],
+  ])('%s fails as a receive time-out once 30 s have passed, not before', async (_name, reply) => {
+    vi.useFakeTimers();
+    try {
+      const { client } = await makeClient({ backend: new FakeBackend().on('GET /x', reply) });
+      let settled = false;
+      const answer = client.get('/x');
+      answer.catch(() => {}).finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(answer).rejects.toMatchObject({ name: 'DioException', type: 'receiveTimeout' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

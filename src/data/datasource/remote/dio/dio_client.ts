@@ -1,19 +1,16 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
+import type { KyInstance } from 'ky';
 import type { SharedPreferences } from '../../shared_preferences';
 import type { SecureStorage } from '../../../../platform/secure_store';
 import { AppConstants } from '../../../../utill/app_constants';
 import { FormatException, decodeJson } from '../../../../helper/json_reader';
 import { LoggingInterceptor } from './logging_interceptor';
-import {
-  DioException,
-  SocketException,
-  reasonPhrase,
-  type HttpMethod,
-  type HttpRequest,
-  type HttpResponse,
-} from './http_types';
+import { DioException, reasonPhrase, type HttpMethod, type HttpRequest, type HttpResponse } from './http_types';
+import { exchange, transportOver, urlOf, type HttpClient } from './http_transport';
 
-export const CONNECT_TIMEOUT_MS = 30000;
+/**
+ * Connect and receive time-outs are both 30 s; `fetch` cannot tell the two phases apart, so one
+ * deadline covers the whole exchange (a platform may still mark a connect time-out as such).
+ */
 export const RECEIVE_TIMEOUT_MS = 30000;
 
 export interface RequestOptions {
@@ -28,23 +25,26 @@ function languageValue(countryCode: string): string {
   return countryCode === 'US' ? 'en' : countryCode.toLowerCase();
 }
 
-/** The one backend client: base URL, time-outs, default headers, logging. */
+/**
+ * The one backend client for JSON: base URL, time-outs, default headers, logging, failure kinds.
+ * Every request, bodiless ones included, carries the default headers as logged.
+ */
 export class DioClient {
   private token: string | null;
   private countryCode: string;
   private headers: Record<string, string> = {};
+  private readonly http: KyInstance;
 
   constructor(
     readonly baseUrl: string,
-    private readonly http: AxiosInstance,
+    http: HttpClient,
     readonly loggingInterceptor: LoggingInterceptor,
     readonly sharedPreferences: SharedPreferences,
     secureStorage: SecureStorage,
   ) {
+    this.http = transportOver(http);
     this.token = secureStorage.read(AppConstants.token);
     this.countryCode = sharedPreferences.getString(AppConstants.countryCode) ?? AppConstants.languages[0].countryCode;
-    http.defaults.baseURL = baseUrl;
-    http.defaults.timeout = CONNECT_TIMEOUT_MS;
     this.headers = this.buildHeaders(this.token, languageValue(this.countryCode));
   }
 
@@ -73,50 +73,31 @@ export class DioClient {
     };
   }
 
-  async get(path: string, options?: RequestOptions): Promise<HttpResponse> {
-    try {
-      return await this.send('GET', path, undefined, options);
-    } catch (e) {
-      if (e instanceof SocketException) throw new SocketException(e.message);
-      if (e instanceof FormatException) throw new FormatException('Unable to process the data');
-      throw e;
-    }
+  get(path: string, options?: RequestOptions): Promise<HttpResponse> {
+    return this.send('GET', path, undefined, options);
   }
 
-  async post(path: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<HttpResponse> {
-    try {
-      return await this.send('POST', path, data, options);
-    } catch (e) {
-      if (e instanceof FormatException) throw new FormatException('Unable to process the data');
-      throw e;
-    }
+  /** A JSON body; updates the backend takes as other methods carry "_method". */
+  post(path: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<HttpResponse> {
+    return this.send('POST', path, data, options);
   }
 
-  async delete(path: string, options?: RequestOptions): Promise<HttpResponse> {
-    try {
-      return await this.send('DELETE', path, undefined, options);
-    } catch (e) {
-      if (e instanceof FormatException) throw new FormatException('Unable to process the data');
-      throw e;
-    }
+  delete(path: string, options?: RequestOptions): Promise<HttpResponse> {
+    return this.send('DELETE', path, undefined, options);
   }
 
+  /**
+   * A 2xx answer gives the response; any other status raises a bad response carrying it; a failure
+   * below HTTP raises its kind; a success whose body is not JSON raises a format failure.
+   */
   private async send(method: HttpMethod, path: string, body: unknown, options?: RequestOptions): Promise<HttpResponse> {
     const request: HttpRequest = { method, path, headers: { ...this.headers, ...options?.headers }, body };
     this.loggingInterceptor.onRequest(request);
     let raw;
     try {
-      raw = await this.http.request<string>({
-        url: path,
-        method,
-        data: body,
-        headers: request.headers,
-        responseType: 'text',
-        transformResponse: (d: unknown) => d,
-        validateStatus: () => true,
-      });
+      raw = await exchange(this.http, urlOf(this.baseUrl, path), request, body === undefined ? undefined : JSON.stringify(body), RECEIVE_TIMEOUT_MS);
     } catch (e) {
-      throw this.logged(toDioException(e, request));
+      throw this.logged(e as DioException);
     }
     const response: HttpResponse = {
       statusCode: raw.status,
@@ -125,14 +106,13 @@ export class DioClient {
       request,
     };
     const ok = raw.status >= 200 && raw.status < 300;
-    const text = typeof raw.data === 'string' ? raw.data : raw.data == null ? '' : JSON.stringify(raw.data);
-    if (text.trim() !== '') {
+    if (raw.text.trim() !== '') {
       try {
-        response.data = decodeJson(text);
-      } catch (e) {
+        response.data = decodeJson(raw.text);
+      } catch {
         // A success must carry JSON; an error page may be anything and is kept as text.
-        if (ok) throw e;
-        response.data = text;
+        if (ok) throw new FormatException('Unable to process the data');
+        response.data = raw.text;
       }
     }
     if (!ok) throw this.logged(new DioException('badResponse', request, response, `Bad response ${raw.status}`));
@@ -144,23 +124,4 @@ export class DioClient {
     this.loggingInterceptor.onError(e);
     return e;
   }
-}
-
-function toDioException(e: unknown, request: HttpRequest): DioException {
-  if (axios.isCancel(e)) return new DioException('cancel', request);
-  if (e instanceof AxiosError) {
-    if (e.code === AxiosError.ETIMEDOUT || e.code === AxiosError.ECONNABORTED) {
-      // The platform tells a connection that never opened from an answer that never came.
-      const connect = (e.cause as { connectTimeout?: boolean } | undefined)?.connectTimeout === true;
-      return new DioException(connect ? 'connectTimeout' : 'receiveTimeout', request, undefined, e.message);
-    }
-    if (e.code === AxiosError.ERR_CANCELED) return new DioException('cancel', request);
-    return new DioException('other', request, undefined, e.message);
-  }
-  return new DioException('other', request, undefined, e instanceof Error ? e.message : String(e));
-}
-
-/** The low-level client with default settings; `DioClient` configures it. */
-export function createHttpClient(): AxiosInstance {
-  return axios.create();
 }

@@ -6,6 +6,7 @@ export interface HttpRequest {
   method: HttpMethod;
   path: string;
   headers: Record<string, string>;
+  /** The JSON body as given (before encoding), or the form of a multipart upload. */
   body?: unknown;
 }
 
@@ -33,15 +34,8 @@ export class DioException extends Error {
   }
 }
 
-/** A connection failure below HTTP (no network, host not found). */
-export class SocketException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SocketException';
-  }
-}
-
 const REASON_PHRASES: Record<number, string> = {
+  200: 'OK', 201: 'Created', 202: 'Accepted', 204: 'No Content',
   400: 'Bad Request', 401: 'Unauthorized', 402: 'Payment Required', 403: 'Forbidden', 404: 'Not Found',
   405: 'Method Not Allowed', 406: 'Not Acceptable', 408: 'Request Timeout', 409: 'Conflict', 410: 'Gone',
   413: 'Payload Too Large', 415: 'Unsupported Media Type', 419: 'Page Expired', 422: 'Unprocessable Entity',
