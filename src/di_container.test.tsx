@@ -3,40 +3,54 @@ import { render, act } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { sl, providerTypes } from './di_container';
 import { setupTestApp } from './test/harness';
-import { ProductRepo } from './data/repository/product_repo';
 import { DioClient } from './data/datasource/remote/dio/dio_client';
+import { FakeBackend } from './test/fake_backend';
+import type { ServiceKey } from './runtime/service_locator';
 import { CartProvider } from './provider/cart_provider';
 import { ProviderScope, ProviderTree, useRead, useWatch } from './runtime/provider_tree';
 import { ChangeNotifier } from './utill/change_notifier';
 
 describe('service registry', () => {
-  it('registers the services, repositories, state objects and platform services in order', async () => {
+  it('every state object of the provider tree is registered as a factory: each lookup makes a new one of its class', async () => {
     await setupTestApp();
-    const regs = sl.registrations();
-    expect(regs).toHaveLength(60);
-    expect(regs.slice(0, 2).map((r) => r.name)).toEqual(['NetworkInfo', 'DioClient']);
-    expect(regs.slice(0, 26).every((r) => r.kind === 'singleton')).toBe(true);
-    expect(regs.slice(26, 54).every((r) => r.kind === 'factory')).toBe(true);
-    expect(regs.slice(26, 54).map((r) => r.name)).toEqual([
-      'CategoryProvider', 'HomeCategoryProductProvider', 'TopSellerProvider', 'FlashDealProvider', 'FeaturedDealProvider',
-      'BrandProvider', 'ProductProvider', 'BannerProvider', 'OnBoardingProvider', 'AuthProvider', 'ProductDetailsProvider',
-      'SearchProvider', 'OrderProvider', 'SellerProvider', 'CouponProvider', 'ChatProvider', 'NotificationProvider',
-      'ProfileProvider', 'WishListProvider', 'SplashProvider', 'CartProvider', 'SupportTicketProvider', 'LocalizationProvider',
-      'ThemeProvider', 'GoogleSignInProvider', 'FacebookLoginProvider', 'LocationProvider', 'WalletTransactionProvider',
-    ]);
-    expect(regs.slice(54, 58).map((r) => r.name)).toEqual(['SharedPreferences', 'HttpClient', 'LoggingInterceptor', 'Connectivity']);
+    const kinds = new Map(sl.registrations().map((r) => [r.name, r.kind]));
+    for (const t of providerTypes) {
+      expect(kinds.get(t.name), t.name).toBe('factory');
+      const a = sl(t);
+      expect(a).toBeInstanceOf(t);
+      expect(sl(t)).not.toBe(a);
+    }
   });
 
-  it('two lookups of a repository give one object; a state object factory gives new ones', async () => {
+  it('every state object the registry knows is in the provider tree', async () => {
     await setupTestApp();
-    expect(sl(ProductRepo)).toBe(sl(ProductRepo));
-    expect(Reflect.get(sl(ProductRepo), 'dioClient')).toBe(sl(DioClient));
-    expect(sl(CartProvider)).not.toBe(sl(CartProvider));
+    const inTree = new Set<string>(providerTypes.map((t) => t.name));
+    const registered = sl.registrations().filter((r) => r.name.endsWith('Provider')).map((r) => r.name);
+    expect(registered.filter((name) => !inTree.has(name))).toEqual([]);
   });
 
-  it('makes every entry without failing', async () => {
+  it("the services a state object is handed are the registry's single instances, shared by every state object", async () => {
     await setupTestApp();
-    for (const t of providerTypes) expect(sl(t)).toBeInstanceOf(t);
+    let handed = 0;
+    for (const t of providerTypes) {
+      for (const value of Object.values(sl(t) as object)) {
+        const type = (value as object | null)?.constructor as ServiceKey<unknown> | undefined;
+        if (type === undefined || !sl.isRegistered(type)) continue;
+        handed++;
+        expect(sl(type), `${t.name} holds a ${type.name}`).toBe(value);
+        expect(sl(type)).toBe(sl(type));
+      }
+    }
+    // Repositories and the preference store at the least: the check above has something to check.
+    expect(handed).toBeGreaterThan(providerTypes.length / 2);
+  });
+
+  it('making every state object sends no request', async () => {
+    const backend = new FakeBackend();
+    await setupTestApp({ backend });
+    for (const t of providerTypes) sl(t);
+    expect(sl(DioClient)).toBe(sl(DioClient));
+    expect(backend.requests).toEqual([]);
   });
 });
 

@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerProvider } from './banner_provider';
 import { BannerRepo } from '@/data/repository/banner_repo';
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '@/data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '@/platform/preference_backend';
-import { MemorySecureStorage } from '@/platform/secure_store';
+import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
 
@@ -13,8 +9,7 @@ const route = (type: string) => `GET /api/v1/banners?banner_type=${type}`;
 const FAIL: FakeReply = { status: 500, body: { errors: [{ code: 'x', message: 'down' }] } };
 
 async function setup(backend: FakeBackend) {
-  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
-  const dio = new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  const { dio } = await clientFixture({ backend });
   const provider = new BannerProvider(new BannerRepo(dio));
   const notify = vi.fn();
   provider.addListener(notify);

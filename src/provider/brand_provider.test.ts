@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrandProvider } from './brand_provider';
 import { BrandRepo } from '@/data/repository/brand_repo';
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '@/data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '@/platform/preference_backend';
-import { MemorySecureStorage } from '@/platform/secure_store';
+import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
 
@@ -13,8 +9,7 @@ const PATH = 'GET /api/v1/brands';
 const BRANDS = [{ id: 1, name: 'cherry' }, { id: 2, name: 'apple' }, { id: 3, name: 'Banana' }];
 
 async function setup(backend: FakeBackend) {
-  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
-  const dio = new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  const { dio } = await clientFixture({ backend });
   const provider = new BrandProvider(new BrandRepo(dio));
   const notify = vi.fn();
   provider.addListener(notify);

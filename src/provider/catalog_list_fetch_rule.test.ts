@@ -8,10 +8,7 @@ import { BrandRepo } from '@/data/repository/brand_repo';
 import { HomeCategoryProductRepo } from '@/data/repository/home_category_product_repo';
 import { BannerRepo } from '@/data/repository/banner_repo';
 import { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '@/data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '@/platform/preference_backend';
-import { MemorySecureStorage } from '@/platform/secure_store';
+import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
 import type { ChangeNotifier } from '@/utill/change_notifier';
@@ -45,8 +42,7 @@ const subjects: Subject[] = [
 ];
 
 async function dioFor(backend: FakeBackend): Promise<DioClient> {
-  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
-  return new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  return (await clientFixture({ backend })).dio;
 }
 
 afterEach(() => {

@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryProvider } from './category_provider';
 import { CategoryRepo } from '@/data/repository/category_repo';
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '@/data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '@/platform/preference_backend';
-import { MemorySecureStorage } from '@/platform/secure_store';
+import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
 
 const PATH = 'GET /api/v1/categories';
 
 async function setup(backend: FakeBackend) {
-  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
-  const dio = new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  const { dio } = await clientFixture({ backend });
   const provider = new CategoryProvider(new CategoryRepo(dio));
   const notify = vi.fn();
   provider.addListener(notify);

@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeaturedDealProvider } from './featured_deal_provider';
 import { FeaturedDealRepo } from '@/data/repository/featured_deal_repo';
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '@/data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '@/platform/preference_backend';
-import { MemorySecureStorage } from '@/platform/secure_store';
+import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
 import { overlay } from '@/runtime/overlay';
@@ -16,8 +12,7 @@ const DEALS = [{ id: 1, slug: 'a' }, { id: 2, slug: 'b' }, { id: 3, slug: 'c' }]
 async function setup(first: FakeReply) {
   let reply = first;
   const backend = new FakeBackend().on(PATH, () => reply);
-  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
-  const dio = new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  const { dio } = await clientFixture({ backend });
   const provider = new FeaturedDealProvider(new FeaturedDealRepo(dio));
   const notify = vi.fn();
   provider.addListener(notify);

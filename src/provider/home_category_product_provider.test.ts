@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeCategoryProductProvider } from './home_category_product_provider';
 import { HomeCategoryProductRepo } from '@/data/repository/home_category_product_repo';
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '@/data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '@/platform/preference_backend';
-import { MemorySecureStorage } from '@/platform/secure_store';
+import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
 
@@ -18,8 +14,7 @@ const SECTIONS = [
 async function setup(first: FakeReply) {
   let reply = first;
   const backend = new FakeBackend().on(PATH, () => reply);
-  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
-  const dio = new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  const { dio } = await clientFixture({ backend });
   const provider = new HomeCategoryProductProvider(new HomeCategoryProductRepo(dio));
   const notify = vi.fn();
   provider.addListener(notify);

@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductProvider, NO_KIND_TITLE } from './product_provider';
 import { ProductRepo } from '@/data/repository/product_repo';
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '@/data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '@/platform/preference_backend';
-import { MemorySecureStorage } from '@/platform/secure_store';
+import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
 import { ProductType } from '@/utill/product_type';
@@ -24,8 +20,7 @@ function page(offset: number, count = 10, totalSize = 35, name = (id: number) =>
 const offsetOf = (url: string) => Number(/offset=(\d+)/.exec(url)?.[1]);
 
 async function setup(backend: FakeBackend) {
-  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
-  const dio = new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  const { dio } = await clientFixture({ backend });
   const repo = new ProductRepo(dio);
   const provider = new ProductProvider(repo);
   const notify = vi.fn();

@@ -2,12 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchProvider, SearchSort } from './search_provider';
 import { SplashProvider } from './splash_provider';
 import { SearchRepo } from '@/data/repository/search_repo';
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '@/data/datasource/shared_preferences';
 import { ConfigModel, CurrencyList } from '@/data/model/response/config_model';
-import { MemoryPreferenceBackend } from '@/platform/preference_backend';
-import { MemorySecureStorage } from '@/platform/secure_store';
+import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { setupTestApp } from '@/test/harness';
 import { ApiChecker } from '@/helper/api_checker';
@@ -34,9 +30,7 @@ const result = { total_size: products.length, limit: 10, offset: 1, products };
 
 async function setup(reply: FakeReply | ((url: string) => FakeReply) = { body: result }, currency: CurrencySource = inUsd) {
   const backend = new FakeBackend().on(SEARCH, (req) => (typeof reply === 'function' ? reply(req.url) : reply));
-  const store = new MemoryPreferenceBackend({});
-  const prefs = await SharedPreferences.load(store);
-  const dio = new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  const { dio, prefs, store } = await clientFixture({ backend });
   let source = currency;
   const provider = new SearchProvider(new SearchRepo(dio, prefs), () => source);
   const notify = vi.fn();

@@ -3,18 +3,13 @@ import { SellerProvider } from './seller_provider';
 import { TopSellerProvider } from './top_seller_provider';
 import { SellerRepo } from '@/data/repository/seller_repo';
 import { TopSellerRepo } from '@/data/repository/top_seller_repo';
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
-import { SharedPreferences } from '@/data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '@/platform/preference_backend';
-import { MemorySecureStorage } from '@/platform/secure_store';
+import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
 import { overlay } from '@/runtime/overlay';
 
 async function dioFor(backend: FakeBackend) {
-  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
-  return new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  return (await clientFixture({ backend })).dio;
 }
 
 let checkApi: ReturnType<typeof vi.spyOn>;

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import { LoggingInterceptor } from '@/data/datasource/remote/dio/logging_interceptor';
 import { SharedPreferences } from '@/data/datasource/shared_preferences';
-import { MemoryPreferenceBackend } from '@/platform/preference_backend';
-import { MemorySecureStorage } from '@/platform/secure_store';
+import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { overlay } from '@/runtime/overlay';
 import type { ChangeNotifier } from '@/utill/change_notifier';
@@ -156,8 +154,7 @@ async function outcome(s: Subject, reply: FakeReply) {
   let current: FakeReply = { body: s.good };
   const backend = new FakeBackend().on(s.route, () => current);
   for (const [route, body] of Object.entries(s.others ?? {})) backend.on(route, { body });
-  const prefs = await SharedPreferences.load(new MemoryPreferenceBackend({}));
-  const dio = new DioClient('http://backend.test', backend.client(), new LoggingInterceptor(200, () => {}), prefs, new MemorySecureStorage());
+  const { dio, prefs } = await clientFixture({ backend });
   const provider = s.make(dio, prefs);
   await (s.prepare ?? s.load)(provider);
   const before = s.state(provider);
