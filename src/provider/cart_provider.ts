@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { CartRepo } from '@/data/repository/cart_repo';
-import { ApiChecker } from '@/helper/api_checker';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
-import { isJsonMap, type JsonMap } from '@/helper/json_reader';
+import { readAnswerList, readInt, readOrUndefined, readReal, type JsonMap } from '@/helper/json_reader';
+import { readAnswer } from './read_answer';
 
 /** One cart line as the cart keeps it (the JSON form of a line). */
 export type CartLine = JsonMap;
@@ -19,11 +19,11 @@ export class CartProvider extends ChangeNotifier {
   /** Fills the list from the guest cart; no request, no notification. */
   getCartData(): void {
     this.cartList = this.cartRepo.getCartList();
-    // The amount is the list's, not added on top of an earlier reading.
+    // The amount is the list's, not added on top of an earlier reading; a value that is no number counts 0.
     this.amount = 0;
     for (const line of this.cartList) {
-      const price = typeof line.discounted_price === 'number' ? line.discounted_price : 0;
-      const qty = typeof line.quantity === 'number' ? line.quantity : 0;
+      const price = readOrUndefined(() => readReal(line, 'discounted_price')) ?? 0;
+      const qty = readOrUndefined(() => readInt(line, 'quantity')) ?? 0;
       this.amount += price * qty;
     }
   }
@@ -32,14 +32,14 @@ export class CartProvider extends ChangeNotifier {
     // The server cart arrives with the cart screens; until then the guest cart stays where it is.
   }
 
+  /** The signed-in customer's cart; gives the answer, or the failure that was reported. */
   async getCartDataAPI(): Promise<ApiResponse> {
     this.isLoading = true;
-    const result = await this.cartRepo.getCartListData();
-    if (result.isSuccess && Array.isArray(result.response?.data)) {
-      this.cartList = result.response.data.filter(isJsonMap);
-    } else if (!result.isSuccess) {
-      ApiChecker.checkApi(result);
-    }
+    let result = await this.cartRepo.getCartListData();
+    const lines = readAnswer(result, 'Cart', (data) => readAnswerList(data, 'cart', (line) => line), (failure) => {
+      result = failure;
+    });
+    if (lines !== undefined) this.cartList = lines;
     this.isLoading = false;
     this.notifyListeners();
     return result;

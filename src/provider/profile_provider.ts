@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { ProfileRepo } from '@/data/repository/profile_repo';
-import { ApiChecker } from '@/helper/api_checker';
-import { isJsonMap, type JsonMap } from '@/helper/json_reader';
+import { asMap, readInt, type JsonMap } from '@/helper/json_reader';
+import { readAnswer } from './read_answer';
 
 export class ProfileProvider extends ChangeNotifier {
   userInfo: JsonMap | undefined;
@@ -18,16 +18,15 @@ export class ProfileProvider extends ChangeNotifier {
     return this.profileRepo.clearOfficeAddress();
   }
 
-  /** Loads the profile; gives the customer id as text, "-1" on failure. */
+  /** Loads the profile; gives the customer id as text, "-1" on failure (of either kind) or without an id. */
   async getUserInfo(): Promise<string> {
     const result = await this.profileRepo.getUserInfo();
-    if (result.isSuccess && isJsonMap(result.response?.data)) {
-      this.userInfo = result.response.data;
-      this.notifyListeners();
-      return String(this.userInfo.id ?? '-1');
-    }
-    ApiChecker.checkApi(result);
+    const read = readAnswer(result, 'Profile', (data) => {
+      const info = asMap(data, 'profile');
+      return { info, id: readInt(info, 'id') };
+    });
+    if (read !== undefined) this.userInfo = read.info;
     this.notifyListeners();
-    return '-1';
+    return read?.id === undefined ? '-1' : String(read.id);
   }
 }

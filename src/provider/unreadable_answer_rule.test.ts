@@ -16,6 +16,8 @@ import { SearchRepo } from '@/data/repository/search_repo';
 import { SellerRepo } from '@/data/repository/seller_repo';
 import { SplashRepo } from '@/data/repository/splash_repo';
 import { TopSellerRepo } from '@/data/repository/top_seller_repo';
+import { CartRepo } from '@/data/repository/cart_repo';
+import { ProfileRepo } from '@/data/repository/profile_repo';
 import { BannerProvider } from './banner_provider';
 import { BrandProvider } from './brand_provider';
 import { CategoryProvider } from './category_provider';
@@ -27,6 +29,8 @@ import { SearchProvider } from './search_provider';
 import { SellerProvider } from './seller_provider';
 import { SplashProvider } from './splash_provider';
 import { TopSellerProvider } from './top_seller_provider';
+import { CartProvider } from './cart_provider';
+import { ProfileProvider } from './profile_provider';
 
 // A body the client cannot decode: the request itself fails.
 const BROKEN: FakeReply = { status: 200, body: '{"products": [' };
@@ -139,6 +143,15 @@ const subjects: Subject[] = [
     make: (dio, prefs) => new SplashProvider(new SplashRepo(dio, prefs)), load: (p) => p.initConfig(),
     state: (p) => [p.configModel?.language, p.configError, p.hasConnection],
   }),
+  subject({
+    name: 'server cart', route: 'GET /api/v1/cart', good: [{ id: 1 }], unreadable: { id: 1 },
+    make: (dio, prefs) => new CartProvider(new CartRepo(dio, prefs)), load: (p) => p.getCartDataAPI().then((r) => r.isSuccess),
+    state: (p) => [p.cartList.map((l) => l.id), p.isLoading],
+  }),
+  subject({
+    name: 'profile', route: 'GET /api/v1/customer/info', good: { id: 5 }, unreadable: { id: 'five' },
+    make: (dio, prefs) => new ProfileProvider(new ProfileRepo(dio, prefs)), load: (p) => p.getUserInfo(), state: (p) => p.userInfo?.id,
+  }),
 ];
 
 afterEach(() => {
@@ -163,11 +176,11 @@ async function outcome(s: Subject, reply: FakeReply) {
   let notifications = 0;
   provider.addListener(() => notifications++);
   let rejected = false;
-  await s.load(provider).catch(() => {
+  const gave = await s.load(provider).catch(() => {
     rejected = true;
   });
   const bar = overlay.currentSnackBar;
-  return { before, after: s.state(provider), rejected, notifications, bar: bar && { message: bar.message, background: bar.background, color: bar.color } };
+  return { before, after: s.state(provider), gave, rejected, notifications, bar: bar && { message: bar.message, background: bar.background, color: bar.color } };
 }
 
 describe.each(subjects)('an answer that cannot be read: $name', (s) => {
