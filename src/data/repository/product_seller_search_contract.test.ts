@@ -192,6 +192,17 @@ describe('failures injected by the local backend', () => {
     expect(provider.latestProductList.items).toHaveLength(20);
   });
 
+  it('a 200 answer carrying an "errors" body is reported like a refused request, with its message', async () => {
+    await fault({ path: '/api/v1/products/latest', body: { errors: [{ code: 'maintenance', message: 'Back soon' }] } });
+    try {
+      const result = await new ProductRepo(dio).getLatestProductList('1', ProductType.NEW_ARRIVAL);
+      expect(result.isSuccess).toBe(false);
+      expect(result.errorMessage).toBe('Back soon');
+    } finally {
+      await clearFaults();
+    }
+  });
+
   it('an empty object as top-seller answer keeps the list', async () => {
     const provider = new TopSellerProvider(new TopSellerRepo(dio));
     await provider.getTopSellerList(false);

@@ -125,8 +125,38 @@ describe('request logging', () => {
   });
 
   it.each([
+    ['remember_token', 'r-tok'],
+    ['access_token', 'a-tok'],
+    ['phone', '+8801711111111'],
+    ['phone_number', '01711111111'],
+    ['Email', 'ann@example.test'],
+    ['new_password', 'hunter2'],
+    ['otp_code', '4321'],
+    ['f_name', 'Annabel'],
+    ['l_name', 'Lovelace'],
+  ])('a value under "%s" is masked wherever it sits', async (key, secret) => {
+    const backend = new FakeBackend().on('GET /x', { body: { data: [{ customer: { [key]: secret, name: 'Corner shop', slug: 'corner' } }] } });
+    const { client, lines } = await makeClient({ backend });
+    await client.get('/x');
+    expect(lines.join('\n')).not.toContain(secret);
+    expect(JSON.parse(lines[4]).data[0].customer).toEqual({ [key]: LOG_MASK, name: 'Corner shop', slug: 'corner' });
+  });
+
+  it('masks secret query values in every line that names the path', async () => {
+    const path = '/api/v1/customer/check?email=ann%40example.test&phone=%2B880&page=2';
+    const backend = new FakeBackend().on(`GET ${path}`, { status: 422, body: { errors: [{ code: 'e', message: 'm' }] } });
+    const { client, lines } = await makeClient({ backend });
+    await client.get(path).catch(() => {});
+    const masked = `/api/v1/customer/check?email=${LOG_MASK}&phone=${LOG_MASK}&page=2`;
+    expect(lines).toContain(`--> GET ${masked}`);
+    expect(lines).toContain(`ERROR[422] => PATH: ${masked}`);
+    expect(lines.join('\n')).not.toMatch(/ann|%2B880/);
+  });
+
+  it.each([
     { name: 'a 404', reply: { status: 404 }, line: 'ERROR[404] => PATH: /x' },
     { name: 'a time-out', reply: { fail: 'receiveTimeout' as const }, line: 'ERROR[null] => PATH: /x' },
+    { name: 'a 200 naming failures', reply: { body: { errors: [{ code: 'c', message: 'm' }] } }, line: 'ERROR[200] => PATH: /x' },
   ])('$name logs one error line', async ({ reply, line }) => {
     const backend = new FakeBackend().on('GET /x', reply);
     const { client, lines } = await makeClient({ backend });

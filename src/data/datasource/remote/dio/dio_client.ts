@@ -3,6 +3,7 @@ import type { SharedPreferences } from '../../shared_preferences';
 import type { SecureStorage } from '../../../../platform/secure_store';
 import { AppConstants } from '../../../../utill/app_constants';
 import { FormatException, decodeJson } from '../../../../helper/json_reader';
+import { ErrorResponse } from '../../../model/response/base/error_response';
 import { LoggingInterceptor } from './logging_interceptor';
 import { DioException, reasonPhrase, type HttpMethod, type HttpRequest, type HttpResponse } from './http_types';
 import { exchange, transportOver, urlOf, type HttpClient } from './http_transport';
@@ -87,8 +88,9 @@ export class DioClient {
   }
 
   /**
-   * A 2xx answer gives the response; any other status raises a bad response carrying it; a failure
-   * below HTTP raises its kind; a success whose body is not JSON raises a format failure.
+   * A 2xx answer gives the response; any other status, and a 2xx whose body is an "errors" body
+   * with at least one entry, raises a bad response carrying it; a failure below HTTP raises its
+   * kind; a success whose body is not JSON raises a format failure.
    */
   private async send(method: HttpMethod, path: string, body: unknown, options?: RequestOptions): Promise<HttpResponse> {
     const request: HttpRequest = { method, path, headers: { ...this.headers, ...options?.headers }, body };
@@ -116,6 +118,10 @@ export class DioClient {
       }
     }
     if (!ok) throw this.logged(new DioException('badResponse', request, response, `Bad response ${raw.status}`));
+    // A success that names failures is one: reported with its message, never read as an empty list.
+    if (ErrorResponse.fromJson(response.data).hasErrors) {
+      throw this.logged(new DioException('badResponse', request, response, `Errors in a ${raw.status} answer`));
+    }
     this.loggingInterceptor.onResponse(response);
     return response;
   }

@@ -1,17 +1,50 @@
 import type { DioException, HttpRequest, HttpResponse } from './http_types';
 
 export const LOG_MASK = '******';
-const MASKED_KEYS = new Set(['token', 'temporary_token', 'password', 'confirm_password', 'otp', 'email', 'cm_firebase_token']);
+
+/**
+ * Keys whose values never reach the log: any key naming a token, a password, a one-time code, an
+ * e-mail address or a phone number ("remember_token", "new_password", "phone_number"...), and a
+ * person's first and last name. Other names ("name" of a product or a shop) stay readable.
+ */
+const SECRET_KEY = /token|password|otp|email|phone|^(f|l|first|last|full)_?name$/i;
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key);
+}
 
 /** Copies a decoded body with every secret value, at any depth, replaced by the mask. */
 export function maskBody(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskBody);
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = MASKED_KEYS.has(k) ? LOG_MASK : maskBody(v);
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? LOG_MASK : maskBody(v);
     return out;
   }
   return value;
+}
+
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+}
+
+/** The path with the value of every secret query parameter replaced by the mask. */
+export function maskPath(path: string): string {
+  const q = path.indexOf('?');
+  if (q < 0) return path;
+  const query = path
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      return eq >= 0 && isSecretKey(decodedName(pair.slice(0, eq))) ? `${pair.slice(0, eq)}=${LOG_MASK}` : pair;
+    })
+    .join('&');
+  return `${path.slice(0, q)}?${query}`;
 }
 
 function bodyText(data: unknown): string {
@@ -53,9 +86,9 @@ export class LoggingInterceptor {
   onRequest(request: HttpRequest): HttpRequest {
     const { method, path, headers } = request;
     this.schedule(() => {
-      this.log(`--> ${method} ${path}`);
+      this.log(`--> ${method} ${maskPath(path)}`);
       const shown = Object.entries(headers)
-        .map(([name, value]) => `${name}: ${name.toLowerCase() === 'authorization' ? LOG_MASK : value}`)
+        .map(([name, value]) => `${name}: ${name.toLowerCase() === 'authorization' || isSecretKey(name) ? LOG_MASK : value}`)
         .join(', ');
       this.log(`Headers: {${shown}}`);
       this.log('<-- END HTTP');
@@ -65,7 +98,7 @@ export class LoggingInterceptor {
 
   onResponse(response: HttpResponse): HttpResponse {
     this.schedule(() => {
-      this.log(`<-- ${response.statusCode} ${response.request.method} ${response.request.path}`);
+      this.log(`<-- ${response.statusCode} ${response.request.method} ${maskPath(response.request.path)}`);
       const text = bodyText(response.data);
       if (text.length <= this.maxCharactersPerLine) {
         this.log(text);
@@ -81,7 +114,7 @@ export class LoggingInterceptor {
 
   onError(error: DioException): DioException {
     const status = error.response?.statusCode ?? 'null';
-    this.schedule(() => this.log(`ERROR[${status}] => PATH: ${error.request.path}`));
+    this.schedule(() => this.log(`ERROR[${status}] => PATH: ${maskPath(error.request.path)}`));
     return error;
   }
 }

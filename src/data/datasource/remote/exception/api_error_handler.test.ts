@@ -47,8 +47,20 @@ describe('getMessage through the client', () => {
     expect(result.errorMessage).toBe('');
   });
 
+  it.each<[string, FakeReply]>([
+    ['a 200', { status: 200, body: { errors: [{ code: 'stock', message: 'Out of stock' }, { code: 'x', message: 'second' }] } }],
+    ['a 201', { status: 201, body: { errors: [{ code: 'stock', message: 'Out of stock' }] } }],
+  ])('%s whose body names failures is reported like a failed request, with its first message', async (_name, reply) => {
+    const result = await call(reply);
+    expect(result.response).toBeUndefined();
+    expect(result.isSuccess).toBe(false);
+    expect(result.error).toBeInstanceOf(ErrorResponse);
+    expect(result.errorMessage).toBe('Out of stock');
+  });
+
   it('a 200 is a success; a 201 is a response that state objects do not count', async () => {
     expect((await call({ status: 200, body: { a: 1 } })).isSuccess).toBe(true);
+    expect((await call({ status: 200, body: { errors: [], products: [] } })).isSuccess).toBe(true);
     const created = await call({ status: 201, body: {} });
     expect(created.response?.statusCode).toBe(201);
     expect(created.isSuccess).toBe(false);
