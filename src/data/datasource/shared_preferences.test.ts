@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SharedPreferences } from './shared_preferences';
-import { MemoryPreferenceBackend } from '../../platform/preference_backend';
-import { WebCryptoSecureStorage } from '../../platform/secure_store';
+import { MemoryPreferenceBackend } from '@/platform/preference_backend';
+import { WebCryptoSecureStorage } from '@/platform/secure_store';
 
 describe('preference store', () => {
   it('reads synchronously after load, writes through in order, and survives a reload', async () => {

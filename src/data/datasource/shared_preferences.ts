@@ -1,4 +1,4 @@
-import type { PreferenceBackend } from '../../platform/preference_backend';
+import type { PreferenceBackend } from '@/platform/preference_backend';
 
 type Value = string | boolean | number | string[];
 

@@ -1,11 +1,11 @@
-import type { DioClient } from '../datasource/remote/dio/dio_client';
-import { CLEAR_TOKEN } from '../datasource/remote/dio/dio_client';
-import type { SharedPreferences } from '../datasource/shared_preferences';
-import type { SecureStorage } from '../../platform/secure_store';
-import type { PushMessaging } from '../../platform/push_messaging';
-import { AppConstants } from '../../utill/app_constants';
+import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { CLEAR_TOKEN } from '@/data/datasource/remote/dio/dio_client';
+import type { SharedPreferences } from '@/data/datasource/shared_preferences';
+import type { SecureStorage } from '@/platform/secure_store';
+import type { PushMessaging } from '@/platform/push_messaging';
+import { AppConstants } from '@/utill/app_constants';
 import { apiCall } from './api_call';
-import type { ApiResponse } from '../model/response/base/api_response';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
 
 export class AuthRepo {
   constructor(

@@ -1,9 +1,9 @@
-import type { DioClient } from '../datasource/remote/dio/dio_client';
-import type { SharedPreferences } from '../datasource/shared_preferences';
-import type { ApiResponse } from '../model/response/base/api_response';
-import { AppConstants } from '../../utill/app_constants';
+import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import type { SharedPreferences } from '@/data/datasource/shared_preferences';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import { AppConstants } from '@/utill/app_constants';
 import { apiCall } from './api_call';
-import { decodeJson, isJsonMap, readOrUndefined, type JsonMap } from '../../helper/json_reader';
+import { decodeJson, isJsonMap, readOrUndefined, type JsonMap } from '@/helper/json_reader';
 
 export class CartRepo {
   constructor(

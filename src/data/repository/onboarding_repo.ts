@@ -1,8 +1,8 @@
-import { ApiResponse } from '../model/response/base/api_response';
-import { OnboardingModel } from '../model/response/onboarding_model';
-import { ApiErrorHandler } from '../datasource/remote/exception/api_error_handler';
-import { getTranslated } from '../../localization/language_constants';
-import { AppConstants } from '../../utill/app_constants';
+import { ApiResponse } from '@/data/model/response/base/api_response';
+import { OnboardingModel } from '@/data/model/response/onboarding_model';
+import { ApiErrorHandler } from '@/data/datasource/remote/exception/api_error_handler';
+import { getTranslated } from '@/localization/language_constants';
+import { AppConstants } from '@/utill/app_constants';
 
 /** The introduction pages are fixed in the app; they are handed out in the form of a backend answer. */
 export class OnBoardingRepo {

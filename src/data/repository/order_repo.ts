@@ -1,4 +1,4 @@
-import type { DioClient } from '../datasource/remote/dio/dio_client';
+import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
 
 export class OrderRepo {
   /** Only this repository's operations use the client; they arrive with the feature. */

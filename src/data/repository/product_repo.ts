@@ -1,6 +1,6 @@
-import type { DioClient } from '../datasource/remote/dio/dio_client';
-import { ApiResponse } from '../model/response/base/api_response';
-import { ProductType } from '../../utill/product_type';
+import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { ApiResponse } from '@/data/model/response/base/api_response';
+import { ProductType } from '@/utill/product_type';
 import { apiCall } from './api_call';
 
 /** Page size of every paged product list. */

@@ -1,7 +1,7 @@
-import type { DioClient } from '../datasource/remote/dio/dio_client';
-import type { SharedPreferences } from '../datasource/shared_preferences';
-import type { ApiResponse } from '../model/response/base/api_response';
-import { AppConstants } from '../../utill/app_constants';
+import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import type { SharedPreferences } from '@/data/datasource/shared_preferences';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import { AppConstants } from '@/utill/app_constants';
 import { apiCall } from './api_call';
 
 /** Standard Base64 (with "+", "/" and "=" padding) of the text's UTF-8 bytes. */

@@ -1,5 +1,5 @@
-import type { DioClient } from '../datasource/remote/dio/dio_client';
-import type { ApiResponse } from '../model/response/base/api_response';
+import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { apiCall } from './api_call';
 
 export class SellerRepo {

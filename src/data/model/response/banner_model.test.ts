@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BannerModel } from './banner_model';
-import { FormatException, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type JsonMap } from '@/helper/json_reader';
 
 const banner: JsonMap = {
   id: 4, photo: 'b.png', banner_type: 'main_banner', published: 1,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrandModel } from './brand_model';
-import { FormatException, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type JsonMap } from '@/helper/json_reader';
 
 const full: JsonMap = {
   id: 3, name: 'Acme', image: 'acme.png', status: 1,

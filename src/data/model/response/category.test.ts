@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Category } from './category';
-import { FormatException, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type JsonMap } from '@/helper/json_reader';
 
 const tree: JsonMap = {
   id: 1, name: 'Home', slug: 'home', icon: 'home.png', parent_id: 0, position: 1,

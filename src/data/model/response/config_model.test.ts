@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type JsonMap } from '@/helper/json_reader';
 import { ConfigModel } from './config_model';
 
 const baseUrls = {

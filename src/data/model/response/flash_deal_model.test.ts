@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FlashDealModel, flashDealEndTime } from './flash_deal_model';
-import { FormatException, type Json, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type Json, type JsonMap } from '@/helper/json_reader';
 
 const deal: JsonMap = {
   id: 1, title: 'Summer', start_date: '2024-05-01', end_date: '2024-05-31', status: 1, featured: 0,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HomeCategoryProduct } from './home_category_product_model';
-import { FormatException, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type JsonMap } from '@/helper/json_reader';
 
 describe('HomeCategoryProduct', () => {
   it('reads the category fields and its products in order, ignoring other keys', () => {

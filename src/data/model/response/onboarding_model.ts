@@ -1,4 +1,4 @@
-import { asMap, readText, required, type JsonMap } from '../../../helper/json_reader';
+import { asMap, readText, required, type JsonMap } from '@/helper/json_reader';
 
 /** One introduction page. */
 export class OnboardingModel {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product, ProductModel, Rating, Variation, ChoiceOptions } from './product_model';
-import { FormatException, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type JsonMap } from '@/helper/json_reader';
 
 const fullProduct: JsonMap = {
   id: 7,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Seller, SellerModel, Shop } from './seller_model';
 import { TopSellerModel } from './top_seller_model';
-import { FormatException, type JsonMap } from '../../../helper/json_reader';
+import { FormatException, type JsonMap } from '@/helper/json_reader';
 
 const SHOP_KEYS = ['id', 'seller_id', 'name', 'address', 'contact', 'image', 'created_at', 'updated_at', 'banner'];
 

@@ -1,9 +1,9 @@
 import type { KyInstance } from 'ky';
-import type { SharedPreferences } from '../../shared_preferences';
-import type { SecureStorage } from '../../../../platform/secure_store';
-import { AppConstants } from '../../../../utill/app_constants';
-import { FormatException, decodeJson } from '../../../../helper/json_reader';
-import { ErrorResponse } from '../../../model/response/base/error_response';
+import type { SharedPreferences } from '@/data/datasource/shared_preferences';
+import type { SecureStorage } from '@/platform/secure_store';
+import { AppConstants } from '@/utill/app_constants';
+import { FormatException, decodeJson } from '@/helper/json_reader';
+import { ErrorResponse } from '@/data/model/response/base/error_response';
 import { LoggingInterceptor } from './logging_interceptor';
 import { DioException, reasonPhrase, type HttpMethod, type HttpRequest, type HttpResponse } from './http_types';
 import { exchange, transportOver, urlOf, type HttpClient } from './http_transport';

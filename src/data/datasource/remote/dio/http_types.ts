@@ -1,4 +1,4 @@
-import type { Json } from '../../../../helper/json_reader';
+import type { Json } from '@/helper/json_reader';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { clientFixture } from '@/test/client_fixture';
-import { apiCall } from '../../../repository/api_call';
-import { ErrorResponse } from '../../../model/response/base/error_response';
+import { apiCall } from '@/data/repository/api_call';
+import { ErrorResponse } from '@/data/model/response/base/error_response';
 import { ApiErrorHandler } from './api_error_handler';
-import { FormatException } from '../../../../helper/json_reader';
+import { FormatException } from '@/helper/json_reader';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
