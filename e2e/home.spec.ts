@@ -162,3 +162,15 @@ test('"ok" closes the announcement and a refresh does not bring it back', async 
   await expect(home(page).getByTestId('refresh-indicator')).toHaveCount(0);
   await expect(bar).toHaveCount(0);
 });
+
+test('losing the connection shows a red notice, getting it back a green one', async ({ page, context }) => {
+  await openHome(page);
+  const bar = page.getByTestId('snack-bar');
+  await expect(bar).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(bar).toHaveText('No connection');
+  await expect(bar).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await context.setOffline(false);
+  await expect(bar).toHaveText('Connected');
+  await expect(bar).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+});
