@@ -20,6 +20,12 @@ const screens = {
   regex: String.raw`^\.\./|view/screen/(?![^/]+/widget/)(?![^/]+/[^/]+_routes$)`,
   message: "Widgets open a screen through its feature's lazy handle (screen/<feature>/<feature>_routes.ts), never the screen itself.",
 };
+// Each feature declares its lazy screens once, in its own screen/<feature>/<feature>_routes.ts.
+const lazy = {
+  group: ['**/runtime/lazy_screen'],
+  importNames: ['lazyScreen'],
+  message: "Declare a lazy screen in its feature's <feature>_routes.ts and import the handle from there.",
+};
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
@@ -39,8 +45,9 @@ export default tseslint.config(
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   { files: ['e2e/**', 'bench/**', 'server/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
   // Later entries replace earlier ones for the same file, so each group lists all its limits.
-  { files: ['src/**/*.{ts,tsx}'], ignores: ['**/*.test.*', 'src/test/**', 'src/di_container.ts', 'src/data/**'], rules: restrict(client) },
-  { files: ['src/view/basewidget/**/*.{ts,tsx}', 'src/view/screen/*/widget/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(client, screens) },
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['**/*.test.*', 'src/test/**', 'src/di_container.ts', 'src/data/**'], rules: restrict(client, lazy) },
+  { files: ['src/runtime/**/*.{ts,tsx}', 'src/view/screen/*/*_routes.ts'], ignores: ['**/*.test.*'], rules: restrict(client) },
+  { files: ['src/view/basewidget/**/*.{ts,tsx}', 'src/view/screen/*/widget/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(client, screens, lazy) },
   { files: ['src/provider/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(layer('view'), layer('data/datasource/remote')) },
   { files: ['src/data/repository/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(layer('view'), layer('provider')) },
   { files: ['src/data/datasource/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(layer('view'), layer('provider'), layer('repository')) },

@@ -71,4 +71,19 @@ describe('the import graph', () => {
   it('has no cycle: screens reach each other through lazy handles, which load on first use', () => {
     expect(cycles(graph).map((c) => c.map((m) => relative(srcDir, m)))).toEqual([]);
   });
+
+  it('declares each lazy screen once, in the lazy handles of its own feature', () => {
+    const screenDir = join(srcDir, 'view/screen');
+    const declared = readdirSync(screenDir, { withFileTypes: true })
+      .filter((e) => e.isDirectory())
+      .flatMap((e) => readdirSync(join(screenDir, e.name)).filter((f) => f.endsWith('_routes.ts')).map((f) => join(screenDir, e.name, f)))
+      .flatMap((routes) =>
+        [...readFileSync(routes, 'utf8').matchAll(/import\('([^']+)'\)/g)].map((m) => ({ routes, screen: resolve(routes, m[1]) })),
+      );
+    expect(declared.length).toBeGreaterThan(10);
+    const misplaced = declared.filter((d) => d.screen === undefined || dirname(d.screen) !== dirname(d.routes));
+    expect(misplaced.map((d) => relative(srcDir, d.routes))).toEqual([]);
+    const screens = declared.map((d) => relative(srcDir, d.screen!));
+    expect(screens.filter((s, i) => screens.indexOf(s) !== i)).toEqual([]);
+  });
 });
