@@ -1,6 +1,7 @@
 import { sl, Token } from './runtime/service_locator';
 import { NetworkInfo } from './helper/network_info';
 import { DioClient } from './data/datasource/remote/dio/dio_client';
+import { MultipartSender } from './data/datasource/remote/dio/multipart_sender';
 import { createHttpClient, type HttpClient } from './data/datasource/remote/dio/http_transport';
 import { LoggingInterceptor, idleLogScheduler } from './data/datasource/remote/dio/logging_interceptor';
 import { SharedPreferences } from './data/datasource/shared_preferences';
@@ -89,6 +90,7 @@ export async function init(deps: InitDependencies): Promise<void> {
     DioClient,
     () => new DioClient(deps.baseUrl ?? AppSettings.baseUrl, sl(HttpClientToken), sl(LoggingInterceptor), prefs(), sl(SecureStorageToken)),
   );
+  sl.registerLazySingleton(MultipartSender, () => new MultipartSender(dio().baseUrl, sl(HttpClientToken)));
   sl.registerLazySingleton(CategoryRepo, () => new CategoryRepo(dio()));
   sl.registerLazySingleton(HomeCategoryProductRepo, () => new HomeCategoryProductRepo(dio()));
   sl.registerLazySingleton(TopSellerRepo, () => new TopSellerRepo(dio()));
@@ -99,7 +101,7 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerLazySingleton(BannerRepo, () => new BannerRepo(dio()));
   sl.registerLazySingleton(OnBoardingRepo, () => new OnBoardingRepo());
   sl.registerLazySingleton(AuthRepo, () => new AuthRepo(dio(), prefs(), sl(SecureStorageToken), sl(PushMessagingToken)));
-  sl.registerLazySingleton(ProductDetailsRepo, () => new ProductDetailsRepo(dio()));
+  sl.registerLazySingleton(ProductDetailsRepo, () => new ProductDetailsRepo(dio(), sl(MultipartSender)));
   sl.registerLazySingleton(SearchRepo, () => new SearchRepo(dio(), prefs()));
   sl.registerLazySingleton(OrderRepo, () => new OrderRepo(dio()));
   sl.registerLazySingleton(SellerRepo, () => new SellerRepo(dio()));

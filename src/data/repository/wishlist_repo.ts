@@ -1,6 +1,24 @@
-import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import type { DioClient } from '../datasource/remote/dio/dio_client';
+import type { ApiResponse } from '../model/response/base/api_response';
+import { apiCall } from './api_call';
 
+const q = encodeURIComponent;
+
+/** The signed-in customer's wish list on the backend; nothing is kept on the device. */
 export class WishListRepo {
-  /** Only this repository's operations use the client; they arrive with the feature. */
-  constructor(protected readonly dioClient: DioClient) {}
+  constructor(private readonly dioClient: DioClient) {}
+
+  /** The answer is an array of wish-list entries. */
+  getWishList(): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.get('/api/v1/customer/wish-list'));
+  }
+
+  /** A POST without a body; the answer's "message" is for the customer. */
+  addWishList(productId: number): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.post(`/api/v1/customer/wish-list/add?product_id=${q(String(productId))}`));
+  }
+
+  removeWishList(productId: number): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.delete(`/api/v1/customer/wish-list/remove?product_id=${q(String(productId))}`));
+  }
 }
