@@ -20,8 +20,16 @@ export const ApiChecker = {
       unauthorizedHandler();
       return;
     }
+    ApiChecker.showFailure(apiResponse);
+  },
+
+  /**
+   * The red bar with the failure's message, without the sign-out road: for requests that are no
+   * customer path (the configuration), where an "Unauthorized." answer is a failure like any other.
+   */
+  showFailure(apiResponse: ApiResponse): void {
     // A result without an error (a 2xx other than 200, an empty answer) has nothing to show.
-    if (error === undefined) return;
+    if (apiResponse.error === undefined) return;
     const message = apiResponse.errorMessage;
     console.log(message);
     overlay.showSnackBar({ message, background: STANDARD_RED, color: '#ffffff', durationMs: SNACK_DEFAULT_MS });

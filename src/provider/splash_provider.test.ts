@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setupTestApp } from '@/test/harness';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { sl } from '@/di_container';
 import { SharedPreferences } from '@/data/datasource/shared_preferences';
 import { overlay } from '@/runtime/overlay';
+import { ApiChecker } from '@/helper/api_checker';
 import { SplashProvider } from './splash_provider';
 
 const currency = (id: number, code: string, rate = 1) => ({ id, name: code, symbol: code[0], code, exchange_rate: rate, status: 1 });
@@ -105,6 +106,29 @@ describe('SplashProvider.initConfig: failures', () => {
     expect(splash.hasConnection).toBe(true);
     expect(splash.configModel).toBeUndefined();
     expect(notifications()).toBe(1);
+  });
+});
+
+describe('SplashProvider.initConfig: "Unauthorized."', () => {
+  // The configuration is no customer path: the answer is a failed load, never the sign-out road.
+  it.each<[string, FakeReply]>([
+    ['a 401 with the errors body', { status: 401, body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] } }],
+    ['a 200 whose body names the failure', { status: 200, body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] } }],
+    ['a 403 with the errors body', { status: 403, body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] } }],
+  ])('%s ends in false with its message, and a later load is applied', async (_what, reply) => {
+    const signOut = vi.fn();
+    ApiChecker.setUnauthorizedHandler(signOut);
+    const { splash } = await start([reply, { status: 200, body: config() }]);
+    expect(await splash.initConfig()).toBe(false);
+    expect(signOut).not.toHaveBeenCalled();
+    expect(splash.configError).toBe('Unauthorized.');
+    expect(splash.hasConnection).toBe(true);
+    expect(overlay.currentSnackBar?.message).toBe('Unauthorized.');
+    expect(splash.configModel).toBeUndefined();
+
+    expect(await splash.initConfig()).toBe(true);
+    expect(splash.myCurrency?.code).toBe('BDT');
+    expect(signOut).not.toHaveBeenCalled();
   });
 });
 

@@ -173,6 +173,7 @@ describe('splash failures', () => {
     ['a server error', { status: 500, statusText: 'Internal Server Error', body: 'oops' }, 'Internal Server Error'],
     ['a time-out', { fail: 'receiveTimeout' as const }, 'Receive timeout in connection with API server'],
     ['an answer that does not read', { body: { language: ['en'] } }, ''],
+    ['an "Unauthorized." answer', { status: 401, body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] } }, 'Unauthorized.'],
   ])('after %s it keeps the logo and offers a retry with the message', async (_name, reply, message) => {
     const app = await start({ config: reply, prefs: { intro: false } });
     const alert = await screen.findByRole('alert');
