@@ -1,6 +1,52 @@
 import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import { coordinateText } from '@/data/model/response/map_place';
+import type { JsonMap } from '@/helper/json_reader';
+import type { GeoPoint } from '@/platform/location';
+import { apiCall } from './api_call';
 
+/** The kinds of place the add-address form offers, sent untranslated. */
+export const ADDRESS_TYPES = ['Home', 'Workplace', 'Other'] as const;
+
+/** What the address addition sends: a record that writes its own JSON body. */
+export interface AddressBody {
+  toJson(): JsonMap;
+}
+
+/** Places through the backend's map endpoints, the address addition and the delivery restrictions. */
 export class LocationRepo {
-  /** Only this repository's operations use the client; they arrive with the feature. */
-  constructor(protected readonly dioClient: DioClient) {}
+  constructor(private readonly dioClient: DioClient) {}
+
+  /** Reverse geocoding of a point. */
+  getAddressFromGeocode(point: GeoPoint): Promise<ApiResponse> {
+    const query = `lat=${encodeURIComponent(coordinateText(point.latitude))}&lng=${encodeURIComponent(coordinateText(point.longitude))}`;
+    return apiCall(() => this.dioClient.get(`/api/v1/mapapi/geocode-api?${query}`));
+  }
+
+  /** Place suggestions for typed text. */
+  searchLocation(text: string): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.get(`/api/v1/mapapi/place-api-autocomplete?search_text=${encodeURIComponent(text)}`));
+  }
+
+  /** The details (the point) of a suggested place. */
+  getPlaceDetails(placeId: string): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.get(`/api/v1/mapapi/place-api-details?placeid=${encodeURIComponent(placeId)}`));
+  }
+
+  addAddress(address: AddressBody): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.post('/api/v1/customer/address/add', address.toJson()));
+  }
+
+  getDeliveryRestrictedZipList(): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.get('/api/v1/customer/get-restricted-zip-list'));
+  }
+
+  getDeliveryRestrictedCountryList(): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.get('/api/v1/customer/get-restricted-country-list'));
+  }
+
+  /** Local: no request. */
+  getAllAddressType(): string[] {
+    return [...ADDRESS_TYPES];
+  }
 }
