@@ -6,6 +6,7 @@ import { navigator } from '@/runtime/navigator';
 import { overlay } from '@/runtime/overlay';
 import { STANDARD_GREEN, STANDARD_RED } from '@/helper/show_custom_snack_bar';
 import type { JsonMap } from '@/helper/json_reader';
+import { ApiChecker } from '@/helper/api_checker';
 import { SplashScreen, SPLASH_WAIT_MS } from './splash_screen';
 
 // Screens of other features: stand-ins, so the routing is tested on its own.
@@ -175,6 +176,9 @@ describe('splash failures', () => {
     ['an answer that does not read', { body: { language: ['en'] } }, ''],
     ['an "Unauthorized." answer', { status: 401, body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] } }, 'Unauthorized.'],
   ])('after %s it keeps the logo and offers a retry with the message', async (_name, reply, message) => {
+    // The app's sign-out road, which a configuration failure must never take.
+    const signOut = vi.fn(() => void navigator.pushAndRemoveAll(<div data-testid="signed-out" />));
+    ApiChecker.setUnauthorizedHandler(signOut);
     const app = await start({ config: reply, prefs: { intro: false } });
     const alert = await screen.findByRole('alert');
     expect(screen.getByTestId('splash')).toBeInTheDocument();
@@ -186,5 +190,6 @@ describe('splash failures', () => {
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     await finishWait();
     expect(topTestId()).toBe('placeholder-AuthScreen');
+    expect(signOut).not.toHaveBeenCalled();
   });
 });
