@@ -108,7 +108,7 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerLazySingleton(CouponRepo, () => new CouponRepo(dio()));
   sl.registerLazySingleton(ChatRepo, () => new ChatRepo(dio()));
   sl.registerLazySingleton(NotificationRepo, () => new NotificationRepo(dio()));
-  sl.registerLazySingleton(ProfileRepo, () => new ProfileRepo(dio(), prefs()));
+  sl.registerLazySingleton(ProfileRepo, () => new ProfileRepo(dio(), prefs(), sl(MultipartSender)));
   sl.registerLazySingleton(WishListRepo, () => new WishListRepo(dio()));
   sl.registerLazySingleton(CartRepo, () => new CartRepo(dio(), prefs()));
   sl.registerLazySingleton(SplashRepo, () => new SplashRepo(dio(), prefs()));
@@ -116,7 +116,13 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerLazySingleton(LocationRepo, () => new LocationRepo(dio()));
   sl.registerLazySingleton(WalletTransactionRepo, () => new WalletTransactionRepo(dio()));
 
-  // State objects: factories; the provider tree makes each one once.
+  // State objects: factories; the provider tree makes each one once. Those holding one customer's
+  // data are emptied (`clear`) the moment the signed-in data is cleared: sign-out, account
+  // deletion, "Unauthorized.".
+  const clearedOnSignOut = <T extends { clear(): void }>(made: T): T => {
+    sl(AuthRepo).onSignOut(() => made.clear());
+    return made;
+  };
   sl.registerFactory(CategoryProvider, () => new CategoryProvider(sl(CategoryRepo)));
   sl.registerFactory(HomeCategoryProductProvider, () => new HomeCategoryProductProvider(sl(HomeCategoryProductRepo)));
   sl.registerFactory(TopSellerProvider, () => new TopSellerProvider(sl(TopSellerRepo)));
@@ -129,13 +135,13 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerFactory(AuthProvider, () => new AuthProvider(sl(AuthRepo)));
   sl.registerFactory(ProductDetailsProvider, () => new ProductDetailsProvider(sl(ProductDetailsRepo)));
   sl.registerFactory(SearchProvider, () => new SearchProvider(sl(SearchRepo)));
-  sl.registerFactory(OrderProvider, () => new OrderProvider(sl(OrderRepo)));
+  sl.registerFactory(OrderProvider, () => clearedOnSignOut(new OrderProvider(sl(OrderRepo))));
   sl.registerFactory(SellerProvider, () => new SellerProvider(sl(SellerRepo)));
   sl.registerFactory(CouponProvider, () => new CouponProvider(sl(CouponRepo)));
   sl.registerFactory(ChatProvider, () => new ChatProvider(sl(ChatRepo)));
   sl.registerFactory(NotificationProvider, () => new NotificationProvider(sl(NotificationRepo)));
-  sl.registerFactory(ProfileProvider, () => new ProfileProvider(sl(ProfileRepo)));
-  sl.registerFactory(WishListProvider, () => new WishListProvider(sl(WishListRepo), sl(ProductDetailsRepo)));
+  sl.registerFactory(ProfileProvider, () => clearedOnSignOut(new ProfileProvider(sl(ProfileRepo))));
+  sl.registerFactory(WishListProvider, () => clearedOnSignOut(new WishListProvider(sl(WishListRepo), sl(ProductDetailsRepo))));
   sl.registerFactory(SplashProvider, () => new SplashProvider(sl(SplashRepo)));
   sl.registerFactory(CartProvider, () => new CartProvider(sl(CartRepo)));
   sl.registerFactory(SupportTicketProvider, () => new SupportTicketProvider(sl(SupportTicketRepo)));

@@ -17,7 +17,12 @@ export interface PushMessaging {
   /** The message whose notification the user tapped to start the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   onBackgroundMessage(handler: BackgroundMessageHandler): void;
+  /** The messaging service's registration token; null while it has none. */
   getToken(): Promise<string | null>;
+  /** On iOS the device's APNs token, which the backend pushes to there; null elsewhere or while none is known. */
+  getAPNSToken(): Promise<string | null>;
+  /** Whether the app runs on iOS, where the backend addresses the device by its APNs token. */
+  readonly isIOS: boolean;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
@@ -27,12 +32,16 @@ export interface PushMessaging {
  * no device token. The native apps plug their messaging SDK in behind this interface.
  */
 export class WebPushMessaging implements PushMessaging {
+  readonly isIOS = false;
   async initialize(): Promise<void> {}
   async getInitialMessage(): Promise<PushMessage | null> {
     return null;
   }
   onBackgroundMessage(): void {}
   async getToken(): Promise<string | null> {
+    return null;
+  }
+  async getAPNSToken(): Promise<string | null> {
     return null;
   }
   async subscribeToTopic(): Promise<void> {}
@@ -44,6 +53,8 @@ export class FakePushMessaging implements PushMessaging {
   initialMessage: PushMessage | null = null;
   backgroundHandler: BackgroundMessageHandler | null = null;
   token: string | null = 'fake-device-token';
+  apnsToken: string | null = 'fake-apns-token';
+  isIOS = false;
   topics = new Set<string>();
   async initialize(): Promise<void> {
     this.initialized = true;
@@ -56,6 +67,9 @@ export class FakePushMessaging implements PushMessaging {
   }
   async getToken(): Promise<string | null> {
     return this.token;
+  }
+  async getAPNSToken(): Promise<string | null> {
+    return this.isIOS ? this.apnsToken : null;
   }
   async subscribeToTopic(topic: string): Promise<void> {
     this.topics.add(topic);

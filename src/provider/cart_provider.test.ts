@@ -43,6 +43,6 @@ describe('server cart and profile', () => {
     await setupTestApp({ backend: new FakeBackend().on('GET /api/v1/customer/info', { body }), secure: { token: 't' } });
     const profile = readProvider(ProfileProvider);
     expect(await profile.getUserInfo()).toBe(id);
-    expect(profile.userInfo?.f_name).toBe('Ann');
+    expect(profile.userInfoModel?.fName).toBe('Ann');
   });
 });

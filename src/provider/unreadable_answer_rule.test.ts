@@ -18,6 +18,7 @@ import { SplashRepo } from '@/data/repository/splash_repo';
 import { TopSellerRepo } from '@/data/repository/top_seller_repo';
 import { CartRepo } from '@/data/repository/cart_repo';
 import { ProfileRepo } from '@/data/repository/profile_repo';
+import { MultipartSender } from '@/data/datasource/remote/dio/multipart_sender';
 import { BannerProvider } from './banner_provider';
 import { BrandProvider } from './brand_provider';
 import { CategoryProvider } from './category_provider';
@@ -150,7 +151,7 @@ const subjects: Subject[] = [
   }),
   subject({
     name: 'profile', route: 'GET /api/v1/customer/info', good: { id: 5 }, unreadable: { id: 'five' },
-    make: (dio, prefs) => new ProfileProvider(new ProfileRepo(dio, prefs)), load: (p) => p.getUserInfo(), state: (p) => p.userInfo?.id,
+    make: (dio, prefs) => new ProfileProvider(new ProfileRepo(dio, prefs, new MultipartSender(dio.baseUrl, fetch))), load: (p) => p.getUserInfo(), state: (p) => p.userInfoModel?.id,
   }),
 ];
 
