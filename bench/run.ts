@@ -1,45 +1,70 @@
 /**
- * Start-up and home-page benchmark: Chromium at a phone viewport, CPU slowed 4x, against the local
- * backend serving the production build. Prints medians of several runs, one line per figure, and
- * the start-up figures also as ratios to a bare React page (the floor).
+ * Start-up, home-page, fling and long-list benchmark: Chromium at a phone viewport, CPU slowed 4x,
+ * against the local backend (a process of its own) serving the production build. Prints medians of
+ * several runs, one line per figure, the times also as ratios to a bare React page (the floor)
+ * measured in the same run.
  *
  *   npm run bench [-- --runs 5]
  *
  * The dashboard (and so the home page) needs a signed-in customer: a guest ends on the sign-in
  * screen. Each run seals a demo token into the app's credential store, as the web adapter does,
- * then opens the app cold (fresh browser context, empty cache).
+ * then opens the app cold (fresh browser context, empty cache). It works on the built app and the
+ * backend's paths alone, so it does not care where the app's files live.
  */
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { createServer } from '../server/app';
 import { sealToken } from '../e2e/seal_token';
+import { startBackend, warm, type Backend } from './backend';
+import { bigListBody, clearFaults, injectBigList, measureBigList, BIG_LIST_SIZE, type BigListResult } from './big_list';
+import { fling, markScroller, type FlingResult } from './fling';
+import { HOME_STEPS, homeLoad } from './home_load';
+import { PAGE_PROBE, READ_PROBE, type ProbeData } from './probe';
+import { mainThread, TRACE_CATEGORIES } from './trace';
 
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 const CPU_SLOWDOWN = 4;
 /** The splash waits this long on its logo whatever the network does. */
 const SPLASH_WAIT_MS = 1000;
 const FLING_PRODUCTS = 200;
+/** A step the app merged into another counts as answered after this long without answers. */
+const HOME_QUIET_MS = 3000;
+const HOME_TIMEOUT_MS = 120_000;
 const root = resolve(import.meta.dirname, '..');
 
 interface AppRun {
   firstPaintMs: number;
-  firstCardMs: number;
+  dashboardMs: number;
+  firstScreenMs: number;
+  homeDoneMs: number;
+  homeSteps: number;
   requests: number;
   apiRequests: number;
   bytes: number;
   jsBytes: number;
-  /** The same scripts gzip-compressed, for a server that compresses (the local one does not). */
+  /** The same scripts gzip-compressed as built, whatever the server sent. */
   jsGzipBytes: number;
-  longTasks: number;
-  longTaskMs: number;
-  frames: number;
-  droppedFrames: number;
+  startupLongTasks: number;
+  startupLongTaskMs: number;
+  homeLongTasks: number;
+  homeLongTaskMs: number;
+  homeLongestTaskMs: number;
+  startupBusyMs: number;
+  homeBusyMs: number;
+  homeScriptMs: number;
+  startupCommits: number;
+  homeCommits: number;
+  fling: FlingResult;
+  flingProducts: number;
+}
+
+interface FloorRun {
+  firstPaintMs: number;
+  busyMs: number;
 }
 
 const median = (xs: number[]): number => {
@@ -47,12 +72,6 @@ const median = (xs: number[]): number => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-
-async function listen(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const app = await createServer({ testMode: false, dbPath: ':memory:', staticDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return { url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, close: () => app.close() };
-}
 
 /** The app's build, in a folder of this run's own (others may be building the checkout's dist/). */
 const appDir = mkdtempSync(join(tmpdir(), 'bench-app-'));
@@ -62,26 +81,6 @@ function gzippedSize(path: string): number {
   const file = join(appDir, path);
   return existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
 }
-
-/** Watches paint, long tasks and the first product card from before the page's own scripts run. */
-const PAGE_PROBE = () => {
-  const w = window as unknown as { __bench: { firstCard?: number; longTasks: { start: number; duration: number }[] } };
-  w.__bench = { longTasks: [] };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const look = () => {
-    const card = document.querySelector('[data-route-top="true"] [data-testid="home-page"] [data-testid="product-card"]');
-    const box = card?.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0) {
-      // Recorded in the frame that first draws it.
-      w.__bench.firstCard = performance.now();
-      return;
-    }
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-};
 
 /** Seals a token into the credential store the way the app's web adapter does. */
 async function signIn(page: Page, token: string): Promise<void> {
@@ -117,58 +116,47 @@ async function waitForQuiet(log: NetLog, quietMs: number, timeoutMs: number): Pr
   }
 }
 
-const kindCards = '[data-route-top="true"] [data-testid="product-view-NEW_ARRIVAL"] [data-testid="product-card"]';
-
-/** Scrolls the home page to its end until the kind grid holds `count` products. */
-async function loadProducts(page: Page, count: number): Promise<number> {
-  for (let i = 0; i < 60; i++) {
-    const n = await page.locator(kindCards).count();
-    if (n >= count) return n;
-    await page.evaluate(() => {
-      const el = document.querySelector<HTMLElement>('[data-route-top="true"] [data-testid="home-scroll"]');
-      if (el) el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(250);
+/** Polls the probe until the first screen is complete and the home load is done (and drawn). */
+async function waitForHome(page: Page): Promise<{ probe: ProbeData; done: number }> {
+  const start = Date.now();
+  for (;;) {
+    const probe = await page.evaluate(READ_PROBE);
+    const load = homeLoad(probe, HOME_QUIET_MS);
+    if (probe.firstScreen !== undefined && load.done !== undefined && probe.now > load.done + 500) return { probe, done: load.done };
+    if (Date.now() - start > HOME_TIMEOUT_MS) {
+      const seen = probe.dashboard === undefined ? 'the dashboard never appeared' : probe.firstScreen === undefined ? 'the first screen never completed' : `steps never answered: ${load.missing.join(', ')}`;
+      throw new Error(`The home page did not finish loading within ${HOME_TIMEOUT_MS / 1000} s: ${seen}`);
+    }
+    await page.waitForTimeout(500);
   }
-  return page.locator(kindCards).count();
 }
 
-/** A touch fling from the top of the home page to its bottom; frames counted by rAF. */
-async function fling(page: Page, cdp: CDPSession): Promise<{ frames: number; dropped: number }> {
-  await page.evaluate(() => {
-    const el = document.querySelector<HTMLElement>('[data-route-top="true"] [data-testid="home-scroll"]');
-    if (el) el.scrollTop = 0;
-  });
-  await page.waitForTimeout(500);
-  const height = await page.evaluate(() => document.querySelector<HTMLElement>('[data-route-top="true"] [data-testid="home-scroll"]')?.scrollHeight ?? 0);
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__frames = [];
-    w.__counting = true;
-    const tick = (t: number) => {
-      w.__frames.push(t);
-      if (w.__counting) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  const viewport = page.viewportSize() ?? { width: 412, height: 839 };
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(viewport.width / 2),
-    y: Math.round(viewport.height * 0.7),
-    yDistance: -height,
-    speed: 4000,
-    gestureSourceType: 'touch',
-    preventFling: false,
-  });
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__counting = false;
-    return w.__frames;
-  });
-  // A frame interval of n vsyncs drops n - 1 frames.
-  let dropped = 0;
-  for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / (1000 / 60)) - 1);
-  return { frames: frames.length, dropped };
+/** Products of the kind list the page has received: its pages are asked with `limit` and a 1-based `offset`. */
+function kindProductsLoaded(probe: ProbeData): number {
+  let loaded = 0;
+  for (const a of probe.answers) {
+    const u = new URL(a.url);
+    if (u.pathname !== '/api/v1/products/latest') continue;
+    loaded = Math.max(loaded, Number(u.searchParams.get('offset')) * Number(u.searchParams.get('limit')) || 0);
+  }
+  return loaded;
+}
+
+/** Scrolls the home page to its end until the kind list has received `count` products (the grid may draw fewer). */
+async function loadProducts(page: Page, count: number): Promise<number> {
+  await markScroller(page);
+  let loaded = 0;
+  for (let i = 0; i < 120 && loaded < count; i++) {
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-bench-scroller="true"]')!;
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(250);
+    loaded = kindProductsLoaded(await page.evaluate(READ_PROBE));
+  }
+  // The last page drawn.
+  await page.waitForTimeout(1000);
+  return loaded;
 }
 
 /** A phone context; tsx names functions with a helper that pages lack, so the pages get it too. */
@@ -178,7 +166,8 @@ async function phoneContext(browser: Browser) {
   return context;
 }
 
-async function runApp(browser: Browser, url: string): Promise<AppRun> {
+/** A signed-in phone page with the probe, cache off and the CPU slowed by `cpu`. */
+async function openApp(browser: Browser, url: string, cpu: number) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(`${url}/api/v1/config`);
@@ -187,53 +176,100 @@ async function runApp(browser: Browser, url: string): Promise<AppRun> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page, cdp };
+}
+
+async function runApp(browser: Browser, url: string): Promise<AppRun> {
+  const { context, page, cdp } = await openApp(browser, url, CPU_SLOWDOWN);
   const net = recordNetwork(cdp);
-
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __bench: { firstCard?: number } }).__bench?.firstCard !== undefined, undefined, { timeout: 60_000 });
+  const { done } = await waitForHome(page);
+  const trace = mainThread(await browser.stopTracing(), (await page.evaluate(READ_PROBE)).anchor);
   await waitForQuiet(net, 1000, 30_000);
+  const probe = await page.evaluate(READ_PROBE);
+  await page.evaluate(() => {
+    (window as unknown as { __bench: ProbeData }).__bench.stop = true;
+  });
+  const dashboard = probe.dashboard!;
 
-  const probe = await page.evaluate(() => {
-    const w = window as unknown as { __bench: { firstCard: number; longTasks: { start: number; duration: number }[] } };
+  const timing = await page.evaluate((until) => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name))
-      .filter((e) => (e as PerformanceResourceTiming).responseEnd <= w.__bench.firstCard);
-    const js = scripts.reduce((sum, e) => sum + (e as PerformanceResourceTiming).transferSize, 0);
-    return { firstCard: w.__bench.firstCard, paint, js, scripts: scripts.map((e) => new URL(e.name).pathname), longTasks: w.__bench.longTasks.filter((t) => t.start <= w.__bench.firstCard + 2000) };
-  });
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => (e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name)) && e.responseEnd <= until);
+    return { paint, js: scripts.reduce((sum, e) => sum + e.transferSize, 0), scripts: scripts.map((e) => new URL(e.name).pathname) };
+  }, done);
   const requests = [...net.requests.values()];
+  const startupTasks = probe.longTasks.filter((t) => t.start < dashboard);
+  const homeTasks = probe.longTasks.filter((t) => t.start >= dashboard && t.start < done);
 
   // The fling: many products loaded at full speed, then measured slowed down like the rest.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await loadProducts(page, FLING_PRODUCTS);
+  const flingProducts = await loadProducts(page, FLING_PRODUCTS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const frames = await fling(page, cdp);
+  const flung = await fling(page, cdp);
 
   await context.close();
   return {
-    firstPaintMs: probe.paint,
-    firstCardMs: probe.firstCard - SPLASH_WAIT_MS,
+    firstPaintMs: timing.paint,
+    dashboardMs: dashboard - SPLASH_WAIT_MS,
+    firstScreenMs: probe.firstScreen! - SPLASH_WAIT_MS,
+    homeDoneMs: done - SPLASH_WAIT_MS,
+    homeSteps: homeLoad(probe, HOME_QUIET_MS).answered,
     requests: requests.length,
     apiRequests: requests.filter((r) => r.url.includes('/api/v1/')).length,
     bytes: requests.reduce((s, r) => s + r.bytes, 0),
-    jsBytes: probe.js,
-    jsGzipBytes: probe.scripts.reduce((sum, path) => sum + gzippedSize(path), 0),
-    longTasks: probe.longTasks.length,
-    longTaskMs: probe.longTasks.reduce((s, t) => s + t.duration, 0),
-    frames: frames.frames,
-    droppedFrames: frames.dropped,
+    jsBytes: timing.js,
+    jsGzipBytes: timing.scripts.reduce((sum, path) => sum + gzippedSize(path), 0),
+    startupLongTasks: startupTasks.length,
+    startupLongTaskMs: startupTasks.reduce((s, t) => s + t.duration, 0),
+    homeLongTasks: homeTasks.length,
+    homeLongTaskMs: homeTasks.reduce((s, t) => s + t.duration, 0),
+    homeLongestTaskMs: Math.max(0, ...homeTasks.map((t) => t.duration)),
+    startupBusyMs: trace.busy(0, dashboard),
+    homeBusyMs: trace.busy(dashboard, done),
+    homeScriptMs: trace.script(dashboard, done),
+    startupCommits: probe.commits.filter((c) => c < dashboard).length,
+    homeCommits: probe.commits.filter((c) => c >= dashboard && c < done).length,
+    fling: flung,
+    flingProducts,
   };
 }
 
-async function runFloor(browser: Browser, url: string): Promise<number> {
+/** An untimed run at full speed: the backend draws every picture the timed runs will ask. */
+async function warmUp(browser: Browser, url: string): Promise<void> {
+  const { context, page } = await openApp(browser, url, 1);
+  await page.goto(url, { waitUntil: 'commit' });
+  await waitForHome(page);
+  await loadProducts(page, FLING_PRODUCTS);
+  await page.waitForTimeout(2000);
+  await context.close();
+}
+
+async function runBigList(browser: Browser, url: string, body: Record<string, unknown>): Promise<BigListResult> {
+  await injectBigList(url, body);
+  const { context, page, cdp } = await openApp(browser, url, 1);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitForHome(page);
+    return await measureBigList(page, cdp, CPU_SLOWDOWN);
+  } finally {
+    await context.close();
+    await clearFaults(url);
+  }
+}
+
+async function runFloor(browser: Browser, url: string): Promise<FloorRun> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  await page.addInitScript(PAGE_PROBE);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url);
   const paint = await page.evaluate(
     () =>
@@ -247,8 +283,9 @@ async function runFloor(browser: Browser, url: string): Promise<number> {
         wait();
       }),
   );
+  const trace = mainThread(await browser.stopTracing(), (await page.evaluate(READ_PROBE)).anchor);
   await context.close();
-  return paint;
+  return { firstPaintMs: paint, busyMs: trace.busy(0, paint) };
 }
 
 async function main(): Promise<void> {
@@ -256,44 +293,103 @@ async function main(): Promise<void> {
   const executablePath = finder.findChromium();
   if (!executablePath) throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
 
-  console.log('building the app and the floor page...');
+  console.log(`building the app (${builtFrom()}) and the floor page...`);
   execSync(`npx vite build --logLevel warn --outDir ${appDir} --emptyOutDir`, { cwd: root, stdio: 'inherit' });
   const floorDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
   execSync(`npx vite build --config bench/floor/vite.config.ts --outDir ${floorDir}`, { cwd: root, stdio: 'inherit' });
 
-  const app = await listen(appDir);
-  const floor = await listen(floorDir);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const backends: Backend[] = [];
   const runs: AppRun[] = [];
-  const floors: number[] = [];
+  const floors: FloorRun[] = [];
+  const bigLists: BigListResult[] = [];
+  const loads: number[] = [];
+  let browser: Browser | undefined;
   try {
+    const app = await startBackend(root, appDir);
+    backends.push(app);
+    const floor = await startBackend(root, floorDir);
+    backends.push(floor);
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+
+    console.log('warming the backend...');
+    await warm(
+      app.url,
+      HOME_STEPS.map((s) => `${s.path}${s.query ? `?${s.query[0]}=${s.query[1]}` : ''}`),
+    );
+    await warmUp(browser, app.url);
+    await runFloor(browser, floor.url);
+    const body = await bigListBody(app.url);
+
     for (let i = 0; i < RUNS; i++) {
+      loads.push(loadavg()[0]);
       floors.push(await runFloor(browser, floor.url));
       runs.push(await runApp(browser, app.url));
+      bigLists.push(await runBigList(browser, app.url, body));
       process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
     }
   } finally {
-    await browser.close();
-    await app.close();
-    await floor.close();
+    await browser?.close();
+    for (const b of backends) await b.stop();
     rmSync(floorDir, { recursive: true, force: true });
     rmSync(appDir, { recursive: true, force: true });
   }
+  report(runs, floors, bigLists, loads);
+}
 
+function report(runs: AppRun[], floors: FloorRun[], bigLists: BigListResult[], loads: number[]): void {
   const m = (f: (r: AppRun) => number) => median(runs.map(f));
-  const floorPaint = median(floors);
-  const kb = (b: number) => `${(b / 1024).toFixed(1)} KiB`;
+  const b = (f: (r: BigListResult) => number) => median(bigLists.map(f));
+  const floorPaint = median(floors.map((f) => f.firstPaintMs));
+  const floorBusy = median(floors.map((f) => f.busyMs));
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
   const ms = (t: number) => `${t.toFixed(0)} ms`;
-  const ratio = (t: number) => `${(t / floorPaint).toFixed(2)}x floor`;
+  const ratio = (t: number, to = floorPaint) => `${(t / to).toFixed(2)}x floor`;
+  const pct = (part: number, whole: number) => `${whole > 0 ? ((100 * part) / whole).toFixed(1) : '0.0'} %`;
+  const wait = `less the splash's ${SPLASH_WAIT_MS} ms wait`;
+  const reached = runs.filter((r) => r.fling.reachedEnd).length;
+  const dropped = m((r) => r.fling.dropped);
+  const drawn = m((r) => r.fling.frames);
   console.log(`\nmedians of ${RUNS} runs, Pixel 7 viewport, CPU ${CPU_SLOWDOWN}x slower`);
-  console.log(`floor (bare React page) first paint: ${ms(floorPaint)}`);
+  // Other work on the machine slows the runs unevenly: the figures are only as quiet as it was.
+  console.log(`machine load as each run began: ${loads.map((l) => l.toFixed(1)).join(' / ')} (1-minute average) on ${cpus().length} cores`);
+  console.log(`floor (bare React page) first paint: ${ms(floorPaint)}; main thread busy until then: ${ms(floorBusy)}`);
   console.log(`app first paint (splash): ${ms(m((r) => r.firstPaintMs))} (${ratio(m((r) => r.firstPaintMs))})`);
-  console.log(`first home product card visible, less the splash's ${SPLASH_WAIT_MS} ms wait: ${ms(m((r) => r.firstCardMs))} (${ratio(m((r) => r.firstCardMs))})`);
-  console.log(`requests until the home page is loaded: ${m((r) => r.requests)} (${m((r) => r.apiRequests)} to the API)`);
-  console.log(`bytes transferred until the home page is loaded: ${kb(m((r) => r.bytes))}`);
-  console.log(`JavaScript transferred before the home page is interactive: ${kb(m((r) => r.jsBytes))} (the local backend does not compress; gzip would make it ${kb(m((r) => r.jsGzipBytes))})`);
-  console.log(`long tasks over 50 ms during the home load: ${m((r) => r.longTasks)} (${ms(m((r) => r.longTaskMs))} in all)`);
-  console.log(`frames dropped flinging the home page top to bottom with ${FLING_PRODUCTS} products: ${m((r) => r.droppedFrames)} of ${m((r) => r.frames)} frames drawn`);
+  console.log(`dashboard drawn, ${wait}: ${ms(m((r) => r.dashboardMs))} (${ratio(m((r) => r.dashboardMs))})`);
+  console.log(`first screen complete (banner picture and category tiles drawn), ${wait}: ${ms(m((r) => r.firstScreenMs))} (${ratio(m((r) => r.firstScreenMs))})`);
+  console.log(
+    `whole home load done (${m((r) => r.homeSteps)} of ${HOME_STEPS.length} steps answered and drawn), ${wait}: ${ms(m((r) => r.homeDoneMs))} (${ratio(m((r) => r.homeDoneMs))})`,
+  );
+  console.log(`requests until the network is quiet after the home load: ${m((r) => r.requests)} (${m((r) => r.apiRequests)} to the API)`);
+  console.log(`bytes transferred until then: ${kb(m((r) => r.bytes))}`);
+  console.log(`JavaScript loaded before the home load is done: ${kb(m((r) => r.jsBytes))} as transferred, ${kb(m((r) => r.jsGzipBytes))} gzipped`);
+  console.log(`start-up (navigation to dashboard): long tasks ${m((r) => r.startupLongTasks)} (${ms(m((r) => r.startupLongTaskMs))} in all); main thread busy ${ms(m((r) => r.startupBusyMs))} (${ratio(m((r) => r.startupBusyMs), floorBusy)} busy); React commits ${m((r) => r.startupCommits)}`);
+  console.log(
+    `home load (dashboard to home load done): long tasks ${m((r) => r.homeLongTasks)} (${ms(m((r) => r.homeLongTaskMs))} in all, longest ${ms(m((r) => r.homeLongestTaskMs))}); main thread busy ${ms(m((r) => r.homeBusyMs))} (${ratio(m((r) => r.homeBusyMs), floorBusy)} busy), script ${ms(m((r) => r.homeScriptMs))}; React commits ${m((r) => r.homeCommits)}`,
+  );
+  console.log(
+    `touch fling over ${m((r) => r.flingProducts)} products to the end (${reached} of ${runs.length} runs reached it, ${m((r) => r.fling.strokes)} strokes, ${m((r) => r.fling.pixels).toFixed(0)} px): ${dropped} frames dropped, ${drawn} drawn (${pct(dropped, dropped + drawn)} dropped)`,
+  );
+  console.log(
+    `${BIG_LIST_SIZE} products in one list: search screen opens in ${ms(b((r) => r.openSearchMs))}; ${b((r) => r.domNodes)} DOM elements, ${b((r) => r.gridNodes)} in the grid (${b((r) => r.cards)} cards); JS heap ${(b((r) => r.heapBytes) / 1048576).toFixed(1)} MiB`,
+  );
+  // The spread behind the medians.
+  const each = (f: (i: number) => number | string) => runs.map((_, i) => f(i)).join(' / ');
+  const t = (x: number) => x.toFixed(0);
+  console.log(`\neach run: floor paint ${each((i) => t(floors[i].firstPaintMs))} ms; app paint ${each((i) => t(runs[i].firstPaintMs))} ms;`);
+  console.log(`  first screen ${each((i) => t(runs[i].firstScreenMs))} ms; home load ${each((i) => t(runs[i].homeDoneMs))} ms; home busy ${each((i) => t(runs[i].homeBusyMs))} ms;`);
+  console.log(`  home commits ${each((i) => runs[i].homeCommits)}; longest home task ${each((i) => t(runs[i].homeLongestTaskMs))} ms;`);
+  console.log(`  fling dropped ${each((i) => pct(runs[i].fling.dropped, runs[i].fling.dropped + runs[i].fling.frames))}; search opens ${each((i) => t(bigLists[i].openSearchMs))} ms`);
+}
+
+/** The commit the app was built from, and whether the checkout had changes on top. */
+function builtFrom(): string {
+  try {
+    const head = execSync('git rev-parse --short HEAD', { cwd: root }).toString().trim();
+    const dirty = execSync('git status --porcelain -- src index.html public vite.config.ts', { cwd: root }).toString().trim() !== '';
+    return dirty ? `${head} with uncommitted changes` : head;
+  } catch {
+    return 'an unknown commit';
+  }
 }
 
 main().catch((e: unknown) => {

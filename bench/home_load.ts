@@ -1,0 +1,76 @@
+/**
+ * The home page's load as the network and the screen show it: its twelve steps are known by the
+ * backend paths they ask, so the figure does not depend on where the app keeps its loader.
+ */
+import type { ProbeData } from './probe';
+
+interface Step {
+  name: string;
+  path: string;
+  /** A query value the answer must carry, where one path serves several steps. */
+  query?: [string, string];
+}
+
+/** The home load's steps, in the order the app asks them today (the order does not matter here). */
+export const HOME_STEPS: readonly Step[] = [
+  { name: 'main banners', path: '/api/v1/banners', query: ['banner_type', 'main_banner'] },
+  { name: 'footer banners', path: '/api/v1/banners', query: ['banner_type', 'footer_banner'] },
+  { name: 'main-section banners', path: '/api/v1/banners', query: ['banner_type', 'main_section_banner'] },
+  { name: 'categories', path: '/api/v1/categories' },
+  { name: 'home category sections', path: '/api/v1/products/home-categories' },
+  { name: 'top sellers', path: '/api/v1/seller/top' },
+  { name: 'brands', path: '/api/v1/brands' },
+  { name: 'kind list', path: '/api/v1/products/latest' },
+  { name: 'featured products', path: '/api/v1/products/featured' },
+  { name: 'featured deals', path: '/api/v1/deals/featured' },
+  { name: 'latest products', path: '/api/v1/products/latest' },
+  { name: 'deal of the day', path: '/api/v1/dealsoftheday/deal-of-the-day' },
+];
+
+const matches = (step: Step, url: URL) => url.pathname === step.path && (!step.query || url.searchParams.get(step.query[0]) === step.query[1]);
+
+export interface HomeLoad {
+  /** Steps whose answer arrived. */
+  answered: number;
+  missing: string[];
+  /** When the last step's answer arrived. */
+  lastAnswer?: number;
+  /** The frame that draws what the last answer changed. */
+  done?: number;
+}
+
+/** A step's answer changes the page through a commit; an answer that changes nothing is drawn two frames on. */
+const NO_COMMIT_MS = 1000;
+
+/**
+ * Each step takes the first answer to its path not taken by an earlier step (the kind list and the
+ * latest strip ask the same page). The load is done in the first frame after the first React commit
+ * that follows the last answer. Should the app ever ask one path for two steps once, a step stays
+ * missing: the load then counts as done once every path has answered and nothing came for `quietMs`.
+ */
+export function homeLoad(p: ProbeData, quietMs: number): HomeLoad {
+  const taken = new Set<number>();
+  const ends: number[] = [];
+  const missing: Step[] = [];
+  for (const step of HOME_STEPS) {
+    const i = p.answers.findIndex((a, j) => !taken.has(j) && matches(step, new URL(a.url)));
+    if (i < 0) {
+      missing.push(step);
+      continue;
+    }
+    taken.add(i);
+    ends.push(p.answers[i].end);
+  }
+  const result: HomeLoad = { answered: ends.length, missing: missing.map((s) => s.name) };
+  if (ends.length === 0) return result;
+  const last = Math.max(...ends);
+  if (missing.length > 0) {
+    const merged = missing.every((step) => p.answers.some((a) => matches(step, new URL(a.url))));
+    if (!merged || p.now - last < quietMs) return result;
+  }
+  result.lastAnswer = last;
+  const commit = p.commits.find((c) => c > last);
+  if (commit !== undefined) result.done = p.frames.find((f) => f > commit);
+  else if (p.now - last > NO_COMMIT_MS) result.done = p.frames.filter((f) => f > last)[1];
+  return result;
+}

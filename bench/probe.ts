@@ -1,0 +1,90 @@
+/**
+ * What the benchmark records inside the page, installed before the page's own scripts run. The page
+ * only records; the benchmark reads `window.__bench` and draws its conclusions from it, so the probe
+ * knows the app only by what any version of it shows: the dashboard and home page markers, and the
+ * local backend's picture and API paths.
+ */
+
+export interface ProbeData {
+  /** `performance.now()` inside each animation frame callback: the state seen there is drawn in that frame. */
+  frames: number[];
+  /** Time of every React commit (counted by a stand-in for the developer tools' hook). */
+  commits: number[];
+  longTasks: { start: number; duration: number }[];
+  /** Every API answer, with the time its last byte arrived. */
+  answers: { url: string; end: number }[];
+  /** The first frame that draws the dashboard. */
+  dashboard?: number;
+  /** The first frame that draws the main banner's picture and the category tiles' pictures in view. */
+  firstScreen?: number;
+  /** The page's clock when the recording was read. */
+  now: number;
+  /** Page time of the trace's clock anchor (see trace.ts). */
+  anchor: number;
+  /** Set by the benchmark to end the frame loop. */
+  stop?: boolean;
+}
+
+/** Runs in the page before its scripts. Self-contained: Playwright sends it as source text. */
+export const PAGE_PROBE = (): void => {
+  // The name is `ANCHOR` of trace.ts, spelt out: this function travels as text.
+  const anchor = performance.mark('bench-clock-anchor').startTime;
+  const b: ProbeData = { frames: [], commits: [], longTasks: [], answers: [], now: 0, anchor };
+  (window as unknown as { __bench: ProbeData }).__bench = b;
+  performance.setResourceTimingBufferSize(100_000);
+
+  // React reports each commit to the developer tools' hook when one is present; this one only counts.
+  const hook = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map<number, unknown>(),
+    inject(renderer: unknown) {
+      hook.renderers.set(1, renderer);
+      return 1;
+    },
+    onCommitFiberRoot() {
+      b.commits.push(performance.now());
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', { value: hook, configurable: true });
+
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name.includes('/api/v1/')) b.answers.push({ url: e.name, end: (e as PerformanceResourceTiming).responseEnd });
+    }
+  }).observe({ type: 'resource', buffered: true });
+
+  const inView = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  };
+  const drawn = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
+  const pictures = (kind: string) => [...document.images].filter((img) => img.src.includes(`/storage/app/public/${kind}/`) && inView(img));
+
+  const tick = () => {
+    const now = performance.now();
+    b.frames.push(now);
+    if (b.dashboard === undefined) {
+      const dashboard = document.querySelector('[data-testid="dashboard"]');
+      if (dashboard && inView(dashboard)) b.dashboard = now;
+    }
+    if (b.dashboard !== undefined && b.firstScreen === undefined) {
+      const categories = pictures('category');
+      if (pictures('banner').some(drawn) && categories.length > 0 && categories.every(drawn)) b.firstScreen = now;
+    }
+    if (!b.stop) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+/** The page's recording so far, with its clock. */
+export const READ_PROBE = (): ProbeData => {
+  const b = (window as unknown as { __bench: ProbeData }).__bench;
+  return { ...b, now: performance.now() };
+};
