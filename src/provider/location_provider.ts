@@ -1,8 +1,360 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
-import type { LocationRepo } from '@/data/repository/location_repo';
+import type { AddressBody, LocationRepo } from '@/data/repository/location_repo';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import { MapPlace } from '@/data/model/response/map_place';
+import { PlaceSuggestion } from '@/data/model/response/place_suggestion';
+import { RestrictedZipModel } from '@/data/model/response/restricted_zip_model';
+import { ResponseModel } from '@/data/model/response/response_model';
+import { asMap, readList, readReal, readText, readTextList, readOrUndefined, required, type Json } from '@/helper/json_reader';
+import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
+import { logUnreadable } from '@/helper/log_unreadable';
+import { getTranslated } from '@/localization/language_constants';
+import { locationService, type GeoPoint, type LocationService } from '@/platform/location';
+import type { CameraPosition, MapController } from '@/platform/map_view_types';
+import { readAnswer } from './read_answer';
 
+/** The zoom a taken position or a chosen place is shown at. */
+export const CLOSE_ZOOM = 17;
+
+const ORIGIN: GeoPoint = { latitude: 0, longitude: 0 };
+
+/**
+ * The add-address form's address line: a text the customer may edit and this state object sets.
+ * Observable on its own, so a set text reaches the form's field even without a notification.
+ */
+export class AddressLine {
+  private value = '';
+  private readonly listeners = new Set<() => void>();
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** One map slot: a point, the place found for it, and whether the point was ever really fixed. */
+interface Slot {
+  point: GeoPoint;
+  place: MapPlace;
+  /** False until a measured position, a moved map or a chosen place gave the point. */
+  fixed: boolean;
+  /** Raised at every point written, so a place looked up for an older point is not kept. */
+  round: number;
+}
+
+function newSlot(): Slot {
+  return { point: ORIGIN, place: new MapPlace(), fixed: false, round: 0 };
+}
+
+/** The first element's "formatted_address" of an "OK" reverse-geocoding body; none for "not found". */
+function readGeocode(data: Json | undefined): string | undefined {
+  const body = asMap(data, 'geocode');
+  if (readText(body, 'status') !== 'OK') return undefined;
+  const first = required(readList(body, 'results', (m) => m)?.[0], 'results[0]');
+  return required(readText(first, 'formatted_address'), 'results[0].formatted_address');
+}
+
+function readPlacePoint(data: Json | undefined): GeoPoint {
+  const body = asMap(data, 'place details');
+  const location = asMap(asMap(asMap(body.result ?? null, 'result').geometry ?? null, 'result.geometry').location ?? null, 'result.geometry.location');
+  return { latitude: required(readReal(location, 'lat'), 'lat'), longitude: required(readReal(location, 'lng'), 'lng') };
+}
+
+/** The message of a failed result as a form shows it: the error text or the first error's message. */
+function failureMessage(result: ApiResponse): string {
+  return result.errorMessage;
+}
+
+/**
+ * The add-address form and the full-screen location picker: two map slots (the form's point,
+ * place and address line; the picker's point and place), the one-shot camera gates, the place
+ * suggestions, the delivery restrictions and the chosen address type. One for the whole run.
+ */
 export class LocationProvider extends ChangeNotifier {
-  constructor(readonly repo: LocationRepo) {
+  private form = newSlot();
+  private pick = newSlot();
+  private running = 0;
+  private _isLoading = false;
+  private _acceptCameraUpdate = true;
+  private _geocodeCameraUpdate = true;
+  private _predictionList: PlaceSuggestion[] = [];
+  private searchRound = 0;
+  private _restrictedCountryList: string[] = [];
+  private _restrictedZipList: RestrictedZipModel[] = [];
+  private _getAllAddressType: string[] = [];
+  private _selectAddressIndex = 0;
+  /** The form's address line. */
+  readonly locationController = new AddressLine();
+
+  constructor(
+    readonly locationRepo: LocationRepo,
+    private readonly location: () => LocationService = locationService,
+  ) {
     super();
+  }
+
+  /** The form's point: where its address is saved. */
+  get position(): GeoPoint {
+    return this.form.point;
+  }
+  /** The place found for `position`. */
+  get address(): MapPlace {
+    return this.form.place;
+  }
+  /** A position, moved map or chosen place gave the form's point: only then may it be saved. */
+  get positionFixed(): boolean {
+    return this.form.fixed;
+  }
+  get pickPosition(): GeoPoint {
+    return this.pick.point;
+  }
+  get pickAddress(): MapPlace {
+    return this.pick.place;
+  }
+  /** A map operation is running (camera update, current location, chosen suggestion). */
+  get loading(): boolean {
+    return this.running > 0;
+  }
+  /** An address is being sent. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  /** False: the next camera update is dropped. */
+  get acceptCameraUpdate(): boolean {
+    return this._acceptCameraUpdate;
+  }
+  /** False: the next applied camera update takes the point and keeps the place. */
+  get geocodeCameraUpdate(): boolean {
+    return this._geocodeCameraUpdate;
+  }
+  get predictionList(): readonly PlaceSuggestion[] {
+    return this._predictionList;
+  }
+  /** Names of the countries deliveries are restricted to, as received. */
+  get restrictedCountryList(): readonly string[] {
+    return this._restrictedCountryList;
+  }
+  get restrictedZipList(): readonly RestrictedZipModel[] {
+    return this._restrictedZipList;
+  }
+  get getAllAddressType(): readonly string[] {
+    return this._getAllAddressType;
+  }
+  get selectAddressIndex(): number {
+    return this._selectAddressIndex;
+  }
+
+  private slot(fromAddress: boolean): Slot {
+    return fromAddress ? this.form : this.pick;
+  }
+
+  private setPoint(slot: Slot, point: GeoPoint): void {
+    slot.point = point;
+    slot.fixed = true;
+    slot.round++;
+  }
+
+  private setPlace(slot: Slot, place: MapPlace): void {
+    slot.place = place;
+    if (slot === this.form) this.locationController.text = this.placeMarkToAddress(place);
+  }
+
+  private begin(): void {
+    this.running++;
+    this.notifyListeners();
+  }
+
+  private end(): void {
+    this.running = Math.max(0, this.running - 1);
+    this.notifyListeners();
+  }
+
+  /** A map's camera came to rest; `camera` is the last one it reported (none before any move). */
+  async updatePosition(camera: CameraPosition | undefined, fromAddress: boolean): Promise<void> {
+    if (!this._acceptCameraUpdate) {
+      this._acceptCameraUpdate = true;
+      return;
+    }
+    const slot = this.slot(fromAddress);
+    this.begin();
+    try {
+      if (camera === undefined) return;
+      this.setPoint(slot, camera.target);
+      if (!this._geocodeCameraUpdate) {
+        this._geocodeCameraUpdate = true;
+        return;
+      }
+      const round = slot.round;
+      const name = await this.getAddressFromGeocode(camera.target);
+      if (round === slot.round) this.setPlace(slot, new MapPlace(name));
+    } finally {
+      this.end();
+    }
+  }
+
+  /**
+   * The place name of a point; the empty text when nothing is found or the lookup fails (the
+   * customer may then type the address line).
+   */
+  async getAddressFromGeocode(point: GeoPoint): Promise<string> {
+    const result = await this.locationRepo.getAddressFromGeocode(point);
+    if (!result.isSuccess) return '';
+    try {
+      return readGeocode(result.response?.data) ?? '';
+    } catch (e) {
+      logUnreadable('Reverse geocoding', e);
+      return '';
+    }
+  }
+
+  /**
+   * Takes the device's position into a slot and moves `mapController` there. When no position
+   * can be had the failure is shown and the slot keeps its point: an address is never put at
+   * (0, 0) because the position was missing.
+   */
+  async getCurrentLocation(fromAddress: boolean, mapController?: MapController): Promise<void> {
+    const slot = this.slot(fromAddress);
+    this.begin();
+    try {
+      let point: GeoPoint;
+      try {
+        point = await this.location().getCurrentPosition();
+      } catch (e) {
+        console.log(`No current position: ${e instanceof Error ? e.message : String(e)}`);
+        showCustomSnackBar(getTranslated('location_unavailable'));
+        return;
+      }
+      this.setPoint(slot, point);
+      const round = slot.round;
+      mapController?.animateCamera({ target: point, zoom: CLOSE_ZOOM, bearing: 0, tilt: 0 });
+      const name = await this.getAddressFromGeocode(point);
+      if (round === slot.round) this.setPlace(slot, new MapPlace(name));
+    } finally {
+      this.end();
+    }
+  }
+
+  /** Suggestions for typed text; an empty text asks nothing and gives the previous ones. */
+  async searchLocation(text: string | undefined): Promise<readonly PlaceSuggestion[]> {
+    if (text === undefined || text === '') return this._predictionList;
+    const round = ++this.searchRound;
+    const result = await this.locationRepo.searchLocation(text);
+    // A later search's answer is the one shown.
+    if (round !== this.searchRound) return this._predictionList;
+    const found = readAnswer(result, 'Place suggestions', (data) => {
+      const body = asMap(data, 'suggestions');
+      if (readText(body, 'status') !== 'OK') return undefined;
+      return readList(body, 'predictions', PlaceSuggestion.fromJson) ?? [];
+    });
+    if (found !== undefined) this._predictionList = found;
+    return this._predictionList;
+  }
+
+  /** A suggestion was chosen: its point and description go into the picker slot. */
+  async setLocation(placeId: string, description: string, mapController?: MapController): Promise<void> {
+    this.begin();
+    try {
+      const result = await this.locationRepo.getPlaceDetails(placeId);
+      const point = readAnswer(result, 'Place details', readPlacePoint);
+      if (point === undefined) return;
+      this.setPoint(this.pick, point);
+      this.setPlace(this.pick, new MapPlace(description));
+      // The camera update this move causes takes the point and keeps the description.
+      this._geocodeCameraUpdate = false;
+      mapController?.animateCamera({ target: point, zoom: CLOSE_ZOOM, bearing: 0, tilt: 0 });
+    } finally {
+      this.end();
+    }
+  }
+
+  /** The picker opens: it starts from the form's point and place. */
+  setPickData(): void {
+    this.pick = { ...this.form, round: this.pick.round + 1 };
+    this.locationController.text = this.placeMarkToAddress(this.form.place);
+  }
+
+  /** The picker's choice is confirmed: the form takes it, and drops the camera update it causes. */
+  setAddAddressData(): void {
+    this.form = { ...this.pick, round: this.form.round + 1 };
+    this.locationController.text = this.placeMarkToAddress(this.pick.place);
+    this._acceptCameraUpdate = false;
+    this.notifyListeners();
+  }
+
+  /** Sends a new address; every outcome comes back as the result, nothing is shown here. */
+  async addAddress(address: AddressBody): Promise<ResponseModel> {
+    this._isLoading = true;
+    this.notifyListeners();
+    const result = await this.locationRepo.addAddress(address);
+    this._isLoading = false;
+    let outcome: ResponseModel;
+    if (result.isSuccess) {
+      // Saved: a message that cannot be read does not make it a failure (saving again would
+      // add the address twice).
+      const body = result.response?.data;
+      const message = readOrUndefined(() => readText(asMap(body, 'address'), 'message'));
+      if (message === undefined) console.log(`Address saved; its answer holds no message: ${JSON.stringify(body)}`);
+      outcome = new ResponseModel(message ?? getTranslated('address_added'), true);
+    } else {
+      outcome = new ResponseModel(failureMessage(result), false);
+    }
+    this.notifyListeners();
+    return outcome;
+  }
+
+  async getRestrictedDeliveryCountryList(): Promise<ResponseModel | undefined> {
+    const result = await this.locationRepo.getDeliveryRestrictedCountryList();
+    const list = readAnswer(result, 'Restricted countries', (data) => required(readTextList({ countries: data ?? null }, 'countries'), 'countries'));
+    if (list !== undefined) this._restrictedCountryList = list;
+    this.notifyListeners();
+    return list === undefined ? undefined : new ResponseModel('successful', true);
+  }
+
+  async getRestrictedDeliveryZipList(): Promise<ResponseModel | undefined> {
+    const result = await this.locationRepo.getDeliveryRestrictedZipList();
+    const list = readAnswer(result, 'Restricted zip codes', RestrictedZipModel.listFromJson);
+    if (list !== undefined) this._restrictedZipList = list;
+    this.notifyListeners();
+    return list === undefined ? undefined : new ResponseModel('successful', true);
+  }
+
+  /** Fills the address types once per run. */
+  initializeAllAddressType(): void {
+    if (this._getAllAddressType.length === 0) this._getAllAddressType = this.locationRepo.getAllAddressType();
+  }
+
+  updateAddressIndex(index: number, notify: boolean): void {
+    this._selectAddressIndex = index;
+    if (notify) this.notifyListeners();
+  }
+
+  /**
+   * Sign-out: the two slots, the address line and the chosen type go back to their start, so the
+   * next customer's form does not open at the previous customer's place.
+   */
+  clearSignedInData(): void {
+    this.form = { ...newSlot(), round: this.form.round + 1 };
+    this.pick = { ...newSlot(), round: this.pick.round + 1 };
+    this.locationController.text = '';
+    this._selectAddressIndex = 0;
+    this._acceptCameraUpdate = true;
+    this._geocodeCameraUpdate = true;
+    this._predictionList = [];
+    this.notifyListeners();
+  }
+
+  /** The address line of a place: its name and two blanks. */
+  placeMarkToAddress(place: MapPlace): string {
+    return `${place.name ?? ''}  `;
   }
 }
