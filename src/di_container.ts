@@ -149,7 +149,7 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerFactory(ThemeProvider, () => new ThemeProvider(prefs()));
   sl.registerFactory(GoogleSignInProvider, () => new GoogleSignInProvider());
   sl.registerFactory(FacebookLoginProvider, () => new FacebookLoginProvider());
-  sl.registerFactory(LocationProvider, () => new LocationProvider(sl(LocationRepo)));
+  sl.registerFactory(LocationProvider, () => clearedOnSignOut(new LocationProvider(sl(LocationRepo))));
   sl.registerFactory(WalletTransactionProvider, () => new WalletTransactionProvider(sl(WalletTransactionRepo)));
 
   // The preference store is read once, before anything is looked up.

@@ -8,7 +8,7 @@ import type { CameraPosition, MapController } from '@/platform/map_view_types';
 import { overlay } from '@/runtime/overlay';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { clientFixture } from '@/test/client_fixture';
-import type { JsonMap } from '@/helper/json_reader';
+import { AddressModel } from '@/data/model/response/address_model';
 
 const geocodeOk = (name: string): FakeReply => ({ body: { status: 'OK', results: [{ formatted_address: name }] } });
 const camera = (latitude: number, longitude: number, zoom = 15): CameraPosition => ({ target: { latitude, longitude }, zoom });
@@ -332,7 +332,7 @@ describe('LocationProvider slots', () => {
     const { location } = await setup();
     await location.updatePosition(camera(3, 4), true);
     location.updateAddressIndex(2, false);
-    location.clearSignedInData();
+    location.clear();
     expect(location.position).toEqual({ latitude: 0, longitude: 0 });
     expect(location.positionFixed).toBe(false);
     expect(location.address).toEqual(new MapPlace());
@@ -342,7 +342,7 @@ describe('LocationProvider slots', () => {
 });
 
 describe('LocationProvider.addAddress', () => {
-  const address = { toJson: (): JsonMap => ({ address: 'Mill Pond Park  ', is_billing: 0 }) };
+  const address = new AddressModel({ address: 'Mill Pond Park  ', isBilling: 0 });
 
   it.each<[string, FakeReply, { message: string; isSuccess: boolean }]>([
     ['a saved address gives the backend\'s message', { body: { message: 'Successfully added!' } }, { message: 'Successfully added!', isSuccess: true }],

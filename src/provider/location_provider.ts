@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
-import type { AddressBody, LocationRepo } from '@/data/repository/location_repo';
+import type { LocationRepo } from '@/data/repository/location_repo';
+import type { AddressModel } from '@/data/model/response/address_model';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { MapPlace } from '@/data/model/response/map_place';
 import { PlaceSuggestion } from '@/data/model/response/place_suggestion';
@@ -292,7 +293,7 @@ export class LocationProvider extends ChangeNotifier {
   }
 
   /** Sends a new address; every outcome comes back as the result, nothing is shown here. */
-  async addAddress(address: AddressBody): Promise<ResponseModel> {
+  async addAddress(address: AddressModel): Promise<ResponseModel> {
     this._isLoading = true;
     this.notifyListeners();
     const result = await this.locationRepo.addAddress(address);
@@ -342,7 +343,7 @@ export class LocationProvider extends ChangeNotifier {
    * Sign-out: the two slots, the address line and the chosen type go back to their start, so the
    * next customer's form does not open at the previous customer's place.
    */
-  clearSignedInData(): void {
+  clear(): void {
     this.form = { ...newSlot(), round: this.form.round + 1 };
     this.pick = { ...newSlot(), round: this.pick.round + 1 };
     this.locationController.text = '';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocationRepo } from './location_repo';
 import { clientFixture } from '@/test/client_fixture';
+import { AddressModel } from '@/data/model/response/address_model';
 
 async function setup() {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -32,8 +33,12 @@ describe('LocationRepo requests', () => {
   it('sends the address record as the JSON body, signed in', async () => {
     const { repo, backend } = await setup();
     backend.on('POST /api/v1/customer/address/add', { body: { message: 'Successfully added!' } });
-    const body = { contact_person_name: 'Ada', latitude: '23.8103', is_billing: 0 };
-    const result = await repo.addAddress({ toJson: () => body });
+    const address = new AddressModel({ contactPersonName: 'Ada', latitude: '23.8103', longitude: '90.0', isBilling: 0 });
+    const result = await repo.addAddress(address);
+    const body = {
+      id: null, customer_id: null, contact_person_name: 'Ada', address_type: null, address: null, city: null, zip: null, phone: null,
+      created_at: null, updated_at: null, state: null, country: null, latitude: '23.8103', longitude: '90.0', is_billing: 0,
+    };
     expect(result.isSuccess).toBe(true);
     expect(backend.requests[0]).toMatchObject({ method: 'POST', url: '/api/v1/customer/address/add', body });
     expect(backend.requests[0].headers.Authorization).toBe('Bearer t-1');

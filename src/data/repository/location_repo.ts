@@ -1,17 +1,12 @@
 import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { coordinateText } from '@/data/model/response/map_place';
-import type { JsonMap } from '@/helper/json_reader';
+import type { AddressModel } from '@/data/model/response/address_model';
 import type { GeoPoint } from '@/platform/location';
 import { apiCall } from './api_call';
 
 /** The kinds of place the add-address form offers, sent untranslated. */
 export const ADDRESS_TYPES = ['Home', 'Workplace', 'Other'] as const;
-
-/** What the address addition sends: a record that writes its own JSON body. */
-export interface AddressBody {
-  toJson(): JsonMap;
-}
 
 /** Places through the backend's map endpoints, the address addition and the delivery restrictions. */
 export class LocationRepo {
@@ -33,7 +28,8 @@ export class LocationRepo {
     return apiCall(() => this.dioClient.get(`/api/v1/mapapi/place-api-details?placeid=${encodeURIComponent(placeId)}`));
   }
 
-  addAddress(address: AddressBody): Promise<ApiResponse> {
+  /** The record's JSON form is the body. */
+  addAddress(address: AddressModel): Promise<ApiResponse> {
     return apiCall(() => this.dioClient.post('/api/v1/customer/address/add', address.toJson()));
   }
 
