@@ -1,8 +1,170 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
+import { ApiChecker } from '@/helper/api_checker';
+import { DateConverter } from '@/helper/date_converter';
+import { asMap, readOrUndefined, readText } from '@/helper/json_reader';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
 import type { SupportTicketRepo } from '@/data/repository/support_ticket_repo';
+import type { SupportTicketBody } from '@/data/model/body/support_ticket_body';
+import { SupportTicketModel } from '@/data/model/response/support_ticket_model';
+import { SupportReplyModel } from '@/data/model/response/support_reply_model';
+import { readAnswer } from './read_answer';
 
+/** The outcome of a ticket creation for the form: accepted or not, and the message to show. */
+export type TicketCallback = (isSuccess: boolean, message: string) => void;
+
+/** The text a failed creation is reported with; never empty. */
+export function creationFailureMessage(apiResponse: ApiResponse): string {
+  const message = apiResponse.errorMessage;
+  if (message !== '') return message;
+  // An answer of another 2xx status, or an errors body without entries.
+  const status = apiResponse.response?.statusCode;
+  return status !== undefined ? `Failed to load data - status code: ${status}` : 'Unexpected error occured';
+}
+
+/**
+ * The customer's support tickets and the conversation of the ticket opened last. A list applies
+ * only the answer of its latest request; a conversation only answers for its own ticket.
+ */
 export class SupportTicketProvider extends ChangeNotifier {
-  constructor(readonly repo: SupportTicketRepo) {
+  private _supportTicketList: SupportTicketModel[] | undefined;
+  private _replies: SupportReplyModel[] | undefined;
+  private _replyTicketId: number | undefined;
+  private _isLoading = false;
+  private _isSendingReply = false;
+  private listRound = 0;
+  private replyRound = 0;
+  // Bumped by `clear`: what a creation or a reply of the customer before brings back is dropped.
+  private customerRound = 0;
+
+  constructor(
+    private readonly supportTicketRepo: SupportTicketRepo,
+    /** The device's clock, for the entries made on the device. */
+    private readonly now: () => Date = () => new Date(),
+  ) {
     super();
+  }
+
+  /** The customer's tickets in the backend's order (a ticket just created last); none before the first answer. */
+  get supportTicketList(): readonly SupportTicketModel[] | undefined {
+    return this._supportTicketList;
+  }
+
+  /** The conversation of `replyTicketId`, newest first; none while it loads and after a failed load. */
+  get supportReplyList(): SupportReplyModel[] | undefined {
+    return this._replies && [...this._replies].reverse();
+  }
+
+  /** The ticket whose conversation `supportReplyList` holds or is loading. */
+  get replyTicketId(): number | undefined {
+    return this._replyTicketId;
+  }
+
+  /** A ticket creation is on its way. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** A reply is on its way; no other is sent meanwhile. */
+  get isSendingReply(): boolean {
+    return this._isSendingReply;
+  }
+
+  /** The send icon is on: the field holds text and no reply is on its way. */
+  canSendReply(text: string): boolean {
+    return text !== '' && !this._isSendingReply;
+  }
+
+  /** Loads the tickets; a failure keeps the list before. */
+  async getSupportTicketList(): Promise<void> {
+    const round = ++this.listRound;
+    const apiResponse = await this.supportTicketRepo.getSupportTicketList();
+    if (round !== this.listRound) return;
+    const list = readAnswer(apiResponse, 'support tickets', SupportTicketModel.listFromJson);
+    if (list !== undefined) this._supportTicketList = list;
+    this.notifyListeners();
+  }
+
+  /**
+   * Creates a ticket and tells `callback` how it went, with the backend's message. An accepted
+   * ticket shows at once as "pending" (at the end of the list) until the list is loaded again.
+   */
+  async sendSupportTicket(body: SupportTicketBody, callback: TicketCallback): Promise<void> {
+    const round = this.customerRound;
+    this._isLoading = true;
+    this.notifyListeners();
+    const apiResponse = await this.supportTicketRepo.sendSupportTicket(body);
+    if (round !== this.customerRound) return;
+    if (apiResponse.isSuccess) {
+      const data = apiResponse.response?.data;
+      const message = readOrUndefined(() => readText(asMap(data ?? null), 'message')) ?? '';
+      callback(true, message);
+      this._isLoading = false;
+      const entry = SupportTicketModel.pending({
+        createdAt: DateConverter.formatDate(this.now()),
+        description: body.description,
+        subject: body.subject,
+        type: body.type,
+      });
+      this._supportTicketList = [...(this._supportTicketList ?? []), entry];
+      void this.getSupportTicketList();
+    } else {
+      const message = creationFailureMessage(apiResponse);
+      console.log(message);
+      callback(false, message);
+      this._isLoading = false;
+    }
+    this.notifyListeners();
+  }
+
+  /** Loads one ticket's conversation; the conversation shown before goes at once. */
+  async getSupportTicketReplyList(ticketId: number): Promise<void> {
+    const round = ++this.replyRound;
+    this._replyTicketId = ticketId;
+    this._replies = undefined;
+    this.notifyListeners();
+    const apiResponse = await this.supportTicketRepo.getSupportReplyList(ticketId);
+    if (round !== this.replyRound) return;
+    this._replies = readAnswer(apiResponse, 'support replies', SupportReplyModel.listFromJson);
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends a reply; resolves true once the backend accepted it. It then shows at the end of the
+   * conversation, or the conversation is loaded again when it is not there to add to.
+   */
+  async sendReply(ticketId: number, message: string): Promise<boolean> {
+    if (!this.canSendReply(message)) return false;
+    const round = this.customerRound;
+    this._isSendingReply = true;
+    this.notifyListeners();
+    const apiResponse = await this.supportTicketRepo.sendReply(ticketId, message);
+    if (round !== this.customerRound) return false;
+    const accepted = apiResponse.isSuccess;
+    if (!accepted) {
+      ApiChecker.checkApi(apiResponse);
+    } else if (this._replyTicketId === ticketId) {
+      if (this._replies === undefined) {
+        void this.getSupportTicketReplyList(ticketId);
+      } else {
+        const entry = new SupportReplyModel({ customerMessage: message, createdAt: DateConverter.localDateToIsoString(this.now()) });
+        this._replies = [...this._replies, entry];
+      }
+    }
+    this._isSendingReply = false;
+    this.notifyListeners();
+    return accepted;
+  }
+
+  /** Back to the start (another customer signs in); answers on their way are dropped. */
+  clear(): void {
+    this.listRound++;
+    this.replyRound++;
+    this.customerRound++;
+    this._supportTicketList = undefined;
+    this._replies = undefined;
+    this._replyTicketId = undefined;
+    this._isLoading = false;
+    this._isSendingReply = false;
+    this.notifyListeners();
   }
 }
