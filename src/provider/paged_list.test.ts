@@ -209,3 +209,95 @@ describe('starting afresh', () => {
     expect(notify).not.toHaveBeenCalled();
   });
 });
+
+describe('a failed first page', () => {
+  const failures = [
+    ['a failed request', () => ApiResponse.withError('down')],
+    ['an answer that cannot be read', () => ok({ total_size: 'many' })],
+  ] as const;
+
+  it.each(failures)('after %s the placeholder stops until the page is asked again', async (_name, failure) => {
+    const { list, pending } = setup();
+    const failing = list.load(1);
+    expect(list.firstPageFailed).toBe(false);
+    pending[0].answer(failure());
+    await failing;
+    expect([list.isFirstLoading, list.firstPageFailed, list.isLoadingMore]).toEqual([true, true, false]);
+    const again = list.load(1);
+    expect(list.firstPageFailed).toBe(false);
+    pending[1].answer(ok(pageBody(1, 35)));
+    await again;
+    expect([list.isFirstLoading, list.firstPageFailed]).toEqual([false, false]);
+  });
+
+  it.each(failures)('after %s of a later page, nothing counts as a failed first page', async (_name, failure) => {
+    const { list, pending, loadPage } = setup();
+    await loadPage(1);
+    const failing = list.load(2);
+    pending[1].answer(failure());
+    await failing;
+    expect([list.firstPageFailed, list.isLoadingMore, list.items.length]).toEqual([false, false, 10]);
+  });
+});
+
+describe('refresh', () => {
+  it.each([
+    ['a failed request', () => ApiResponse.withError('down')],
+    ['an answer that cannot be read', () => ok({ total_size: 'many' })],
+  ] as const)('after %s the list stays as it was shown, and can still page', async (_name, failure) => {
+    const { list, pending, notify, loadPage } = setup();
+    await loadPage(1);
+    await loadPage(2);
+    notify.mockClear();
+    const refreshing = list.refresh();
+    expect(list.items).toHaveLength(20);
+    pending[2].answer(failure());
+    await refreshing;
+    expect(checkApi).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect([list.items.length, list.totalSize, list.page, list.nextPage, list.isFirstLoading, list.firstPageFailed]).toEqual([20, 35, 2, 3, false, false]);
+    await loadPage(3);
+    expect(list.items).toHaveLength(30);
+  });
+
+  it('an answer replaces the whole list, and paging starts again from page 1', async () => {
+    const { list, pending, loadPage } = setup();
+    await loadPage(1);
+    await loadPage(2);
+    const refreshing = list.refresh();
+    pending[2].answer(ok(pageBody(1, 12)));
+    await refreshing;
+    expect([list.items.length, list.totalSize, list.page, list.nextPage]).toEqual([10, 12, 1, 2]);
+    // Page 1 counts as received: asking for it again sends nothing.
+    await list.load(1);
+    expect(pending).toHaveLength(3);
+  });
+
+  it('drops a later page of the old list that answers after it', async () => {
+    const { list, pending, loadPage } = setup();
+    await loadPage(1);
+    const later = list.load(2);
+    const refreshing = list.refresh();
+    pending[2].answer(ok(pageBody(1, 35)));
+    await refreshing;
+    pending[1].answer(ok(pageBody(2, 35)));
+    await later;
+    expect([list.items.length, list.isLoadingMore]).toEqual([10, false]);
+  });
+
+  it.each([
+    ['a later refresh', (l: PagedList<number>) => void l.refresh()],
+    ['a reset', (l: PagedList<number>) => l.reset()],
+    ['a reload', (l: PagedList<number>) => void l.reload()],
+  ])('is dropped by %s', async (_name, after) => {
+    const { list, pending, notify, loadPage } = setup();
+    await loadPage(1);
+    const refreshing = list.refresh();
+    after(list);
+    notify.mockClear();
+    pending[1].answer(ok(pageBody(1, 99, 3)));
+    await refreshing;
+    expect(list.totalSize).not.toBe(99);
+    expect(notify).not.toHaveBeenCalled();
+  });
+});

@@ -39,6 +39,8 @@ export class PagedList<T> {
   private _page = 1;
   private received = false;
   private laterPagesInFlight = 0;
+  private failedBeforeFirst = false;
+  private refreshes = 0;
   // Bumped whenever the list starts afresh; an answer carries the value it was asked under.
   private round = 0;
   readonly pageSize: number;
@@ -84,6 +86,14 @@ export class PagedList<T> {
     return !this.received;
   }
 
+  /**
+   * No page has arrived and the last answer failed (either kind): the list's placeholder stops,
+   * as it would after a page, until the next request.
+   */
+  get firstPageFailed(): boolean {
+    return this.failedBeforeFirst;
+  }
+
   /** A page after the first is on its way (the list's bottom loader). */
   get isLoadingMore(): boolean {
     return this.laterPagesInFlight > 0;
@@ -95,6 +105,7 @@ export class PagedList<T> {
     const previousPage = this._page;
     this._page = page;
     this.asked.add(page);
+    this.failedBeforeFirst = false;
     const round = this.round;
     const later = page > 1;
     if (later) {
@@ -109,6 +120,7 @@ export class PagedList<T> {
       // Forgotten, so that the next end of the list asks for it again.
       this.asked.delete(page);
       if (this._page === page) this._page = previousPage;
+      if (!this.received) this.failedBeforeFirst = true;
     } else {
       this._items = [...this._items, ...read.items];
       this._totalSize = read.totalSize;
@@ -132,6 +144,30 @@ export class PagedList<T> {
     return this.load(1);
   }
 
+  /**
+   * Asks for page 1 again while the list keeps what it shows (a pull to refresh): the answer
+   * replaces the list whole, a failure of either kind is reported and leaves the list as it was.
+   * Dropped, like a page, by a later `refresh`, `reload`, `clear` or `reset`.
+   */
+  async refresh(): Promise<void> {
+    const round = this.round;
+    const refresh = ++this.refreshes;
+    if (!this.received) this.failedBeforeFirst = false;
+    const apiResponse = await this.options.fetch(1);
+    if (round !== this.round || refresh !== this.refreshes) return;
+    const read = readAnswer(apiResponse, this.options.what, this.options.read);
+    if (read === undefined) {
+      if (!this.received) this.failedBeforeFirst = true;
+    } else {
+      this.startAfresh();
+      this.asked.add(1);
+      this._items = [...read.items];
+      this._totalSize = read.totalSize;
+      this.received = true;
+    }
+    this.options.onChange();
+  }
+
   /** Empties the list, as `reload` does, without asking for a page. */
   clear(): void {
     this.startAfresh();
@@ -146,6 +182,7 @@ export class PagedList<T> {
 
   private startAfresh(): void {
     this.round++;
+    this.failedBeforeFirst = false;
     this._items = [];
     this.asked.clear();
     this._page = 1;

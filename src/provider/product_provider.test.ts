@@ -208,6 +208,38 @@ describe('ProductProvider latest and featured strips', () => {
   });
 });
 
+describe('ProductProvider refresh that fails', () => {
+  const lists = [
+    ['the kind list', (p: ProductProvider, reload: boolean) => p.getLatestProductList(1, reload), 'latestProductList', LATEST],
+    ['the latest strip', (p: ProductProvider, reload: boolean) => p.getLProductList(reload), 'lProductList', LATEST],
+    ['the featured strip', (p: ProductProvider, reload: boolean) => p.getFeaturedProductList(reload), 'featuredProductList', '/api/v1/products/featured?limit=10&&offset='],
+  ] as const;
+  const failures: [string, FakeReply][] = [
+    ['a failed request', { status: 500, body: { errors: [{ code: 'x', message: 'Down' }] } }],
+    ['an answer that cannot be read', { status: 200, body: { products: 'none' } }],
+  ];
+  const cases = lists.flatMap(([name, load, list, path]) => failures.map(([failure, reply]) => [name, failure, load, list, path, reply] as const));
+
+  it.each(cases)('%s keeps what it shows after %s, and a later refresh replaces it', async (_name, _failure, load, list, path, reply) => {
+    let next: FakeReply | undefined;
+    const backend = pagedBackend((url) => (url.includes(path) ? next : undefined));
+    const { provider } = await setup(backend);
+    await load(provider, false);
+    const shown = provider[list].items;
+    expect(shown).toHaveLength(10);
+
+    next = reply;
+    await load(provider, true);
+    expect(checkApi).toHaveBeenCalledTimes(1);
+    expect(provider[list].items).toBe(shown);
+    expect(provider[list].isFirstLoading).toBe(false);
+
+    next = { body: page(1, 3, 3) };
+    await load(provider, true);
+    expect(provider[list].items.map((p) => p.id)).toEqual([1, 2, 3]);
+  });
+});
+
 describe('ProductProvider seller products', () => {
   const names = ['Shirt', 'T-SHIRT', 'Pants', 'pushing', 'Cap'];
   const sellerPage = (offset: number) => page(offset, 10, 30, (id) => names[id % names.length]);

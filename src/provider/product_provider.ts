@@ -106,20 +106,25 @@ export class ProductProvider extends ChangeNotifier {
     return this._recommendedProduct;
   }
 
-  /** One page (1-based) of the kind list; with `reload` the list starts afresh from page 1. */
+  /**
+   * One page (1-based) of the kind list; with `reload` the list starts afresh from page 1, and
+   * the products shown stay until that page replaces them (a failed refresh keeps them).
+   */
   getLatestProductList(offset: number, reload = false): Promise<void> {
-    if (reload) this.latestProductList.clear();
+    if (!reload) return this.latestProductList.load(offset);
+    if (offset === 1) return this.latestProductList.refresh();
+    this.latestProductList.clear();
     return this.latestProductList.load(offset);
   }
 
-  /** The latest strip: its one page, once unless `reload`. */
+  /** The latest strip: its one page, once unless `reload`; a failed reload keeps what is shown. */
   getLProductList(reload = false): Promise<void> {
-    return reload ? this.lProductList.reload() : this.lProductList.load(1);
+    return reload ? this.lProductList.refresh() : this.lProductList.load(1);
   }
 
-  /** The featured strip: its one page, once unless `reload`. */
+  /** The featured strip: its one page, once unless `reload`; a failed reload keeps what is shown. */
   getFeaturedProductList(reload = false): Promise<void> {
-    return reload ? this.featuredProductList.reload() : this.featuredProductList.load(1);
+    return reload ? this.featuredProductList.refresh() : this.featuredProductList.load(1);
   }
 
   /** Switches the kind list (back to its placeholder) and notifies; the caller then reloads page 1. */

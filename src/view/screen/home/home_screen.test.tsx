@@ -241,6 +241,53 @@ describe('kind menu', () => {
   });
 });
 
+describe('kind menu failures', () => {
+  it.each([
+    ['a failed request', { status: 500, body: { errors: [{ code: 'x', message: 'Down' }] } }],
+    ['an answer that cannot be read', { status: 200, body: { total_size: 'many', products: [] } }],
+    ['a broken body', { status: 200, body: '{not json' }],
+  ])('after %s the placeholder and the bottom loader stop; choosing again loads the kind', async (_name, reply) => {
+    const app = await startHome({ data: { kindPage: productPage([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 25) } });
+    const grid = () => screen.getByTestId('product-view-NEW_ARRIVAL');
+    // A later page of the old kind on its way when the kind changes.
+    app.backend.on('GET /api/v1/products/latest?limit=10&&offset=2', { status: 200, body: productPage([11], 25), delayMs: 50 });
+    fireEvent.scroll(screen.getByTestId('home-scroll'));
+    expect(await within(grid()).findByTestId('bottom-loader')).toBeInTheDocument();
+
+    app.backend.on('GET /api/v1/products/top-rated?limit=10&&offset=1', reply);
+    fireEvent.click(screen.getByTestId('kind-menu-button'));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'top_product' }));
+    expect(within(grid()).getByTestId('product-shimmer')).toBeInTheDocument();
+    expect(await screen.findByTestId('snack-bar')).toBeInTheDocument();
+    await waitFor(() => expect(within(grid()).queryByTestId('product-shimmer')).toBeNull());
+    await act(async () => new Promise((r) => setTimeout(r, 80)));
+    expect(within(grid()).queryByTestId('product-shimmer')).toBeNull();
+    expect(within(grid()).queryByTestId('bottom-loader')).toBeNull();
+    expect(within(grid()).queryAllByTestId('product-card')).toHaveLength(0);
+
+    app.backend.on('GET /api/v1/products/top-rated?limit=10&&offset=1', { status: 200, body: productPage([81, 82], 2) });
+    fireEvent.click(screen.getByTestId('kind-menu-button'));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'top_product' }));
+    await waitFor(() => expect(within(grid()).getAllByTestId('product-card')).toHaveLength(2));
+  });
+});
+
+describe('home refresh that fails', () => {
+  it('keeps the latest, featured and kind products shown', async () => {
+    const app = await startHome();
+    const cards = (id: string) => within(screen.getByTestId(id)).getAllByTestId('product-card').length;
+    const shown = () => [cards('latest-strip'), cards('featured-strip'), cards('product-view-NEW_ARRIVAL')];
+    expect(shown()).toEqual([3, 2, 3]);
+    const down = { status: 500, body: { errors: [{ code: 'x', message: 'Down' }] } };
+    app.backend.on('GET /api/v1/products/latest?limit=10&&offset=1', down).on('GET /api/v1/products/featured?limit=10&&offset=1', { status: 200, body: { products: 'none' } });
+    await act(async () => {
+      await refreshHome();
+    });
+    expect(screen.getByTestId('snack-bar')).toBeInTheDocument();
+    expect(shown()).toEqual([3, 2, 3]);
+  });
+});
+
 describe('paging the kind grid', () => {
   it('asks for the next page when the page is scrolled to its end, and not again while it loads', async () => {
     const app = await startHome({ data: { kindPage: productPage([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 25) } });

@@ -13,7 +13,8 @@ export interface FeaturedProductViewProps {
 /** The featured products in one horizontal strip: the first page only. */
 export function FeaturedProductView(_props: FeaturedProductViewProps) {
   const strip = useWatch(ProductProvider).featuredProductList;
-  if (strip.isFirstLoading) return <ProductShimmer isEnabled />;
+  // A first page that failed has been reported: the placeholder stops.
+  if (strip.isFirstLoading && !strip.firstPageFailed) return <ProductShimmer isEnabled />;
   if (strip.items.length === 0) return null;
   return (
     <div className={`${styles.strip} ${styles.featured}`} data-testid="featured-strip">
@@ -29,7 +30,7 @@ export function FeaturedProductView(_props: FeaturedProductViewProps) {
 /** The latest products in one horizontal strip: the first page only. */
 export function LatestProductView(_props: { scrollController: ScrollController }) {
   const strip = useWatch(ProductProvider).lProductList;
-  if (strip.isFirstLoading) return <ProductShimmer isEnabled />;
+  if (strip.isFirstLoading && !strip.firstPageFailed) return <ProductShimmer isEnabled />;
   if (strip.items.length === 0) return null;
   return (
     <div className={`${styles.strip} ${styles.latest}`} data-testid="latest-strip">

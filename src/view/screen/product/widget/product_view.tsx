@@ -69,7 +69,8 @@ export function ProductView({ isHomePage, productType, scrollController, sellerI
   }, [scrollController, productType, sellerId]);
 
   const { list, shown: all } = gridList(provider, productType, sellerId);
-  const placeholder = list.isFirstLoading;
+  // A first page that failed has been reported: the placeholder stops, like after an empty page.
+  const placeholder = list.isFirstLoading && !list.firstPageFailed;
   const shown = isHomePage ? all.slice(0, HOME_LIMIT) : all;
   console.log(`products shown: ${placeholder ? 0 : shown.length}`);
   return (
