@@ -16,6 +16,13 @@ import { allowAnyOrigin } from './frame/cors';
 import { answerFailures, frameworkErrors } from './frame/failures';
 import { compressAnswers } from './frame/compression';
 import { builtAppFolder, builtAppPages, serveBuiltApp } from './frame/built_app';
+import { buildConfig } from './config/answer';
+import { customerFeature } from './customer/seed';
+import { CustomerQueries } from './customer/queries';
+import { guardCustomerPaths, registerCustomerRoutes, serveCustomerPictures } from './customer/routes';
+import { DEMO_CUSTOMER_ID, DEMO_TEST_TOKEN } from './customer/demo';
+import { AccessTokens, OneTimeCodes, TemporaryTokens, authFeature } from './auth/tokens';
+import { authSettingsOf, registerAuthRoutes, registerTokenSwitch } from './auth/routes';
 
 export interface ServerOptions {
   /** Registers the /__test switches. */
@@ -32,7 +39,7 @@ export interface ServerOptions {
 }
 
 /** Tables and seeds, in seeding order. */
-export const FEATURES: readonly DbFeature[] = [catalogFeature];
+export const FEATURES: readonly DbFeature[] = [catalogFeature, customerFeature, authFeature];
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
@@ -57,8 +64,31 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const switches = opts.testMode ? new TestSwitches() : null;
   if (switches) registerTestSwitches(app, switches, { origin });
 
+  // The signed-in paths: every /api/v1/customer/ path checks its token before anything else.
+  // Features with signed-in paths elsewhere put requireCustomer(tokens) in front of them.
+  const tokens = new AccessTokens(db);
+  if (opts.testMode) tokens.keep(DEMO_TEST_TOKEN, DEMO_CUSTOMER_ID, now());
+  else tokens.revoke(DEMO_TEST_TOKEN);
+  guardCustomerPaths(app, tokens);
+  const customers = new CustomerQueries(db);
+  const configured = () => ({ ...buildConfig(origin), ...(switches?.config() ?? {}) });
+
   registerConfigRoutes(app, { overrides: () => switches?.config() ?? {}, origin });
   registerCatalogRoutes(app, { catalog: new CatalogQueries(db), now });
+  registerAuthRoutes(app, {
+    customers,
+    tokens,
+    temporaryTokens: new TemporaryTokens(db),
+    codes: new OneTimeCodes(db),
+    settings: () => authSettingsOf(configured()),
+    now,
+    announce: (line) => console.log(line),
+    trustSocialSignIn: opts.testMode === true,
+  });
+  if (opts.testMode) registerTokenSwitch(app, tokens);
+  registerCustomerRoutes(app, { customers, tokens, now });
+  // Before the demo pictures, so an uploaded profile picture is served in their place.
+  serveCustomerPictures(app, customers);
   registerImageRoutes(app);
 
   if (builtApp) await serveBuiltApp(app, builtApp);
