@@ -1,5 +1,6 @@
 import type { SellerModel } from '@/data/model/response/seller_model';
 import { AuthProvider } from '@/provider/auth_provider';
+import { ChatProvider } from '@/provider/chat_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { readProvider, useRead } from '@/runtime/provider_tree';
 import { navigator } from '@/runtime/navigator';
@@ -38,6 +39,8 @@ export function openSellerChat(sellerId: number | undefined, title: string | und
     showAnimatedDialog(<GuestDialog />, { isFlip: true });
     return;
   }
+  // A seller conversation: the type goes first, so the message goes to the seller.
+  readProvider(ChatProvider).setUserTypeIndex(0);
   void navigator.push(<ChatScreen id={sellerId ?? 0} name={title ?? ''} textController={new TextEditingController()} />);
 }
 
@@ -62,6 +65,15 @@ export function SellerCounts({ model, ellipsis = false }: { model: SellerModel; 
         {model.totalReview ?? 0} {getTranslated('reviews')} | {model.totalProduct ?? 0} {getTranslated('products')}
       </div>
     </>
+  );
+}
+
+/** In place of the rating and counts when the shop's record could not be loaded (reported already). */
+export function SellerCountsFailure() {
+  return (
+    <div className={styles.failure} data-testid="seller-counts-failed">
+      {getTranslated('rating_not_loaded')}
+    </div>
   );
 }
 
