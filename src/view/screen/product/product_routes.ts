@@ -7,3 +7,6 @@ export const LazyBrandAndCategoryProductScreen = lazyScreen(
   () => import('@/view/screen/product/brand_and_category_product_screen'),
   'BrandAndCategoryProductScreen',
 );
+export const LazyProductImageScreen = lazyScreen(() => import('@/view/screen/product/product_image_screen'), 'ProductImageScreen');
+export const LazyReviewScreen = lazyScreen(() => import('@/view/screen/product/review_screen'), 'ReviewScreen');
+export const LazySpecificationScreen = lazyScreen(() => import('@/view/screen/product/specification_screen'), 'SpecificationScreen');
