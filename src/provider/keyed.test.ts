@@ -121,3 +121,29 @@ describe('KeyedRecords', () => {
     expect(notify).not.toHaveBeenCalled();
   });
 });
+
+describe('KeyedRecords failures', () => {
+  it.each([
+    ['a failed request', () => ApiResponse.withError('down')],
+    ['an answer that cannot be read', () => ok([])],
+  ] as const)('after %s the id counts as failed until its next load, and is not held', async (_name, failure) => {
+    const records = new KeyedRecords<string>('Record', () => {});
+    await records.load('a', async () => failure(), readName);
+    expect([records.failed('a'), records.holds('a'), records.get('a'), records.failed('b')]).toEqual([true, false, undefined, false]);
+    let answer: (r: ApiResponse) => void = () => {};
+    const again = records.load('a', () => new Promise((r) => (answer = r)), readName);
+    expect([records.failed('a'), records.isLoading('a')]).toEqual([false, true]);
+    answer(ok({ name: 'Ann' }));
+    await again;
+    expect([records.failed('a'), records.get('a')]).toEqual([false, 'Ann']);
+  });
+
+  it('a failed reload keeps the record and says so; forget clears both', async () => {
+    const records = new KeyedRecords<string>('Record', () => {});
+    await records.load('a', async () => ok({ name: 'Ann' }), readName);
+    await records.load('a', async () => ApiResponse.withError('down'), readName);
+    expect([records.get('a'), records.failed('a')]).toEqual(['Ann', true]);
+    records.forget('a');
+    expect([records.get('a'), records.failed('a')]).toEqual([undefined, false]);
+  });
+});

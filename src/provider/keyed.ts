@@ -46,6 +46,7 @@ export class Keyed<V> {
 class Slot<T> {
   value: T | undefined;
   loading = false;
+  failed = false;
   round = 0;
 }
 
@@ -72,6 +73,11 @@ export class KeyedRecords<T> {
     return this.slots.peek(key)?.loading ?? false;
   }
 
+  /** The last load of this id failed (either kind) and none is on its way. */
+  failed(key: string): boolean {
+    return this.slots.peek(key)?.failed ?? false;
+  }
+
   /** Whether a record of this id is held or on its way. */
   holds(key: string): boolean {
     const slot = this.slots.peek(key);
@@ -83,10 +89,13 @@ export class KeyedRecords<T> {
     const slot = this.slots.of(key);
     const round = ++slot.round;
     slot.loading = true;
+    slot.failed = false;
     const apiResponse = await request();
     if (round !== slot.round) return;
     slot.loading = false;
-    const value = readAnswer(apiResponse, this.what, read);
+    const value = readAnswer(apiResponse, this.what, read, () => {
+      slot.failed = true;
+    });
     if (value !== undefined) slot.value = value;
     this.onChange();
   }
@@ -97,6 +106,7 @@ export class KeyedRecords<T> {
     if (slot === undefined) return;
     slot.value = undefined;
     slot.loading = false;
+    slot.failed = false;
     slot.round++;
   }
 

@@ -16,6 +16,11 @@ export class SellerProvider extends ChangeNotifier {
     return this.sellers.get(sellerId);
   }
 
+  /** The last load of this seller's record failed and none is on its way (the page shows so). */
+  sellerFailed(sellerId: string): boolean {
+    return this.sellers.failed(sellerId);
+  }
+
   /**
    * Loads one seller's record; with `reload` false, only when it is neither held nor on its way.
    * A failure of either kind is reported and keeps the record before.

@@ -167,6 +167,33 @@ describe('the top seller shop page', () => {
     await waitFor(() => expect(top().getByTestId('seller-counts').textContent).toBe('12 reviews | 3 products'));
   });
 
+  it.each([
+    ['a failed request', { status: 500, body: { errors: [{ code: 'x', message: 'Down' }] } }],
+    ['an answer that cannot be read', { status: 200, body: { seller: 'none', avg_rating: 'high' } }],
+  ] as [string, FakeReply][])('after %s the rating and counts say they failed, and load again when the page is shown again', async (_name, reply) => {
+    await start(twoShops().on(sellerRoute(3), reply));
+    open(<TopSellerProductScreen topSeller={entry(103, 3, 'Lamp House')} />);
+    await waitFor(() => expect(top().getByTestId('seller-counts-failed')).toHaveTextContent('rating_not_loaded'));
+    expect(top().queryByTestId('seller-counts-placeholder')).toBeNull();
+    expect(screen.getByTestId('snack-bar')).toBeInTheDocument();
+    expect(cardNames()).toEqual(['Desk lamp', 'Floor lamp', 'Chair']);
+
+    app.backend.on(sellerRoute(3), { body: sellerAnswer(3, 'Lamp House', { reviews: 12, products: 3 }) });
+    open(<TopSellerProductScreen topSeller={entry(105, 5, 'Tea Corner')} />);
+    await waitFor(() => expect(top().getByTestId('seller-counts').textContent).toBe('2 reviews | 1 products'));
+    act(() => void navigator.pop());
+    await waitFor(() => expect(top().getByTestId('seller-counts').textContent).toBe('12 reviews | 3 products'));
+    expect(app.backend.paths.filter((p) => p === sellerRoute(3))).toHaveLength(2);
+  });
+
+  it("shows the shop's list as asked for, also products that carry another seller id", async () => {
+    const mixed = [product(21, 'Store lamp', 1), { ...product(22, 'House brand', 0), added_by: 'admin' }, product(23, 'Own lamp', 3)];
+    await start(twoShops().on(productsRoute(3), { body: page(mixed) }));
+    open(<TopSellerProductScreen topSeller={entry(103, 3, 'Lamp House')} />);
+    await waitFor(() => expect(cardNames()).toEqual(['Store lamp', 'House brand', 'Own lamp']));
+    expect(top().queryByTestId('product-shimmer')).toBeNull();
+  });
+
   it('scrolling to the end asks for the next page of the same seller', async () => {
     const backend = twoShops().on(productsRoute(3), { body: page(SHOP_A, 25) }).on(productsRoute(3, 2), { body: page([product(4, 'Sofa', 3)], 25) });
     await start(backend);

@@ -5,7 +5,7 @@ import { useWatch } from '@/runtime/provider_tree';
 import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
 import { ScrollController } from '@/view/basewidget/scroll_controller';
 import { ShopProducts } from '@/view/screen/seller/seller_screen';
-import { ChatButton, openSellerChat, SellerCounts, SellerCountsPlaceholder, ShopBanner, ShopLogo } from '@/view/screen/seller/widget/shop_header';
+import { ChatButton, openSellerChat, SellerCounts, SellerCountsFailure, SellerCountsPlaceholder, ShopBanner, ShopLogo } from '@/view/screen/seller/widget/shop_header';
 import { useSellerProducts } from '@/view/screen/seller/widget/seller_products';
 import styles from '@/view/screen/seller/seller_screen.module.css';
 
@@ -14,16 +14,18 @@ export interface TopSellerProductScreenProps {
   topSeller: TopSellerModel;
 }
 
-/** The rating and counts follow the record of this entry's seller. */
+/** The rating and counts follow the record of this entry's seller; a failed load says so. */
 function TopSellerInfo({ topSeller }: { topSeller: TopSellerModel }) {
   const seller = useWatch(SellerProvider);
-  const model = topSeller.sellerId === undefined ? undefined : seller.sellerModel(String(topSeller.sellerId));
+  const id = topSeller.sellerId === undefined ? undefined : String(topSeller.sellerId);
+  const model = id === undefined ? undefined : seller.sellerModel(id);
+  const failed = id !== undefined && seller.sellerFailed(id);
   return (
     <div className={styles.info}>
       <span className={styles.name} data-testid="shop-name">
         {topSeller.name ?? ''}
       </span>
-      {model ? <SellerCounts model={model} ellipsis /> : <SellerCountsPlaceholder />}
+      {model ? <SellerCounts model={model} ellipsis /> : failed ? <SellerCountsFailure /> : <SellerCountsPlaceholder />}
     </div>
   );
 }
