@@ -143,7 +143,7 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerFactory(ProfileProvider, () => clearedOnSignOut(new ProfileProvider(sl(ProfileRepo))));
   sl.registerFactory(WishListProvider, () => clearedOnSignOut(new WishListProvider(sl(WishListRepo), sl(ProductDetailsRepo))));
   sl.registerFactory(SplashProvider, () => new SplashProvider(sl(SplashRepo)));
-  sl.registerFactory(CartProvider, () => new CartProvider(sl(CartRepo)));
+  sl.registerFactory(CartProvider, () => clearedOnSignOut(new CartProvider(sl(CartRepo))));
   sl.registerFactory(SupportTicketProvider, () => new SupportTicketProvider(sl(SupportTicketRepo)));
   sl.registerFactory(LocalizationProvider, () => new LocalizationProvider(prefs(), (countryCode) => dio().updateHeader(undefined, countryCode)));
   sl.registerFactory(ThemeProvider, () => new ThemeProvider(prefs()));
