@@ -138,13 +138,13 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerFactory(OrderProvider, () => clearedOnSignOut(new OrderProvider(sl(OrderRepo))));
   sl.registerFactory(SellerProvider, () => new SellerProvider(sl(SellerRepo)));
   sl.registerFactory(CouponProvider, () => new CouponProvider(sl(CouponRepo)));
-  sl.registerFactory(ChatProvider, () => new ChatProvider(sl(ChatRepo)));
+  sl.registerFactory(ChatProvider, () => clearedOnSignOut(new ChatProvider(sl(ChatRepo))));
   sl.registerFactory(NotificationProvider, () => new NotificationProvider(sl(NotificationRepo)));
   sl.registerFactory(ProfileProvider, () => clearedOnSignOut(new ProfileProvider(sl(ProfileRepo))));
   sl.registerFactory(WishListProvider, () => clearedOnSignOut(new WishListProvider(sl(WishListRepo), sl(ProductDetailsRepo))));
   sl.registerFactory(SplashProvider, () => new SplashProvider(sl(SplashRepo)));
   sl.registerFactory(CartProvider, () => clearedOnSignOut(new CartProvider(sl(CartRepo))));
-  sl.registerFactory(SupportTicketProvider, () => new SupportTicketProvider(sl(SupportTicketRepo)));
+  sl.registerFactory(SupportTicketProvider, () => clearedOnSignOut(new SupportTicketProvider(sl(SupportTicketRepo))));
   sl.registerFactory(LocalizationProvider, () => new LocalizationProvider(prefs(), (countryCode) => dio().updateHeader(undefined, countryCode)));
   sl.registerFactory(ThemeProvider, () => new ThemeProvider(prefs()));
   sl.registerFactory(GoogleSignInProvider, () => new GoogleSignInProvider());

@@ -5,6 +5,10 @@ import { MessageBody } from '@/data/model/body/message_body';
 import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
+import { setupTestApp } from '@/test/harness';
+import { readProvider } from '@/runtime/provider_tree';
+import { AuthProvider } from './auth_provider';
+import { SupportTicketProvider } from './support_ticket_provider';
 
 const LIST = { seller: 'GET /api/v1/customer/chat/list/seller', man: 'GET /api/v1/customer/chat/list/delivery-man' };
 const messagesOf = (type: string, id: number) => `GET /api/v1/customer/chat/get-messages/${type}/${id}`;
@@ -218,5 +222,27 @@ describe('ChatProvider.clear', () => {
     await Promise.resolve();
     expect(provider.chatList).toBeUndefined();
     expect(provider.isSending).toBe(false);
+  });
+});
+
+describe('signing out', () => {
+  it('empties the conversations, the messages and the tickets of the customer who leaves', async () => {
+    const backend = new FakeBackend()
+      .on(LIST.man, { body: manList })
+      .on(messagesOf('delivery-man', 12), { body: messages('hi') })
+      .on('GET /api/v1/customer/support-ticket/get', { body: [{ id: 1, subject: 'Late', status: 'open' }] })
+      .on('GET /api/v1/customer/support-ticket/conv/1', { body: [{ id: 1, admin_message: 'Hello' }] });
+    await setupTestApp({ backend, secure: { token: 'abc' } });
+    const chat = readProvider(ChatProvider);
+    const tickets = readProvider(SupportTicketProvider);
+    chat.setUserTypeIndex(1);
+    await chat.getChatList();
+    await chat.getMessageList(12);
+    await tickets.getSupportTicketList();
+    await tickets.getSupportTicketReplyList(1);
+    expect([chat.chatList?.length, chat.messageList?.length, tickets.supportTicketList?.length, tickets.supportReplyList?.length]).toEqual([1, 1, 1, 1]);
+    await readProvider(AuthProvider).clearSharedData();
+    expect([chat.chatList, chat.messageList, chat.conversation, chat.userTypeIndex]).toEqual([undefined, [], undefined, 0]);
+    expect([tickets.supportTicketList, tickets.supportReplyList, tickets.replyTicketId]).toEqual([undefined, undefined, undefined]);
   });
 });
