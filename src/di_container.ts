@@ -150,7 +150,7 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerFactory(GoogleSignInProvider, () => new GoogleSignInProvider());
   sl.registerFactory(FacebookLoginProvider, () => new FacebookLoginProvider());
   sl.registerFactory(LocationProvider, () => clearedOnSignOut(new LocationProvider(sl(LocationRepo))));
-  sl.registerFactory(WalletTransactionProvider, () => new WalletTransactionProvider(sl(WalletTransactionRepo)));
+  sl.registerFactory(WalletTransactionProvider, () => clearedOnSignOut(new WalletTransactionProvider(sl(WalletTransactionRepo))));
 
   // The preference store is read once, before anything is looked up.
   const sharedPreferences = await SharedPreferences.load(deps.preferenceBackend);

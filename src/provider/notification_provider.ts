@@ -1,8 +1,31 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { NotificationRepo } from '@/data/repository/notification_repo';
+import { NotificationModel } from '@/data/model/response/notification_model';
+import { readAnswer } from './read_answer';
 
+/**
+ * The store's notification list. None until the first answer; each later answer replaces it,
+ * and a failure of either kind (a failed request, an answer that cannot be read) keeps it.
+ */
 export class NotificationProvider extends ChangeNotifier {
-  constructor(readonly repo: NotificationRepo) {
+  private _notificationList: readonly NotificationModel[] | undefined;
+  private request = 0;
+
+  constructor(private readonly notificationRepo: NotificationRepo) {
     super();
+  }
+
+  get notificationList(): readonly NotificationModel[] | undefined {
+    return this._notificationList;
+  }
+
+  /** Loads the list; only the latest request's answer applies. Never rejects. */
+  async initNotificationList(): Promise<void> {
+    const request = ++this.request;
+    const apiResponse = await this.notificationRepo.getNotificationList();
+    if (request !== this.request) return;
+    const list = readAnswer(apiResponse, 'notifications', NotificationModel.listFromJson);
+    if (list !== undefined) this._notificationList = list;
+    this.notifyListeners();
   }
 }

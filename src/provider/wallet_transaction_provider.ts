@@ -1,8 +1,178 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
-import type { WalletTransactionRepo } from '@/data/repository/wallet_transaction_repo';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import { LOYALTY_PAGE_SIZE, WALLET_PAGE_SIZE, type WalletTransactionRepo } from '@/data/repository/wallet_transaction_repo';
+import { TransactionModel, type WalletTransactioList } from '@/data/model/response/transaction_model';
+import { LoyaltyPointModel, type LoyaltyPointList } from '@/data/model/response/loyalty_point_model';
+import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
+import { getTranslated } from '@/localization/language_constants';
+import { PagedList } from './paged_list';
 
+type History = 'wallet' | 'loyalty';
+
+/**
+ * The signed-in customer's wallet and loyalty-point histories, page by page, and the conversion of
+ * points into wallet money.
+ *
+ * Each history is a `PagedList`: a first-page load empties it and drops every answer still on its
+ * way (two overlapping first-page loads show each entry once), the page bound is the number of
+ * pages the reported total makes, and a page that failed is asked for again at the next end of the
+ * list instead of being skipped. All of it is the customer's own: `clear` empties it on sign-out.
+ */
 export class WalletTransactionProvider extends ChangeNotifier {
-  constructor(readonly repo: WalletTransactionRepo) {
+  private readonly wallet: PagedList<WalletTransactioList>;
+  private readonly loyalty: PagedList<LoyaltyPointList>;
+  private _walletBalance: TransactionModel | undefined;
+  private _isConvert = false;
+  // A first page on its way, by history; the token tells a superseded request from the latest.
+  private readonly firstPage: Record<History, { token: number; loading: boolean }> = {
+    wallet: { token: 0, loading: false },
+    loyalty: { token: 0, loading: false },
+  };
+
+  constructor(private readonly walletTransactionRepo: WalletTransactionRepo) {
     super();
+    this.wallet = new PagedList({
+      what: 'wallet history',
+      pageSize: WALLET_PAGE_SIZE,
+      fetch: (page) => this.track('wallet', page, () => this.walletTransactionRepo.getWalletTransactionList(page)),
+      read: (data) => {
+        const page = TransactionModel.fromJson(data);
+        // Read only for the answer that applies, so the balance is that of the page shown last.
+        this._walletBalance = page;
+        return { items: page.walletTransactioList ?? [], totalSize: page.totalWalletTransactio };
+      },
+      onChange: () => this.notifyListeners(),
+    });
+    this.loyalty = new PagedList({
+      what: 'loyalty point history',
+      pageSize: LOYALTY_PAGE_SIZE,
+      fetch: (page) => this.track('loyalty', page, () => this.walletTransactionRepo.getLoyaltyPointList(page)),
+      read: (data) => {
+        const page = LoyaltyPointModel.fromJson(data);
+        return { items: page.loyaltyPointList ?? [], totalSize: page.totalLoyaltyPoint };
+      },
+      onChange: () => this.notifyListeners(),
+    });
+  }
+
+  /** The last wallet page applied; none before the first (the balance shows 0 then). */
+  get walletBalance(): TransactionModel | undefined {
+    return this._walletBalance;
+  }
+
+  /** The wallet entries loaded so far, pages in order. */
+  get transactionList(): readonly WalletTransactioList[] {
+    return this.wallet.items;
+  }
+
+  /** The loyalty entries loaded so far, pages in order. */
+  get loyaltyPointList(): readonly LoyaltyPointList[] {
+    return this.loyalty.items;
+  }
+
+  /** "total_wallet_transactio" of the last wallet page: the count of all wallet entries. */
+  get transactionPageSize(): number | undefined {
+    return this.wallet.totalSize;
+  }
+
+  /** "total_loyalty_point" of the last loyalty page: the count of all loyalty entries. */
+  get loyaltyPointPageSize(): number | undefined {
+    return this.loyalty.totalSize;
+  }
+
+  /** A page of the wallet history is on its way (the list's bottom spinner). */
+  get isWalletLoading(): boolean {
+    return this.firstPage.wallet.loading || this.wallet.isLoadingMore;
+  }
+
+  /** A page of the loyalty history is on its way. */
+  get isLoyaltyLoading(): boolean {
+    return this.firstPage.loyalty.loading || this.loyalty.isLoadingMore;
+  }
+
+  /** A page of either history is on its way. */
+  get isLoading(): boolean {
+    return this.isWalletLoading || this.isLoyaltyLoading;
+  }
+
+  /** A point conversion is running. */
+  get isConvert(): boolean {
+    return this._isConvert;
+  }
+
+  /** The wallet page to ask for at the end of the list, or none (see `PagedList.nextPage`). */
+  get nextTransactionPage(): number | undefined {
+    return this.wallet.nextPage;
+  }
+
+  get nextLoyaltyPointPage(): number | undefined {
+    return this.loyalty.nextPage;
+  }
+
+  /** With `reload` the history empties at once and asks for page 1; else the page is asked for unless it was. */
+  getTransactionList(page: number, reload = true): Promise<void> {
+    return this.loadPage(this.wallet, page, reload);
+  }
+
+  getLoyaltyPointList(page: number, reload = true): Promise<void> {
+    return this.loadPage(this.loyalty, page, reload);
+  }
+
+  /** The next wallet page, when the list has one to ask for; the bottom spinner shows at once. */
+  loadMoreTransactions(): Promise<void> {
+    return this.wallet.loadNext();
+  }
+
+  loadMoreLoyaltyPoints(): Promise<void> {
+    return this.loyalty.loadNext();
+  }
+
+  /**
+   * Asks the backend to turn `point` points into wallet money and tells the customer how it went
+   * (the answer's body is not read); resolves true when the backend took it.
+   */
+  async convertPointToCurrency(point: number): Promise<boolean> {
+    this._isConvert = true;
+    this.notifyListeners();
+    const apiResponse: ApiResponse = await this.walletTransactionRepo.convertPointToCurrency(point);
+    this._isConvert = false;
+    const converted = apiResponse.isSuccess;
+    showCustomSnackBar(getTranslated(converted ? 'point_converted_successfully' : 'point_converted_failed'), { isError: !converted });
+    this.notifyListeners();
+    return converted;
+  }
+
+  /** Forgets the customer (sign-out): no request; answers still on their way are dropped. */
+  clear(): void {
+    this.wallet.reset();
+    this.loyalty.reset();
+    for (const slot of Object.values(this.firstPage)) {
+      slot.token++;
+      slot.loading = false;
+    }
+    this._walletBalance = undefined;
+    this._isConvert = false;
+    this.notifyListeners();
+  }
+
+  private async loadPage<T>(list: PagedList<T>, page: number, reload: boolean): Promise<void> {
+    if (!reload) return list.load(page);
+    const loading = list.reload();
+    // The emptied list and its spinner show at once.
+    this.notifyListeners();
+    return loading;
+  }
+
+  /** Marks a first page on its way until its answer is in (or a newer first page supersedes it). */
+  private async track(history: History, page: number, request: () => Promise<ApiResponse>): Promise<ApiResponse> {
+    if (page !== 1) return request();
+    const slot = this.firstPage[history];
+    const token = ++slot.token;
+    slot.loading = true;
+    try {
+      return await request();
+    } finally {
+      if (slot.token === token) slot.loading = false;
+    }
   }
 }

@@ -1,6 +1,13 @@
 import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import { apiCall } from './api_call';
 
+/** The store's notifications; the same list for guests and signed-in customers. */
 export class NotificationRepo {
-  /** Only this repository's operations use the client; they arrive with the feature. */
-  constructor(protected readonly dioClient: DioClient) {}
+  constructor(private readonly dioClient: DioClient) {}
+
+  /** The answer is an array of notifications. */
+  getNotificationList(): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.get('/api/v1/notifications'));
+  }
 }
