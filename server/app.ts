@@ -23,6 +23,22 @@ import { guardCustomerPaths, registerCustomerRoutes, serveCustomerPictures } fro
 import { DEMO_CUSTOMER_ID, DEMO_TEST_TOKEN } from './customer/demo';
 import { AccessTokens, OneTimeCodes, TemporaryTokens, authFeature } from './auth/tokens';
 import { authSettingsOf, registerAuthRoutes, registerTokenSwitch } from './auth/routes';
+import { chatFeature } from './chat/seed';
+import { ChatQueries } from './chat/queries';
+import { registerChatRoutes } from './chat/routes';
+import { ScriptedReplies } from './chat/scripted_replies';
+import { supportFeature } from './support/seed';
+import { SupportQueries } from './support/queries';
+import { registerSupportRoutes } from './support/routes';
+import { productDetailsFeature } from './product_details/seed';
+import { ProductDetailsQueries } from './product_details/queries';
+import { registerProductDetailsRoutes } from './product_details/routes';
+import { wishListFeature } from './wishlist/seed';
+import { WishListQueries } from './wishlist/queries';
+import { registerWishListRoutes } from './wishlist/routes';
+import { cartFeature } from './cart/seed';
+import { CartQueries } from './cart/queries';
+import { registerCartRoutes } from './cart/routes';
 
 export interface ServerOptions {
   /** Registers the /__test switches. */
@@ -36,10 +52,12 @@ export interface ServerOptions {
   now?: () => Date;
   /** Where the server is reached, for addresses in answers to a request without a well-formed Host header. */
   origin?: string;
+  /** Test mode: how long a chat partner takes to answer a message (1500 ms by default). */
+  chatReplyDelayMs?: number;
 }
 
 /** Tables and seeds, in seeding order. */
-export const FEATURES: readonly DbFeature[] = [catalogFeature, customerFeature, authFeature];
+export const FEATURES: readonly DbFeature[] = [catalogFeature, customerFeature, authFeature, cartFeature, productDetailsFeature, wishListFeature, chatFeature, supportFeature];
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
@@ -87,6 +105,14 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   });
   if (opts.testMode) registerTokenSwitch(app, tokens);
   registerCustomerRoutes(app, { customers, tokens, now });
+  const wishList = new WishListQueries(db);
+  registerWishListRoutes(app, { wishList, now });
+  registerProductDetailsRoutes(app, { queries: new ProductDetailsQueries(db), tokens, wishCount: (id) => wishList.customersKeeping(id), origin, now });
+  registerCartRoutes(app, { cart: new CartQueries(db), tokens, now });
+  const replies = opts.testMode ? new ScriptedReplies(opts.chatReplyDelayMs ?? 1500) : null;
+  if (replies) app.addHook('onClose', async () => replies.close());
+  registerChatRoutes(app, { chats: new ChatQueries(db), now, replies });
+  registerSupportRoutes(app, { support: new SupportQueries(db), now });
   // Before the demo pictures, so an uploaded profile picture is served in their place.
   serveCustomerPictures(app, customers);
   registerImageRoutes(app);

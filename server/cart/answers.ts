@@ -1,0 +1,118 @@
+// A cart line as the app reads it (a cart line of the app's cart model), made from the line's row
+// and its product. Prices, stock and shipping are the product's as they stand now.
+import { isJsonObject, parseStoredList, type Json, type JsonObject } from '../shared/json';
+import type { CartLineRow, ProductRow, SellerNameRow } from './rows';
+
+export interface ColorEntry {
+  name: string;
+  code: string;
+}
+
+export interface ChoiceEntry {
+  name: string;
+  title: string;
+  options: string[];
+}
+
+export interface VariationEntry {
+  type: string;
+  price: number;
+  sku: string;
+  qty: number;
+}
+
+/** The product's colours, choice options and variations, from their stored JSON texts. */
+export interface ProductParts {
+  colors: ColorEntry[];
+  choices: ChoiceEntry[];
+  variations: VariationEntry[];
+}
+
+const text = (v: Json | undefined): string => (typeof v === 'string' ? v : '');
+const number = (v: Json | undefined): number => (typeof v === 'number' ? v : 0);
+
+export function productParts(row: ProductRow): ProductParts {
+  const objects = (raw: string) => parseStoredList(raw).filter(isJsonObject);
+  return {
+    colors: objects(row.colors).map((c) => ({ name: text(c.name), code: text(c.code) })),
+    choices: objects(row.choice_options).map((c) => ({
+      name: text(c.name),
+      title: text(c.title),
+      options: Array.isArray(c.options) ? c.options.filter((o): o is string => typeof o === 'string') : [],
+    })),
+    variations: objects(row.variation).map((v) => ({ type: text(v.type), price: number(v.price), sku: text(v.sku), qty: number(v.qty) })),
+  };
+}
+
+/** The price after the product's discount, as the app computes it. */
+export function discounted(price: number, discount: number, discountType: string): number {
+  switch (discountType) {
+    case 'amount':
+    case 'flat':
+      return price - discount;
+    case 'percent':
+    case 'percentage':
+      return price - (discount / 100) * price;
+    default:
+      return price;
+  }
+}
+
+/** The product's own stock, or that of the chosen variation. */
+export function stockOf(row: ProductRow, variation: VariationEntry | undefined): number {
+  return variation ? variation.qty : row.current_stock;
+}
+
+export function isSellerProduct(row: ProductRow): boolean {
+  return row.added_by === 'seller';
+}
+
+/** Lines of one seller (or of the store itself) form one cart group. */
+export function cartGroupId(customerId: number, row: ProductRow): string {
+  return isSellerProduct(row) ? `${customerId}-seller-${row.user_id}` : `${customerId}-admin-1`;
+}
+
+export const STORE_NAME = 'Korvani';
+
+export function cartLineJson(line: CartLineRow, row: ProductRow, seller: SellerNameRow | undefined): JsonObject {
+  const parts = productParts(row);
+  const variation = line.variant === null ? undefined : parts.variations.find((v) => v.type === line.variant);
+  const price = variation ? variation.price : row.unit_price;
+  const stored: Json = JSON.parse(line.choices);
+  const chosen = isJsonObject(stored) ? stored : {};
+  const bySeller = isSellerProduct(row);
+  const json: JsonObject = {
+    id: line.id,
+    customer_id: line.customer_id,
+    cart_group_id: cartGroupId(line.customer_id, row),
+    product_id: row.id,
+    product_type: row.product_type,
+    color: line.color,
+    choices: chosen,
+    variant: line.variant ?? '',
+    quantity: line.quantity,
+    price,
+    discounted_price: discounted(price, row.discount, row.discount_type),
+    max_quantity: stockOf(row, variation),
+    tax: row.tax,
+    tax_type: row.tax_type,
+    discount: row.discount,
+    discount_type: row.discount_type,
+    slug: row.slug,
+    name: row.name,
+    thumbnail: row.thumbnail,
+    seller_id: bySeller ? row.user_id : 1,
+    seller_is: bySeller ? 'seller' : 'admin',
+    seller: bySeller && seller ? `${seller.f_name} ${seller.l_name}` : 'admin',
+    shop_info: bySeller ? (seller?.shop_name ?? '') : STORE_NAME,
+    image: '',
+    choice_options: parts.choices.map((c) => ({ name: c.name, title: c.title, options: c.options })),
+    variation_indexes: parts.choices.map((c) => Math.max(0, c.options.indexOf(text(chosen[c.name])))),
+    shipping_cost: row.multiply_qty === 1 ? row.shipping_cost * line.quantity : row.shipping_cost,
+    product: { minimum_order_qty: row.minimum_order_qty, total_current_stock: row.current_stock },
+    created_at: line.created_at,
+    updated_at: line.updated_at,
+  };
+  if (variation) json.variation = { type: variation.type, price: variation.price, sku: variation.sku, qty: variation.qty };
+  return json;
+}
