@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PLACEHOLDER_1X1 } from './custom_image';
+import { markPictureLoaded, PLACEHOLDER_1X1 } from './custom_image';
 import styles from './catalog_image.module.css';
 
 export interface CatalogImageProps {
@@ -13,13 +13,16 @@ export interface CatalogImageProps {
   className?: string;
 }
 
-/** A catalog picture filling its box (cropped), fading in over the placeholder. */
+/**
+ * A catalog picture filling its box (cropped), fading in over the placeholder. The placeholder is
+ * the frame's background and the load only marks the picture in the DOM: a grid of pictures
+ * loading is no render per picture. Only a failure, which shows another picture, is a state.
+ */
 export function CatalogImage({ baseUrl, fileName, errorSrc = PLACEHOLDER_1X1, lazy = true, className }: CatalogImageProps) {
   const url = fileName ? `${baseUrl ?? ''}/${fileName}` : '';
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
-  const status = !url ? 'failed' : state.url === url ? state.status : 'loading';
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const frame = `${styles.frame} ${className ?? ''}`;
-  if (status === 'failed') {
+  if (!url || failedUrl === url) {
     return (
       <span className={frame}>
         <img className={styles.image} src={errorSrc} alt="" data-testid="image-failed" />
@@ -27,16 +30,17 @@ export function CatalogImage({ baseUrl, fileName, errorSrc = PLACEHOLDER_1X1, la
     );
   }
   return (
-    <span className={frame}>
-      {status !== 'loaded' && <img className={styles.image} src={PLACEHOLDER_1X1} alt="" aria-hidden="true" />}
+    <span className={`${frame} ${styles.placeholder}`}>
+      {/* Keyed on the address: a new picture starts over, unmarked. */}
       <img
-        className={`${styles.image} ${styles.fade} ${status === 'loaded' ? styles.loaded : ''}`}
+        key={url}
+        className={`${styles.image} ${styles.fade}`}
         src={url}
         alt=""
         loading={lazy ? 'lazy' : undefined}
         decoding="async"
-        onLoad={() => setState({ url, status: 'loaded' })}
-        onError={() => setState({ url, status: 'failed' })}
+        onLoad={markPictureLoaded}
+        onError={() => setFailedUrl(url)}
       />
     </span>
   );

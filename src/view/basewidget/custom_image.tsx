@@ -1,7 +1,15 @@
-import { useState } from 'react';
+import { useState, type SyntheticEvent } from 'react';
 import styles from './custom_image.module.css';
 
 export const PLACEHOLDER_1X1 = 'assets/images/placeholder_1x1.png';
+
+/**
+ * Marks a picture as loaded in the DOM, for the stylesheet to fade it in and drop the placeholder.
+ * An attribute React does not manage, so no render happens and none takes it away again.
+ */
+export function markPictureLoaded(e: SyntheticEvent<HTMLImageElement>): void {
+  e.currentTarget.dataset.loaded = '';
+}
 
 export interface CustomImageProps {
   imageUrl: string;
@@ -12,24 +20,23 @@ export interface CustomImageProps {
   lazy?: boolean;
 }
 
-/** A network picture that fades in over the placeholder and falls back to it on failure. */
+/** A network picture that fades in over the placeholder (the frame's background) and falls back to it on failure. */
 export function CustomImage({ imageUrl, height, width, lazy = false }: CustomImageProps) {
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url: imageUrl, status: 'loading' });
-  // A new address starts over.
-  const status = state.url === imageUrl ? state.status : 'loading';
-  if (status === 'failed') {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (failedUrl === imageUrl) {
     return <img className={styles.failed} src={PLACEHOLDER_1X1} alt="" height={height} width={width} style={{ height, width }} data-testid="custom-image-failed" />;
   }
   return (
     <span className={styles.frame}>
-      {status !== 'loaded' && <img className={styles.placeholder} src={PLACEHOLDER_1X1} alt="" aria-hidden="true" />}
+      {/* Keyed on the address: a new picture starts over, unmarked. */}
       <img
-        className={`${styles.image} ${status === 'loaded' ? styles.loaded : ''}`}
+        key={imageUrl}
+        className={styles.image}
         src={imageUrl}
         alt=""
         loading={lazy ? 'lazy' : undefined}
-        onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
-        onError={() => setState({ url: imageUrl, status: 'failed' })}
+        onLoad={markPictureLoaded}
+        onError={() => setFailedUrl(imageUrl)}
       />
     </span>
   );
