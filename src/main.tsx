@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import './theme/global.css';
 import { providerTypes } from './di_container';
-import { ProviderScope, ProviderTree, readProvider, setGlobalProviderScope } from './runtime/provider_tree';
+import { batchViewUpdates, ProviderScope, ProviderTree, readProvider, setGlobalProviderScope } from './runtime/provider_tree';
 import { navigator } from './runtime/navigator';
 import { connectBackButton } from './runtime/back_button';
 import { MyApp } from './my_app';
@@ -16,8 +16,11 @@ import { ApiChecker } from './helper/api_checker';
 import { ProfileProvider } from './provider/profile_provider';
 import { AuthProvider } from './provider/auth_provider';
 import { LazyAuthScreen as AuthScreen } from './view/screen/auth/auth_routes';
+import { removeBootSplashWhenDrawn } from './view/basewidget/boot_splash';
+import { fetchFirstScreenFonts } from './view/basewidget/first_screen_fonts';
 
 async function main(): Promise<void> {
+  removeBootSplashWhenDrawn();
   const { orderId } = await startUp({
     pushMessaging: new WebPushMessaging(),
     fileDownloader: new WebFileDownloader(),
@@ -35,6 +38,8 @@ async function main(): Promise<void> {
   });
   connectBackButton(navigator);
 
+  // One render per task however many state objects it notifies (a step's answer and the next step's start).
+  batchViewUpdates();
   const scope = new ProviderScope(providerTypes);
   setGlobalProviderScope(scope);
   createRoot(document.getElementById('root')!).render(
@@ -44,6 +49,7 @@ async function main(): Promise<void> {
       </ProviderTree>
     </StrictMode>,
   );
+  fetchFirstScreenFonts();
 }
 
 void main();

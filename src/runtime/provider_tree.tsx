@@ -59,13 +59,78 @@ export function useRead<T extends ChangeNotifier>(type: ProviderType<T>): T {
   return useScope().read(type);
 }
 
-/** The state object; the component re-renders on each notify of this one object. */
+/** Runs `flush` once the current task has ended (after its microtasks too). */
+export type EndOfTask = (flush: () => void) => void;
+
+const endOfTask: EndOfTask = (flush) => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    flush();
+  };
+  channel.port2.postMessage(null);
+};
+
+// Views waiting for a notification to be delivered; a set, so one view re-renders once per flush.
+const pendingViews = new Set<() => void>();
+let batching: EndOfTask | null = null;
+let flushQueued = false;
+
+function flushViews(): void {
+  flushQueued = false;
+  const due = [...pendingViews];
+  pendingViews.clear();
+  // Delivered in one go: React renders them together, once.
+  for (const onChange of due) onChange();
+}
+
+/**
+ * During an event on the page (a tap, a key, a field's input) a notification is delivered at once, as
+ * React expects for what the event changed: a controlled field's value must be there when the event
+ * ends. Events of other targets (a message port, a socket, the window's online flag) are batched.
+ */
+function inPageEvent(): boolean {
+  const event = typeof window === 'undefined' ? undefined : window.event;
+  return event !== undefined && event.target instanceof Node;
+}
+
+function deliver(onChange: () => void): void {
+  if (batching === null || inPageEvent()) {
+    onChange();
+    return;
+  }
+  pendingViews.add(onChange);
+  if (!flushQueued) {
+    flushQueued = true;
+    batching(flushViews);
+  }
+}
+
+/**
+ * From now on the notifications of every state object reach the views at the end of the task they
+ * happen in: a step's notifications (its loading flag, its answer, the next step starting, other
+ * state objects it touches) make one render instead of one each. Returns the switch back to
+ * delivering at once (the default, which tests use).
+ */
+export function batchViewUpdates(schedule: EndOfTask = endOfTask): () => void {
+  batching = schedule;
+  return () => {
+    batching = null;
+    flushViews();
+  };
+}
+
+/** The state object; the component re-renders on its notifications (gathered per task, see `batchViewUpdates`). */
 export function useWatch<T extends ChangeNotifier>(type: ProviderType<T>): T {
   const notifier = useScope().read(type);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
+      const listener = () => deliver(onChange);
+      notifier.addListener(listener);
+      return () => {
+        notifier.removeListener(listener);
+        pendingViews.delete(onChange);
+      };
     },
     [notifier],
   );
