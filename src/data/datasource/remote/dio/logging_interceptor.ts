@@ -13,17 +13,6 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
 }
 
-/** Copies a decoded body with every secret value, at any depth, replaced by the mask. */
-export function maskBody(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskBody);
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? LOG_MASK : maskBody(v);
-    return out;
-  }
-  return value;
-}
-
 function decodedName(name: string): string {
   try {
     return decodeURIComponent(name.replace(/\+/g, ' '));
@@ -47,31 +36,113 @@ export function maskPath(path: string): string {
   return `${path.slice(0, q)}?${query}`;
 }
 
-function bodyText(data: unknown): string {
-  if (data === undefined) return 'null';
-  if (typeof data === 'string') return data;
-  return JSON.stringify(maskBody(data));
+/** A value JSON leaves out of an object (and writes as null in a list). */
+const isOmitted = (v: unknown) => v === undefined || typeof v === 'function' || typeof v === 'symbol';
+
+/**
+ * The JSON text of `value`, every secret value at any depth replaced by the mask, in small pieces (a key, a value, a bracket), so a
+ * long body is written a little at a time instead of in one go.
+ */
+function* maskedJsonPieces(value: unknown): Generator<string> {
+  if (Array.isArray(value)) {
+    yield '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) yield ',';
+      const item: unknown = value[i];
+      if (isOmitted(item)) yield 'null';
+      else yield* maskedJsonPieces(item);
+    }
+    yield ']';
+  } else if (typeof value === 'object' && value !== null) {
+    yield '{';
+    let first = true;
+    for (const [key, item] of Object.entries(value)) {
+      const shown: unknown = isSecretKey(key) ? LOG_MASK : item;
+      if (isOmitted(shown)) continue;
+      yield `${first ? '' : ','}${JSON.stringify(key)}:`;
+      first = false;
+      yield* maskedJsonPieces(shown);
+    }
+    yield '}';
+  } else {
+    yield JSON.stringify(value) ?? 'null';
+  }
 }
 
-/** Runs a piece of logging work; at once by default. */
-export type LogScheduler = (write: () => void) => void;
+function* bodyPieces(data: unknown): Generator<string> {
+  if (data === undefined) yield 'null';
+  else if (typeof data === 'string') yield data;
+  else yield* maskedJsonPieces(data);
+}
 
-const atOnce: LogScheduler = (write) => write();
+/** The pieces cut into lines of `max` characters; a text that fits is one line (an empty one too). */
+function* linesOf(pieces: Iterable<string>, max: number): Generator<string> {
+  let line = '';
+  let any = false;
+  for (const piece of pieces) {
+    const text = line + piece;
+    let at = 0;
+    for (; text.length - at >= max; at += max) {
+      any = true;
+      yield text.slice(at, at + max);
+    }
+    line = text.slice(at);
+  }
+  if (line.length > 0 || !any) yield line;
+}
+
+/**
+ * A piece of logging work: writes a little and says whether more remains, in which case it is
+ * called again before any later work.
+ */
+export type LogWork = () => boolean | void;
+
+/** Runs logging work, in the order it was handed in; at once by default. */
+export type LogScheduler = (work: LogWork) => void;
+
+const atOnce: LogScheduler = (work) => {
+  while (work() === true);
+};
+
+/** A slice's budget when the page gives no idle deadline (no idle callbacks, or one forced by its time-out). */
+export const LOG_SLICE_MS = 4;
 
 /**
  * Runs logging work when the page is idle, in the order it was handed in, so that formatting and
- * printing long bodies stays off the path of a screen's first frames.
+ * printing long bodies stays off the path of a screen's first frames. Work is done in slices that
+ * end with the idle period the browser grants (or after a few milliseconds where it grants none),
+ * each piece of work being a line or so, so logging never makes a long task.
  */
-export function idleLogScheduler(): LogScheduler {
-  const queue: (() => void)[] = [];
-  const whenIdle: (run: () => void) => void =
-    typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run, { timeout: 2000 }) : (run) => setTimeout(run, 0);
-  const flush = () => {
-    for (const write of queue.splice(0)) write();
+export function idleLogScheduler(
+  requestIdle: ((run: (deadline?: IdleDeadline) => void) => void) | undefined = typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run, { timeout: 2000 })
+    : undefined,
+  now: () => number = () => performance.now(),
+): LogScheduler {
+  const queue: LogWork[] = [];
+  const whenIdle = requestIdle ?? ((run: (deadline?: IdleDeadline) => void) => void setTimeout(run, 0));
+  const slice = (deadline?: IdleDeadline) => {
+    const end = now() + LOG_SLICE_MS;
+    const timeLeft = deadline && !deadline.didTimeout ? () => deadline.timeRemaining() > 0 : () => now() < end;
+    // At least one piece per slice, so logging gets on even on a page that is never idle.
+    do {
+      if (queue[0]() !== true) queue.shift();
+    } while (queue.length > 0 && timeLeft());
+    if (queue.length > 0) whenIdle(slice);
   };
-  return (write) => {
-    queue.push(write);
-    if (queue.length === 1) whenIdle(flush);
+  return (work) => {
+    queue.push(work);
+    if (queue.length === 1) whenIdle(slice);
+  };
+}
+
+/** Work that writes one line of `lines` per call. */
+function lineByLine(lines: Iterator<string>, log: (line: string) => void): LogWork {
+  return () => {
+    const next = lines.next();
+    if (next.done === true) return false;
+    log(next.value);
+    return true;
   };
 }
 
@@ -97,18 +168,13 @@ export class LoggingInterceptor {
   }
 
   onResponse(response: HttpResponse): HttpResponse {
-    this.schedule(() => {
-      this.log(`<-- ${response.statusCode} ${response.request.method} ${maskPath(response.request.path)}`);
-      const text = bodyText(response.data);
-      if (text.length <= this.maxCharactersPerLine) {
-        this.log(text);
-      } else {
-        for (let i = 0; i < text.length; i += this.maxCharactersPerLine) {
-          this.log(text.slice(i, i + this.maxCharactersPerLine));
-        }
-      }
-      this.log('<-- END HTTP');
-    });
+    const { maxCharactersPerLine } = this;
+    function* lines(): Generator<string> {
+      yield `<-- ${response.statusCode} ${response.request.method} ${maskPath(response.request.path)}`;
+      yield* linesOf(bodyPieces(response.data), maxCharactersPerLine);
+      yield '<-- END HTTP';
+    }
+    this.schedule(lineByLine(lines(), this.log));
     return response;
   }
 
