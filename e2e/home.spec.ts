@@ -174,3 +174,56 @@ test('losing the connection shows a red notice, getting it back a green one', as
   await expect(bar).toHaveText('Connected');
   await expect(bar).toHaveCSS('background-color', 'rgb(76, 175, 80)');
 });
+
+test.describe('a flash deal that runs out', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  /** A deal of the demo data that ends at the close of today (UTC), as the backend's test switch answers it. */
+  async function dealEndingToday(page: Page, backend: { setFault(f: { path: string; body: unknown }): Promise<void> }): Promise<string> {
+    const day = new Date().toISOString().slice(0, 10);
+    await page.clock.install({ time: new Date(`${day}T23:58:00Z`) });
+    await backend.setFault({ path: '/api/v1/flash-deals', body: { id: 1, title: 'Flash', start_date: day, end_date: day, status: 1 } });
+    return day;
+  }
+
+  test('leaves the home page at zero, and is asked for once more', async ({ page, backend, snap }) => {
+    const day = await dealEndingToday(page, backend);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/flash-deals')) asked.push(r.url());
+    });
+    await openHome(page);
+    const section = home(page).getByTestId('flash-deals');
+    await expect(section).toBeVisible();
+    await expect(home(page).getByTestId('countdown')).toBeVisible();
+    const before = asked.length;
+
+    // A few seconds before the end, then the clock runs on.
+    await page.clock.pauseAt(new Date(`${day}T23:59:56Z`));
+    await page.clock.resume();
+    await expect(section).toHaveCount(0);
+    await expect(home(page).getByRole('heading', { name: 'Flash Deal', exact: true })).toHaveCount(0);
+    await expect.poll(() => asked.length).toBe(before + 1);
+    await snap(page, 'flash-deal-ended-home');
+    await page.clock.runFor(5000);
+    expect(asked.length).toBe(before + 1);
+  });
+
+  test('its own page shows no countdown and no products at zero', async ({ page, backend, snap }) => {
+    const day = await dealEndingToday(page, backend);
+    await openHome(page);
+    const row = home(page).getByRole('heading', { name: 'Flash Deal', exact: true }).locator('..');
+    await row.scrollIntoViewIfNeeded();
+    await row.getByRole('button', { name: 'View all' }).click();
+    const screen = top(page);
+    await expect(screen.getByTestId('countdown')).toBeVisible();
+    await expect(screen.getByTestId('flash-deal-scroll').getByRole('button').first()).toBeVisible();
+
+    await page.clock.pauseAt(new Date(`${day}T23:59:56Z`));
+    await page.clock.resume();
+    await expect(screen.getByTestId('no-data')).toBeVisible();
+    await expect(screen.getByTestId('countdown')).toHaveCount(0);
+    await expect(screen.getByTestId('flash-deal-scroll').getByRole('button')).toHaveCount(0);
+    await snap(page, 'flash-deal-ended');
+  });
+});

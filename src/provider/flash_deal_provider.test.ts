@@ -76,28 +76,46 @@ describe('flash deal countdown (fake clock)', () => {
     expect(hms(provider.duration)).toEqual([1, 59, 59]);
   });
 
-  it('stops at zero and then neither ticks nor notifies', async () => {
+  it.each<[string, FakeReply, { ended: boolean; products: number[]; counting: boolean }]>([
+    ['the same deal, over', running(), { ended: true, products: [], counting: false }],
+    ['no running deal', { body: {} }, { ended: true, products: [], counting: false }],
+    ['a failed request', { status: 500 }, { ended: true, products: [], counting: false }],
+    ['a deal still running', { body: { id: 7, title: 'Deal', end_date: '2024-06-02' } }, { ended: false, products: [3], counting: true }],
+  ])('at zero stops offering the deal and asks for it once more: %s', async (_name, next, expected) => {
     vi.setSystemTime(new Date(2024, 4, 31, 23, 59, 57));
-    const { provider, notify } = await setup(running());
+    const { provider, notify, backend, replies } = await setup(running());
     await provider.getMegaDealList();
-    expect(provider.duration).toBe(3000);
+    expect([provider.duration, provider.dealEnded, productIds(provider)]).toEqual([3000, false, [1, 2]]);
     notify.mockClear();
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(provider.duration).toBe(0);
-    expect(provider.isCountingDown).toBe(false);
-    expect(notify).toHaveBeenCalledTimes(3);
+    replies.deal = next;
+    replies.products = { body: [{ id: 3 }] };
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([provider.dealEnded, backend.paths.filter((p) => p === DEAL).length]).toEqual([false, 1]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(backend.paths.filter((p) => p === DEAL)).toHaveLength(2);
+    expect([provider.dealEnded, productIds(provider), provider.isCountingDown]).toEqual([expected.ended, expected.products, expected.counting]);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(provider.duration).toBe(0);
-    expect(notify).toHaveBeenCalledTimes(3);
+    expect(backend.paths.filter((p) => p === DEAL)).toHaveLength(2);
+    expect(provider.dealEnded).toBe(expected.ended);
   });
 
-  it('an end date in the past gives zero at once and no timer', async () => {
-    const { provider } = await setup(running('2024-05-01'));
+  it('an end date in the past gives zero at once, no timer, and offers nothing', async () => {
+    const { provider, backend, notify } = await setup(running('2024-05-01'));
     await provider.getMegaDealList();
     expect(provider.duration).toBe(0);
     expect(provider.isCountingDown).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
-    expect(productIds(provider)).toEqual([1, 2]);
+    expect([provider.dealEnded, productIds(provider)]).toEqual([true, []]);
+    expect(backend.paths).toEqual([DEAL]);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+
+  it('a deal that ended shown again as running is offered again', async () => {
+    const { provider, replies } = await setup(running('2024-05-01'));
+    await provider.getMegaDealList();
+    replies.deal = running();
+    await provider.getMegaDealList();
+    expect([provider.dealEnded, productIds(provider), provider.isCountingDown]).toEqual([false, [1, 2], true]);
   });
 
   it('two loads in a row leave exactly one timer, counting from the clock again', async () => {

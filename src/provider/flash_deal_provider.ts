@@ -17,6 +17,7 @@ export class FlashDealProvider extends ChangeNotifier {
   private _duration: number | undefined;
   private endTime: number | undefined;
   private countdownTimer: ReturnType<typeof setTimeout> | undefined;
+  private ended = false;
 
   constructor(readonly flashDealRepo: FlashDealRepo) {
     super();
@@ -38,6 +39,14 @@ export class FlashDealProvider extends ChangeNotifier {
    */
   get duration(): number | undefined {
     return this._duration;
+  }
+
+  /**
+   * The deal read last has run out (its countdown reached zero, or it was over when it arrived):
+   * the views stop offering it. Cleared by a load that finds a deal still running.
+   */
+  get dealEnded(): boolean {
+    return this.ended;
   }
 
   /** Whether the once-a-second countdown is running. */
@@ -65,6 +74,12 @@ export class FlashDealProvider extends ChangeNotifier {
       return;
     }
     this.startCountdown(endTime);
+    if (this.ended) {
+      // A deal that is over offers nothing: its products are not asked for.
+      this._flashDealList = [];
+      this.notifyListeners();
+      return;
+    }
 
     const productsResponse = await this.flashDealRepo.getFlashDealList(String(deal.id));
     const products = readAnswer(productsResponse, 'Flash deal products', (data) => readAnswerList(data, 'products', Product.fromJson));
@@ -92,7 +107,19 @@ export class FlashDealProvider extends ChangeNotifier {
   private startCountdown(endTime: number): void {
     this.endTime = endTime;
     this.updateDuration();
+    this.ended = this._duration === 0;
     this.scheduleTick();
+  }
+
+  /**
+   * The countdown reached zero: the deal and its products are no longer offered, and the deal is
+   * asked for once more (the backend may run the next one). A deal that comes back over starts no
+   * countdown, so it is not asked for again.
+   */
+  private endDeal(): void {
+    this.ended = true;
+    this._flashDealList = [];
+    void this.getMegaDealList();
   }
 
   /** From the clock each time, so late ticks and clock changes never make the count drift. */
@@ -112,6 +139,7 @@ export class FlashDealProvider extends ChangeNotifier {
     this.countdownTimer = setTimeout(() => {
       this.countdownTimer = undefined;
       this.updateDuration();
+      if (this._duration === 0) this.endDeal();
       this.notifyListeners();
       this.scheduleTick();
     }, delay);

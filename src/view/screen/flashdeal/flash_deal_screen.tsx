@@ -6,16 +6,23 @@ import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
 import { TitleRow } from '@/view/basewidget/title_row';
 import { FlashDealsView } from '@/view/screen/flashdeal/widget/flash_deals_view';
 import { RefreshIndicator } from '@/view/basewidget/pull_to_refresh';
+import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
 import { ScrollController } from '@/view/basewidget/scroll_controller';
 import styles from './flash_deal_screen.module.css';
 
 const loadDeal = (deal: FlashDealProvider): Promise<void> =>
   deal.getMegaDealList().catch((e: unknown) => console.log(`Flash deal not loaded: ${String(e)}`));
 
-/** Only the title row follows the once-a-second countdown. */
+/** Only the title row follows the once-a-second countdown; a deal that has run out shows none. */
 function CountdownTitle() {
-  const duration = useWatch(FlashDealProvider).duration;
-  return <TitleRow title={getTranslated('flash_deal')} countdown={duration} />;
+  const deal = useWatch(FlashDealProvider);
+  return <TitleRow title={getTranslated('flash_deal')} countdown={deal.dealEnded ? undefined : deal.duration} />;
+}
+
+/** The deal's products; once it has run out, the empty-result panel instead of its offers. */
+function DealList() {
+  const ended = useWatch(FlashDealProvider).dealEnded;
+  return ended ? <NoInternetOrDataScreen isNoInternet={false} /> : <FlashDealsView isHomeScreen={false} />;
 }
 
 /** The running flash deal: its countdown and every product. */
@@ -34,7 +41,7 @@ export function FlashDealScreen() {
       </div>
       <div className={styles.scroll} ref={scrollController.attach} data-testid="flash-deal-scroll">
         <RefreshIndicator scrollController={scrollController} onRefresh={() => loadDeal(deal)} />
-        <FlashDealsView isHomeScreen={false} />
+        <DealList />
       </div>
     </div>
   );

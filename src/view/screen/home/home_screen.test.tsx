@@ -125,6 +125,24 @@ describe('home rows', () => {
   });
 });
 
+describe('a flash deal that runs out', () => {
+  it('leaves the home page at zero, and the deal is asked for once more', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2024, 4, 31, 23, 59, 56));
+    const app = await startHome({ data: { flashDeal: { id: 9, title: 'Flash', end_date: '2024-05-31', status: 1 } } });
+    expect(await screen.findByTestId('flash-deals')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4500);
+    });
+    await waitFor(() => expect(screen.queryByTestId('flash-deals')).toBeNull());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    expect(screen.queryByTestId('flash-deals')).toBeNull();
+    expect(app.backend.paths.filter((p) => p === 'GET /api/v1/flash-deals')).toHaveLength(2);
+  });
+});
+
 describe('cart badge', () => {
   it('shows a guest the number of locally kept lines from the first frame, not the pieces', async () => {
     const lines = [JSON.stringify({ id: 1, quantity: 3 }), JSON.stringify({ id: 2, quantity: 1 })];

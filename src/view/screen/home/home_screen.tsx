@@ -160,7 +160,8 @@ export function HomePage() {
 
           <Consumer type={FlashDealProvider}>
             {(flash) =>
-              flash.flashDeal !== undefined && flash.flashDealList.length > 0 ? (
+              // A deal that has run out is no longer offered.
+              flash.flashDeal !== undefined && flash.flashDealList.length > 0 && !flash.dealEnded ? (
                 <>
                   <Section>
                     <TitleRow title={getTranslated('flash_deal')} countdown={flash.duration} isFlashDeal onTap={open(<LazyFlashDealScreen />)} />
