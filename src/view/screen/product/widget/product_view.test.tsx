@@ -83,6 +83,18 @@ describe('product card', () => {
   });
 
   it.each([
+    ['no price, with a discount', { discount: 10, discount_type: 'percent' }, null, null],
+    ['no price, no discount', {}, null, null],
+    ['a price of 0', { unit_price: 0 }, '0.00', null],
+    ['a price with a discount', { unit_price: 100, discount: 10, discount_type: 'flat' }, '90.00', '100.00'],
+  ])('prices: %s', async (_name, extra, price, oldPrice) => {
+    const app = await withConfig();
+    app.render(<ProductWidget productModel={Product.fromJson({ id: 1, name: 'Shoe', ...extra })} />);
+    const shown = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
+    expect([shown('price'), shown('old-price')]).toEqual([price, oldPrice]);
+  });
+
+  it.each([
     ['average text "null"', { rating: [{ average: 'null', product_id: 1 }], reviews_count: 4 }, 'rating 0', '(4)'],
     ['no rating entry, no review count', {}, 'rating 0', '(0)'],
     ['average 4.5', { rating: [{ average: '4.5', product_id: 1 }], reviews_count: 2 }, 'rating 4.5', '(2)'],

@@ -17,7 +17,8 @@ export const ProductWidget = memo(function ProductWidget({ productModel }: { pro
   const splash = useWatch(SplashProvider);
   const p = productModel;
   const discounted = p.discount !== undefined && p.discount > 0;
-  const price = p.unitPrice ?? 0;
+  // A product without a price shows none (as the deal cards do), never a converted zero.
+  const price = p.unitPrice;
   return (
     <div
       className={styles.card}
@@ -41,14 +42,16 @@ export const ProductWidget = memo(function ProductWidget({ productModel }: { pro
           <RatingBar rating={productRating(p)} size={18} />
           <span className={styles.reviews}>({p.reviewsCount ?? 0})</span>
         </div>
-        {discounted && (
+        {discounted && price !== undefined && (
           <span className={styles.oldPrice} data-testid="old-price">
             {PriceConverter.convertPrice(splash, price)}
           </span>
         )}
-        <span className={styles.price} data-testid="price">
-          {PriceConverter.convertPrice(splash, price, { discount: p.discount, discountType: p.discountType })}
-        </span>
+        {price !== undefined && (
+          <span className={styles.price} data-testid="price">
+            {PriceConverter.convertPrice(splash, price, { discount: p.discount, discountType: p.discountType })}
+          </span>
+        )}
       </div>
       {discounted && (
         <span className={styles.badge} data-testid="discount-badge">
