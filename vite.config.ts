@@ -1,11 +1,60 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { isAbsolute, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
 
 const backend = process.env.KORVANI_BACKEND ?? 'http://127.0.0.1:8080';
 
+// A ".br" and a ".gz" beside each built text file, so the server sends them as they are instead
+// of compressing every answer again.
+/** Files worth compressing: text. Pictures and fonts are compressed formats already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map|webmanifest)$/i;
+/** Below this, compressing saves less than the header of the answer costs. */
+const MIN_BYTES = 1024;
+
+/** Compresses every text file under `dir`; a form that would be no smaller is left out (and an older one removed). */
+function precompressFolder(dir: string): void {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      precompressFolder(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(name)) continue;
+    const data = readFileSync(path);
+    const forms: [string, () => Buffer][] = [
+      ['.br', () => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+      ['.gz', () => gzipSync(data, { level: constants.Z_BEST_COMPRESSION })],
+    ];
+    for (const [ext, pack] of forms) {
+      const packed = data.length >= MIN_BYTES ? pack() : null;
+      if (packed && packed.length < data.length) writeFileSync(path + ext, packed);
+      else rmSync(path + ext, { force: true });
+    }
+  }
+}
+
+/** The build plugin: compresses the output folder once everything is written. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'korvani-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = isAbsolute(config.build.outDir) ? config.build.outDir : join(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      precompressFolder(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  // The built files also as .br and .gz beside them, for the server to send as they are.
+  plugins: [react(), precompress()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
