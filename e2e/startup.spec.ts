@@ -23,12 +23,12 @@ test('a fresh start shows the splash, then the introduction, which ends on the s
   await snapSettled(page, snap, 'introduction-last');
   await button.click();
 
-  await expect(top(page).getByTestId('placeholder-AuthScreen')).toBeVisible();
+  await expect(top(page).getByTestId('auth-screen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.intro'))).toBe('false');
 
   // The next start skips the introduction.
   await page.reload();
-  await expect(top(page).getByTestId('placeholder-AuthScreen')).toBeVisible();
+  await expect(top(page).getByTestId('auth-screen')).toBeVisible();
 });
 
 test('maintenance mode shows the maintenance screen', async ({ page, backend, snap }) => {
@@ -152,7 +152,7 @@ test.describe('a guest at a locked feature', () => {
 
       await chat.click();
       await page.getByTestId('guest-dialog').getByRole('button', { name: 'Login' }).click();
-      await expect(top(page).getByTestId('placeholder-AuthScreen')).toBeVisible();
+      await expect(top(page).getByTestId('auth-screen')).toBeVisible();
       await expect(page.locator('[data-route-top]')).toHaveCount(1);
     });
   }

@@ -68,7 +68,7 @@ async function readForm(request: FastifyRequest<{ Body: Buffer }>): Promise<{ te
   const type = request.headers['content-type'] ?? '';
   let form: FormData;
   try {
-    form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: request.body }).formData();
+    form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: Uint8Array.from(request.body) }).formData();
   } catch {
     return null;
   }

@@ -1,18 +1,87 @@
-import { navigator } from '@/runtime/navigator';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRead, useWatch } from '@/runtime/provider_tree';
+import { AuthProvider } from '@/provider/auth_provider';
+import { ProfileProvider } from '@/provider/profile_provider';
+import { ThemeProvider } from '@/provider/theme_provider';
 import { getTranslated } from '@/localization/language_constants';
-import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
-import { LazyDashBoardScreen as DashBoardScreen } from '@/view/screen/dashboard/dashboard_routes';
+import { PageController } from '@/view/screen/onboarding/page_controller';
+import { PageView } from '@/view/screen/onboarding/page_view';
+import { SignInWidget } from './widget/sign_in_widget';
+import { SignUpPlaceholder } from './widget/sign_up_placeholder';
 import styles from './auth_screen.module.css';
 
-/** Stands in for the sign-in screens until they land; a guest can go on to the store. */
-export function AuthScreen(props: { initialPage?: number }) {
-  void props;
+/** A tab tapped moves the pager in a second. */
+export const TAB_CHANGE = { durationMs: 1000, curve: 'ease-in-out' };
+
+const TABS = [
+  { page: 0, key: 'SIGN_IN' },
+  { page: 1, key: 'SIGN_UP' },
+] as const;
+
+/**
+ * Sign-in and sign-up: the logo, two tabs, and a pager of two pages that both show the form of
+ * the selected tab (so the page moving in already shows it). The tab lives in `AuthProvider`.
+ */
+export function AuthScreen({ initialPage = 0 }: { initialPage?: number }) {
+  const auth = useWatch(AuthProvider);
+  const profile = useRead(ProfileProvider);
+  const dark = useWatch(ThemeProvider).darkTheme;
+  const [controller] = useState(() => new PageController(initialPage));
+  // The first frame shows the initial page's form; the state object learns of it before paint
+  // (its notification draws the screen again, now from the state object).
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    opened.current = true;
+    if (auth.selectedIndex !== initialPage) auth.updateSelectedIndex(initialPage);
+    // Only when the screen opens: afterwards the tab follows the pager.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    void profile.initAddressTypeList();
+  }, [profile]);
+
+  const selected = opened.current ? auth.selectedIndex : initialPage;
+  const showPage = (page: number) => {
+    if (controller.page !== page) controller.animateToPage(page, TAB_CHANGE);
+  };
+
   return (
-    <div className={styles.screen}>
-      <PlaceholderScreen title="AuthScreen" />
-      <button type="button" className={styles.guest} onClick={() => void navigator.pushAndRemoveAll(<DashBoardScreen />)}>
-        {getTranslated('continue_as_guest')}
-      </button>
+    <div
+      className={styles.screen}
+      style={dark ? undefined : { backgroundImage: 'url(assets/images/background.jpg)' }}
+      data-testid="auth-screen"
+      data-selected-tab={selected}
+    >
+      <div className={styles.safe}>
+        <img className={styles.logo} src="assets/images/logo_with_name.png" alt="" width={200} height={150} />
+        <div className={styles.tabs} role="tablist">
+          {TABS.map((tab) => (
+            <button
+              key={tab.key}
+              type="button"
+              role="tab"
+              aria-selected={selected === tab.page}
+              className={`${styles.tab} ${selected === tab.page ? styles.selected : ''}`}
+              onClick={() => showPage(tab.page)}
+            >
+              {getTranslated(tab.key)}
+            </button>
+          ))}
+        </div>
+        <div className={styles.pager}>
+          <PageView
+            controller={controller}
+            itemCount={2}
+            onPageChanged={(page) => auth.updateSelectedIndex(page)}
+            renderPage={(page) => (
+              // The page out of view is kept out of reach of the keyboard and of assistive tools.
+              <div className={styles.page} inert={page !== controller.page}>
+                {selected === 0 ? <SignInWidget /> : <SignUpPlaceholder />}
+              </div>
+            )}
+          />
+        </div>
+      </div>
     </div>
   );
 }
