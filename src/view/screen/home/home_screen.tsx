@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AuthProvider } from '@/provider/auth_provider';
 import { BannerProvider } from '@/provider/banner_provider';
 import { CartProvider } from '@/provider/cart_provider';
@@ -108,7 +108,8 @@ export function HomePage() {
     return loggedIn;
   });
 
-  useEffect(() => {
+  // As soon as the page is inserted, before its first frame is drawn: the answers are on their way meanwhile.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void loadFlashDeal();
