@@ -22,6 +22,11 @@ import { CustomerQueries } from './customer/queries';
 import { guardCustomerPaths, registerCustomerRoutes, serveCustomerPictures } from './customer/routes';
 import { DEMO_CUSTOMER_ID, DEMO_TEST_TOKEN } from './customer/demo';
 import { AccessTokens, OneTimeCodes, TemporaryTokens, authFeature } from './auth/tokens';
+import { notificationFeature } from './notification/seed';
+import { registerNotificationRoutes } from './notification/routes';
+import { walletFeature } from './wallet/seed';
+import { WalletQueries } from './wallet/queries';
+import { loyaltySettingsOf, registerWalletRoutes } from './wallet/routes';
 import { authSettingsOf, registerAuthRoutes, registerTokenSwitch } from './auth/routes';
 import { chatFeature } from './chat/seed';
 import { ChatQueries } from './chat/queries';
@@ -57,7 +62,7 @@ export interface ServerOptions {
 }
 
 /** Tables and seeds, in seeding order. */
-export const FEATURES: readonly DbFeature[] = [catalogFeature, customerFeature, authFeature, cartFeature, productDetailsFeature, wishListFeature, chatFeature, supportFeature];
+export const FEATURES: readonly DbFeature[] = [catalogFeature, customerFeature, authFeature, cartFeature, productDetailsFeature, wishListFeature, chatFeature, supportFeature, notificationFeature, walletFeature];
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
@@ -115,6 +120,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   registerSupportRoutes(app, { support: new SupportQueries(db), now });
   // Before the demo pictures, so an uploaded profile picture is served in their place.
   serveCustomerPictures(app, customers);
+  registerNotificationRoutes(app, { db });
+  registerWalletRoutes(app, { wallet: new WalletQueries(db), settings: () => loyaltySettingsOf(configured()), now });
   registerImageRoutes(app);
 
   if (builtApp) await serveBuiltApp(app, builtApp);

@@ -2,6 +2,7 @@
 // handed in, so the app loads images from this server.
 import type { JsonObject } from '../shared/json';
 import { PALETTE, UNITS } from '../catalog/demo_lists';
+import { CONTACT_PAGE } from './contact_pages';
 
 const STAMP = '2026-01-05T09:00:00.000000Z';
 
@@ -21,8 +22,14 @@ export const BASE_URL_KINDS: readonly (readonly [key: string, folder: string])[]
   ['delivery_man_image_url', 'delivery-man'],
 ];
 
-const policy = (title: string, body: string): string =>
-  `<h2>${title}</h2><p>${body}</p><p>Questions? Write to support@example.com and we answer within one working day.</p>`;
+const policy = (title: string, body: string, extra = ''): string =>
+  `<h2>${title}</h2><p>${body}</p>${extra}<p>Questions? Write to <a href="mailto:support@example.com">support@example.com</a> and we answer within one working day.</p>`;
+
+/** A table of the policy texts, so the app's HTML view shows one. */
+const table = (head: readonly string[], rows: readonly (readonly string[])[]): string =>
+  `<table><thead><tr>${head.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody>${rows
+    .map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`)
+    .join('')}</tbody></table>`;
 
 export function buildConfig(origin: string): JsonObject {
   const baseUrls: JsonObject = {};
@@ -33,7 +40,7 @@ export function buildConfig(origin: string): JsonObject {
     cash_on_delivery: true,
     base_urls: baseUrls,
     static_urls: {
-      contact_us: `${origin}/contacts`,
+      contact_us: `${origin}${CONTACT_PAGE}`,
       brands: `${origin}/brands`,
       categories: `${origin}/categories`,
       customer_account: `${origin}/user-account`,
@@ -41,6 +48,7 @@ export function buildConfig(origin: string): JsonObject {
     about_us: policy(
       'About us',
       'Korvani brings independent shops together in one marketplace: clothing, electronics, home goods and more, each sold and shipped by the shop that makes or curates it.',
+      table(['Since', 'Shops', 'Countries'], [['2019', '120+', '14']]) + `<p>Read our <a href="${origin}${CONTACT_PAGE}">contact page</a> to reach us.</p>`,
     ),
     privacy_policy: policy(
       'Privacy policy',
@@ -55,8 +63,13 @@ export function buildConfig(origin: string): JsonObject {
     'terms_&_conditions': policy(
       'Terms and conditions',
       'By placing an order you agree to buy from the shop that sells the product; the marketplace handles payment and support.',
+      table(['Topic', 'Who is responsible'], [['Product and shipping', 'The shop'], ['Payment and refunds', 'The marketplace'], ['Support', 'The marketplace']]),
     ),
-    refund_policy: policy('Refund policy', 'Refunds are paid to the original payment method or your wallet within 7 days of approval.'),
+    refund_policy: policy(
+      'Refund policy',
+      'Refunds are paid to the original payment method or your wallet within 7 days of approval.',
+      table(['Paid by', 'Refunded to', 'Within'], [['Card', 'Card or wallet', '7 days'], ['Cash on delivery', 'Wallet', '3 days'], ['Wallet', 'Wallet', '1 day']]),
+    ),
     return_policy: policy('Return policy', 'Return products unused and in their packaging within 14 days of delivery.'),
     cancellation_policy: policy('Cancellation policy', 'Orders can be cancelled free of charge until the shop confirms them.'),
     currency_list: [

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../shared/json';
 import { requestOrigin } from '../shared/origin';
 import { buildConfig } from './answer';
+import { registerContactPages } from './contact_pages';
 
 export interface ConfigRouteDeps {
   /** Keys laid over the answer (test mode only); empty otherwise. */
@@ -13,4 +14,5 @@ export interface ConfigRouteDeps {
 
 export function registerConfigRoutes(app: FastifyInstance, deps: ConfigRouteDeps): void {
   app.get('/api/v1/config', async (request) => ({ ...buildConfig(requestOrigin(request, deps.origin)), ...deps.overrides() }));
+  registerContactPages(app);
 }
