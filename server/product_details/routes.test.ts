@@ -165,7 +165,7 @@ describe('the counter and the share link', () => {
 
 describe('a review upload', () => {
   it('needs a signed-in customer: without one the app is told to sign in', async () => {
-    for (const headers of [{}, { authorization: 'Bearer null' }, { authorization: 'Bearer not-a-token' }]) {
+    for (const headers of [{}, { authorization: 'Bearer null' }, { authorization: 'Bearer not-a-token' }] as Record<string, string>[]) {
       const res = await upload({ product_id: '7', comment: 'x', rating: '5' }, [], headers);
       expect(res.statusCode).toBe(401);
       expect(appSignsOut(res)).toBe(true);

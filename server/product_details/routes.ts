@@ -53,7 +53,7 @@ interface ReviewForm {
 async function readReviewForm(request: FastifyRequest<{ Body: Buffer }>): Promise<ReviewForm | null> {
   let form: FormData;
   try {
-    form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': request.headers['content-type'] ?? '' }, body: request.body }).formData();
+    form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': request.headers['content-type'] ?? '' }, body: Uint8Array.from(request.body) }).formData();
   } catch {
     return null;
   }
