@@ -22,6 +22,8 @@ import { CustomerQueries } from './customer/queries';
 import { guardCustomerPaths, registerCustomerRoutes, serveCustomerPictures } from './customer/routes';
 import { DEMO_CUSTOMER_ID, DEMO_TEST_TOKEN } from './customer/demo';
 import { AccessTokens, OneTimeCodes, TemporaryTokens, authFeature } from './auth/tokens';
+import { DeliveryRestrictions } from './location/restrictions';
+import { registerLocationRoutes, registerLocationTestSwitches } from './location/routes';
 import { notificationFeature } from './notification/seed';
 import { registerNotificationRoutes } from './notification/routes';
 import { walletFeature } from './wallet/seed';
@@ -110,6 +112,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   });
   if (opts.testMode) registerTokenSwitch(app, tokens);
   registerCustomerRoutes(app, { customers, tokens, now });
+  const restrictions = DeliveryRestrictions.fromEnv(process.env);
+  if (opts.testMode) registerLocationTestSwitches(app, restrictions);
+  registerLocationRoutes(app, { customers, tokens, restrictions, config: configured, now });
   const wishList = new WishListQueries(db);
   registerWishListRoutes(app, { wishList, now });
   registerProductDetailsRoutes(app, { queries: new ProductDetailsQueries(db), tokens, wishCount: (id) => wishList.customersKeeping(id), origin, now });
