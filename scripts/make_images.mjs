@@ -134,6 +134,7 @@ const inbox = icon(`<path d="M4 5 h16 a1 1 0 0 1 1 1 v10 a1 1 0 0 1 -1 1 h-9 l-5
 const order = icon(`<rect x="5" y="3" width="14" height="18" rx="2" ${stroke}/><path d="M9 8 h6 M9 12 h6 M9 16 h4" ${stroke}/>`);
 const notification = icon(`<path d="M6 16 V11 a6 6 0 0 1 12 0 V16 L20 18 H4 Z" ${stroke}/><path d="M10 21 h4" ${stroke}/>`);
 const more = icon(`<rect x="3" y="3" width="7" height="7" rx="2" ${stroke}/><rect x="14" y="3" width="7" height="7" rx="2" ${stroke}/><rect x="3" y="14" width="7" height="7" rx="2" ${stroke}/><rect x="14" y="14" width="7" height="7" rx="2" ${stroke}/>`);
+const bagIcon = icon(`<rect x="3" y="7" width="18" height="13" rx="2" ${stroke}/><path d="M8 7 V5 a2 2 0 0 1 2 -2 h4 a2 2 0 0 1 2 2 V7" ${stroke}/><path d="M3 12 h18" ${stroke}/>`);
 const cartArrowDown = icon(`<path d="M2 3 h3 l2.5 11 h11 l2 -8 H7" ${stroke}/><circle cx="9" cy="19" r="1.6" fill="#000"/><circle cx="17" cy="19" r="1.6" fill="#000"/><path d="M13 6 v5 M11 9 l2 2 l2 -2" ${stroke}/>`);
 const chat = icon(`<path d="M4 5 h16 a1 1 0 0 1 1 1 v10 a1 1 0 0 1 -1 1 h-9 l-5 4 v-4 h-2 a1 1 0 0 1 -1 -1 v-10 a1 1 0 0 1 1 -1 z" fill="${BLUE}"/><circle cx="8" cy="11" r="1.3" fill="#fff"/><circle cx="12" cy="11" r="1.3" fill="#fff"/><circle cx="16" cy="11" r="1.3" fill="#fff"/>`);
 const dropdown = icon(`<path d="M4 7 h16 M7 12 h10 M10 17 h4" fill="none" stroke="${BLUE}" stroke-width="2.2" stroke-linecap="round"/>`);
@@ -191,6 +192,7 @@ const images = [
   { name: 'order.png', svg: order, w: 72, h: 72 },
   { name: 'notification.png', svg: notification, w: 72, h: 72 },
   { name: 'more.png', svg: more, w: 72, h: 72 },
+  { name: 'bag.png', svg: bagIcon, w: 72, h: 72 },
   { name: 'cart_arrow_down.png', svg: cartArrowDown, w: 72, h: 72 },
   { name: 'chat.png', svg: chat, w: 72, h: 72 },
   { name: 'dropdown.png', svg: dropdown, w: 72, h: 72 },
