@@ -109,8 +109,9 @@ export class CatalogQueries {
       }),
     );
     this.sellerProductPages = {
-      count: db.prepare('SELECT COUNT(*) AS n FROM products WHERE user_id = ?'),
-      page: db.prepare('SELECT * FROM products WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
+      // A seller's shop lists only what the seller added, not the marketplace's own products.
+      count: db.prepare("SELECT COUNT(*) AS n FROM products WHERE user_id = ? AND added_by = 'seller'"),
+      page: db.prepare("SELECT * FROM products WHERE user_id = ? AND added_by = 'seller' ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?"),
     };
     this.searchPages = {
       count: db.prepare('SELECT COUNT(*) AS n FROM products WHERE instr(unicode_lower(name), ?) > 0'),
@@ -161,7 +162,7 @@ export class CatalogQueries {
     this.sellerStats = db.prepare(
       `SELECT COUNT(*) AS products, COALESCE(SUM(reviews_count), 0) AS reviews,
          COALESCE(SUM(average_rating * reviews_count), 0) AS weighted
-       FROM products WHERE user_id = ?`,
+       FROM products WHERE user_id = ? AND added_by = 'seller'`,
     );
     this.topShops = db.prepare('SELECT * FROM shops WHERE top_rank IS NOT NULL ORDER BY top_rank');
     this.featuredDeal = db.prepare(
