@@ -56,6 +56,30 @@ test('search a demo product by part of its name, then filter by price and sort',
   await snap(page, 'catalog-search-history');
 });
 
+test('a very long search is cut to what the backend takes, and a long history entry to one line', async ({ page, snap }) => {
+  const stored = `${'wool scarf '.repeat(30)}end`;
+  await page.addInitScript((entry) => localStorage.setItem('CapacitorStorage.search_address', JSON.stringify([entry, 'shirt'])), stored);
+  await openHome(page);
+  await home(page).getByTestId('home-search').click();
+  const search = top(page);
+  const chips = search.getByTestId('history-chip');
+  await expect(chips).toHaveCount(2);
+  const [long, short] = [await chips.nth(0).boundingBox(), await chips.nth(1).boundingBox()];
+  expect(long?.height).toBe(short?.height);
+  expect(await chips.nth(0).evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  await snap(page, 'catalog-search-long-history');
+
+  const field = search.getByRole('searchbox');
+  await field.fill('z'.repeat(20_000));
+  await expect(field).toHaveValue('z'.repeat(100));
+  const request = page.waitForRequest((r) => r.url().includes('/api/v1/products/search?name='));
+  await field.press('Enter');
+  const sent = Buffer.from(new URL((await request).url()).searchParams.get('name') ?? '', 'base64').toString('utf8');
+  expect(sent).toBe('z'.repeat(100));
+  await expect(search.getByTestId('search-result').or(search.getByTestId('no-data'))).toBeVisible();
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+});
+
 test('open a category from the all-categories screen', async ({ page, snap }) => {
   await openHome(page);
   await viewAll(page, 'Category');

@@ -342,6 +342,11 @@ describe('search', () => {
     expect((await page(`/api/v1/products/search?name=${base64}`)).products).toEqual([]);
   });
 
+  it('takes a text of 100 characters, counted as characters, not code units', async () => {
+    expect(await names('a'.repeat(100))).toEqual([]);
+    expect(await names('🧣'.repeat(100))).toEqual([]);
+  });
+
   it('finds nothing for a name no product has, and pages on request', async () => {
     expect(await names('zzzz no such thing')).toEqual([]);
     const second = await page(`/api/v1/products/search?name=${toBase64('a')}&limit=5&offset=2`);
@@ -353,6 +358,8 @@ describe('search', () => {
     ['not Base64', '/api/v1/products/search?name=%25%25%25'],
     ['bytes that are not UTF-8', `/api/v1/products/search?name=${encodeURIComponent(Buffer.from([0xff, 0xfe]).toString('base64'))}`],
     ['no name', '/api/v1/products/search'],
+    ['a text over 100 characters', `/api/v1/products/search?name=${toBase64('a'.repeat(101))}`],
+    ['101 characters outside the BMP', `/api/v1/products/search?name=${toBase64('🧣'.repeat(101))}`],
   ])('refuses %s with an errors body', async (_name, url) => {
     const { status, body } = await getAnswer(app, url);
     expect(status).toBe(400);

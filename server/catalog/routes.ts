@@ -8,6 +8,9 @@ export interface CatalogRouteDeps {
   readonly now: () => Date;
 }
 
+/** The longest search text taken, in characters (the app's search bar sends no more). */
+export const SEARCH_MAX_LENGTH = 100;
+
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}(?:==)?|[A-Za-z0-9+/]{3}=?)?$/;
 
 /**
@@ -41,6 +44,7 @@ export function registerCatalogRoutes(app: FastifyInstance, deps: CatalogRouteDe
     if (typeof raw !== 'string') return sendError(reply, 400, 'name', '"name" is required');
     const name = decodeSearchName(raw);
     if (name === null) return sendError(reply, 400, 'name', '"name" must be Base64 of UTF-8 text');
+    if (Array.from(name).length > SEARCH_MAX_LENGTH) return sendError(reply, 400, 'name', `"name" must be at most ${SEARCH_MAX_LENGTH} characters`);
     let paging: Paging | null = null;
     if (request.query.limit !== undefined || request.query.offset !== undefined) {
       const parsed = parsePaging(request.query);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SearchProvider, SearchSort } from './search_provider';
+import { SEARCH_MAX_LENGTH, SearchProvider, SearchSort } from './search_provider';
 import { SplashProvider } from './splash_provider';
 import { SearchRepo } from '@/data/repository/search_repo';
 import { ConfigModel, CurrencyList } from '@/data/model/response/config_model';
@@ -194,6 +194,24 @@ describe('SearchProvider.sortSearchList', () => {
     await provider.searchProduct('x');
     provider.sortSearchList(9500, 13000);
     expect(ids(provider)).toEqual([2, 3]);
+  });
+});
+
+describe('SearchProvider query length', () => {
+  const sentQuery = (url: string) => new TextDecoder().decode(Uint8Array.from(atob(decodeURIComponent(/name=([^&]*)/.exec(url)?.[1] ?? '')), (c) => c.charCodeAt(0)));
+
+  it.each([
+    ['at the limit', 'a'.repeat(SEARCH_MAX_LENGTH), 'a'.repeat(SEARCH_MAX_LENGTH)],
+    ['20,000 characters', 'shirt '.repeat(3334).slice(0, 20_000), 'shirt '.repeat(17).slice(0, SEARCH_MAX_LENGTH)],
+    ['characters outside the BMP, cut between characters', '🧣'.repeat(150), '🧣'.repeat(SEARCH_MAX_LENGTH)],
+  ])('a query %s is sent, shown and kept in the history as the backend takes it', async (_name, typed, sent) => {
+    const { provider, backend, store } = await setup();
+    provider.saveSearchAddress(typed);
+    await provider.searchProduct(typed);
+    expect(sentQuery(backend.requests[0].url)).toBe(sent);
+    expect(provider.searchText).toBe(sent);
+    expect(provider.historyList).toEqual([sent]);
+    await vi.waitFor(() => expect(JSON.parse(store.data.search_address)).toEqual([sent]));
   });
 });
 

@@ -6,6 +6,17 @@ import { readProvider } from '@/runtime/provider_tree';
 import { SplashProvider } from './splash_provider';
 import { readAnswer } from './read_answer';
 
+/**
+ * The longest query sent, in characters: the backend refuses longer ones, and no product name
+ * comes near it. The search bar takes no more; a longer text from elsewhere is cut.
+ */
+export const SEARCH_MAX_LENGTH = 100;
+
+/** The text as far as a query may go, cut between characters (never inside a surrogate pair). */
+export function searchQuery(text: string): string {
+  return text.length <= SEARCH_MAX_LENGTH ? text : Array.from(text).slice(0, SEARCH_MAX_LENGTH).join('');
+}
+
 /** Orders of the filter sheet, by `filterIndex`. */
 export const SearchSort = { asReceived: 0, nameAZ: 1, nameZA: 2, priceLowHigh: 3, priceHighLow: 4 } as const;
 
@@ -81,7 +92,8 @@ export class SearchProvider extends ChangeNotifier {
   }
 
   /** Runs one search; a failure of either kind is reported and leaves the lists none (loading). */
-  async searchProduct(query: string): Promise<void> {
+  async searchProduct(text: string): Promise<void> {
+    const query = searchQuery(text);
     console.log(`Search for ${JSON.stringify(query)}`);
     this._searchText = query;
     this._isClear = false;
@@ -116,7 +128,8 @@ export class SearchProvider extends ChangeNotifier {
   }
 
   /** Adds a text to the history unless it is there (store written in the background). */
-  saveSearchAddress(text: string): void {
+  saveSearchAddress(entry: string): void {
+    const text = searchQuery(entry);
     this.searchRepo.saveSearchAddress(text).catch((e: unknown) => console.log(`Search history not stored: ${String(e)}`));
     if (!this._historyList.includes(text)) this._historyList = [...this._historyList, text];
     this.notifyListeners();

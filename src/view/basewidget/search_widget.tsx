@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { SearchProvider } from '@/provider/search_provider';
+import { SEARCH_MAX_LENGTH, SearchProvider } from '@/provider/search_provider';
 import { useWatch } from '@/runtime/provider_tree';
 import { getTranslated } from '@/localization/language_constants';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
@@ -82,6 +82,7 @@ export function SearchWidget({ hintText, onChanged, onClear, onSubmit, onSearch,
             type="search"
             enterKeyHint="search"
             value={text}
+            maxLength={SEARCH_MAX_LENGTH}
             placeholder={hintText}
             aria-label={hintText}
             onChange={(e) => change(e.target.value)}
