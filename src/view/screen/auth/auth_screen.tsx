@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useRead, useWatch } from '@/runtime/provider_tree';
 import { AuthProvider } from '@/provider/auth_provider';
 import { ProfileProvider } from '@/provider/profile_provider';
@@ -9,6 +9,12 @@ import { PageView } from '@/view/screen/onboarding/page_view';
 import { SignInWidget } from './widget/sign_in_widget';
 import { SignUpPlaceholder } from './widget/sign_up_placeholder';
 import styles from './auth_screen.module.css';
+
+const CONTROLS = 'input, button, label, a, textarea, select';
+
+function keepPressOnControls(e: PointerEvent<HTMLDivElement>): void {
+  if (e.target instanceof Element && e.target.closest(CONTROLS)) e.stopPropagation();
+}
 
 /** A tab tapped moves the pager in a second. */
 export const TAB_CHANGE = { durationMs: 1000, curve: 'ease-in-out' };
@@ -74,8 +80,10 @@ export function AuthScreen({ initialPage = 0 }: { initialPage?: number }) {
             itemCount={2}
             onPageChanged={(page) => auth.updateSelectedIndex(page)}
             renderPage={(page) => (
-              // The page out of view is kept out of reach of the keyboard and of assistive tools.
-              <div className={styles.page} inert={page !== controller.page}>
+              // The page out of view is kept out of reach of the keyboard and of assistive tools. A
+              // press on a field or button is not the start of a swipe: the pager would capture the
+              // pointer and the control would never get its click.
+              <div className={styles.page} inert={page !== controller.page} onPointerDown={keepPressOnControls}>
                 {selected === 0 ? <SignInWidget /> : <SignUpPlaceholder />}
               </div>
             )}

@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { top, home, snapSettled } from './app';
+import { DEMO_CUSTOMER } from '../server/customer/demo';
+
+const authScreen = (page: Page) => top(page).getByTestId('auth-screen');
+/** The pager's page in view (the other one shows the same form, out of reach). */
+const shownForm = (page: Page) => authScreen(page).getByTestId('page-view').locator('> div > div:not([aria-hidden="true"])');
+
+/** A fresh phone that has seen the introduction: the start ends on the sign-in screen. */
+async function openSignIn(page: Page, options: { dark?: boolean } = {}): Promise<void> {
+  await page.addInitScript((dark) => {
+    localStorage.setItem('CapacitorStorage.intro', 'false');
+    if (dark) localStorage.setItem('CapacitorStorage.theme', 'true');
+  }, options.dark ?? false);
+  // The server cart is another feature's; answer it so the signed-in start shows no failure.
+  await page.route('**/api/v1/cart', (r) => r.fulfill({ json: [] }));
+  await page.goto('/');
+  await expect(authScreen(page)).toBeVisible();
+}
+
+async function signIn(page: Page, identity: string, password: string): Promise<void> {
+  const form = shownForm(page);
+  await form.getByRole('textbox', { name: 'Enter your e-mail or mobile number' }).fill(identity);
+  await form.getByLabel('Enter your password').fill(password);
+  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+/** The token the app sends, read from its next request to a signed-in path. */
+async function bearerOfNext(page: Page, path: string, action: () => Promise<unknown>): Promise<string | undefined> {
+  const [request] = await Promise.all([page.waitForRequest((r) => new URL(r.url()).pathname === path), action()]);
+  return request.headers().authorization;
+}
+
+test('the demo customer signs in, lands on the dashboard and is still signed in after a restart', async ({ page }) => {
+  await openSignIn(page);
+  const authorization = await bearerOfNext(page, '/api/v1/customer/info', () => signIn(page, ` ${DEMO_CUSTOMER.email} `, DEMO_CUSTOMER.password));
+  expect(authorization).toMatch(/^Bearer [A-Za-z0-9_-]{40,}$/);
+  await expect(top(page).getByTestId('dashboard')).toBeVisible();
+  await expect(home(page)).toBeVisible();
+  await expect(page.locator('[data-route-top]')).toHaveCount(1);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+
+  // A restart finds the token in the credential store: the same token reaches the backend.
+  const again = await bearerOfNext(page, '/api/v1/customer/info', () => page.reload());
+  expect(again).toBe(authorization);
+  await expect(top(page).getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+});
+
+test('a phone number signs in as well', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+  await expect(top(page).getByTestId('dashboard')).toBeVisible();
+});
+
+test('a wrong password shows the backend\'s message in red and keeps the form', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, DEMO_CUSTOMER.email, 'not the password');
+  const bar = page.getByTestId('snack-bar');
+  await expect(bar).toHaveText('Credentials do not match or account has been suspended.');
+  const red = await bar.evaluate((el) => {
+    const painted = [el, ...el.querySelectorAll('*')].map((e) => getComputedStyle(e).backgroundColor);
+    return painted.find((c) => c !== 'rgba(0, 0, 0, 0)') ?? '';
+  });
+  const [r, g, b] = red.match(/\d+/g)!.map(Number);
+  expect(r > 180 && g < 120 && b < 120, `the bar is red: ${red}`).toBe(true);
+  await expect(authScreen(page)).toBeVisible();
+  await expect(shownForm(page).getByRole('textbox', { name: 'Enter your e-mail or mobile number' })).toHaveValue(DEMO_CUSTOMER.email);
+});
+
+test('a token the backend no longer takes leads to the sign-in screen, and later requests carry no token', async ({ page, backend }) => {
+  await openSignIn(page);
+  const authorization = await bearerOfNext(page, '/api/v1/customer/info', () => signIn(page, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password));
+  await expect(top(page).getByTestId('dashboard')).toBeVisible();
+  const revoked = await fetch(`${backend.url}/__test/revoke-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: authorization!.slice('Bearer '.length) }),
+  });
+  expect(await revoked.json()).toEqual({ revoked: true });
+
+  // The signed-in start asks for the profile with the old token: "Unauthorized." signs the customer out.
+  await page.reload();
+  await expect(authScreen(page)).toBeVisible();
+  await expect(page.locator('[data-route-top]')).toHaveCount(1);
+  await shownForm(page).getByRole('button', { name: 'Continue as guest' }).click();
+  await expect(home(page)).toBeVisible();
+  // The catalog is loaded already; a search is a request of its own.
+  await home(page).getByTestId('home-search').click();
+  const field = top(page).getByRole('searchbox');
+  await field.fill('shirt');
+  const after = await bearerOfNext(page, '/api/v1/products/search', () => field.press('Enter'));
+  expect(after).toBe('Bearer null');
+
+  // Signed out for good: the next start is a guest's.
+  await page.reload();
+  await expect(authScreen(page)).toBeVisible();
+});
+
+for (const dark of [false, true]) {
+  test(`the sign-in screen (${dark ? 'dark' : 'light'})`, async ({ page, snap }) => {
+    await openSignIn(page, { dark });
+    const screen = authScreen(page);
+    const logo = screen.locator('img').first();
+    await expect(logo).toHaveAttribute('src', 'assets/images/logo_with_name.png');
+    expect(await logo.evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([true, 200, 150]);
+    const background = await screen.evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(background.includes('background.jpg')).toBe(!dark);
+    await expect(screen.getByRole('tab', { name: 'Sign in' })).toHaveAttribute('aria-selected', 'true');
+    await expect(screen.getByRole('tab', { name: 'Sign in' })).toHaveCSS('font-weight', '600');
+    await expect(screen.getByRole('tab', { name: 'Sign up' })).toHaveCSS('font-weight', '400');
+    const form = shownForm(page);
+    for (const name of ['Remember me', 'Forgot password?', 'Sign in', 'OR', 'Continue as guest']) {
+      await expect(form.getByText(name, { exact: true })).toBeVisible();
+    }
+    await snapSettled(page, snap, dark ? 'sign-in-dark' : 'sign-in');
+  });
+}
