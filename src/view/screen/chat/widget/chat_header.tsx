@@ -11,7 +11,10 @@ export function ChatHeader() {
   const [search] = useState(() => new TextEditingController());
   return (
     <div className={styles.header} data-testid="chat-header">
-      <AnimSearchBar width={window.innerWidth} textController={search} color="var(--color-highlight)" onCloseTap={() => undefined} />
+      <div className={styles.search}>
+        {/* As wide as the bar it opens over. */}
+        <AnimSearchBar width={window.innerWidth - 40} textController={search} color="var(--color-highlight)" onCloseTap={() => undefined} />
+      </div>
       <div className={styles.types}>
         <ChatTypeButton text={getTranslated('seller')} index={0} />
         <ChatTypeButton text={getTranslated('delivery-man')} index={1} />

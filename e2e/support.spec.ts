@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { top, openHome, snapSettled } from './app';
+
+/** The ticket list, opened from the more page. */
+async function openTickets(page: Page, options: { dark?: boolean } = {}) {
+  await openHome(page, options);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await top(page).getByRole('button', { name: 'Support Ticket' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Support Ticket' })).toBeVisible();
+  const cards = top(page).getByTestId('ticket-card');
+  await expect(cards.first()).toBeVisible();
+  return cards;
+}
+
+test('open a support ticket, reply in its conversation, then write a new ticket', async ({ page, snap }) => {
+  const cards = await openTickets(page);
+  // The demo tickets, newest first, each with its status.
+  await expect(cards.getByTestId('ticket-badge')).toHaveText(['Open', 'Pending', 'Open', 'Solved']);
+  await snapSettled(page, snap, 'support-tickets-light');
+
+  await cards.filter({ hasText: 'Cannot change my phone number' }).click();
+  const conversation = top(page);
+  await expect(conversation.getByRole('heading', { name: 'Support Ticket Conversation' })).toBeVisible();
+  const bubbles = conversation.getByTestId('reply-bubble');
+  await expect(bubbles.first()).toContainText('We are looking into it');
+  const field = conversation.getByLabel('Type here...');
+  await field.fill('It still shows the old number today.');
+  const sent = page.waitForResponse((r) => r.request().method() === 'POST' && /\/support-ticket\/reply\/\d+$/.test(r.url()));
+  await conversation.getByRole('button', { name: 'send' }).click();
+  expect((await sent).status()).toBe(200);
+  await expect(bubbles.first()).toContainText('It still shows the old number today.');
+  await expect(bubbles.first()).toHaveAttribute('data-own', 'true');
+  await expect(field).toHaveValue('');
+  await snapSettled(page, snap, 'support-conversation-light');
+
+  // Opened again, the reply comes back from the backend.
+  await page.goBack();
+  await cards.filter({ hasText: 'Cannot change my phone number' }).click();
+  await expect(top(page).getByTestId('reply-bubble').first()).toContainText('It still shows the old number today.');
+  await page.goBack();
+
+  await top(page).getByRole('button', { name: 'New Ticket' }).click();
+  await expect(top(page).getByTestId('issue-tile')).toHaveText(['Website Problem', 'Partner request', 'Complaint', 'Info inquiry']);
+  await snapSettled(page, snap, 'support-issue-types-light');
+  await top(page).getByTestId('issue-tile').filter({ hasText: 'Complaint' }).click();
+  const form = top(page);
+  await expect(form.getByTestId('issue-tile')).toHaveText('Complaint');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByTestId('snack-bar')).toContainText('Subject box should not be empty');
+  await form.getByLabel('Write your subject').fill('Parcel left at the wrong door');
+  await form.getByLabel('Issue description').fill('The driver left it with a neighbour two streets away.');
+  await snapSettled(page, snap, 'support-new-ticket-light');
+  const created = page.waitForResponse((r) => r.url().endsWith('/api/v1/customer/support-ticket/create'));
+  await form.getByRole('button', { name: 'Submit' }).click();
+  expect((await created).status()).toBe(200);
+
+  // Back on the list, the new ticket first and pending.
+  await expect(top(page).getByRole('heading', { name: 'Support Ticket' })).toBeVisible();
+  await expect(cards.first()).toContainText('Parcel left at the wrong door');
+  await expect(cards.first().getByTestId('ticket-badge')).toHaveText('Pending');
+  await expect(cards).toHaveCount(5);
+});
+
+test('the ticket screens in the dark theme', async ({ page, snap }) => {
+  const cards = await openTickets(page, { dark: true });
+  await snapSettled(page, snap, 'support-tickets-dark');
+  await cards.filter({ hasText: 'Parcel arrived damaged' }).click();
+  await expect(top(page).getByTestId('reply-bubble').first()).toContainText('Closing this ticket');
+  await snapSettled(page, snap, 'support-conversation-dark');
+  await page.goBack();
+  await top(page).getByRole('button', { name: 'New Ticket' }).click();
+  await snapSettled(page, snap, 'support-issue-types-dark');
+  await top(page).getByTestId('issue-tile').filter({ hasText: 'Info inquiry' }).click();
+  await top(page).getByLabel('Write your subject').fill('Opening hours');
+  await snapSettled(page, snap, 'support-new-ticket-dark');
+});
