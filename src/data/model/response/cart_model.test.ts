@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartModel } from './cart_model';
-import { FormatException, type JsonMap } from '@/helper/json_reader';
+import { FormatException, type Json, type JsonMap } from '@/helper/json_reader';
 
 const serverLine: JsonMap = {
   id: 41,
@@ -37,7 +37,7 @@ const serverLine: JsonMap = {
 const read = (changes: JsonMap): CartModel => CartModel.fromJson({ ...serverLine, ...changes });
 
 describe('a cart line read from the backend or the device', () => {
-  it.each<[string, JsonMap, Partial<Record<keyof CartModel, unknown>>]>([
+  it.each<[string, Record<string, Json | undefined>, Partial<Record<keyof CartModel, unknown>>]>([
     ['numeric texts for the product, seller and quantity', { product_id: '7', seller_id: ' 2 ', quantity: '3' }, { productId: 7, sellerId: 2, quantity: 3 }],
     ['a shipping cost written as text', { shipping_cost: '12.5' }, { shippingCost: 12.5 }],
     ['no shipping cost', { shipping_cost: undefined }, { shippingCost: undefined }],

@@ -4,6 +4,7 @@ import { ProductProvider } from '@/provider/product_provider';
 import type { PagedList } from '@/provider/paged_list';
 import { readProvider, useWatch } from '@/runtime/provider_tree';
 import { ProductType } from '@/utill/product_type';
+import { PagedGrid } from '@/view/basewidget/paged_grid';
 import type { ScrollController } from '@/view/basewidget/scroll_controller';
 import { ProductShimmer } from './product_shimmer';
 import { ProductWidget } from './product_widget';
@@ -51,7 +52,10 @@ export interface ProductViewProps {
   sellerId?: string;
 }
 
-/** A two-column grid of one product list that loads the next page at the end of the scroll. */
+const productKey = (product: Product, i: number) => `${product.id ?? 'x'}-${i}`;
+const renderProduct = (product: Product) => <ProductWidget productModel={product} />;
+
+/** A two-column grid of one product list, drawn by pages near the viewport, that loads the next page at the end of the scroll. */
 export function ProductView({ isHomePage, productType, scrollController, sellerId }: ProductViewProps) {
   const provider = useWatch(ProductProvider);
 
@@ -79,11 +83,13 @@ export function ProductView({ isHomePage, productType, scrollController, sellerI
         <ProductShimmer isEnabled={placeholder} />
       ) : (
         shown.length > 0 && (
-          <div className={styles.grid}>
-            {shown.map((product, i) => (
-              <ProductWidget key={`${product.id ?? 'x'}-${i}`} productModel={product} />
-            ))}
-          </div>
+          <PagedGrid
+            items={shown}
+            itemKey={productKey}
+            renderItem={renderProduct}
+            scrollController={scrollController}
+            pageClassName={styles.grid}
+          />
         )
       )}
       {list.isLoadingMore && (
