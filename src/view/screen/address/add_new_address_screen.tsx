@@ -5,6 +5,7 @@ import { LocationProvider } from '@/provider/location_provider';
 import { ProfileProvider } from '@/provider/profile_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { useRead, useWatch } from '@/runtime/provider_tree';
+import { ThemeProvider } from '@/provider/theme_provider';
 import { navigator } from '@/runtime/navigator';
 import { overlay } from '@/runtime/overlay';
 import { getTranslated, type TranslationKey } from '@/localization/language_constants';
@@ -50,6 +51,7 @@ function Label({ text }: { text: string }) {
 /** The form a signed-in customer adds a shipping or billing address with. */
 export function AddNewAddressScreen({ isBilling }: { isBilling: boolean }) {
   const location = useWatch(LocationProvider);
+  const dark = useWatch(ThemeProvider).darkTheme;
   const profile = useRead(ProfileProvider);
   const config = useWatch(SplashProvider).configModel;
   const restrictCountry = config?.deliveryCountryRestriction === 1;
@@ -133,7 +135,7 @@ export function AddNewAddressScreen({ isBilling }: { isBilling: boolean }) {
     <div className={styles.page} data-testid="add-new-address">
       <CustomAppBar title={getTranslated('add_new_address')} />
       <div className={styles.scroll}>
-        <div className={styles.mapBox}>
+        <div className={`${styles.mapBox} ${dark ? styles.dark : ''}`}>
           <MapView
             className={styles.map}
             label={getTranslated('delivery_address')}

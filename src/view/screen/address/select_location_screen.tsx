@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { LocationProvider } from '@/provider/location_provider';
 import { useWatch } from '@/runtime/provider_tree';
+import { ThemeProvider } from '@/provider/theme_provider';
 import { navigator } from '@/runtime/navigator';
 import { getTranslated } from '@/localization/language_constants';
 import { MapView, type CameraPosition, type MapController } from '@/platform/map_view';
@@ -15,6 +16,7 @@ const PICK_ZOOM = 15;
 /** The full-screen map: the point under the centre pin, found by moving the map or searching a place. */
 export function SelectLocationScreen({ formMapController }: { formMapController?: MapController }) {
   const location = useWatch(LocationProvider);
+  const dark = useWatch(ThemeProvider).darkTheme;
   // The picker starts from the form's point and place; done once, before the first paint.
   useState(() => location.setPickData());
   const [mapController, setMapController] = useState<MapController | undefined>(undefined);
@@ -34,7 +36,7 @@ export function SelectLocationScreen({ formMapController }: { formMapController?
   return (
     <div className={styles.page} data-testid="select-location">
       <CustomAppBar title={getTranslated('select_delivery_address')} />
-      <div className={styles.stage}>
+      <div className={`${styles.stage} ${dark ? styles.dark : ''}`}>
         <MapView
           className={styles.map}
           label={getTranslated('select_location')}
