@@ -25,7 +25,7 @@ const send = (type: string, payload: unknown, headers = demo) =>
 
 /** A new customer of its own, signed in. */
 let serial = 0;
-async function newCustomer(): Promise<Record<string, string>> {
+async function newCustomer(): Promise<{ authorization: string }> {
   serial++;
   const account = { email: `chat${serial}@example.com`, phone: `+1555400${String(serial).padStart(4, '0')}`, password: 'long enough 1', f_name: 'Cy', l_name: 'Doe' };
   const { token } = (await app.inject({ method: 'POST', url: '/api/v1/auth/register', payload: account })).json();

@@ -22,7 +22,7 @@ const conversation = async (id: number, headers = demo) => SupportReplyModel.lis
 const post = (url: string, payload: unknown, headers = demo) => app.inject({ method: 'POST', url, headers, payload: payload as object });
 
 let serial = 0;
-async function newCustomer(): Promise<Record<string, string>> {
+async function newCustomer(): Promise<{ authorization: string }> {
   serial++;
   const account = { email: `care${serial}@example.com`, phone: `+1555500${String(serial).padStart(4, '0')}`, password: 'long enough 1', f_name: 'Cy', l_name: 'Doe' };
   const { token } = (await app.inject({ method: 'POST', url: '/api/v1/auth/register', payload: account })).json();
