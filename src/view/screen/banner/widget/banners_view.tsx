@@ -1,11 +1,9 @@
 import { memo } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import 'swiper/css';
 import type { BannerModel } from '@/data/model/response/banner_model';
 import { BannerProvider } from '@/provider/banner_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { readProvider, useRead, useWatch } from '@/runtime/provider_tree';
+import { Carousel } from '@/view/basewidget/carousel';
 import { CatalogImage } from '@/view/basewidget/catalog_image';
 import { clickBannerRedirect } from './banner_redirect';
 import shimmer from '@/view/basewidget/shimmer.module.css';
@@ -26,28 +24,16 @@ const listId = (list: readonly BannerModel[]): number => {
   return id;
 };
 
+const setBannerIndex = (index: number) => readProvider(BannerProvider).setCurrentIndex(index);
+
 // Built again only for a new list: a page change re-renders the dots alone.
 const BannerCarousel = memo(function BannerCarousel({ list, baseUrl }: { list: readonly BannerModel[]; baseUrl: string | undefined }) {
-  return (
-    <Swiper
-      className={styles.swiper}
-      modules={[Autoplay]}
-      slidesPerView={1}
-      initialSlide={0}
-      loop={list.length > 1}
-      speed={800}
-      autoplay={{ delay: 4000, disableOnInteraction: false }}
-      onSlideChange={(s) => readProvider(BannerProvider).setCurrentIndex(s.realIndex)}
-    >
-      {list.map((banner, i) => (
-        <SwiperSlide key={`${banner.id ?? 'x'}-${i}`} className={styles.slide}>
-          <button type="button" className={styles.page} onClick={() => redirect(banner)} data-testid="main-banner">
-            <CatalogImage baseUrl={baseUrl} fileName={banner.photo} errorSrc={PLACEHOLDER_3X1} lazy={false} />
-          </button>
-        </SwiperSlide>
-      ))}
-    </Swiper>
-  );
+  const pages = list.map((banner) => (
+    <button type="button" className={styles.page} onClick={() => redirect(banner)} data-testid="main-banner">
+      <CatalogImage baseUrl={baseUrl} fileName={banner.photo} errorSrc={PLACEHOLDER_3X1} lazy={false} />
+    </button>
+  ));
+  return <Carousel pages={pages} pageFraction={1} sideScale={0.8} onPageChange={setBannerIndex} />;
 });
 
 /** The main banners: a self-advancing endless carousel with page dots. */

@@ -1,12 +1,10 @@
 import { memo } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import 'swiper/css';
 import type { Product } from '@/data/model/response/product_model';
 import { FlashDealProvider } from '@/provider/flash_deal_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { PriceConverter } from '@/helper/price_converter';
 import { readProvider, useRead, useWatch } from '@/runtime/provider_tree';
+import { Carousel } from '@/view/basewidget/carousel';
 import { CatalogImage } from '@/view/basewidget/catalog_image';
 import { openProductDetails } from '@/view/screen/product/widget/product_helpers';
 import { dealRatingText, reviewsText } from '@/view/screen/product/widget/deal_helpers';
@@ -68,26 +66,12 @@ function FlashDealCard({ product: p, variant }: { product: Product; variant: 'ca
   );
 }
 
+const setFlashIndex = (index: number) => readProvider(FlashDealProvider).setCurrentIndex(index);
+
 // Built again only when the products change, not at every tick of the countdown.
 const FlashDealCarousel = memo(function FlashDealCarousel({ list }: { list: readonly Product[] }) {
-  return (
-    <Swiper
-      className={styles.carousel}
-      modules={[Autoplay]}
-      slidesPerView={1 / 0.55}
-      centeredSlides
-      loop={list.length > 2}
-      speed={800}
-      autoplay={{ delay: 4000, disableOnInteraction: false }}
-      onSlideChange={(s) => readProvider(FlashDealProvider).setCurrentIndex(s.realIndex)}
-    >
-      {list.map((p, i) => (
-        <SwiperSlide key={`${p.id ?? 'x'}-${i}`} className={styles.slide}>
-          <FlashDealCard product={p} variant="carousel" />
-        </SwiperSlide>
-      ))}
-    </Swiper>
-  );
+  const pages = list.map((p) => <FlashDealCard product={p} variant="carousel" />);
+  return <Carousel className={styles.carousel} pages={pages} pageFraction={0.55} sideScale={0.85} onPageChange={setFlashIndex} />;
 });
 
 const FlashDealList = memo(function FlashDealList({ list }: { list: readonly Product[] }) {

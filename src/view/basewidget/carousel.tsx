@@ -1,0 +1,70 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import Autoplay from 'embla-carousel-autoplay';
+import styles from './carousel.module.css';
+
+/** The self-advancing carousels' timing: a page change every 4 s. */
+export const CAROUSEL_DELAY_MS = 4000;
+/**
+ * The scroll's speed, in the carousel library's own unit (not time): with it a page change is 96 %
+ * done after 800 ms (80 % after 400), ending slowly like a fast-out-slow-in curve.
+ */
+export const CAROUSEL_DURATION = 38;
+
+export interface CarouselProps {
+  /** One element per page, in order. */
+  pages: readonly ReactNode[];
+  /** Each page's width as a part of the carousel's (1: one page fills it). */
+  pageFraction: number;
+  /** The scale of the pages beside the centre one, which is drawn at full size. */
+  sideScale: number;
+  /** Told the index of the page now in the centre at every page change (not at the start). */
+  onPageChange: (index: number) => void;
+  className?: string;
+}
+
+/** Whether the browser has what the carousel library measures with (a test DOM has not). */
+const canMeasure = () => typeof IntersectionObserver === 'function' && typeof ResizeObserver === 'function';
+
+/**
+ * An endless, self-advancing carousel whose centre page is drawn larger than its neighbours. The
+ * page in the centre is marked in the DOM (`data-selected`), not held as state: a page change
+ * renders nothing here, only the owner's reaction to `onPageChange` does.
+ */
+export function Carousel({ pages, pageFraction, sideScale, onPageChange, className }: CarouselProps) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const onChange = useRef(onPageChange);
+  onChange.current = onPageChange;
+
+  useEffect(() => {
+    const node = viewport.current;
+    if (!node || !canMeasure()) return;
+    const api: EmblaCarouselType = EmblaCarousel(node, { loop: true, align: 'center', duration: CAROUSEL_DURATION, startIndex: 0 }, [
+      Autoplay({ delay: CAROUSEL_DELAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
+    ]);
+    const mark = () => {
+      const selected = api.selectedScrollSnap();
+      api.slideNodes().forEach((slide, i) => slide.toggleAttribute('data-selected', i === selected));
+    };
+    const select = () => {
+      mark();
+      onChange.current(api.selectedScrollSnap());
+    };
+    mark();
+    api.on('select', select);
+    api.on('reInit', mark);
+    return () => api.destroy();
+  }, [pages.length]);
+
+  return (
+    <div className={`${styles.viewport} ${className ?? ''}`} ref={viewport} style={{ '--side-scale': sideScale } as CSSProperties}>
+      <div className={styles.container}>
+        {pages.map((page, i) => (
+          <div key={i} className={styles.slide} style={{ flexBasis: `${pageFraction * 100}%` }} data-selected={i === 0 ? '' : undefined}>
+            <div className={styles.scaled}>{page}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
