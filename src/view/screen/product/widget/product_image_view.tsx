@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import type { ProductDetailsModel } from '@/data/model/response/product_details_model';
-import { useRead, useWatch } from '@/runtime/provider_tree';
+import { useWatch } from '@/runtime/provider_tree';
 import { navigator } from '@/runtime/navigator';
 import { ProductDetailsProvider } from '@/provider/product_details_provider';
 import { SplashProvider } from '@/provider/splash_provider';
@@ -32,11 +32,16 @@ async function shareLink(link: string | undefined): Promise<void> {
 /**
  * The top of the product page: a square pager of the product's pictures with its dots and counter,
  * the discount badge, the favourite and share buttons. A tap on a picture opens the gallery.
+ * Another product gets a pager of its own, starting on its first picture.
  */
 export function ProductImageView({ productModel }: { productModel: ProductDetailsModel }) {
+  return <ProductImagePager key={productModel.id ?? productModel.slug} productModel={productModel} />;
+}
+
+function ProductImagePager({ productModel }: { productModel: ProductDetailsModel }) {
   const details = useWatch(ProductDetailsProvider);
   const splash = useWatch(SplashProvider);
-  const dark = useRead(ThemeProvider).darkTheme;
+  const dark = useWatch(ThemeProvider).darkTheme;
   const images = productModel.images;
   const pager = useRef<HTMLDivElement>(null);
   const onPage = useCallback((page: number) => details.setImageSliderSelectedIndex(page), [details]);
