@@ -34,7 +34,9 @@ export function RefreshIndicator({ scrollController, onRefresh, children }: { sc
         if (s.pull !== 0) setPull((s.pull = 0));
         return;
       }
-      if (e.cancelable) e.preventDefault();
+      // Mouse and pen only: touch listeners are passive (the page's overscroll is off, so there is
+      // no native pull to hold back), which lets the browser scroll and fling without waiting.
+      if (e.cancelable && e.type !== 'touchmove') e.preventDefault();
       const next = Math.min(MAX_PULL_PX, dy * RESISTANCE);
       if (next !== s.pull) setPull((s.pull = next));
     };
@@ -67,9 +69,9 @@ export function RefreshIndicator({ scrollController, onRefresh, children }: { sc
       if (e.pointerType !== 'touch') end();
     };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
+    el.addEventListener('touchend', end, { passive: true });
+    el.addEventListener('touchcancel', end, { passive: true });
     el.addEventListener('pointerdown', onPointerDown);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
