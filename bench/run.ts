@@ -19,6 +19,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, devices, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { sealToken } from '../e2e/seal_token';
+import { DEMO_TEST_TOKEN } from '../server/customer/demo';
 import { startBackend, warm, type Backend } from './backend';
 import { bigListBody, clearFaults, injectBigList, measureBigList, BIG_LIST_SIZE, type BigListResult } from './big_list';
 import { fling, markScroller, type FlingResult } from './fling';
@@ -171,7 +172,7 @@ async function openApp(browser: Browser, url: string, cpu: number) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(`${url}/api/v1/config`);
-  await signIn(page, 'bench-demo-token');
+  await signIn(page, DEMO_TEST_TOKEN);
   await page.addInitScript(PAGE_PROBE);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
