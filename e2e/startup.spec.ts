@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, home, signIn, snapSettled } from './app';
+import { top, home, openHome, signIn, snapSettled } from './app';
 
 test('a fresh start shows the splash, then the introduction, which ends on the sign-in screen', async ({ page, snap }) => {
   await page.goto('/');
@@ -156,4 +157,62 @@ test.describe('a guest at a locked feature', () => {
       await expect(page.locator('[data-route-top]')).toHaveCount(1);
     });
   }
+});
+
+test.describe('a screen chunk that does not load', () => {
+  /** The view-all action of the home section with this title. */
+  async function viewAll(page: Page, title: string): Promise<void> {
+    const row = home(page).getByRole('heading', { name: title, exact: true }).locator('..');
+    await row.scrollIntoViewIfNeeded();
+    await row.getByRole('button').click();
+  }
+  const topSellers = (page: Page) => top(page).getByTestId('top-sellers').getByTestId('top-seller').first();
+
+  test('opened offline shows the page failure, and the page itself once the connection is back', async ({ page, context, snap }) => {
+    await openHome(page);
+    await context.setOffline(true);
+    await viewAll(page, 'Top Seller');
+    const failure = top(page).getByTestId('page-failed');
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText('No internet connection');
+    await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await snapSettled(page, snap, 'page-failed-offline');
+    await context.setOffline(false);
+    await expect(topSellers(page)).toBeVisible();
+    await expect(top(page).getByTestId('page-failed')).toHaveCount(0);
+  });
+
+  test('that fails to fetch (a chunk a new build removed) offers RETRY, which brings the app back', async ({ page, snap }) => {
+    // The app starts twice.
+    test.slow();
+    await openHome(page);
+    await page.route('**/assets/all_top_seller_screen-*.js', (r) => r.fulfill({ status: 404, body: 'gone' }));
+    await viewAll(page, 'Top Seller');
+    const failure = top(page).getByTestId('page-failed');
+    await expect(failure).toContainText('This page could not be loaded.');
+    // Back still leads home: the failure is the page's own.
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await viewAll(page, 'Top Seller');
+    await expect(failure).toBeVisible();
+    await snapSettled(page, snap, 'page-failed');
+
+    await page.unroute('**/assets/all_top_seller_screen-*.js');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    // The browser keeps a failed chunk for the page's life: the app starts again, and the page opens.
+    await expect(home(page)).toBeVisible();
+    await viewAll(page, 'Top Seller');
+    await expect(topSellers(page)).toBeVisible();
+  });
+
+  test("of the splash's next screen keeps the splash with its failure and RETRY", async ({ page, snap }) => {
+    await page.route('**/assets/onboarding_screen-*.js', (r) => r.abort('internetdisconnected'));
+    await page.goto('/');
+    const alert = top(page).getByTestId('splash').getByRole('alert');
+    await expect(alert).toContainText('This page could not be loaded.');
+    await snap(page, 'splash-chunk-failed');
+    await page.unroute('**/assets/onboarding_screen-*.js');
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await expect(top(page).getByTestId('onboarding')).toBeVisible();
+  });
 });

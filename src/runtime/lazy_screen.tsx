@@ -1,15 +1,127 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { use, type ComponentType } from 'react';
 
-export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & { preload: () => Promise<unknown> };
+/**
+ * A screen's chunk that could not be fetched. `attempted` is false when the browser said it was
+ * offline, so no fetch was tried and nothing of the failure is held by the browser.
+ */
+export class ChunkLoadError extends Error {
+  constructor(
+    readonly reason: unknown,
+    readonly attempted: boolean,
+    /** Asks for the chunk again (a new fetch: the failed one is not kept). */
+    readonly retry: () => Promise<unknown>,
+    /** Lets the failure go once it is shown, so the next opening of the screen asks again. */
+    readonly forget: () => void,
+  ) {
+    super(`Screen chunk not loaded: ${reason instanceof Error ? reason.message : String(reason)}`);
+    this.name = 'ChunkLoadError';
+  }
+}
+
+/**
+ * The way back after a chunk failure the browser holds on to: Chromium keeps a module fetch that
+ * failed in its module map for the document's life (a retry fails at once without asking the
+ * network), and a new build serves other chunk names. Only a reload of the document helps then, and
+ * only once the app's own address answers again; before that, a reload would show the browser's
+ * offline page instead of the app.
+ */
+export const chunkRecovery = {
+  async documentReachable(): Promise<boolean> {
+    try {
+      const response = await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' });
+      return response.ok;
+    } catch {
+      return false;
+    }
+  },
+  reload(): void {
+    window.location.reload();
+  },
+};
+
+/**
+ * The RETRY of a failed chunk: asks for it again; when that fails too after a real fetch and the app's
+ * address answers, reloads the document (the only cure for a failure the browser keeps). Rejects with
+ * the new failure when the chunk is still out of reach.
+ */
+export async function retryChunk(error: ChunkLoadError): Promise<void> {
+  const reload = async (failure: unknown): Promise<void> => {
+    if (failure instanceof ChunkLoadError && failure.attempted && (await chunkRecovery.documentReachable())) {
+      chunkRecovery.reload();
+      // The document goes; nothing of this one is shown again.
+      return new Promise<void>(() => {});
+    }
+    throw failure;
+  };
+  // A style sheet that failed is never asked for again by the loader: the page would come back unstyled.
+  if (error.attempted && /preload CSS/i.test(String(error.reason))) return reload(error);
+  try {
+    await error.retry();
+  } catch (again) {
+    return reload(again);
+  }
+}
+
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Fetches the chunk (once it has arrived, at once); rejects with a `ChunkLoadError`. */
+  preload: () => Promise<unknown>;
+  /** The chunk has arrived: the screen shows without waiting. */
+  isLoaded: () => boolean;
+};
+
+const offline = (): boolean => globalThis.navigator?.onLine === false;
 
 /**
  * A screen group loaded as its own chunk. `preload` fetches it ahead (during the splash's wait),
- * so the first push shows it without a gap.
+ * so the first push shows it without a gap. A failed load is not kept: the page's error boundary
+ * shows it with RETRY, and the next opening, preload or retry asks again. While the browser says it is offline no
+ * fetch is tried, so the browser keeps no failure and the chunk loads once the connection is back.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyScreen<M extends Record<string, any>, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen<React.ComponentProps<M[K]>> {
-  let pending: Promise<M> | null = null;
-  const get = () => (pending ??= load());
-  const component = lazy(async () => ({ default: (await get())[name] as ComponentType<React.ComponentProps<M[K]>> }));
-  return Object.assign(component, { preload: get });
+  type Props = React.ComponentProps<M[K]>;
+  let loaded: ComponentType<Props> | undefined;
+  let pending: Promise<ComponentType<Props>> | null = null;
+  let failed = false;
+  let askedByRender = false;
+
+  const fetchChunk = async (): Promise<ComponentType<Props>> => {
+    if (offline()) throw new ChunkLoadError(new Error('offline'), false, preload, forget);
+    try {
+      return (await load())[name] as ComponentType<Props>;
+    } catch (e) {
+      throw new ChunkLoadError(e, true, preload, forget);
+    }
+  };
+  function attempt(byRender: boolean): Promise<ComponentType<Props>> {
+    failed = false;
+    askedByRender = byRender;
+    pending = fetchChunk().then(
+      (component) => (loaded = component),
+      (e: unknown) => {
+        failed = true;
+        throw e;
+      },
+    );
+    return pending;
+  }
+  // A failed attempt is fetched again by every preload and retry. Renders keep their own failure until
+  // the page's boundary has shown it (React renders a failed tree again before it shows the boundary,
+  // and each of those renders must not fetch anew); a failure of a preload is not theirs to keep.
+  function preload(): Promise<ComponentType<Props>> {
+    return pending !== null && !failed ? pending : attempt(false);
+  }
+  function forRender(): Promise<ComponentType<Props>> {
+    return pending !== null && (!failed || askedByRender) ? pending : attempt(true);
+  }
+  function forget(): void {
+    if (failed) pending = null;
+  }
+
+  function Lazy(props: Props) {
+    const Screen = loaded ?? use(forRender());
+    return <Screen {...props} />;
+  }
+  Lazy.displayName = `Lazy(${String(name)})`;
+  return Object.assign(Lazy, { preload, isLoaded: () => loaded !== undefined });
 }

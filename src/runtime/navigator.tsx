@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ChangeNotifier } from '@/utill/change_notifier';
+import { PageErrorBoundary } from './page_error_boundary';
 import styles from './navigator.module.css';
 
 export type RouteTransition = 'zoom' | 'plain' | 'none';
@@ -140,13 +141,13 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
   return (
     <>
       {routes.map((route, i) => (
-        <Page key={route.key} route={route} top={i === routes.length - 1} />
+        <Page key={route.key} route={route} top={i === routes.length - 1} onBack={i > 0 ? () => nav.pop() : undefined} />
       ))}
     </>
   );
 }
 
-function Page({ route, top }: { route: Route; top: boolean }) {
+function Page({ route, top, onBack }: { route: Route; top: boolean; onBack?: () => void }) {
   const [entered, setEntered] = useState(route.transition === 'none');
   useEffect(() => {
     if (entered) return;
@@ -162,7 +163,9 @@ function Page({ route, top }: { route: Route; top: boolean }) {
       data-route-top={top ? 'true' : undefined}
       inert={top ? undefined : true}
     >
-      <Suspense fallback={null}>{route.element}</Suspense>
+      <PageErrorBoundary onBack={onBack}>
+        <Suspense fallback={null}>{route.element}</Suspense>
+      </PageErrorBoundary>
     </div>
   );
 }

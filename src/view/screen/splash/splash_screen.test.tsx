@@ -7,6 +7,8 @@ import { overlay } from '@/runtime/overlay';
 import { STANDARD_GREEN, STANDARD_RED } from '@/helper/show_custom_snack_bar';
 import type { JsonMap } from '@/helper/json_reader';
 import { ApiChecker } from '@/helper/api_checker';
+import { ChunkLoadError, chunkRecovery } from '@/runtime/lazy_screen';
+import { LazyAuthScreen } from '@/view/screen/auth/auth_routes';
 import { SplashScreen, SPLASH_WAIT_MS } from './splash_screen';
 
 // Screens of other features: stand-ins, so the routing is tested on its own.
@@ -56,6 +58,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('splash routing', () => {
@@ -191,5 +194,70 @@ describe('splash failures', () => {
     await finishWait();
     expect(topTestId()).toBe('placeholder-AuthScreen');
     expect(signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('splash progress', () => {
+  it('RETRY on the no-internet panel shows the logo and progress at once, while the load is on its way', async () => {
+    const app = await start({ config: { fail: 'network' }, prefs: { intro: false } });
+    await waitFor(() => expect(screen.getByTestId('no-internet')).toBeInTheDocument());
+    app.backend.on(CONFIG, { body: config(), delayMs: 5000 });
+    fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.queryByTestId('no-internet')).toBeNull();
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    await finishWait();
+    await waitFor(() => expect(topTestId()).toBe('placeholder-AuthScreen'));
+  });
+
+  it('a start shows no progress while the first load runs', async () => {
+    const app = await start({ config: { body: config(), delayMs: 500 }, prefs: { intro: false } });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(configLoads(app)).toBe(1));
+  });
+});
+
+describe("the next screen's chunk", () => {
+  const failed = (attempted: boolean) => new ChunkLoadError(new TypeError('Failed to fetch dynamically imported module'), attempted, () => LazyAuthScreen.preload(), () => {});
+
+  it.each([
+    ['cannot be fetched', true, 'page_not_loaded'],
+    ['is not fetched while offline', false, 'no_internet_connection'],
+  ])('that %s keeps the splash with its failure and RETRY; RETRY fetches it and goes on', async (_name, attempted, message) => {
+    vi.spyOn(LazyAuthScreen, 'isLoaded').mockReturnValue(false);
+    const preload = vi.spyOn(LazyAuthScreen, 'preload').mockRejectedValueOnce(failed(attempted)).mockRejectedValueOnce(failed(attempted));
+    await start({ prefs: { intro: false } });
+    await finishWait();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(message);
+    expect(topTestId()).toBe('splash');
+    expect(navigator.routes).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(topTestId()).toBe('placeholder-AuthScreen'));
+    expect(preload.mock.calls.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('that the browser keeps failing reloads the app on RETRY once its address answers', async () => {
+    vi.spyOn(LazyAuthScreen, 'isLoaded').mockReturnValue(false);
+    vi.spyOn(LazyAuthScreen, 'preload').mockRejectedValue(failed(true));
+    vi.spyOn(chunkRecovery, 'documentReachable').mockResolvedValue(true);
+    const reload = vi.spyOn(chunkRecovery, 'reload').mockImplementation(() => {});
+    await start({ prefs: { intro: false } });
+    await finishWait();
+    await screen.findByRole('alert');
+    fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(topTestId()).toBe('splash');
   });
 });

@@ -11,6 +11,8 @@ import { getTranslated } from '@/localization/language_constants';
 import { NetworkInfo } from '@/helper/network_info';
 import { ColorResources } from '@/utill/color_resources';
 import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
+import { CustomLoader } from '@/view/basewidget/custom_loader';
+import { ChunkLoadError, retryChunk } from '@/runtime/lazy_screen';
 import { PageController } from '@/view/screen/onboarding/page_controller';
 import { LazyMaintenanceScreen as MaintenanceScreen } from '@/view/screen/maintenance/maintenance_routes';
 import { LazyDashBoardScreen as DashBoardScreen } from '@/view/screen/dashboard/dashboard_routes';
@@ -22,8 +24,10 @@ import styles from './splash_screen.module.css';
 export const SPLASH_WAIT_MS = 1000;
 
 // The splash's destinations are chunks of their own, fetched during the wait.
+const DESTINATIONS = [MaintenanceScreen, DashBoardScreen, OnBoardingScreen, AuthScreen];
+
 function preloadDestinations(): void {
-  for (const screen of [MaintenanceScreen, DashBoardScreen, OnBoardingScreen, AuthScreen]) void screen.preload().catch(() => {});
+  for (const screen of DESTINATIONS) void screen.preload().catch(() => {});
 }
 
 /** Only Wi-Fi and mobile data count as a connection on the splash screen. */
@@ -31,27 +35,54 @@ export function isSplashConnected(result: ConnectivityResult): boolean {
   return result === 'wifi' || result === 'mobile';
 }
 
+/** Which screen the splash leaves for, by the customer's state; starts nothing. */
+function destinationScreen(): (typeof DESTINATIONS)[number] {
+  const splash = readProvider(SplashProvider);
+  if (splash.configModel?.maintenanceMode === true) return MaintenanceScreen;
+  if (readProvider(AuthProvider).isLoggedIn()) return DashBoardScreen;
+  if (splash.showIntro() === true) return OnBoardingScreen;
+  return AuthScreen;
+}
+
 /** The screen after the splash, by the customer's state; starts what a signed-in start needs. */
 export function splashDestination(): ReactElement {
-  const splash = readProvider(SplashProvider);
-  if (splash.configModel?.maintenanceMode === true) return <MaintenanceScreen />;
-  const auth = readProvider(AuthProvider);
-  if (auth.isLoggedIn()) {
+  const screen = destinationScreen();
+  if (screen === MaintenanceScreen) return <MaintenanceScreen />;
+  if (screen === DashBoardScreen) {
+    const auth = readProvider(AuthProvider);
     void auth.updateToken();
     void readProvider(ProfileProvider).getUserInfo();
     return <DashBoardScreen />;
   }
-  if (splash.showIntro() === true) return <OnBoardingScreen pageController={new PageController(0)} />;
+  if (screen === OnBoardingScreen) return <OnBoardingScreen pageController={new PageController(0)} />;
   return <AuthScreen initialPage={0} />;
 }
 
+interface SplashFailure {
+  /** Shown above RETRY; empty for none. */
+  message: string;
+  /** The next screen's chunk that could not be fetched; RETRY asks for it again. */
+  chunk?: ChunkLoadError;
+}
+
+export interface SplashScreenProps {
+  /** Opened by the no-internet panel's RETRY: the load shows its progress at once. */
+  retried?: boolean;
+}
+
 /** Loads the configuration, waits a second on the logo and replaces itself by the right screen. */
-export function SplashScreen() {
+export function SplashScreen({ retried = false }: SplashScreenProps) {
   const splash = useWatch(SplashProvider);
   const dark = useWatch(ThemeProvider).darkTheme;
-  // A failed load that was not for lack of a connection: its message and a retry.
-  const [failure, setFailure] = useState<string | null>(null);
-  const routeRef = useRef<() => void>(() => {});
+  // A failed load that was not for lack of a connection, or a next screen that could not be fetched.
+  const [failure, setFailure] = useState<SplashFailure | null>(null);
+  // A configuration load is on its way: the no-internet panel of an earlier failure is not shown.
+  const [loading, setLoading] = useState(true);
+  // Progress under the logo: a load asked for by the customer, or a wait for the next screen's chunk.
+  const [progress, setProgress] = useState(retried);
+  const retryRef = useRef<() => void>(() => {});
+  const failureRef = useRef(failure);
+  failureRef.current = failure;
 
   useEffect(() => {
     let alive = true;
@@ -59,25 +90,59 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let isFirst = true;
 
-    const route = async () => {
+    // Leaves once the next screen's chunk is here, so the customer never sees an empty page.
+    const leave = async () => {
+      if (!alive || replaced) return;
+      const next = destinationScreen();
+      if (!next.isLoaded()) {
+        setProgress(true);
+        try {
+          await next.preload();
+        } catch (e) {
+          if (!alive || replaced) return;
+          setProgress(false);
+          const chunk = e instanceof ChunkLoadError ? e : undefined;
+          setFailure({ message: getTranslated(chunk && !chunk.attempted ? 'no_internet_connection' : 'page_not_loaded'), chunk });
+          return;
+        }
+      }
+      if (!alive || replaced) return;
+      replaced = true;
+      void navigator.pushReplacement(splashDestination());
+    };
+
+    const route = async (byHand: boolean) => {
       setFailure(null);
+      setLoading(true);
+      if (byHand) setProgress(true);
       const ok = await splash.initConfig();
       if (!alive || replaced) return;
+      setLoading(false);
+      setProgress(false);
       if (!ok) {
-        if (splash.hasConnection) setFailure(splash.configError ?? '');
+        if (splash.hasConnection) setFailure({ message: splash.configError ?? '' });
         return;
       }
       splash.initSharedPrefData();
       preloadDestinations();
       // A later step (a connection that came back during the wait) restarts the wait; one replacement only.
       clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (!alive || replaced) return;
-        replaced = true;
-        void navigator.pushReplacement(splashDestination());
-      }, SPLASH_WAIT_MS);
+      timer = setTimeout(() => void leave(), SPLASH_WAIT_MS);
     };
-    routeRef.current = () => void route();
+
+    // RETRY of the failure panel: the chunk again (a reload when the browser keeps its failure), else the whole step.
+    const retry = async (chunk: ChunkLoadError | undefined) => {
+      if (!chunk) return route(true);
+      setFailure(null);
+      setProgress(true);
+      try {
+        await retryChunk(chunk);
+      } catch {
+        // leave() shows the failure that remains.
+      }
+      await leave();
+    };
+    retryRef.current = () => void retry(failureRef.current?.chunk);
 
     const unsubscribe = sl(ConnectivityToken).onConnectivityChanged((result) => {
       if (isFirst) {
@@ -86,19 +151,19 @@ export function SplashScreen() {
       }
       const connected = isSplashConnected(result);
       NetworkInfo.showNotice(connected);
-      if (connected) void route();
+      if (connected) void route(false);
     });
-    void route();
+    void route(retried);
 
     return () => {
       alive = false;
       clearTimeout(timer);
       unsubscribe();
     };
-  }, [splash]);
+  }, [splash, retried]);
 
-  if (!splash.hasConnection) {
-    return <NoInternetOrDataScreen isNoInternet child={<SplashScreen />} />;
+  if (!splash.hasConnection && !loading) {
+    return <NoInternetOrDataScreen isNoInternet child={<SplashScreen retried />} />;
   }
   return (
     <div className={styles.screen} style={{ background: dark ? '#000000' : ColorResources.getPrimary() }} data-testid="splash">
@@ -106,10 +171,15 @@ export function SplashScreen() {
         <path d={SplashPainter.pathData(100, 100)} fill={SplashPainter.color} />
       </svg>
       <img className={styles.logo} src="assets/images/logo_with_name_white.png" alt="Korvani" width={250} height={250} />
+      {progress && failure === null && (
+        <div className={styles.progress}>
+          <CustomLoader color="#ffffff" size={36} />
+        </div>
+      )}
       {failure !== null && (
         <div className={styles.failure} role="alert">
-          {failure !== '' && <p className={styles.message}>{failure}</p>}
-          <button type="button" className={styles.retry} style={{ background: ColorResources.getYellow() }} onClick={() => routeRef.current()}>
+          {failure.message !== '' && <p className={styles.message}>{failure.message}</p>}
+          <button type="button" className={styles.retry} style={{ background: ColorResources.getYellow() }} onClick={() => retryRef.current()}>
             {getTranslated('RETRY')}
           </button>
         </div>
