@@ -1,8 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, openHome, snapSettled } from './app';
+import { top, home, signIn, snapSettled } from './app';
 
 const CENTRAL_STATION = { latitude: 39.8017, longitude: -89.6437 };
+
+/** The dashboard, signed in as the demo customer (the local backend answers the profile). */
+async function openHome(page: Page, options: { dark?: boolean } = {}): Promise<void> {
+  if (options.dark) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', 'true'));
+  await page.goto('/');
+  await signIn(page, 'demo-token');
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+}
 
 /** The address book, through the More tab. */
 async function openAddressBook(page: Page): Promise<Locator> {
@@ -14,6 +23,13 @@ async function openAddressBook(page: Page): Promise<Locator> {
 }
 
 const cards = (page: Page) => top(page).getByTestId('address-card');
+
+/** The demo customer's addresses as the backend keeps them. */
+async function storedAddresses(page: Page): Promise<Record<string, unknown>[]> {
+  const res = await page.request.get('/api/v1/customer/address/list', { headers: { authorization: 'Bearer demo-token' } });
+  expect(res.status()).toBe(200);
+  return (await res.json()) as Record<string, unknown>[];
+}
 const form = (page: Page) => top(page).getByTestId('add-new-address');
 const addressLine = (page: Page) => form(page).getByRole('textbox', { name: 'Address line' });
 
@@ -62,9 +78,8 @@ test.describe('with the location granted', () => {
     await picker.getByRole('button', { name: 'Select Location' }).click();
     await expect(addressLine(page)).toHaveValue('Mill Pond Park, 20 Mill Pond Road, Springfield 62702, USA  ');
 
-    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/customer/address/add'));
     await fillAndSave(page, 'Springfield', '62702');
-    expect((await sent).postDataJSON()).toMatchObject({ latitude: '39.7905', longitude: '-89.6702', is_billing: 0, country: 'US', address_type: 'Home' });
+    expect((await storedAddresses(page)).at(-1)).toMatchObject({ latitude: '39.7905', longitude: '-89.6702', is_billing: 0, country: 'US', address_type: 'Home' });
     await expect(cards(page)).toHaveCount(before + 1);
     await expect(cards(page).last()).toContainText('Address: Mill Pond Park, 20 Mill Pond Road, Springfield 62702, USA');
     await expect(cards(page).last()).toContainText('Shipping Address');
@@ -108,9 +123,8 @@ test.describe('with the location denied', () => {
     await page.mouse.up();
     await expect(addressLine(page)).toHaveValue(/Springfield .*, USA {2}$/);
 
-    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/customer/address/add'));
     await fillAndSave(page, 'Springfield', '62701');
-    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    const body = (await storedAddresses(page)).at(-1)!;
     expect(body).toMatchObject({ is_billing: 1 });
     expect(Number(body.longitude)).not.toBe(0);
     await expect(cards(page)).toHaveCount(before + 1);
