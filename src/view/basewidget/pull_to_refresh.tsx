@@ -40,6 +40,12 @@ export function RefreshIndicator({ scrollController, onRefresh, children }: { sc
       const next = Math.min(MAX_PULL_PX, dy * RESISTANCE);
       if (next !== s.pull) setPull((s.pull = next));
     };
+    // The browser took the gesture over (a drag of a picture, a system gesture): no refresh.
+    const cancel = () => {
+      if (s.startY === null) return;
+      s.startY = null;
+      setPull((s.pull = 0));
+    };
     const end = () => {
       if (s.startY === null) return;
       s.startY = null;
@@ -68,21 +74,32 @@ export function RefreshIndicator({ scrollController, onRefresh, children }: { sc
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') end();
     };
+    const onPointerCancel = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') cancel();
+    };
+    // A pull that starts on a picture pulls: the picture is not dragged away instead.
+    const onDragStart = (e: DragEvent) => {
+      if (s.startY !== null) e.preventDefault();
+    };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: true });
     el.addEventListener('touchend', end, { passive: true });
     el.addEventListener('touchcancel', end, { passive: true });
     el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('dragstart', onDragStart);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointercancel', onPointerCancel);
     return () => {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', end);
       el.removeEventListener('touchcancel', end);
       el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerCancel);
     };
   }, [scrollController]);
 
