@@ -53,10 +53,12 @@ export interface PagedGridProps<T> {
 
 /**
  * A long list drawn in pages of `pageSize` items: only the pages within a viewport of the visible
- * part of the scroll view are in the DOM (each with `content-visibility`, so those out of view are
- * not painted), the others are spacers of their measured height, so the scroll height, the scroll
- * position and "the end of the scroll" stay what the whole list would give. The first page is
- * always drawn: it gives the height that pages not yet drawn are taken to have.
+ * part of the scroll view are in the DOM, the others are spacers of their measured height, so the
+ * scroll height, the scroll position and "the end of the scroll" stay what the whole list would
+ * give. The first page is always drawn: it gives the height that pages not yet drawn are taken to
+ * have. Pages are measured as laid out, so items that skip their own painting out of view
+ * (`content-visibility`) must keep their true size there (`contain-intrinsic-size`), as the
+ * product card does.
  */
 export function PagedGrid<T>({ items, itemKey, renderItem, scrollController, pageClassName, pageSize = GRID_PAGE_SIZE }: PagedGridProps<T>) {
   const pageCount = Math.ceil(items.length / pageSize);
@@ -117,14 +119,8 @@ export function PagedGrid<T>({ items, itemKey, renderItem, scrollController, pag
   const last = Math.min(range.last, pageCount - 1);
   const page = (i: number) => {
     const start = i * pageSize;
-    const known = measured.current.get(i);
     return (
-      <div
-        key={i}
-        className={`${styles.page} ${pageClassName ?? ''}`}
-        data-grid-page={i}
-        style={known === undefined ? undefined : { containIntrinsicSize: `auto ${known}px` }}
-      >
+      <div key={i} className={`${styles.page} ${pageClassName ?? ''}`} data-grid-page={i}>
         {items.slice(start, start + pageSize).map((item, j) => (
           <Fragment key={itemKey(item, start + j)}>{renderItem(item, start + j)}</Fragment>
         ))}
