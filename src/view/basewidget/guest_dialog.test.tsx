@@ -9,6 +9,7 @@ import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
 import { showAnimatedDialog } from './animated_dialog';
 import { GuestDialog } from './guest_dialog';
 import { NotLoggedInWidget } from './not_logged_in_widget';
+import { LazyAuthScreen } from '@/view/screen/auth/auth_routes';
 
 const topTestId = () => document.querySelector('[data-route-top="true"] [data-testid]')?.getAttribute('data-testid');
 
@@ -40,7 +41,9 @@ describe('GuestDialog', () => {
 });
 
 describe('NotLoggedInWidget', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The sign-in screen's chunk is there before it is opened, as after the splash's preload.
+    await LazyAuthScreen.preload();
     act(() => void navigator.push(<NotLoggedInWidget />, { transition: 'none' }));
   });
 
