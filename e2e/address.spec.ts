@@ -16,7 +16,8 @@ async function openHome(page: Page, options: { dark?: boolean } = {}): Promise<v
 /** The address book, through the More tab. */
 async function openAddressBook(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: 'More' }).click();
-  await top(page).getByRole('button', { name: 'Address List' }).click();
+  // The More page's address entry ("Address"; "Address List" on its placeholder).
+  await top(page).getByRole('button', { name: /^Address( List)?$/ }).click();
   const book = top(page).getByTestId('address-list-screen');
   await expect(book).toBeVisible();
   return book;
