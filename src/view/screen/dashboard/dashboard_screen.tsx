@@ -30,8 +30,8 @@ export function dashboardItems(isSingleVendor: boolean): BarItem[] {
 /** The five pages of the mode; a single-vendor store has no inbox and an empty last page. */
 function dashboardPages(isSingleVendor: boolean): ReactElement[] {
   return isSingleVendor
-    ? [<HomePage />, <OrderScreen isBacButtonExist={false} />, <NotificationScreen isBacButtonExist={false} />, <MoreScreen />, <div />]
-    : [<HomePage />, <InboxScreen />, <OrderScreen isBacButtonExist={false} />, <NotificationScreen isBacButtonExist={false} />, <MoreScreen />];
+    ? [<HomePage />, <OrderScreen isBacButtonExist={false} />, <NotificationScreen showBack={false} />, <MoreScreen />, <div />]
+    : [<HomePage />, <InboxScreen />, <OrderScreen isBacButtonExist={false} />, <NotificationScreen showBack={false} />, <MoreScreen />];
 }
 
 /** The main frame after the start: the main pages under a bottom navigation bar. */

@@ -1,0 +1,28 @@
+import { useCallback } from 'react';
+import { useWatch } from '@/runtime/provider_tree';
+import { WalletTransactionProvider } from '@/provider/wallet_transaction_provider';
+import { getTranslated } from '@/localization/language_constants';
+import type { ScrollController } from '@/view/basewidget/scroll_controller';
+import { PagedRows } from '@/view/screen/more/widget/paged_rows';
+import { TransactionWidget } from './transaction_widget';
+import { useEndOfPage } from './history_paging';
+import styles from './wallet_widgets.module.css';
+
+/** The wallet history under its heading; the next page is asked for at the end of the page. */
+export function TransactionListView({ scrollController }: { scrollController: ScrollController }) {
+  const wallet = useWatch(WalletTransactionProvider);
+  const list = wallet.transactionList;
+  const loadMore = useCallback(() => void wallet.loadMoreTransactions(), [wallet]);
+  useEndOfPage(scrollController, wallet.nextTransactionPage !== undefined, list.length, loadMore);
+  return (
+    <section className={styles.history} data-testid="transaction-list">
+      <h2 className={styles.heading}>{getTranslated('transaction_history')}</h2>
+      <PagedRows items={list} itemKey={(t, i) => `${t.id ?? 't'}-${i}`} renderItem={(t) => <TransactionWidget transaction={t} />} />
+      {wallet.isWalletLoading && (
+        <div className={styles.loader}>
+          <span className={styles.spinner} role="progressbar" aria-label="loading" />
+        </div>
+      )}
+    </section>
+  );
+}
