@@ -1,4 +1,4 @@
-import { use, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 /**
  * A screen's chunk that could not be fetched. `attempted` is false when the browser said it was
@@ -82,7 +82,7 @@ export function lazyScreen<M extends Record<string, any>, K extends keyof M>(loa
   type Props = React.ComponentProps<M[K]>;
   let loaded: ComponentType<Props> | undefined;
   let pending: Promise<ComponentType<Props>> | null = null;
-  let failed = false;
+  let failed: unknown = undefined;
   let askedByRender = false;
 
   const fetchChunk = async (): Promise<ComponentType<Props>> => {
@@ -94,32 +94,42 @@ export function lazyScreen<M extends Record<string, any>, K extends keyof M>(loa
     }
   };
   function attempt(byRender: boolean): Promise<ComponentType<Props>> {
-    failed = false;
+    failed = undefined;
     askedByRender = byRender;
-    pending = fetchChunk().then(
+    const current = fetchChunk().then(
       (component) => (loaded = component),
       (e: unknown) => {
-        failed = true;
+        if (pending === current) failed = e;
         throw e;
       },
     );
-    return pending;
+    pending = current;
+    return current;
   }
   // A failed attempt is fetched again by every preload and retry. Renders keep their own failure until
   // the page's boundary has shown it (React renders a failed tree again before it shows the boundary,
   // and each of those renders must not fetch anew); a failure of a preload is not theirs to keep.
   function preload(): Promise<ComponentType<Props>> {
-    return pending !== null && !failed ? pending : attempt(false);
+    return pending !== null && failed === undefined ? pending : attempt(false);
   }
   function forRender(): Promise<ComponentType<Props>> {
-    return pending !== null && (!failed || askedByRender) ? pending : attempt(true);
+    return pending !== null && (failed === undefined || askedByRender) ? pending : attempt(true);
   }
   function forget(): void {
-    if (failed) pending = null;
+    if (failed !== undefined) pending = null;
   }
 
+  // Suspends by throwing the fetch (a screen shown again renders at once, with no hook to keep in
+  // step across the suspended render); a failure is thrown to the page's boundary.
   function Lazy(props: Props) {
-    const Screen = loaded ?? use(forRender());
+    if (loaded === undefined) {
+      const fetching = forRender();
+      if (failed !== undefined) throw failed;
+      // A rejection is thrown by the render after it; nothing is left unhandled meanwhile.
+      fetching.catch(() => {});
+      throw fetching;
+    }
+    const Screen = loaded;
     return <Screen {...props} />;
   }
   Lazy.displayName = `Lazy(${String(name)})`;
