@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import styles from './wheel_picker.module.css';
 
 export const WHEEL_HEIGHT = 150;
@@ -16,6 +16,7 @@ export function WheelPicker({ items, initialItem, onSelectedItemChanged, label }
   label: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const idBase = useId();
   const start = Math.min(Math.max(initialItem, 0), Math.max(items.length - 1, 0));
   const [selected, setSelected] = useState(start);
   const current = useRef(start);
@@ -64,7 +65,7 @@ export function WheelPicker({ items, initialItem, onSelectedItemChanged, label }
         className={styles.scroller}
         role="listbox"
         aria-label={label}
-        aria-activedescendant={`wheel-item-${selected}`}
+        aria-activedescendant={`${idBase}-${selected}`}
         tabIndex={0}
         onScroll={onScroll}
         onKeyDown={onKeyDown}
@@ -73,7 +74,7 @@ export function WheelPicker({ items, initialItem, onSelectedItemChanged, label }
         {items.map((item, i) => (
           <div
             key={`${item}-${i}`}
-            id={`wheel-item-${i}`}
+            id={`${idBase}-${i}`}
             role="option"
             aria-selected={i === selected}
             className={styles.item}
