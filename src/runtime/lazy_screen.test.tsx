@@ -40,6 +40,30 @@ async function open(Screen: ReturnType<typeof chunk>['Screen']) {
 
 const retry = () => fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
 
+describe('a screen chunk', () => {
+  it('shows its screen once it arrives, with nothing reported, and at once when opened again', async () => {
+    let arrive: () => void = () => {};
+    const load = vi.fn(() => new Promise<{ Shop: typeof Shop }>((resolve) => (arrive = () => resolve({ Shop }))));
+    const Screen = lazyScreen(load, 'Shop');
+    await open(Screen);
+    expect(screen.queryByTestId('shop')).toBeNull();
+    await act(async () => arrive());
+    expect(await screen.findByTestId('shop')).toHaveTextContent('Lamp House');
+    act(() => void nav.push(<Screen name="Tea Corner" />, { transition: 'none' }));
+    expect(screen.getByText('Tea Corner')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('that arrives while its first render is under way shows, with nothing reported', async () => {
+    const { Screen } = chunk([]);
+    await open(Screen);
+    expect(await screen.findByTestId('shop')).toHaveTextContent('Lamp House');
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    expect(console.error).not.toHaveBeenCalled();
+  });
+});
+
 describe('a screen chunk that fails to load', () => {
   it.each([
     ['a failed fetch', fetchFailed(), 'page_not_loaded'],
