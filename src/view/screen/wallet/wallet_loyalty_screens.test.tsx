@@ -52,7 +52,7 @@ describe('WalletScreen', () => {
   });
 
   it('the balance, then each entry: the credit when there is one, else the debit, its kind in words and its direction', async () => {
-    const entries = [
+    const entries: Json[] = [
       { id: 1, credit: 0, debit: 25, admin_bonus: 0, balance: 125, transaction_type: 'order_place', created_at: '2026-01-05 09:00:00' },
       { id: 2, credit: 10, debit: 3, admin_bonus: 0, balance: 150, transaction_type: 'add_fund_by_admin', created_at: '2026-01-05 10:00:00' },
       { id: 3, credit: 5, debit: 0, admin_bonus: 0, balance: 155, transaction_type: 'refund' },
