@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTestApp } from '@/test/harness';
 import { overlay } from '@/runtime/overlay';
-import { showCustomModalDialog } from './custom_modal_dialog';
+import { MODAL_SLIDE_MS, showCustomModalDialog } from './custom_modal_dialog';
 
 describe('showCustomModalDialog', () => {
   const confirmAction = vi.fn(() => overlay.closeTopModal());
@@ -28,5 +28,25 @@ describe('showCustomModalDialog', () => {
     expect(overlay.openModals).toHaveLength(0);
     expect(confirmAction).not.toHaveBeenCalled();
     expect(cancelAction).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an action', () => fireEvent.click(screen.getByRole('button', { name: 'No' }))],
+    ['a barrier tap', () => fireEvent.click(screen.getByTestId('dialog-barrier'))],
+  ])('closed by %s, slides back out before it goes', async (_name, close) => {
+    vi.useFakeTimers();
+    try {
+      close();
+      expect(overlay.openModals).toHaveLength(0);
+      const alert = screen.getByRole('alertdialog');
+      expect(alert).toHaveAttribute('data-leaving', 'true');
+      expect(overlay.drawnModals[0]?.exitDurationMs).toBe(MODAL_SLIDE_MS);
+      await act(async () => {
+        await vi.runAllTimersAsync();
+      });
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,9 @@ import { overlay } from '@/runtime/overlay';
 import { getStandardTexts } from '@/localization/language_constants';
 import styles from './custom_modal_dialog.module.css';
 
+/** The slide in from above, and the same slide back out when it closes. */
+export const MODAL_SLIDE_MS = 300;
+
 export interface CustomModalDialogOptions {
   /** All texts already translated. */
   title: string;
@@ -13,7 +16,7 @@ export interface CustomModalDialogOptions {
 }
 
 /**
- * An iOS-style alert that slides in from above. It does not close itself: the actions must
+ * An iOS-style alert that slides in from above and back up when it closes. It does not close itself: the actions must
  * (with `overlay.closeTopModal()`); a tap on the barrier closes it without running either.
  */
 export function showCustomModalDialog({ title, content, confirmText, confirmAction, cancelText, cancelAction }: CustomModalDialogOptions): void {
@@ -23,8 +26,9 @@ export function showCustomModalDialog({ title, content, confirmText, confirmActi
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     barrierLabel: getStandardTexts().modalBarrierDismissLabel,
     className: styles.dialog,
-    render: () => (
-      <div className={styles.alert} role="alertdialog" aria-label={title}>
+    exitDurationMs: MODAL_SLIDE_MS,
+    render: (_close, closing) => (
+      <div className={`${styles.alert} ${closing ? styles.leaving : ''}`} role="alertdialog" aria-label={title} data-leaving={closing || undefined}>
         <div className={styles.texts}>
           <h2 className={styles.title}>{title}</h2>
           <p className={styles.content}>{content}</p>
