@@ -29,7 +29,7 @@ import { registerNotificationRoutes } from './notification/routes';
 import { walletFeature } from './wallet/seed';
 import { WalletQueries } from './wallet/queries';
 import { loyaltySettingsOf, registerWalletRoutes } from './wallet/routes';
-import { authSettingsOf, registerAuthRoutes, registerTokenSwitch } from './auth/routes';
+import { CodeLog, authSettingsOf, registerAuthRoutes, registerCodeSwitch, registerTokenSwitch } from './auth/routes';
 import { chatFeature } from './chat/seed';
 import { ChatQueries } from './chat/queries';
 import { registerChatRoutes } from './chat/routes';
@@ -100,6 +100,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
 
   registerConfigRoutes(app, { overrides: () => switches?.config() ?? {}, origin });
   registerCatalogRoutes(app, { catalog: new CatalogQueries(db), now });
+  const codeLog = opts.testMode ? new CodeLog() : undefined;
   registerAuthRoutes(app, {
     customers,
     tokens,
@@ -109,8 +110,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     now,
     announce: (line) => console.log(line),
     trustSocialSignIn: opts.testMode === true,
+    codeLog,
   });
   if (opts.testMode) registerTokenSwitch(app, tokens);
+  if (codeLog) registerCodeSwitch(app, codeLog);
   registerCustomerRoutes(app, { customers, tokens, now });
   const restrictions = DeliveryRestrictions.fromEnv(process.env);
   if (opts.testMode) registerLocationTestSwitches(app, restrictions);

@@ -40,7 +40,7 @@ function shown(res: LightMyRequestResponse): string {
 /** The code printed for `target`, and that it was printed nowhere else. */
 function codeFor(target: string, answers: LightMyRequestResponse[]): string {
   const line = printed.find((l) => l.includes(target));
-  const code = /: (\d{4})$/.exec(line ?? '')?.[1];
+  const code = /(?:: |otp=)(\d{4})$/.exec(line ?? '')?.[1];
   expect(code, `a code printed for ${target}`).toBeDefined();
   for (const a of answers) expect(a.body).not.toContain(code!);
   return code!;
@@ -225,7 +225,7 @@ describe('the forgotten password', () => {
 
 describe('social sign-in', () => {
   it('in test mode, signs in the account of the medium and id, the same one again next time', async () => {
-    const body = { token: 'provider-token', unique_id: 'g-1001', medium: 'google', email: 'social@example.com' };
+    const body = { token: 'fake-google-token-1', unique_id: 'g-1001', medium: 'google', email: 'social@example.com' };
     const first = await post('/api/v1/auth/social-login', body);
     expect(first.statusCode).toBe(200);
     const me = UserInfoModel.fromJson((await info(first.json().token)).json());
@@ -235,14 +235,49 @@ describe('social sign-in', () => {
 
   it('with phone verification, an account without a number gets a temporary token and the reason', async () => {
     await configure({ phone_verification: true });
-    const res = await post('/api/v1/auth/social-login', { token: 't', unique_id: 'fb-77', medium: 'facebook', email: 'fb77@example.com' });
+    const res = await post('/api/v1/auth/social-login', { token: 'fake-facebook-token', unique_id: 'fb-77', medium: 'facebook', email: 'fb77@example.com' });
     expect(res.json()).toEqual({ temporary_token: expect.any(String), error_message: 'Please verify your phone number first.' });
+  });
+
+  it('takes only the tokens of the test sign-ins, even in test mode', async () => {
+    const res = await post('/api/v1/auth/social-login', { token: 'ya29.real-looking', unique_id: 'g-2', medium: 'google', email: 'g2@example.com' });
+    expect([res.statusCode, shown(res)]).toEqual([403, 'The token was not issued by a test sign-in.']);
   });
 
   it('is refused outside test mode: this server cannot check the providers\' tokens', async () => {
     const plain = await testServer();
     const res = await plain.inject({ method: 'POST', url: '/api/v1/auth/social-login', payload: { token: 't', unique_id: '1', medium: 'google', email: 'a@example.com' } });
     expect(res.statusCode).toBe(403);
+    await plain.close();
+  });
+});
+
+describe('the last-code switch', () => {
+  it('gives the code printed for a number or an address, found by any spelling of it', async () => {
+    await configure({ phone_verification: true });
+    const a = newAccount();
+    const reg = await post('/api/v1/auth/register', a);
+    const check = await post('/api/v1/auth/check-phone', { phone: a.phone, temporary_token: reg.json().temporary_token });
+    const code = codeFor(a.phone.replace(/\s/g, ''), [reg, check]);
+    const read = await app.inject({ url: `/__test/last-code?target=${encodeURIComponent(a.phone.replace(/\s/g, ''))}` });
+    expect(read.json()).toEqual({ target: expect.any(String), code });
+    const forgot = await post('/api/v1/auth/forgot-password', { identity: a.email });
+    expect(forgot.statusCode).toBe(200);
+    const byMail = await app.inject({ url: `/__test/last-code?target=${encodeURIComponent(a.email.toUpperCase())}` });
+    expect(byMail.json().code).toBe(codeFor(a.email, [forgot]));
+    expect(printed.find((l) => l.includes(a.email))).toContain('recovery link');
+  });
+
+  it.each([
+    ['no target', '', 400],
+    ['an address no code went to', '?target=nobody%40example.com', 404],
+  ])('%s: refused', async (_what, query, status) => {
+    expect((await app.inject({ url: `/__test/last-code${query}` })).statusCode).toBe(status);
+  });
+
+  it('does not exist outside test mode', async () => {
+    const plain = await testServer();
+    expect((await plain.inject({ url: '/__test/last-code?target=a%40example.com' })).statusCode).toBe(404);
     await plain.close();
   });
 });

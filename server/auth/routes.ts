@@ -30,6 +30,28 @@ export interface AuthRouteDeps {
   readonly announce: (line: string) => void;
   /** Social sign-in trusts what the app sends only in test mode: this server cannot check the providers' tokens. */
   readonly trustSocialSignIn: boolean;
+  /** Test mode: keeps the last code sent to each address, for the browser tests to read. */
+  readonly codeLog?: CodeLog;
+}
+
+/** The token the app's test sign-in fakes hand out; nothing else is taken, even in test mode. */
+export const FAKE_SOCIAL_TOKEN_PREFIX = 'fake-';
+
+/** The last one-time code sent to each e-mail address or phone number (test mode only). */
+export class CodeLog {
+  private readonly last = new Map<string, string>();
+
+  record(target: string, code: string): void {
+    this.last.set(target, code);
+  }
+
+  lastFor(target: string): string | undefined {
+    return this.last.get(target);
+  }
+
+  clear(): void {
+    this.last.clear();
+  }
 }
 
 /** The configuration's verification switches, from the configuration answer as served. */
@@ -69,6 +91,12 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
 
   const sendCode = (c: CustomerRow, purpose: CodePurpose, target: string) => {
     const code = codes.issue(c.id, purpose, target, now());
+    deps.codeLog?.record(target, code);
+    if (purpose === 'reset' && target.includes('@')) {
+      // An e-mail recovery is a link; the code in it is what the reset checks.
+      deps.announce(`Password recovery link for ${target}: /reset-password?identity=${encodeURIComponent(target)}&otp=${code}`);
+      return;
+    }
     const what = purpose === 'reset' ? 'Password reset code' : 'Verification code';
     deps.announce(`${what} for ${target}: ${code}`);
   };
@@ -130,7 +158,8 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
       return refuse(reply, errorBody('social_login', 'Social sign-in is not available here: this server cannot check Google or Facebook tokens.'));
     }
     const fields = new Fields(request.body);
-    fields.required('token');
+    const token = fields.required('token');
+    if (token !== '' && !token.startsWith(FAKE_SOCIAL_TOKEN_PREFIX)) fields.problem('token', 'The token was not issued by a test sign-in.');
     const uniqueId = fields.required('unique_id', 'unique id');
     const medium = fields.required('medium');
     const email = fields.text('email')?.trim() ?? '';
@@ -258,6 +287,21 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     // Whoever held the old password is signed out everywhere.
     tokens.revokeAllOf(customer.id);
     return { message: 'Password changed successfully.' };
+  });
+}
+
+/**
+ * Test mode: GET /__test/last-code?target=<e-mail or phone> gives the last code sent there, as the
+ * console shows it; a browser test reads it here, never from an answer of the app's paths.
+ */
+export function registerCodeSwitch(app: FastifyInstance, codeLog: CodeLog): void {
+  app.get<{ Querystring: { target?: string } }>('/__test/last-code', async (request, reply) => {
+    const raw = (request.query.target ?? '').trim();
+    if (raw === '') return sendError(reply, 400, 'target', '"target" must be an e-mail address or a phone number');
+    const target = raw.includes('@') ? raw.toLowerCase() : normalizePhone(raw);
+    const code = target === null ? undefined : codeLog.lastFor(target);
+    if (code === undefined) return sendError(reply, 404, 'no_code', 'No code was sent there');
+    return { target, code };
   });
 }
 

@@ -1,5 +1,6 @@
 // The store's configuration answer. File base URLs are absolute, built on the origin
 // handed in, so the app loads images from this server.
+import { authConfigOf } from '../auth/settings';
 import type { JsonObject } from '../shared/json';
 import { PALETTE, UNITS } from '../catalog/demo_lists';
 import { CONTACT_PAGE } from './contact_pages';
@@ -84,14 +85,8 @@ export function buildConfig(origin: string): JsonObject {
     unit: [...UNITS],
     shipping_method: 'sellerwise_shipping',
     currency_model: 'multi_currency',
-    email_verification: false,
-    phone_verification: false,
     country_code: 'US',
-    social_login: [
-      { login_medium: 'google', status: true },
-      { login_medium: 'facebook', status: true },
-    ],
-    forgot_password_verification: 'email',
+    ...authConfigOf(process.env),
     announcement: {
       status: '1',
       color: '#FFE8D6',
