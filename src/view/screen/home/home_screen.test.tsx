@@ -143,6 +143,16 @@ describe('a flash deal that runs out', () => {
   });
 });
 
+describe('an empty top-seller list', () => {
+  it('keeps its header and leaves no empty section under it', async () => {
+    await startHome({ data: { topSellers: [] } });
+    expect(within(screen.getByTestId('home-sections')).getByRole('heading', { name: 'top_seller' })).toBeInTheDocument();
+    const sections = [...screen.getByTestId('home-sections').children];
+    expect(sections.filter((el) => el.childElementCount === 0 && (el.textContent ?? '') === '')).toEqual([]);
+    expect(screen.queryByTestId('top-sellers')).toBeNull();
+  });
+});
+
 describe('cart badge', () => {
   it('shows a guest the number of locally kept lines from the first frame, not the pieces', async () => {
     const lines = [JSON.stringify({ id: 1, quantity: 3 }), JSON.stringify({ id: 2, quantity: 1 })];

@@ -7,6 +7,7 @@ import { FlashDealProvider } from '@/provider/flash_deal_provider';
 import { ProductProvider } from '@/provider/product_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { ThemeProvider } from '@/provider/theme_provider';
+import { TopSellerProvider } from '@/provider/top_seller_provider';
 import { getTranslated } from '@/localization/language_constants';
 import { navigator } from '@/runtime/navigator';
 import { Consumer, readProvider, useRead, useWatch } from '@/runtime/provider_tree';
@@ -150,7 +151,7 @@ export function HomePage() {
           <SearchBar dark={theme.darkTheme} />
         </div>
 
-        <div className={styles.sections}>
+        <div className={styles.sections} data-testid="home-sections">
           <BannersView />
           <Section>
             <TitleRow title={getTranslated('CATEGORY')} onTap={open(<LazyAllCategoryScreen />)} />
@@ -191,9 +192,16 @@ export function HomePage() {
               <Section>
                 <TitleRow title={getTranslated('top_seller')} onTap={open(<LazyAllTopSellerScreen />)} />
               </Section>
-              <Section>
-                <TopSellerView isHomePage />
-              </Section>
+              {/* No empty section (and no gap for it) while there is no top seller. */}
+              <Consumer type={TopSellerProvider}>
+                {(t) =>
+                  t.topSellerList.length > 0 ? (
+                    <Section>
+                      <TopSellerView isHomePage />
+                    </Section>
+                  ) : null
+                }
+              </Consumer>
             </>
           )}
 
