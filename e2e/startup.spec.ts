@@ -84,7 +84,7 @@ test('the dark theme paints the splash black', async ({ page, snap }) => {
 
 test.describe('signed in', () => {
   test.beforeEach(async ({ page }) => {
-    // The customer paths are another part's; answer them so the dashboard opens without failure bars.
+    // The customer paths belong to another feature; answer them so the dashboard opens without failure bars.
     await page.route('**/api/v1/customer/info', (r) => r.fulfill({ json: { id: 1, f_name: 'Demo', l_name: 'Customer' } }));
     await page.route('**/api/v1/customer/cm-firebase-token', (r) => r.fulfill({ json: { message: 'updated' } }));
     await page.route('**/api/v1/cart', (r) => r.fulfill({ json: [] }));
