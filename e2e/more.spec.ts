@@ -1,0 +1,203 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { top, home, openHome, signIn, snapSettled } from './app';
+
+const more = (page: Page) => top(page).getByTestId('more-screen');
+
+/** Signed in as the demo customer against the backend's own answers (profile, wallet, points). */
+async function openSignedIn(page: Page, options: { dark?: boolean } = {}): Promise<void> {
+  if (options.dark) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', 'true'));
+  await page.goto('/');
+  await signIn(page, 'demo-token');
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+}
+
+async function openMore(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(more(page)).toBeVisible();
+}
+
+/** A money text as a number ("€1,234.50" → 1234.5). */
+const amount = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''));
+
+test('every tile and row of the more page opens its screen, and back returns to the page', async ({ page, snap }) => {
+  await openHome(page);
+  await openMore(page);
+  await expect(more(page).getByTestId('more-header-person')).toHaveText('Demo Customer');
+  await snapSettled(page, snap, 'more-light');
+  const entries = [...(await more(page).getByTestId('more-tile').all()), ...(await more(page).getByTestId('more-row').all())];
+  const labels = await Promise.all(entries.map((e) => e.innerText()));
+  expect(labels.map((l) => l.replace(/^\d+\n?/, '').trim())).toEqual([
+    'Wallet', 'Loyalty point', 'Orders', 'Cart', 'Offers', 'Wishlist',
+    'Address', 'All category', 'Notification', 'Chats', 'Settings', 'Support Ticket', 'Terms & conditions', 'Privacy policy',
+    'Refund policy', 'Return policy', 'Cancellation policy', 'FAQ', 'About us', 'Contact us',
+  ]);
+  for (const [i, entry] of entries.entries()) {
+    await entry.scrollIntoViewIfNeeded();
+    await entry.click();
+    await expect(more(page)).toHaveCount(0);
+    await expect(top(page)).not.toBeEmpty();
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    await page.goBack();
+    await expect(more(page), `back from ${labels[i]}`).toBeVisible();
+  }
+  await expect(more(page).getByTestId('app-info')).toHaveText('App info13.0');
+});
+
+test('the information pages: questions, policies with their tables, and the contact page followed link by link', async ({ page, snap }) => {
+  await openHome(page);
+  await openMore(page);
+  await more(page).getByRole('button', { name: 'FAQ' }).click();
+  const question = top(page).getByTestId('faq-entry').first();
+  await question.getByRole('button').click();
+  await expect(question).toContainText('Track order');
+  await snapSettled(page, snap, 'more-faq-light');
+  await page.goBack();
+
+  await more(page).getByRole('button', { name: 'Refund policy' }).click();
+  const policy = top(page).getByTestId('html-view');
+  await expect(policy.locator('table td').first()).toHaveText('Card');
+  await expect(policy.getByRole('link', { name: 'support@example.com' })).toHaveAttribute('href', 'mailto:support@example.com');
+  await snapSettled(page, snap, 'more-refund-policy-light');
+  await page.goBack();
+
+  await more(page).getByRole('button', { name: 'Contact us' }).scrollIntoViewIfNeeded();
+  await more(page).getByRole('button', { name: 'Contact us' }).click();
+  const frame = top(page).frameLocator('[data-testid="web-view"]');
+  await expect(frame.getByRole('heading', { name: 'Contact us' })).toBeVisible();
+  await expect(top(page).getByLabel('loading')).toHaveCount(0);
+  await snapSettled(page, snap, 'more-contact-light');
+  await frame.getByRole('link', { name: 'Shipping and delivery' }).click();
+  await expect(frame.getByRole('heading', { name: 'Shipping and delivery' })).toBeVisible();
+  await frame.getByRole('link', { name: 'returns and refunds' }).click();
+  await expect(frame.getByRole('heading', { name: 'Returns and refunds' })).toBeVisible();
+  // Back steps through the contact pages first, then leaves them.
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'Shipping and delivery' })).toBeVisible();
+  await page.goBack();
+  await expect(frame.getByRole('heading', { name: 'Contact us' })).toBeVisible();
+  await page.goBack();
+  await expect(more(page)).toBeVisible();
+});
+
+test('notifications: the tab lists them with their pictures, a tap shows one whole', async ({ page, snap }) => {
+  await openHome(page);
+  await page.getByRole('tab', { name: 'Notification' }).click();
+  const rows = top(page).getByTestId('notification-row');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeGreaterThan(10);
+  await expect(rows.first()).toContainText('Spring preview');
+  await snapSettled(page, snap, 'notifications-light');
+  await rows.first().click();
+  const dialog = page.getByTestId('notification-dialog');
+  await expect(dialog.getByTestId('notification-picture').locator('img')).toHaveAttribute('data-loaded', '');
+  await expect(dialog).toContainText('A first look at the new season');
+  await page.waitForTimeout(600);
+  await snap(page, 'notification-dialog-light');
+});
+
+test('converting loyalty points moves them into the wallet', async ({ page, snap }) => {
+  await openSignedIn(page);
+  await openMore(page);
+  await more(page).getByRole('button', { name: 'Wallet' }).click();
+  const balance = top(page).getByTestId('wallet-balance');
+  await expect(top(page).getByTestId('transaction-row').first()).toBeVisible();
+  const before = amount(await balance.textContent());
+  expect(before).toBeGreaterThan(0);
+  await snapSettled(page, snap, 'wallet-light');
+  await page.goBack();
+
+  await more(page).getByRole('button', { name: 'Loyalty point' }).click();
+  const points = top(page).getByTestId('loyalty-points');
+  await expect(points).toHaveText(/^\d+\.\d$/);
+  await expect(top(page).getByTestId('loyalty-row').first()).toBeVisible();
+  const owned = amount(await points.textContent());
+  expect(owned).toBeGreaterThanOrEqual(300);
+  await snapSettled(page, snap, 'loyalty-light');
+  await top(page).getByRole('button', { name: 'Convert to currency' }).click();
+  const sheet = page.getByTestId('loyalty-converter');
+  await expect(sheet.getByTestId('exchange-rate')).toHaveText('100 points = €0.92');
+  await sheet.getByRole('textbox').fill('300');
+  await snap(page, 'loyalty-converter-light');
+  await sheet.getByRole('button', { name: 'Convert' }).click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Points converted successfully');
+  await expect(sheet).toHaveCount(0);
+  await expect(points).toHaveText(`${owned - 300}.0`);
+  await expect(top(page).getByTestId('loyalty-row').first()).toContainText('300 points');
+  await page.goBack();
+
+  await more(page).getByRole('button', { name: 'Wallet' }).click();
+  // 300 points at 100 a dollar: $3, shown in euros.
+  await expect.poll(async () => amount(await top(page).getByTestId('wallet-balance').textContent())).toBeCloseTo(before + 2.76, 2);
+  await expect(top(page).getByTestId('transaction-row').first()).toContainText('loyalty point');
+});
+
+test('signing out ends on the sign-in page, and a guest\'s more page has no sign-out', async ({ page, snap }) => {
+  await openHome(page);
+  await openMore(page);
+  await more(page).getByTestId('sign-out-row').scrollIntoViewIfNeeded();
+  await more(page).getByTestId('sign-out-row').click();
+  const dialog = page.getByTestId('sign-out-dialog');
+  await expect(dialog).toContainText('Do you want to sign out?');
+  await page.waitForTimeout(600);
+  await snap(page, 'sign-out-dialog-light');
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(top(page).getByTestId('auth-screen')).toBeVisible();
+  await page.goBack();
+  await expect(top(page).getByTestId('auth-screen')).toBeVisible();
+
+  await top(page).getByRole('button', { name: 'Continue as guest' }).click();
+  await openMore(page);
+  await expect(more(page).getByTestId('more-header-person')).toHaveText('Guest');
+  await expect(more(page).getByTestId('sign-out-row')).toHaveCount(0);
+  await more(page).getByTestId('more-header-person').click();
+  await expect(page.getByTestId('guest-dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await more(page).getByRole('button', { name: 'Wallet' }).click();
+  await expect(top(page).getByTestId('not-logged-in')).toBeVisible();
+  await snapSettled(page, snap, 'wallet-guest-light');
+  await page.goBack();
+  await snapSettled(page, snap, 'more-guest-light');
+});
+
+test('the screens of the more page in the dark theme', async ({ page, snap }) => {
+  await openSignedIn(page, { dark: true });
+  await openMore(page);
+  await snapSettled(page, snap, 'more-dark');
+  const shots: [string, string][] = [
+    ['Wallet', 'wallet-dark'],
+    ['Loyalty point', 'loyalty-dark'],
+    ['Notification', 'notifications-dark'],
+    ['FAQ', 'more-faq-dark'],
+    ['Terms & conditions', 'more-terms-dark'],
+    ['Contact us', 'more-contact-dark'],
+  ];
+  for (const [name, shot] of shots) {
+    const button = more(page).getByRole('button', { name, exact: true });
+    await button.scrollIntoViewIfNeeded();
+    await button.click();
+    await expect(more(page)).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    await expect(top(page).getByLabel('loading')).toHaveCount(0);
+    await snapSettled(page, snap, shot);
+    if (name === 'Loyalty point') {
+      await top(page).getByRole('button', { name: 'Convert to currency' }).click();
+      await page.waitForTimeout(400);
+      await snap(page, 'loyalty-converter-dark');
+      await page.keyboard.press('Escape');
+    }
+    if (name === 'Notification') {
+      await top(page).getByTestId('notification-row').first().click();
+      await page.waitForTimeout(600);
+      await snap(page, 'notification-dialog-dark');
+      await page.keyboard.press('Escape');
+    }
+    await page.goBack();
+    await expect(more(page)).toBeVisible();
+  }
+  await more(page).getByTestId('sign-out-row').scrollIntoViewIfNeeded();
+  await more(page).getByTestId('sign-out-row').click();
+  await page.waitForTimeout(600);
+  await snap(page, 'sign-out-dialog-dark');
+});
