@@ -15,7 +15,7 @@ class Other extends Counter {}
 
 /** A scope whose state objects are made here, no registry; a view of both, counting its commits. */
 function renderCounted() {
-  const scope = new ProviderScope([Counter, Other], (type) => new type() as never);
+  const scope = new ProviderScope([Counter, Other], (type) => new (type as unknown as new () => Counter)() as never);
   const counted = { commits: 0 };
   function View() {
     const a = useWatch(Counter);
