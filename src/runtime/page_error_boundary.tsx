@@ -79,7 +79,15 @@ function PageFailure({ error, onRetry, onBack }: { error: unknown; onRetry: (byH
           </svg>
         </button>
       )}
-      <img className={styles.picture} src={chunk ? 'assets/images/opps_internet.png' : 'assets/images/no_data.png'} alt="" width={150} height={150} />
+      <img
+        className={styles.picture}
+        src={chunk ? 'assets/images/opps_internet.png' : 'assets/images/no_data.png'}
+        alt=""
+        width={150}
+        height={150}
+        // Offline, the picture may be out of reach too: its place stays empty, not a broken image.
+        onError={(e) => void (e.currentTarget.style.visibility = 'hidden')}
+      />
       <h2 className={styles.title}>{getTranslated('OPPS')}</h2>
       <p className={styles.text}>{getTranslated(offline ? 'no_internet_connection' : 'page_not_loaded')}</p>
       <button type="button" className={styles.retry} style={{ background: ColorResources.getYellow() }} disabled={busy} aria-busy={busy} onClick={() => run(true)}>
