@@ -11,7 +11,7 @@ import { getTranslated, type TranslationKey } from '@/localization/language_cons
 import { showAnimatedDialog } from '@/view/basewidget/animated_dialog';
 import { GuestDialog } from '@/view/basewidget/guest_dialog';
 import { BackIosIcon, ForwardArrowIcon } from '@/view/basewidget/app_icons';
-import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
+import { LazyProfileScreen as ProfileScreen } from '@/view/screen/profile/profile_routes';
 import { OrderScreen } from '@/view/screen/order/order_screen';
 import { OffersScreen } from '@/view/screen/offer/offers_screen';
 import { InboxScreen } from '@/view/screen/chat/inbox_screen';
@@ -101,7 +101,7 @@ function Header({ isGuest }: { isGuest: boolean }) {
   const picture = !isGuest && profile?.image && base ? `${base}/${profile.image}` : undefined;
   const tap = () => {
     if (isGuest) showAnimatedDialog(<GuestDialog />, { isFlip: true });
-    else if (profile) void navigator.push(<PlaceholderScreen title="ProfileScreen" />);
+    else if (profile) void navigator.push(<ProfileScreen />);
   };
   return (
     <div className={styles.headerRow}>
