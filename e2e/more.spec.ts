@@ -131,6 +131,19 @@ test('converting loyalty points moves them into the wallet', async ({ page, snap
   // 300 points at 100 a dollar: $3, shown in euros.
   await expect.poll(async () => amount(await top(page).getByTestId('wallet-balance').textContent())).toBeCloseTo(before + 2.76, 2);
   await expect(top(page).getByTestId('transaction-row').first()).toContainText('loyalty point');
+
+  // Scrolled to its end, the history brings its later pages: all 24 entries, none twice, then nothing more.
+  const rows = top(page).getByTestId('transaction-row');
+  const scroll = top(page).getByTestId('wallet-scroll');
+  await expect
+    .poll(async () => {
+      await scroll.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return rows.count();
+    })
+    .toBe(24);
+  await scroll.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(top(page).getByLabel('loading')).toHaveCount(0);
+  await expect(rows).toHaveCount(24);
 });
 
 test('signing out ends on the sign-in page, and a guest\'s more page has no sign-out', async ({ page, snap }) => {

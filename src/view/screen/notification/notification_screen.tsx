@@ -9,7 +9,7 @@ import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
 import { RefreshIndicator } from '@/view/basewidget/pull_to_refresh';
 import { ScrollController } from '@/view/basewidget/scroll_controller';
 import { showAnimatedDialog } from '@/view/basewidget/animated_dialog';
-import { PagedRows } from '@/view/screen/more/widget/paged_rows';
+import { PagedGrid } from '@/view/basewidget/paged_grid';
 import { CoverPicture } from '@/view/screen/more/widget/round_picture';
 import { shownDateTime } from '@/view/screen/more/widget/backend_date';
 import { NotificationShimmer } from './widget/notification_shimmer';
@@ -48,7 +48,7 @@ function NotificationList() {
       ) : list.length === 0 ? (
         <NoInternetOrDataScreen isNoInternet={false} />
       ) : (
-        <PagedRows items={list} itemKey={(n, i) => `${n.id ?? 'n'}-${i}`} renderItem={(n) => <NotificationRow notification={n} />} />
+        <PagedGrid items={list} scrollController={scrollController} itemKey={(n, i) => `${n.id ?? 'n'}-${i}`} renderItem={(n) => <NotificationRow notification={n} />} />
       )}
     </div>
   );

@@ -3,7 +3,7 @@ import { useWatch } from '@/runtime/provider_tree';
 import { WalletTransactionProvider } from '@/provider/wallet_transaction_provider';
 import { getTranslated } from '@/localization/language_constants';
 import type { ScrollController } from '@/view/basewidget/scroll_controller';
-import { PagedRows } from '@/view/screen/more/widget/paged_rows';
+import { PagedGrid } from '@/view/basewidget/paged_grid';
 import { useEndOfPage } from '@/view/screen/wallet/widget/history_paging';
 import styles from '@/view/screen/wallet/widget/wallet_widgets.module.css';
 import { LoyaltyPointWidget } from './loyalty_point_widget';
@@ -17,7 +17,7 @@ export function LoyaltyPointListView({ scrollController }: { scrollController: S
   return (
     <section className={styles.history} data-testid="loyalty-list">
       <h2 className={styles.heading}>{getTranslated('transaction_history')}</h2>
-      <PagedRows items={list} itemKey={(e, i) => `${e.id ?? 'l'}-${i}`} renderItem={(e) => <LoyaltyPointWidget loyaltyPoint={e} />} />
+      <PagedGrid items={list} scrollController={scrollController} itemKey={(e, i) => `${e.id ?? 'l'}-${i}`} renderItem={(e) => <LoyaltyPointWidget loyaltyPoint={e} />} />
       {wallet.isLoyaltyLoading && (
         <div className={styles.loader}>
           <span className={styles.spinner} role="progressbar" aria-label="loading" />

@@ -3,7 +3,7 @@ import { useWatch } from '@/runtime/provider_tree';
 import { WalletTransactionProvider } from '@/provider/wallet_transaction_provider';
 import { getTranslated } from '@/localization/language_constants';
 import type { ScrollController } from '@/view/basewidget/scroll_controller';
-import { PagedRows } from '@/view/screen/more/widget/paged_rows';
+import { PagedGrid } from '@/view/basewidget/paged_grid';
 import { TransactionWidget } from './transaction_widget';
 import { useEndOfPage } from './history_paging';
 import styles from './wallet_widgets.module.css';
@@ -17,7 +17,7 @@ export function TransactionListView({ scrollController }: { scrollController: Sc
   return (
     <section className={styles.history} data-testid="transaction-list">
       <h2 className={styles.heading}>{getTranslated('transaction_history')}</h2>
-      <PagedRows items={list} itemKey={(t, i) => `${t.id ?? 't'}-${i}`} renderItem={(t) => <TransactionWidget transaction={t} />} />
+      <PagedGrid items={list} scrollController={scrollController} itemKey={(t, i) => `${t.id ?? 't'}-${i}`} renderItem={(t) => <TransactionWidget transaction={t} />} />
       {wallet.isWalletLoading && (
         <div className={styles.loader}>
           <span className={styles.spinner} role="progressbar" aria-label="loading" />
