@@ -129,7 +129,7 @@ test('tapping a product card opens the product page', async ({ page }) => {
   const id = await card.getAttribute('data-product-id');
   await card.scrollIntoViewIfNeeded();
   await card.click();
-  await expect(top(page).getByTestId(new RegExp(`^placeholder-ProductDetails ${id} `))).toBeVisible();
+  await expect(top(page).getByTestId('product-details')).toHaveAttribute('data-product-id', id ?? '');
   await page.goBack();
   await expect(home(page)).toBeVisible();
 });
