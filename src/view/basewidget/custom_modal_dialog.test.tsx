@@ -38,13 +38,14 @@ describe('showCustomModalDialog', () => {
     try {
       close();
       expect(overlay.openModals).toHaveLength(0);
-      const alert = screen.getByRole('alertdialog');
-      expect(alert).toHaveAttribute('data-leaving', 'true');
+      // Still drawn while it slides, but no longer an alert to anyone.
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(screen.getByRole('alertdialog', { hidden: true })).toHaveAttribute('data-leaving', 'true');
       expect(overlay.drawnModals[0]?.exitDurationMs).toBe(MODAL_SLIDE_MS);
       await act(async () => {
         await vi.runAllTimersAsync();
       });
-      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(screen.queryByRole('alertdialog', { hidden: true })).toBeNull();
     } finally {
       vi.useRealTimers();
     }

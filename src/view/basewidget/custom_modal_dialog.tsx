@@ -28,7 +28,14 @@ export function showCustomModalDialog({ title, content, confirmText, confirmActi
     className: styles.dialog,
     exitDurationMs: MODAL_SLIDE_MS,
     render: (_close, closing) => (
-      <div className={`${styles.alert} ${closing ? styles.leaving : ''}`} role="alertdialog" aria-label={title} data-leaving={closing || undefined}>
+      // Leaving, it is no longer an alert to anyone: hidden from assistive technology while it slides.
+      <div
+        className={`${styles.alert} ${closing ? styles.leaving : ''}`}
+        role="alertdialog"
+        aria-label={title}
+        aria-hidden={closing || undefined}
+        data-leaving={closing || undefined}
+      >
         <div className={styles.texts}>
           <h2 className={styles.title}>{title}</h2>
           <p className={styles.content}>{content}</p>
