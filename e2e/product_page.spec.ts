@@ -100,6 +100,12 @@ test('a guest opens a product from the home page, picks a variant, adds two, the
   const productPage = top(page);
   await expect(productPage.getByTestId('promise-screen')).toBeVisible();
   await snapSettled(page, snap, 'product-page-light');
+  await productPage.getByTestId('seller-view').scrollIntoViewIfNeeded();
+  await expect(productPage.getByTestId('seller-shop-name')).not.toBeEmpty();
+  await snap(page, 'product-page-light-seller');
+  await productPage.getByTestId('related-section').scrollIntoViewIfNeeded();
+  await snap(page, 'product-page-light-related');
+  await productPage.getByTestId('product-scroll').evaluate((el) => (el.scrollTop = 0));
 
   await productPage.getByTestId('open-cart-sheet').click();
   await choose(page, choice);
