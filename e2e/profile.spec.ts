@@ -94,3 +94,56 @@ test('the profile screen in the dark theme', async ({ page, snap }) => {
   await expect(profileScreen(page).getByRole('textbox', { name: 'First name' })).toHaveValue(String(stored.f_name));
   await snapSettled(page, snap, 'profile-dark');
 });
+
+/**
+ * The review sheet opens from a delivered order's line, which the app does not have yet: the
+ * sheet is opened here from the page, on the development server, which serves each module at
+ * its source path, so the page's import shares the running app's state objects.
+ */
+test('the review sheet in both themes, with a photo picked', async ({ page, snap, backend }) => {
+  test.setTimeout(120_000);
+  const { createServer } = await import('vite');
+  process.env.KORVANI_BACKEND = backend.url;
+  const dev = await createServer({ configFile: 'vite.config.ts', logLevel: 'error', server: { port: 0, host: '127.0.0.1', hmr: false } });
+  await dev.listen();
+  const address = dev.httpServer?.address();
+  const devUrl = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
+  try {
+    for (const theme of ['light', 'dark'] as const) {
+      if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', 'true'));
+      await page.goto(devUrl);
+      await signIn(page, 'demo-token');
+      await page.reload();
+      await expect(home(page)).toBeVisible({ timeout: 60_000 });
+      await page.evaluate(async () => {
+        const path = '/src/view/screen/product/widget/review_bottom_sheet.tsx';
+        const sheet = (await import(/* @vite-ignore */ path)) as { showReviewBottomSheet: (id: string, done: () => void) => Promise<unknown> };
+        void sheet.showReviewBottomSheet('2', () => {});
+      });
+      const sheet = page.getByTestId('review-sheet');
+      await expect(sheet).toBeVisible();
+      await sheet.getByRole('button', { name: '4 star' }).click();
+      await sheet.getByRole('button', { name: 'Submit' }).click();
+      await expect(sheet.getByRole('alert')).toHaveText('Write something');
+      const chooser = page.waitForEvent('filechooser');
+      await sheet.getByRole('button', { name: 'image 1' }).click();
+      await (await chooser).setFiles('public/assets/images/onboarding_image_one.png');
+      await expect(sheet.getByRole('button', { name: 'image 1' }).locator('img')).toBeVisible();
+      // The sheet's entrance has ended.
+      await sheet.evaluate((el) =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => {
+              const target = (a.effect as KeyframeEffect | null)?.target;
+              return target instanceof Element && target.contains(el);
+            })
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+      );
+      await snap(page, `review-sheet-${theme}`);
+    }
+  } finally {
+    await dev.close();
+  }
+});
