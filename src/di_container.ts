@@ -44,6 +44,8 @@ import { ProductProvider } from './provider/product_provider';
 import { BannerProvider } from './provider/banner_provider';
 import { OnBoardingProvider } from './provider/onboarding_provider';
 import { AuthProvider } from './provider/auth_provider';
+import type { ProviderType } from './runtime/provider_tree';
+import type { ChangeNotifier } from './utill/change_notifier';
 import { ProductDetailsProvider } from './provider/product_details_provider';
 import { SearchProvider } from './provider/search_provider';
 import { OrderProvider } from './provider/order_provider';
@@ -164,7 +166,7 @@ export async function init(deps: InitDependencies): Promise<void> {
 }
 
 /** The state-object tree, outermost first. */
-export const providerTypes = [
+export const providerTypes: readonly ProviderType<ChangeNotifier>[] = [
   CategoryProvider,
   HomeCategoryProductProvider,
   TopSellerProvider,

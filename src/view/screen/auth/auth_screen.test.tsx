@@ -74,7 +74,7 @@ describe('AuthScreen tabs and pager', () => {
     await open(1);
     expect(readProvider(AuthProvider).selectedIndex).toBe(1);
     expect(tab('SIGN_UP')).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getAllByTestId('placeholder-SignUpWidget')).toHaveLength(2);
+    expect(screen.getAllByTestId('sign-up-form')).toHaveLength(2);
     fireEvent.click(tab('SIGN_IN'));
     expect(screen.getByTestId('page-view').firstElementChild).toHaveStyle({ transition: `transform ${TAB_CHANGE.durationMs}ms ease-in-out` });
     await act(async () => {

@@ -7,7 +7,7 @@ import { getTranslated } from '@/localization/language_constants';
 import { PageController } from '@/view/screen/onboarding/page_controller';
 import { PageView } from '@/view/screen/onboarding/page_view';
 import { SignInWidget } from './widget/sign_in_widget';
-import { SignUpPlaceholder } from './widget/sign_up_placeholder';
+import { SignUpWidget } from './widget/sign_up_widget';
 import styles from './auth_screen.module.css';
 
 const CONTROLS = 'input, button, label, a, textarea, select';
@@ -84,7 +84,7 @@ export function AuthScreen({ initialPage = 0 }: { initialPage?: number }) {
               // press on a field or button is not the start of a swipe: the pager would capture the
               // pointer and the control would never get its click.
               <div className={styles.page} inert={page !== controller.page} onPointerDown={keepPressOnControls}>
-                {selected === 0 ? <SignInWidget /> : <SignUpPlaceholder />}
+                {selected === 0 ? <SignInWidget /> : <SignUpWidget />}
               </div>
             )}
           />

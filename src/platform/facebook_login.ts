@@ -1,0 +1,119 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+export interface FacebookAccessToken {
+  readonly token: string;
+  readonly userId: string;
+}
+
+export interface FacebookLoginResult {
+  readonly status: 'success' | 'cancelled' | 'failed';
+  readonly message: string;
+  readonly accessToken?: FacebookAccessToken;
+}
+
+/** Facebook Login: the login with permissions, then the user data with the given fields. */
+export interface FacebookLogin {
+  login(permissions: readonly string[]): Promise<FacebookLoginResult>;
+  /** The user data of the signed-in account; none when it could not be fetched. */
+  getUserData(fields: string): Promise<Record<string, unknown> | undefined>;
+}
+
+function env(name: 'VITE_FACEBOOK_APP_ID'): string {
+  return ((import.meta.env as Record<string, string | undefined>)[name] ?? '').trim();
+}
+
+/** The app id at Facebook (a build setting). */
+export const facebookAppId = (): string => env('VITE_FACEBOOK_APP_ID');
+
+interface FacebookSdk {
+  init(options: { appId: string; version: string; cookie?: boolean; xfbml?: boolean }): void;
+  login(cb: (r: { status: string; authResponse?: { accessToken: string; userID: string } }) => void, options: { scope: string }): void;
+  api(path: string, params: { fields: string }, cb: (r: Record<string, unknown> & { error?: unknown }) => void): void;
+}
+
+const SDK = 'https://connect.facebook.net/en_US/sdk.js';
+
+/** The web: Facebook's JavaScript SDK (FB.init with the app id, FB.login, FB.api("/me")). */
+export class WebFacebookLogin implements FacebookLogin {
+  private sdk: Promise<FacebookSdk> | undefined;
+
+  private load(): Promise<FacebookSdk> {
+    this.sdk ??= new Promise<FacebookSdk>((resolve, reject) => {
+      const w = window as unknown as { FB?: FacebookSdk };
+      const ready = () => {
+        w.FB!.init({ appId: facebookAppId(), version: 'v19.0', cookie: false, xfbml: false });
+        resolve(w.FB!);
+      };
+      if (w.FB) return ready();
+      const s = document.createElement('script');
+      s.src = SDK;
+      s.async = true;
+      s.onload = ready;
+      s.onerror = () => reject(new Error('The Facebook SDK did not load'));
+      document.head.appendChild(s);
+    });
+    return this.sdk;
+  }
+
+  async login(permissions: readonly string[]): Promise<FacebookLoginResult> {
+    try {
+      const fb = await this.load();
+      return await new Promise((resolve) =>
+        fb.login(
+          (r) =>
+            resolve(
+              r.status === 'connected' && r.authResponse
+                ? { status: 'success', message: '', accessToken: { token: r.authResponse.accessToken, userId: r.authResponse.userID } }
+                : { status: 'cancelled', message: r.status },
+            ),
+          { scope: permissions.join(',') },
+        ),
+      );
+    } catch (e) {
+      return { status: 'failed', message: e instanceof Error ? e.message : String(e) };
+    }
+  }
+
+  async getUserData(fields: string): Promise<Record<string, unknown> | undefined> {
+    const fb = await this.load();
+    return new Promise((resolve) => fb.api('/me', { fields }, (r) => resolve(r.error === undefined ? r : undefined)));
+  }
+}
+
+interface NativeFacebookLogin {
+  login(options: { permissions: string[] }): Promise<{ accessToken: { token: string; userId: string } | null }>;
+  getProfile<T>(options: { fields: readonly string[] }): Promise<T>;
+}
+
+/** Android and iOS: the Capacitor Facebook login plugin (the app id lives in the native projects). */
+export class CapacitorFacebookLogin implements FacebookLogin {
+  private readonly plugin = registerPlugin<NativeFacebookLogin>('FacebookLogin');
+
+  async login(permissions: readonly string[]): Promise<FacebookLoginResult> {
+    try {
+      const r = await this.plugin.login({ permissions: [...permissions] });
+      return r.accessToken ? { status: 'success', message: '', accessToken: r.accessToken } : { status: 'cancelled', message: 'cancelled' };
+    } catch (e) {
+      return { status: 'failed', message: e instanceof Error ? e.message : String(e) };
+    }
+  }
+
+  async getUserData(fields: string): Promise<Record<string, unknown> | undefined> {
+    try {
+      return await this.plugin.getProfile<Record<string, unknown>>({ fields: fields.split(',') });
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+let current: FacebookLogin | undefined;
+
+export function facebookLogin(): FacebookLogin {
+  current ??= Capacitor.isNativePlatform() ? new CapacitorFacebookLogin() : new WebFacebookLogin();
+  return current;
+}
+
+export function setFacebookLogin(impl: FacebookLogin | undefined): void {
+  current = impl;
+}
