@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { top, snapSettled } from './app';
+
+const authScreen = (page: Page) => top(page).getByTestId('auth-screen');
+/** The pager's page in view (the other one shows the same form, out of reach). */
+const shownForm = (page: Page) => authScreen(page).getByTestId('page-view').locator('> div > div:not([aria-hidden="true"])');
+
+async function openSignIn(page: Page, options: { dark?: boolean } = {}): Promise<void> {
+  await page.addInitScript((dark) => {
+    localStorage.setItem('CapacitorStorage.intro', 'false');
+    if (dark) localStorage.setItem('CapacitorStorage.theme', 'true');
+  }, options.dark ?? false);
+  await page.route('**/api/v1/cart', (r) => r.fulfill({ json: [] }));
+  await page.goto('/');
+  await expect(authScreen(page)).toBeVisible();
+}
+
+async function openSignUp(page: Page, options: { dark?: boolean } = {}): Promise<void> {
+  await openSignIn(page, options);
+  await authScreen(page).getByRole('tab', { name: 'Sign up' }).click();
+  await expect(authScreen(page)).toHaveAttribute('data-selected-tab', '1');
+  await expect(shownForm(page).getByTestId('sign-up-form')).toBeVisible();
+}
+
+/** The last code the backend printed for a number or address, through its test switch (never an answer). */
+async function lastCode(backendUrl: string, target: string): Promise<string> {
+  const res = await fetch(`${backendUrl}/__test/last-code?target=${encodeURIComponent(target)}`);
+  expect(res.status, `a code was sent to ${target}`).toBe(200);
+  return ((await res.json()) as { code: string }).code;
+}
+
+async function signIn(page: Page, identity: string, password: string): Promise<void> {
+  const form = shownForm(page);
+  await form.getByRole('textbox', { name: 'Enter your e-mail or mobile number' }).fill(identity);
+  await form.getByLabel('Enter your password').fill(password);
+  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+test('a new customer signs up with phone verification, enters the code from the backend and signs in with it', async ({ page, backend }) => {
+  await backend.setConfig({ phone_verification: true });
+  await openSignUp(page);
+  const form = shownForm(page);
+  await form.getByRole('textbox', { name: 'First name' }).fill('Nia');
+  await form.getByRole('textbox', { name: 'Last name' }).fill('Okafor');
+  await form.getByRole('textbox', { name: 'Enter your e-mail' }).fill('nia.okafor@example.com');
+  const dial = (await form.getByTestId('code-picker').innerText()).match(/\+\d+/)![0];
+  await form.getByRole('textbox', { name: 'Enter mobile number' }).fill('5550198765');
+  await form.getByLabel('Password', { exact: true }).fill('a good password');
+  await form.getByLabel('Re-enter password').fill('a good password');
+  await form.getByRole('button', { name: 'Sign up', exact: true }).click();
+
+  const code = top(page).getByTestId('verification-screen');
+  await expect(code).toHaveAttribute('data-mode', 'phone');
+  await expect(page.locator('[data-route-top]')).toHaveCount(1);
+  const phone = `${dial}5550198765`;
+  await code.getByTestId('otp-field').fill(await lastCode(backend.url, phone));
+  await code.getByRole('button', { name: 'Verify' }).click();
+
+  await expect(authScreen(page)).toBeVisible();
+  await expect(authScreen(page)).toHaveAttribute('data-selected-tab', '0');
+  await signIn(page, phone, 'a good password');
+  await expect(top(page).getByTestId('dashboard')).toBeVisible();
+});
+
+test('a forgotten password is recovered by phone: the code, the new password, then signing in with it', async ({ page, backend }) => {
+  // A customer of this test's own, so no other test's sign-in changes.
+  const reg = await fetch(`${backend.url}/api/v1/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ f_name: 'Rae', l_name: 'Moss', email: 'rae.moss@example.com', phone: '+15550177001', password: 'the old password' }),
+  });
+  expect(reg.status).toBe(200);
+  await backend.setConfig({ forgot_password_verification: 'phone' });
+  await openSignIn(page);
+  await shownForm(page).getByRole('button', { name: 'Forgot password?' }).click();
+  const forgot = top(page).getByTestId('forget-password-screen');
+  const dial = (await forgot.getByTestId('code-picker').innerText()).match(/\+\d+/)![0];
+  expect(dial).toBe('+1');
+  await forgot.getByRole('textbox', { name: 'Number' }).fill('5550177001');
+  await forgot.getByRole('button', { name: 'Send code' }).click();
+
+  const code = top(page).getByTestId('verification-screen');
+  await expect(code).toHaveAttribute('data-mode', 'recovery');
+  await code.getByTestId('otp-field').fill(await lastCode(backend.url, '+15550177001'));
+  await code.getByRole('button', { name: 'Verify' }).click();
+
+  const reset = top(page).getByTestId('reset-password-screen');
+  await reset.getByLabel('New password').fill('the new password');
+  await reset.getByLabel('Confirm password').fill('the new password');
+  await reset.getByRole('button', { name: 'Reset password' }).click();
+  await expect(authScreen(page)).toBeVisible();
+  await expect(page.locator('[data-route-top]')).toHaveCount(1);
+  await signIn(page, '+15550177001', 'the new password');
+  await expect(top(page).getByTestId('dashboard')).toBeVisible();
+});
+
+test('Google sign-in through a stand-in of Google\'s web library lands on the dashboard', async ({ page }) => {
+  // Google's script and userinfo endpoint answered here: the app's own adapter runs, against a fake.
+  await page.route('https://accounts.google.com/gsi/client', (r) =>
+    r.fulfill({
+      contentType: 'text/javascript',
+      body: `window.google = { accounts: { oauth2: { initTokenClient: (c) => ({ requestAccessToken: () => setTimeout(() => c.callback({ access_token: 'fake-google-token-e2e' })) }) } } };`,
+    }),
+  );
+  await page.route('https://www.googleapis.com/oauth2/v3/userinfo', (r) => r.fulfill({ json: { sub: 'g-e2e-1', email: 'g.e2e@example.com' } }));
+  await openSignUp(page);
+  const [request] = await Promise.all([
+    page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/auth/social-login'),
+    shownForm(page).getByRole('button', { name: 'Google' }).click(),
+  ]);
+  expect(request.postDataJSON()).toEqual({ token: 'fake-google-token-e2e', unique_id: 'g-e2e-1', medium: 'google', email: 'g.e2e@example.com' });
+  await expect(top(page).getByTestId('dashboard')).toBeVisible();
+});
+
+for (const dark of [false, true]) {
+  test(`the sign-up screen in the ${dark ? 'dark' : 'light'} theme`, async ({ page, snap }) => {
+    await openSignUp(page, { dark });
+    const field = shownForm(page).getByRole('textbox', { name: 'First name' });
+    const [fieldBg, text] = await field.evaluate((el) => [getComputedStyle(el.parentElement!).backgroundColor, getComputedStyle(el).color]);
+    // Light fields with dark text in the light theme, the other way round in the dark one.
+    const lum = (c: string) => c.match(/\d+/g)!.slice(0, 3).map(Number).reduce((a, b) => a + b, 0) / 3;
+    expect(dark ? lum(fieldBg) < lum(text) : lum(fieldBg) > lum(text), `field ${fieldBg} text ${text}`).toBe(true);
+    await snapSettled(page, snap, `signup-${dark ? 'dark' : 'light'}`);
+  });
+}
