@@ -1,11 +1,19 @@
 import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
-import type { ApiResponse } from '@/data/model/response/base/api_response';
+import { ApiResponse } from '@/data/model/response/base/api_response';
 import { CartModel } from '@/data/model/response/cart_model';
 import type { ChoiceOptions } from '@/data/model/response/product_model';
 import { AppConstants } from '@/utill/app_constants';
 import { apiCall } from './api_call';
 import { decodeJson, readOrUndefined } from '@/helper/json_reader';
+
+/** The keys of an addition that belong to the line itself; no choice option may take one. */
+const LINE_KEYS: ReadonlySet<string> = new Set(['id', 'variant', 'quantity', 'color']);
+
+/** The first choice option whose name would overwrite one of the line's own keys. */
+export function collidingOptionName(choiceOptions: readonly ChoiceOptions[]): string | undefined {
+  return choiceOptions.find((choice) => choice.name !== undefined && LINE_KEYS.has(choice.name))?.name;
+}
 
 /**
  * The body of an addition, keys in the order they are first set: the line's id, its variation's
@@ -13,18 +21,32 @@ import { decodeJson, readOrUndefined } from '@/helper/json_reader';
  * option text, and the colour code only when the line names a colour.
  */
 export function addToCartBody(cart: CartModel, choiceOptions: readonly ChoiceOptions[], variationIndexes: readonly number[]): Record<string, unknown> {
-  const body: Record<string, unknown> = {
-    id: cart.id,
-    variant: cart.variation?.type ?? null,
-    quantity: cart.quantity,
-  };
+  const entries: [string, unknown][] = [
+    ['id', cart.id],
+    ['variant', cart.variation?.type ?? null],
+    ['quantity', cart.quantity],
+  ];
   choiceOptions.forEach((choice, i) => {
     const option = choice.options?.[variationIndexes[i] ?? -1];
-    // A choice without a chosen text is left out rather than sent as a made-up value.
-    if (choice.name !== undefined && option !== undefined) body[choice.name] = option;
+    // A choice without a chosen text is left out rather than sent as a made-up value; a colliding
+    // name never overwrites the line's own values (the repository refuses such a line).
+    if (choice.name === undefined || option === undefined || LINE_KEYS.has(choice.name)) return;
+    const at = entries.findIndex(([k]) => k === choice.name);
+    if (at >= 0) entries[at] = [choice.name, option];
+    else entries.push([choice.name, option]);
   });
-  if (cart.variant) body.color = cart.color;
-  return body;
+  if (cart.variant) entries.push(['color', cart.color]);
+  return orderedObject(entries);
+}
+
+/**
+ * An object whose keys list (and so its JSON text) keeps the given order even for names that
+ * look like numbers, which a plain object would move to the front.
+ */
+function orderedObject(entries: readonly [string, unknown][]): Record<string, unknown> {
+  const target: Record<string, unknown> = Object.fromEntries(entries);
+  const keys = entries.map(([k]) => k);
+  return new Proxy(target, { ownKeys: () => keys });
 }
 
 export class CartRepo {
@@ -40,7 +62,39 @@ export class CartRepo {
 
   /** Adds one line to the signed-in customer's cart; a 200 answer carries a "message". */
   addToCartListData(cart: CartModel, choiceOptions: readonly ChoiceOptions[], variationIndexes: readonly number[]): Promise<ApiResponse> {
+    const taken = collidingOptionName(choiceOptions);
+    if (taken !== undefined) {
+      return Promise.resolve(ApiResponse.withError(`The option "${taken}" cannot be added: its name is one of the cart line's own fields`));
+    }
     return apiCall(() => this.dioClient.post('/api/v1/cart/add', addToCartBody(cart, choiceOptions, variationIndexes)));
+  }
+
+  /** Sets a server line's quantity; a 200 answer carries a "message". */
+  updateQuantity(key: number, quantity: number): Promise<ApiResponse> {
+    const body = { _method: 'put', key, quantity };
+    console.log(`Body: ${JSON.stringify(body)}`);
+    return apiCall(() => this.dioClient.post('/api/v1/cart/update', body));
+  }
+
+  /** Removes a server line by its key. */
+  removeFromCart(key: number): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.post('/api/v1/cart/remove', { _method: 'delete', key }));
+  }
+
+  /** The methods a seller offers; the store's own are seller 1 of kind "admin". */
+  getShippingMethod(sellerId: number, sellerIs: string): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.get(`/api/v1/shipping-method/by-seller/${sellerId}/${encodeURIComponent(sellerIs)}`));
+  }
+
+  /** The backend's records of the methods chosen per cart group. */
+  getChosenShippingMethod(): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.get('/api/v1/shipping-method/chosen'));
+  }
+
+  /** Records the method chosen for a cart group, or "all_cart_group" for the whole order. */
+  addShippingMethod(id: number, cartGroupId: string): Promise<ApiResponse> {
+    console.log(`===>${JSON.stringify({ id, cart_group_id: cartGroupId })}`);
+    return apiCall(() => this.dioClient.post('/api/v1/shipping-method/choose-for-order', { id, cart_group_id: cartGroupId }));
   }
 
   /** The guest cart, read anew from the store: each stored text is the JSON of one line, in order. */

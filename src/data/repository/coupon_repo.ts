@@ -1,6 +1,12 @@
 import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import { apiCall } from './api_call';
 
 export class CouponRepo {
-  /** Only this repository's operations use the client; they arrive with the feature. */
-  constructor(protected readonly dioClient: DioClient) {}
+  constructor(private readonly dioClient: DioClient) {}
+
+  /** Applies a code; the code travels as one percent-encoded query value. */
+  getCoupon(couponCode: string): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.get(`/api/v1/coupon/apply?code=${encodeURIComponent(couponCode)}`));
+  }
 }

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CartModel } from './cart_model';
+import { ChosenShippingMethodModel } from './chosen_shipping_method_model';
+import { ShippingMethodModel } from './shipping_method_model';
+import { ShippingModel } from './shipping_model';
+import { readCouponDiscount } from './coupon_model';
 import { FormatException, type Json, type JsonMap } from '@/helper/json_reader';
 
 const serverLine: JsonMap = {
@@ -90,5 +94,25 @@ describe('a cart line read from the backend or the device', () => {
   it('the server cart answer must be a list of lines', () => {
     expect(CartModel.listFromJson([serverLine, { id: 2 }]).map((l) => l.id)).toEqual([41, 2]);
     expect(() => CartModel.listFromJson({ id: 1 })).toThrow(FormatException);
+  });
+});
+
+describe('shipping records', () => {
+  it('a chosen record reads numeric texts as an integer and a real; a method reads in order', () => {
+    const chosen = ChosenShippingMethodModel.listFromJson([{ id: 1, cart_group_id: 'g-1', shipping_method_id: '3', shipping_cost: '12.5' }]);
+    expect([chosen[0].cartGroupId, chosen[0].shippingMethodId, chosen[0].shippingCost]).toEqual(['g-1', 3, 12.5]);
+    const methods = ShippingMethodModel.listFromJson([{ id: 3, title: 'Express', cost: 5, duration: '1-2 days' }, { id: 4 }]);
+    expect(methods.map((m) => [m.id, m.title, m.cost, m.duration])).toEqual([[3, 'Express', 5, '1-2 days'], [4, undefined, undefined, undefined]]);
+    expect(new ShippingModel()).toMatchObject({ shippingIndex: -1, shippingMethodList: [] });
+  });
+
+  it.each<[string, unknown, number | 'fails']>([
+    ['a number', { coupon_discount: 20 }, 20],
+    ['a numeric text', { coupon_discount: '7.5' }, 7.5],
+    ['no discount', {}, 'fails'],
+    ['not an object', 'Invalid coupon', 'fails'],
+  ])('the coupon answer with %s', (_n, data, expected) => {
+    if (expected === 'fails') expect(() => readCouponDiscount(data as never)).toThrow();
+    else expect(readCouponDiscount(data as never)).toBe(expected);
   });
 });

@@ -1,0 +1,9 @@
+import type { ShippingMethodModel } from './shipping_method_model';
+
+/** The methods one cart group is offered and the position of the chosen one (-1: none). */
+export class ShippingModel {
+  constructor(
+    public shippingIndex = -1,
+    public shippingMethodList: ShippingMethodModel[] = [],
+  ) {}
+}
