@@ -21,29 +21,41 @@ async function openMore(page: Page): Promise<void> {
 /** A money text as a number ("€1,234.50" → 1234.5). */
 const amount = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''));
 
-test('every tile and row of the more page opens its screen, and back returns to the page', async ({ page, snap }) => {
+const ENTRIES = [
+  'Wallet', 'Loyalty point', 'Orders', 'Cart', 'Offers', 'Wishlist',
+  'Address', 'All category', 'Notification', 'Chats', 'Settings', 'Support Ticket', 'Terms & conditions', 'Privacy policy',
+  'Refund policy', 'Return policy', 'Cancellation policy', 'FAQ', 'About us', 'Contact us',
+];
+
+test('the more page lists its tiles and rows in order, with the app\'s version', async ({ page, snap }) => {
   await openHome(page);
   await openMore(page);
   await expect(more(page).getByTestId('more-header-person')).toHaveText('Demo Customer');
-  await snapSettled(page, snap, 'more-light');
   const entries = [...(await more(page).getByTestId('more-tile').all()), ...(await more(page).getByTestId('more-row').all())];
   const labels = await Promise.all(entries.map((e) => e.innerText()));
-  expect(labels.map((l) => l.replace(/^\d+\n?/, '').trim())).toEqual([
-    'Wallet', 'Loyalty point', 'Orders', 'Cart', 'Offers', 'Wishlist',
-    'Address', 'All category', 'Notification', 'Chats', 'Settings', 'Support Ticket', 'Terms & conditions', 'Privacy policy',
-    'Refund policy', 'Return policy', 'Cancellation policy', 'FAQ', 'About us', 'Contact us',
-  ]);
-  for (const [i, entry] of entries.entries()) {
-    await entry.scrollIntoViewIfNeeded();
-    await entry.click();
-    await expect(more(page)).toHaveCount(0);
-    await expect(top(page)).not.toBeEmpty();
-    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
-    await page.goBack();
-    await expect(more(page), `back from ${labels[i]}`).toBeVisible();
-  }
+  expect(labels.map((l) => l.replace(/^\d+\n?/, '').trim())).toEqual(ENTRIES);
   await expect(more(page).getByTestId('app-info')).toHaveText('App info13.0');
+  await snapSettled(page, snap, 'more-light');
 });
+
+for (const [from, to] of [[0, 10], [10, 20]]) {
+  test(`entries ${from + 1} to ${to} of the more page open their screens, and back returns to the page`, async ({ page }) => {
+    await openHome(page);
+    await openMore(page);
+    for (const label of ENTRIES.slice(from, to)) {
+      const entry = more(page)
+        .locator('[data-testid="more-tile"], [data-testid="more-row"]')
+        .filter({ has: page.getByText(label, { exact: true }) });
+      await entry.scrollIntoViewIfNeeded();
+      await entry.click();
+      await expect(more(page), `${label} opened`).toHaveCount(0);
+      await expect(top(page)).not.toBeEmpty();
+      await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+      await page.goBack();
+      await expect(more(page), `back from ${label}`).toBeVisible();
+    }
+  });
+}
 
 test('the information pages: questions, policies with their tables, and the contact page followed link by link', async ({ page, snap }) => {
   await openHome(page);

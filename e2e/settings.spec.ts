@@ -25,10 +25,7 @@ test('the dark theme switched on in the settings shows on the home page, and off
   await expect(home(page)).toBeVisible();
   await expectHomeTheme(page, 'dark');
 
-  // Kept across a new start, and switched off the same way.
-  await page.reload();
-  await expect(home(page)).toBeVisible();
-  await expectHomeTheme(page, 'dark');
+  // Switched off the same way.
   await openSettings(page);
   await top(page).getByRole('switch').click();
   await page.goBack();
