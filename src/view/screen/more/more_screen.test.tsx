@@ -22,6 +22,7 @@ import { OrderScreen } from '@/view/screen/order/order_screen';
 import { OffersScreen } from '@/view/screen/offer/offers_screen';
 import { InboxScreen } from '@/view/screen/chat/inbox_screen';
 import { NotificationScreen } from '@/view/screen/notification/notification_screen';
+import { LazyProfileScreen } from '@/view/screen/profile/profile_routes';
 import { LazyFaqScreen, LazyHtmlViewScreen, LazyWebViewScreen } from './more_routes';
 import { MoreScreen } from './more_screen';
 
@@ -103,6 +104,7 @@ describe('the more hub by configuration and customer', () => {
     expect(within(person).getByTestId('avatar-picture').getAttribute('src')).toBe('http://backend.test/storage/app/public/profile/me.png');
     fireEvent.click(person);
     expect(navigator.routes).toHaveLength(2);
+    expect(navigator.routes[1].element.type).toBe(LazyProfileScreen);
   });
 
   it('the cart badge follows the cart without leaving the hub', async () => {
