@@ -108,7 +108,8 @@ for (const dark of [false, true]) {
     const background = await screen.evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(background.includes('background.jpg')).toBe(!dark);
     await expect(screen.getByRole('tab', { name: 'Sign in' })).toHaveAttribute('aria-selected', 'true');
-    await expect(screen.getByRole('tab', { name: 'Sign in' })).toHaveCSS('font-weight', '600');
+    // Semi-bold is Ubuntu's bundled medium (500): the font ships no 600.
+    await expect(screen.getByRole('tab', { name: 'Sign in' })).toHaveCSS('font-weight', '500');
     await expect(screen.getByRole('tab', { name: 'Sign up' })).toHaveCSS('font-weight', '400');
     const form = shownForm(page);
     for (const name of ['Remember me', 'Forgot password?', 'Sign in', 'OR', 'Continue as guest']) {
