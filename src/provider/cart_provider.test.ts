@@ -164,3 +164,103 @@ describe('server cart and profile', () => {
     expect(profile.userInfoModel?.fName).toBe('Ann');
   });
 });
+
+describe('guest lines uploaded at sign-in', () => {
+  const stored = (ids: number[]) => ({ cart_list: ids.map((id) => JSON.stringify(line(id).toJson())) });
+
+  it('sends every line in order, keeps on the device only the one the server refused, and reloads once', async () => {
+    const backend = new FakeBackend()
+      .on('POST /api/v1/cart/add', (req) => ((req.body as { id: number }).id === 2 ? { status: 403, body: { errors: [{ code: 'stock', message: 'Out of stock' }] } } : { body: { message: 'ok' } }))
+      .on('GET /api/v1/cart', { body: [{ id: 101 }, { id: 103 }] });
+    const { cart, prefs } = await provider(backend, stored([1, 2, 3]));
+    await cart.uploadToServer();
+    expect(backend.requests.map((r) => [r.method, (r.body as { id?: number } | undefined)?.id])).toEqual([
+      ['POST', 1], ['POST', 2], ['POST', 3], ['GET', undefined],
+    ]);
+    expect((prefs.getStringList('cart_list') ?? []).map((t) => (JSON.parse(t) as { id: number }).id)).toEqual([2]);
+    expect(cart.cartList.map((l) => l.id)).toEqual([101, 103]);
+  });
+
+  it('with nothing stored sends nothing and leaves the cart alone', async () => {
+    const { cart, backend } = await provider(new FakeBackend(), { cart_list: [] });
+    cart.cartList = [line(8)];
+    await cart.uploadToServer();
+    expect([backend.requests, cart.cartList.map((l) => l.id)]).toEqual([[], [8]]);
+  });
+});
+
+describe('server cart changes', () => {
+  it('a quantity change answers only once the reloaded cart is in place; a refusal carries its message', async () => {
+    const backend = new FakeBackend()
+      .on('POST /api/v1/cart/update', (req) => ((req.body as { quantity: number }).quantity > 5 ? { status: 403, body: { errors: [{ code: 'q', message: 'Out of stock' }] } } : { body: { message: 'Quantity updated' } }))
+      .on('GET /api/v1/cart', { body: [{ id: 9, quantity: 3 }] });
+    const { cart } = await provider(backend);
+    const ok = await cart.updateCartProductQuantity(9, 3);
+    expect([ok.isSuccess, ok.message, cart.cartList.map((l) => l.quantity), cart.isLoading]).toEqual([true, 'Quantity updated', [3], false]);
+    const refused = await cart.updateCartProductQuantity(9, 6);
+    expect([refused.isSuccess, refused.message]).toEqual([false, 'Out of stock']);
+  });
+
+  it('a failed removal still reloads the cart and carries the failure message', async () => {
+    const backend = new FakeBackend()
+      .on('POST /api/v1/cart/remove', { status: 403, body: { errors: [{ code: 'k', message: 'No such line' }] } })
+      .on('GET /api/v1/cart', { body: [{ id: 4 }] });
+    const { cart } = await provider(backend);
+    const result = await cart.removeFromCartAPI(9);
+    expect([result.isSuccess, result.message, cart.isLoading]).toEqual([false, 'No such line', false]);
+    await vi.waitFor(() => expect(cart.cartList.map((l) => l.id)).toEqual([4]));
+  });
+
+  it.each([-1, 2, 1.5])('a guest removal at position %s outside the cart changes nothing', async (index) => {
+    const { cart, notified } = await provider();
+    cart.cartList = [line(1), line(2)];
+    cart.removeFromCart(index);
+    expect([cart.cartList.map((l) => l.id), notified.mock.calls.length]).toEqual([[1, 2], 0]);
+  });
+});
+
+describe('shipping methods', () => {
+  const methods = [{ id: 1, title: 'Standard', cost: 5 }, { id: 2, title: 'Express', cost: 12 }];
+  const group = (cartGroupId: string, sellerId: number) => [new CartModel({ id: sellerId * 10, cartGroupId, sellerId, sellerIs: 'seller' })];
+
+  it('each group finds its own record by group id; a stale or missing record gives -1', async () => {
+    const backend = new FakeBackend()
+      .on('GET /api/v1/shipping-method/chosen', { body: [
+        { cart_group_id: 'gone', shipping_method_id: 2 },
+        { cart_group_id: 'g-a', shipping_method_id: 2 },
+        { cart_group_id: 'g-a', shipping_method_id: 1 },
+        { cart_group_id: 'g-c', shipping_method_id: 9 },
+      ] })
+      .on('GET /api/v1/shipping-method/by-seller/1/seller', { body: methods })
+      .on('GET /api/v1/shipping-method/by-seller/2/seller', { body: methods })
+      .on('GET /api/v1/shipping-method/by-seller/3/seller', { status: 403, body: { errors: [{ code: 'x', message: 'nope' }] } })
+      .on('GET /api/v1/shipping-method/by-seller/4/seller', { body: methods });
+    vi.spyOn(ApiChecker, 'checkApi').mockImplementation(() => {});
+    const { cart } = await provider(backend);
+    await cart.getShippingMethod([group('g-a', 1), group('g-b', 2), group('g-x', 3), group('g-c', 4)]);
+    expect(cart.shippingList?.map((s) => [s.shippingIndex, s.shippingMethodList.length])).toEqual([[1, 2], [-1, 2], [-1, 0], [-1, 2]]);
+    expect([cart.isLoading, cart.getData]).toEqual([false, false]);
+  });
+
+  it('in-house shipping reads only the whole order\'s record', async () => {
+    const base = () => new FakeBackend().on('GET /api/v1/shipping-method/by-seller/1/admin', { body: methods });
+    const { cart } = await provider(base().on('GET /api/v1/shipping-method/chosen', { body: [{ cart_group_id: 'g-a', shipping_method_id: 2 }] }));
+    await cart.getAdminShippingMethodList();
+    expect(cart.shippingList?.map((s) => s.shippingIndex)).toEqual([-1]);
+    const other = await provider(base().on('GET /api/v1/shipping-method/chosen', { body: [{ cart_group_id: 'g-a', shipping_method_id: 1 }, { cart_group_id: 'all_cart_group', shipping_method_id: 2 }] }));
+    await other.cart.getAdminShippingMethodList();
+    expect(other.cart.shippingList?.map((s) => s.shippingIndex)).toEqual([1]);
+  });
+
+  it('a recorded choice reloads the records; a refusal reaches the callback with its message', async () => {
+    const backend = new FakeBackend()
+      .on('POST /api/v1/shipping-method/choose-for-order', (req) => ((req.body as { id: number }).id === 2 ? { body: {} } : { status: 403, body: { errors: [{ code: 's', message: 'Not offered' }] } }))
+      .on('GET /api/v1/shipping-method/chosen', { body: [{ cart_group_id: 'g-a', shipping_method_id: 2 }] });
+    const { cart } = await provider(backend);
+    const heard: unknown[] = [];
+    await cart.addShippingMethod(2, 'g-a', (ok, m) => heard.push([ok, m]));
+    await cart.addShippingMethod(7, 'g-a', (ok, m) => heard.push([ok, m]));
+    expect(heard).toEqual([[true, ''], [false, 'Not offered']]);
+    await vi.waitFor(() => expect(cart.chosenShippingList.map((c) => c.shippingMethodId)).toEqual([2]));
+  });
+});
