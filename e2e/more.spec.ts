@@ -226,3 +226,23 @@ test('the screens of the more page in the dark theme', async ({ page, snap }) =>
   await page.waitForTimeout(600);
   await snap(page, 'sign-out-dialog-dark');
 });
+
+for (const dark of [false, true]) {
+  test(`the account deletion dialog of the profile screen (${dark ? 'dark' : 'light'}); "No" keeps the account`, async ({ page, snap }) => {
+    await openSignedIn(page, { dark });
+    await openMore(page);
+    await expect(more(page).getByTestId('more-header-person')).toHaveText('Demo Customer');
+    await more(page).getByTestId('more-header-person').click();
+    const remove = top(page).getByText('Delete account');
+    await remove.scrollIntoViewIfNeeded();
+    await remove.click();
+    const dialog = page.getByTestId('sign-out-dialog');
+    await expect(dialog).toContainText('Do you want to delete your account?');
+    await page.waitForTimeout(600);
+    await snap(page, `delete-account-dialog-${dark ? 'dark' : 'light'}`);
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.goBack();
+    await expect(more(page).getByTestId('sign-out-row')).toBeAttached();
+  });
+}
