@@ -18,6 +18,8 @@ import { registerBodyOf, signUpProblem, type SignUpForm } from './widget/sign_up
 import { socialMediumOn, socialRoute } from './widget/social_login_widget';
 import { VerificationScreen, verificationMode } from './verification_screen';
 import { ResetPasswordWidget } from './reset_password_widget';
+import { MobileVerificationScreen } from './mobile_verification_screen';
+import { ForgetPasswordScreen } from './forget_password_screen';
 
 const CONFIG = { language: ['en'], unit: ['pc'], currency_list: [{ id: 1, code: 'USD', exchange_rate: 1 }], system_default_currency: 1, country_code: 'BD' };
 type Routes = Record<string, FakeReply | ((req: { body?: unknown }) => FakeReply)>;
@@ -243,5 +245,38 @@ describe('social sign-in', () => {
     await act(async () => fireEvent.click(social.getByRole('button', { name: 'Facebook' })));
     await waitFor(() => expect(stack().map((e) => e.type)).toEqual([LazyMobileVerificationScreen]));
     expect(facebook.logins.at(-1)).toEqual(['email', 'public_profile']);
+  });
+});
+
+describe('the phone entry and the forgotten password', () => {
+  it.each([
+    ['refused: the backend\'s message', { status: 403, body: { errors: [{ code: 'phone', message: 'The phone has already been taken.' }] } }, 'The phone has already been taken.'],
+    ['an answer that is not "active" says so', { body: { token: 'inactive' } }, 'status_not_active'],
+  ])('phone check %s, and the screen stays', async (_what, reply, message) => {
+    await openApp(<MobileVerificationScreen tempToken="temp-1" />, { routes: { 'POST /api/v1/auth/check-phone': reply as FakeReply } });
+    type(screen.getByRole('textbox', { name: 'number_hint' }), '1712345678');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'continue' })));
+    await waitFor(() => expect(bar()).toBe(message));
+    expect(stack().at(-1)?.type).toBe(MobileVerificationScreen);
+  });
+
+  it('by e-mail: the address sent as the field holds it, the field emptied, the confirmation shown', async () => {
+    const backend = await openApp(<ForgetPasswordScreen />, { routes: { 'POST /api/v1/auth/forgot-password': { body: { message: 'Email sent successfully' } } } });
+    const field = screen.getByRole('textbox', { name: 'ENTER_YOUR_EMAIL' }) as HTMLInputElement;
+    type(field, 'Ann@example.com');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'send_email' })));
+    expect(backend.requests[0].body).toEqual({ identity: 'Ann@example.com' });
+    await screen.findByText('recovery_link_sent');
+    expect(field.value).toBe('');
+  });
+
+  it('by phone: a refused request says "input_valid_phone_number"', async () => {
+    await openApp(<ForgetPasswordScreen />, {
+      config: { forgot_password_verification: 'phone' },
+      routes: { 'POST /api/v1/auth/forgot-password': { status: 403, body: { errors: [{ code: 'identity', message: 'The phone must be a phone number.' }] } } },
+    });
+    type(screen.getByRole('textbox', { name: 'number_hint' }), '12');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'send_otp' })));
+    await waitFor(() => expect(bar()).toBe('input_valid_phone_number'));
   });
 });

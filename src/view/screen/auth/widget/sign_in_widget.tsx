@@ -18,6 +18,7 @@ import {
   LazyMobileVerificationScreen as MobileVerificationScreen,
   LazyVerificationScreen as VerificationScreen,
 } from '@/view/screen/auth/auth_routes';
+import { SocialLoginWidget } from './social_login_widget';
 import styles from './sign_in_widget.module.css';
 
 /** An identity with "@" is an e-mail address; any other a phone number. */
@@ -132,6 +133,7 @@ export function SignInWidget() {
           <CustomButton buttonText={getTranslated('SIGN_IN')} onTap={() => void loginUser()} />
         )}
       </div>
+      <SocialLoginWidget />
       <p className={styles.or}>{getTranslated('OR')}</p>
       <button type="button" className={styles.guest} onClick={continueAsGuest}>
         {getTranslated('CONTINUE_AS_GUEST')}
