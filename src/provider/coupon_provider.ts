@@ -1,8 +1,57 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { CouponRepo } from '@/data/repository/coupon_repo';
+import { readCouponDiscount } from '@/data/model/response/coupon_model';
+import { readOrUndefined, textForm } from '@/helper/json_reader';
+import { PriceConverter, type CurrencySource } from '@/helper/price_converter';
+import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
+import { getTranslated } from '@/localization/language_constants';
 
+/** The checkout's coupon: the discount the backend granted for the code that earned it. */
 export class CouponProvider extends ChangeNotifier {
-  constructor(readonly repo: CouponRepo) {
+  /** Base-currency amount for the last applied code; 0 while an apply runs and after a failed one. */
+  discount: number | undefined = undefined;
+  isLoading = false;
+  /** The last code the backend accepted; a later failure leaves it. */
+  couponCode = '';
+  /** Counts applies, so the answer of a superseded one is not applied. */
+  private applies = 0;
+
+  constructor(
+    private readonly repo: CouponRepo,
+    private readonly currency: () => CurrencySource,
+  ) {
     super();
+  }
+
+  async initCoupon(coupon: string): Promise<void> {
+    const call = ++this.applies;
+    this.isLoading = true;
+    this.discount = 0;
+    this.notifyListeners();
+    const apiResponse = await this.repo.getCoupon(coupon);
+    if (call !== this.applies) return;
+    if (apiResponse.isSuccess) {
+      this.couponCode = coupon;
+      const data = apiResponse.response?.data;
+      // An accepted code whose discount cannot be read grants nothing rather than a made-up amount.
+      this.discount = readOrUndefined(() => readCouponDiscount(data)) ?? 0;
+      console.log(`=========>${data === undefined ? '' : textForm(data)}`);
+      showCustomSnackBar(`${getTranslated('you_got')} ${PriceConverter.convertPrice(this.currency(), this.discount)} ${getTranslated('discount')}`, { isError: false });
+    } else if (apiResponse.response !== undefined) {
+      const data = apiResponse.response.data;
+      const message = apiResponse.errorMessage || (typeof data === 'string' ? data : data === undefined || data === null ? '' : textForm(data));
+      showCustomSnackBar(message, { isToaster: true });
+    } else {
+      showCustomSnackBar(apiResponse.errorMessage, { isToaster: true });
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** The checkout opens with no discount; the accepted code stays. */
+  removePrevCouponData(): void {
+    this.applies++;
+    this.isLoading = false;
+    this.discount = undefined;
   }
 }
