@@ -10,9 +10,7 @@ import { ResponseModel } from '@/data/model/response/response_model';
 import { textForm } from '@/helper/json_reader';
 import { asMap, readOrUndefined, readText } from '@/helper/json_reader';
 import { readAnswer } from './read_answer';
-
-/** The cart group id under which one method is chosen for the whole order. */
-export const ALL_CART_GROUP = 'all_cart_group';
+import { ALL_CART_GROUP } from '@/helper/cart_totals';
 
 /** Hands the outcome of a cart change to its caller: success, and the message to show. */
 export type CartCallback = (isSuccess: boolean, message: string) => void;
