@@ -124,3 +124,22 @@ for (const dark of [false, true]) {
     await snapSettled(page, snap, `signup-${dark ? 'dark' : 'light'}`);
   });
 }
+
+for (const dark of [false, true]) {
+  test(`the forgotten-password and code screens in the ${dark ? 'dark' : 'light'} theme`, async ({ page, backend, snap }) => {
+    await backend.setConfig({ forgot_password_verification: 'phone' });
+    await openSignIn(page, { dark });
+    await shownForm(page).getByRole('button', { name: 'Forgot password?' }).click();
+    const forgot = top(page).getByTestId('forget-password-screen');
+    await expect(forgot.getByRole('button', { name: 'Send code' })).toBeVisible();
+    const background = await forgot.evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(background.includes('background.jpg')).toBe(!dark);
+    await snapSettled(page, snap, `forget-password-${dark ? 'dark' : 'light'}`);
+    // Any number: the answer is the same whether or not an account has it.
+    await forgot.getByRole('textbox', { name: 'Number' }).fill('5550100999');
+    await forgot.getByRole('button', { name: 'Send code' }).click();
+    const code = top(page).getByTestId('verification-screen');
+    await expect(code.getByRole('button', { name: 'Back to sign in' })).toBeVisible();
+    await snapSettled(page, snap, `verification-${dark ? 'dark' : 'light'}`);
+  });
+}
