@@ -21,6 +21,8 @@ export class CartQueries {
   private readonly sameLine;
   private readonly insert;
   private readonly setQuantity;
+  private readonly lineOf;
+  private readonly deleteLine;
 
   constructor(db: Db) {
     this.linesOf = db.prepare<[customerId: number], CartLineRow>('SELECT * FROM cart_lines WHERE customer_id = ? ORDER BY id');
@@ -35,6 +37,8 @@ export class CartQueries {
       'INSERT INTO cart_lines (customer_id, product_id, variant, color, choices, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     this.setQuantity = db.prepare<[quantity: number, at: string, id: number]>('UPDATE cart_lines SET quantity = ?, updated_at = ? WHERE id = ?');
+    this.lineOf = db.prepare<[id: number, customerId: number], CartLineRow>('SELECT * FROM cart_lines WHERE id = ? AND customer_id = ?');
+    this.deleteLine = db.prepare<[id: number, customerId: number]>('DELETE FROM cart_lines WHERE id = ? AND customer_id = ?');
   }
 
   product(id: number): ProductRow | undefined {
@@ -53,6 +57,20 @@ export class CartQueries {
     const same = this.sameLine.get(customerId, choice.productId, choice.variant, choice.color, choices);
     if (same) this.setQuantity.run(same.quantity + quantity, at, same.id);
     else this.insert.run(customerId, choice.productId, choice.variant, choice.color, choices, quantity, at, at);
+  }
+
+  /** One of the customer's own lines by its key; another customer's line is none. */
+  line(customerId: number, key: number): CartLineRow | undefined {
+    return this.lineOf.get(key, customerId);
+  }
+
+  setLineQuantity(key: number, quantity: number, now: Date): void {
+    this.setQuantity.run(quantity, now.toISOString(), key);
+  }
+
+  /** Removes one of the customer's own lines; false when there was none. */
+  remove(customerId: number, key: number): boolean {
+    return this.deleteLine.run(key, customerId).changes > 0;
   }
 
   /** The customer's cart as the app reads it, oldest line first. */

@@ -210,3 +210,38 @@ describe('adding a product', () => {
     expect(refused).toEqual([]);
   });
 });
+
+describe('changing and removing a line by its key', () => {
+  const update = (token: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/api/v1/cart/update', headers: bearer(token), payload });
+  const remove = (token: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/api/v1/cart/remove', headers: bearer(token), payload });
+
+  it('a quantity within the stock and minimum is set; beyond them the app reads the refusal', async () => {
+    const p = find('plain with a minimum', (x) => x.variations.length === 0 && x.colors.length === 0 && x.choices.length === 0 && x.product_type === 'physical' && x.current_stock >= 3);
+    const token = await customer();
+    await add(token, bodyFor(p, Math.max(1, p.minimum_order_qty)));
+    const [line] = await cartOf(token);
+    const cases: [number, number, string | undefined][] = [
+      [p.current_stock, 200, undefined],
+      [p.current_stock + 1, 409, 'out_of_stock'],
+      [0, 400, 'quantity'],
+    ];
+    for (const [quantity, status, code] of cases) {
+      const res = await update(token, { _method: 'put', key: line.id, quantity });
+      expect([res.statusCode, code === undefined ? res.json<{ message: string }>().message : errorCode(res.json<Json>())]).toEqual([status, code ?? 'Successfully updated!']);
+    }
+    expect((await cartOf(token))[0].quantity).toBe(p.current_stock);
+    expect((await update(token, { key: line.id, quantity: 1 })).statusCode).toBe(400);
+  });
+
+  it('a removal takes only the customer\'s own line; another customer\'s key is not found', async () => {
+    const p = find('plain', (x) => x.variations.length === 0 && x.colors.length === 0 && x.choices.length === 0 && x.product_type === 'physical' && x.current_stock > 3 && x.minimum_order_qty === 1);
+    const [owner, other] = [await customer(), await customer()];
+    await add(owner, bodyFor(p, 1));
+    const [line] = await cartOf(owner);
+    expect((await remove(other, { _method: 'delete', key: line.id })).statusCode).toBe(404);
+    expect((await update(other, { _method: 'put', key: line.id, quantity: 2 })).statusCode).toBe(404);
+    expect((await remove(owner, { _method: 'delete', key: line.id })).statusCode).toBe(200);
+    expect(await cartOf(owner)).toEqual([]);
+    expect((await remove(owner, { _method: 'delete', key: line.id })).statusCode).toBe(404);
+  });
+});

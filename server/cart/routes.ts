@@ -19,6 +19,8 @@ export const MAX_LINE_QUANTITY = 10_000;
 
 export const ADDED_MESSAGE = 'Successfully added!';
 export const OUT_OF_STOCK_MESSAGE = 'Out of stock!';
+export const UPDATED_MESSAGE = 'Successfully updated!';
+export const REMOVED_MESSAGE = 'Successfully deleted!';
 
 type Refusal = { status: number; code: string; message: string };
 
@@ -91,5 +93,35 @@ export function registerCartRoutes(app: FastifyInstance, deps: CartRouteDeps): v
     }
     cart.add(customer.id, choice, quantity, now());
     return { message: ADDED_MESSAGE };
+  });
+
+  // Both arrive as POST with "_method" (put / delete), as form-posting clients send them.
+  app.post<{ Body: Json }>('/api/v1/cart/update', { preHandler: signedIn }, async (request, reply) => {
+    const customer = customerOf(request);
+    const body = request.body;
+    if (!isJsonObject(body) || body._method !== 'put') return sendError(reply, 400, '_method', 'The update must say "_method": "put".');
+    if (!isWhole(body.key)) return sendError(reply, 400, 'key', 'The key must be a cart line key.');
+    const quantity = body.quantity;
+    if (!isWhole(quantity) || quantity < 1 || quantity > MAX_LINE_QUANTITY) return sendError(reply, 400, 'quantity', `The quantity must be a whole number from 1 to ${MAX_LINE_QUANTITY}.`);
+    const line = cart.line(customer.id, body.key);
+    if (!line) return sendNotFound(reply, 'Cart line');
+    const product = cart.product(line.product_id);
+    if (!product) return sendNotFound(reply, 'Product');
+    if (quantity < product.minimum_order_qty) return sendError(reply, 400, 'minimum_order_qty', `The minimum order quantity is ${product.minimum_order_qty}.`);
+    if (product.product_type !== 'digital') {
+      const variation = productParts(product).variations.find((v) => v.type === line.variant);
+      if (quantity > stockOf(product, variation)) return sendError(reply, 409, 'out_of_stock', OUT_OF_STOCK_MESSAGE);
+    }
+    cart.setLineQuantity(line.id, quantity, now());
+    return { message: UPDATED_MESSAGE };
+  });
+
+  app.post<{ Body: Json }>('/api/v1/cart/remove', { preHandler: signedIn }, async (request, reply) => {
+    const customer = customerOf(request);
+    const body = request.body;
+    if (!isJsonObject(body) || body._method !== 'delete') return sendError(reply, 400, '_method', 'The removal must say "_method": "delete".');
+    if (!isWhole(body.key)) return sendError(reply, 400, 'key', 'The key must be a cart line key.');
+    if (!cart.remove(customer.id, body.key)) return sendNotFound(reply, 'Cart line');
+    return { message: REMOVED_MESSAGE };
   });
 }
