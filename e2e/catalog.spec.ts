@@ -185,6 +185,8 @@ test('open the featured deals and the latest products', async ({ page, snap }) =
 });
 
 test('the catalog pages in the dark theme', async ({ page, snap }) => {
+  // A walk through every catalog screen with a screenshot of each.
+  test.slow();
   await openHome(page, { dark: true });
   await home(page).getByTestId('home-search').click();
   const search = top(page);

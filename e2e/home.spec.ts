@@ -26,6 +26,8 @@ async function snapWholePage(page: Page, snap: (page: Page, name: string) => Pro
 }
 
 test('the home page shows every section with the demo data', async ({ page, snap }) => {
+  // Up to twelve screenshots of the whole page: more time than one interaction on a busy machine.
+  test.slow();
   await openHome(page);
   const h = home(page);
   await expect(h.getByTestId('main-banner').first()).toBeVisible();
@@ -62,6 +64,7 @@ test('the main banners advance by themselves every 4 seconds', async ({ page }) 
 });
 
 test('the home page in the dark theme', async ({ page, snap }) => {
+  test.slow();
   await openHome(page, { dark: true });
   await expect(home(page).getByTestId('main-banner').first()).toBeVisible();
   await expectHomeTheme(page, 'dark');
