@@ -46,6 +46,8 @@ import { registerWishListRoutes } from './wishlist/routes';
 import { cartFeature } from './cart/seed';
 import { CartQueries } from './cart/queries';
 import { registerCartRoutes } from './cart/routes';
+import { registerShippingRoutes, shippingFeature } from './cart/shipping';
+import { couponFeature, registerCouponRoutes } from './coupon/coupon';
 
 export interface ServerOptions {
   /** Registers the /__test switches. */
@@ -64,7 +66,7 @@ export interface ServerOptions {
 }
 
 /** Tables and seeds, in seeding order. */
-export const FEATURES: readonly DbFeature[] = [catalogFeature, customerFeature, authFeature, cartFeature, productDetailsFeature, wishListFeature, chatFeature, supportFeature, notificationFeature, walletFeature];
+export const FEATURES: readonly DbFeature[] = [catalogFeature, customerFeature, authFeature, cartFeature, shippingFeature, couponFeature, productDetailsFeature, wishListFeature, chatFeature, supportFeature, notificationFeature, walletFeature];
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
@@ -121,7 +123,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const wishList = new WishListQueries(db);
   registerWishListRoutes(app, { wishList, now });
   registerProductDetailsRoutes(app, { queries: new ProductDetailsQueries(db), tokens, wishCount: (id) => wishList.customersKeeping(id), origin, now });
-  registerCartRoutes(app, { cart: new CartQueries(db), tokens, now });
+  const cartQueries = new CartQueries(db);
+  registerCartRoutes(app, { cart: cartQueries, tokens, now });
+  registerShippingRoutes(app, { db, cart: cartQueries, tokens, now });
+  registerCouponRoutes(app, { db, cart: cartQueries, tokens, now });
   const replies = opts.testMode ? new ScriptedReplies(opts.chatReplyDelayMs ?? 1500) : null;
   if (replies) app.addHook('onClose', async () => replies.close());
   registerChatRoutes(app, { chats: new ChatQueries(db), now, replies });

@@ -109,6 +109,8 @@ export function cartLineJson(line: CartLineRow, row: ProductRow, seller: SellerN
     choice_options: parts.choices.map((c) => ({ name: c.name, title: c.title, options: c.options })),
     variation_indexes: parts.choices.map((c) => Math.max(0, c.options.indexOf(text(chosen[c.name])))),
     shipping_cost: row.multiply_qty === 1 ? row.shipping_cost * line.quantity : row.shipping_cost,
+    // Shipping is chosen per cart group (seller-wise) or for the whole order.
+    shipping_type: 'order_wise',
     product: { minimum_order_qty: row.minimum_order_qty, total_current_stock: row.current_stock },
     created_at: line.created_at,
     updated_at: line.updated_at,
