@@ -144,7 +144,7 @@ test('the search bar opens the search page and the cart button the cart', async 
   await page.goBack();
   await expect(home(page)).toBeVisible();
   await home(page).getByTestId('cart-badge').click();
-  await expect(top(page).getByTestId('placeholder-CartScreen')).toBeVisible();
+  await expect(top(page).getByTestId('cart-screen')).toBeVisible();
   await page.goBack();
   await expect(home(page)).toBeVisible();
 });

@@ -165,7 +165,7 @@ test('a signed-in customer adds to the server cart and buys now', async ({ page,
   await productPage.getByTestId('open-cart-sheet').click();
   await choose(page, choice);
   await cartSheet(page).getByRole('button', { name: 'Buy Now' }).click();
-  await expect(top(page).getByTestId('placeholder-CartScreen')).toBeVisible();
+  await expect(top(page).getByTestId('cart-screen')).toBeVisible();
   await expect(cartSheet(page)).toHaveCount(0);
 
   const cart = (await (await fetch(`${backend.url}/api/v1/cart`, { headers: { authorization: 'Bearer demo-token' } })).json()) as { product_id: number; quantity: number }[];

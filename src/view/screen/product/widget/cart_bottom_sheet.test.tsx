@@ -214,7 +214,7 @@ describe('the sheet', () => {
     expect(sheet().getByTestId('sheet-spinner')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('cart-bottom-sheet')).toBeNull());
     expect(screen.getByTestId('snack-bar').textContent).toBe(accepted ? 'Successfully added!' : 'Out of stock!');
-    await waitFor(() => expect(screen.queryByTestId('placeholder-CartScreen') !== null).toBe(accepted));
+    await waitFor(() => expect(screen.queryByTestId('cart-screen') !== null).toBe(accepted));
     expect(navigator.routes.length).toBe(accepted ? 2 : 1);
     expect(a.backend.requests.find((r) => r.url === '/api/v1/cart/add')?.body).toEqual({ id: 7, variant: null, quantity: 1 });
   });
