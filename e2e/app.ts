@@ -24,6 +24,21 @@ export async function openHome(page: Page, options: { dark?: boolean } = {}): Pr
   await expect(home(page).getByTestId('product-view-NEW_ARRIVAL').getByTestId('product-card').first()).toBeVisible();
 }
 
+export const authScreen = (page: Page) => top(page).getByTestId('auth-screen');
+/** The sign-in pager's page in view (the other one shows the same form, out of reach). */
+export const shownForm = (page: Page) => authScreen(page).getByTestId('page-view').locator('> div > div:not([aria-hidden="true"])');
+
+/** A fresh phone that has seen the introduction: the start ends on the sign-in screen. */
+export async function openSignIn(page: Page, options: { dark?: boolean } = {}): Promise<void> {
+  await page.addInitScript((dark) => {
+    localStorage.setItem('CapacitorStorage.intro', 'false');
+    if (dark) localStorage.setItem('CapacitorStorage.theme', 'true');
+  }, options.dark ?? false);
+  await page.route('**/api/v1/cart', (r) => r.fulfill({ json: [] }));
+  await page.goto('/');
+  await expect(authScreen(page)).toBeVisible();
+}
+
 /** A screenshot once the page transition has ended. */
 export async function snapSettled(page: Page, snap: (page: Page, name: string) => Promise<void>, name: string): Promise<void> {
   await expect(top(page)).toHaveCSS('opacity', '1');

@@ -1,23 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, home, snapSettled } from './app';
+import { top, home, snapSettled, authScreen, shownForm, openSignIn } from './app';
 import { DEMO_CUSTOMER } from '../server/customer/demo';
-
-const authScreen = (page: Page) => top(page).getByTestId('auth-screen');
-/** The pager's page in view (the other one shows the same form, out of reach). */
-const shownForm = (page: Page) => authScreen(page).getByTestId('page-view').locator('> div > div:not([aria-hidden="true"])');
-
-/** A fresh phone that has seen the introduction: the start ends on the sign-in screen. */
-async function openSignIn(page: Page, options: { dark?: boolean } = {}): Promise<void> {
-  await page.addInitScript((dark) => {
-    localStorage.setItem('CapacitorStorage.intro', 'false');
-    if (dark) localStorage.setItem('CapacitorStorage.theme', 'true');
-  }, options.dark ?? false);
-  // The server cart is another feature's; answer it so the signed-in start shows no failure.
-  await page.route('**/api/v1/cart', (r) => r.fulfill({ json: [] }));
-  await page.goto('/');
-  await expect(authScreen(page)).toBeVisible();
-}
 
 async function signIn(page: Page, identity: string, password: string): Promise<void> {
   const form = shownForm(page);

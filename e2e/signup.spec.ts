@@ -1,20 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, snapSettled } from './app';
-
-const authScreen = (page: Page) => top(page).getByTestId('auth-screen');
-/** The pager's page in view (the other one shows the same form, out of reach). */
-const shownForm = (page: Page) => authScreen(page).getByTestId('page-view').locator('> div > div:not([aria-hidden="true"])');
-
-async function openSignIn(page: Page, options: { dark?: boolean } = {}): Promise<void> {
-  await page.addInitScript((dark) => {
-    localStorage.setItem('CapacitorStorage.intro', 'false');
-    if (dark) localStorage.setItem('CapacitorStorage.theme', 'true');
-  }, options.dark ?? false);
-  await page.route('**/api/v1/cart', (r) => r.fulfill({ json: [] }));
-  await page.goto('/');
-  await expect(authScreen(page)).toBeVisible();
-}
+import { top, snapSettled, authScreen, shownForm, openSignIn } from './app';
 
 async function openSignUp(page: Page, options: { dark?: boolean } = {}): Promise<void> {
   await openSignIn(page, options);
