@@ -1,0 +1,66 @@
+import { test, expect } from './fixtures';
+import { top, openHome, snapSettled } from './app';
+
+const auth = { authorization: 'Bearer demo-token', 'content-type': 'application/json' };
+
+/** Empties the demo customer's server cart, then adds one plain product of each of two sellers. */
+async function fillCart(url: string): Promise<void> {
+  const lines = (await (await fetch(`${url}/api/v1/cart`, { headers: auth })).json()) as { id: number }[];
+  for (const l of lines) await fetch(`${url}/api/v1/cart/remove`, { method: 'POST', headers: auth, body: JSON.stringify({ _method: 'delete', key: l.id }) });
+  const page = (await (await fetch(`${url}/api/v1/products/latest?limit=50&offset=1`)).json()) as { products: Record<string, unknown>[] };
+  // The first products of two sellers that take a plain addition (no variant, colour or option to choose).
+  const sellers = new Set<unknown>();
+  for (const p of page.products) {
+    if (sellers.size === 2) break;
+    if (p.added_by !== 'seller' || sellers.has(p.user_id) || p.product_type !== 'physical') continue;
+    const res = await fetch(`${url}/api/v1/cart/add`, { method: 'POST', headers: auth, body: JSON.stringify({ id: p.id, variant: null, quantity: 1 }) });
+    if (res.status === 200) sellers.add(p.user_id);
+  }
+  expect(sellers.size).toBe(2);
+}
+
+for (const dark of [false, true]) {
+  test(`a signed-in cart from two sellers: quantity, shipping per seller, removal, checkout${dark ? ' (dark theme)' : ''}`, async ({ page, backend, snap }) => {
+    await fillCart(backend.url);
+    await openHome(page, { dark });
+    // The home page's helper answers the cart with an empty one; this test wants the real cart.
+    await page.unroute('**/api/v1/cart');
+    await top(page).getByRole('button', { name: 'Cart' }).first().click();
+    const screen = top(page).getByTestId('cart-screen');
+    await expect(screen.getByTestId('cart-group')).toHaveCount(2);
+    const total = screen.getByTestId('cart-total');
+    const before = await total.textContent();
+
+    const firstLine = screen.getByTestId('cart-line').first();
+    const updated = page.waitForResponse((r) => r.url().endsWith('/api/v1/cart/update'));
+    await firstLine.getByTestId('cart-plus').click();
+    expect((await updated).status()).toBe(200);
+    await expect(firstLine.getByTestId('cart-quantity')).toHaveText('2');
+    await expect(total).not.toHaveText(before ?? '');
+
+    // Checkout before any shipping is chosen is refused.
+    await screen.getByRole('button', { name: 'Checkout' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Select all shipping methods');
+
+    for (const i of [0, 1]) {
+      await screen.getByTestId('shipping-row').nth(i).click();
+      const sheet = page.getByTestId('shipping-sheet');
+      await expect(sheet.getByTestId('shipping-option')).toHaveCount(2);
+      if (i === 0) await snapSettled(page, snap, `cart-shipping-sheet-${dark ? 'dark' : 'light'}`);
+      const chosen = page.waitForResponse((r) => r.url().endsWith('/api/v1/shipping-method/choose-for-order'));
+      await sheet.getByTestId('shipping-option').nth(1).click();
+      expect((await chosen).status()).toBe(200);
+      await expect(sheet).toHaveCount(0);
+      await expect(screen.getByTestId('shipping-row').nth(i)).toContainText('Express delivery');
+    }
+    await snapSettled(page, snap, `cart-${dark ? 'dark' : 'light'}`);
+
+    await screen.getByRole('button', { name: 'Checkout' }).click();
+    await expect(top(page).getByTestId('placeholder-CheckoutScreen')).toBeVisible();
+    await page.goBack();
+    const cartScreen = top(page).getByTestId('cart-screen');
+    await expect(cartScreen.getByTestId('cart-line')).toHaveCount(2);
+    await cartScreen.getByTestId('cart-line').last().getByTestId('cart-remove').click();
+    await expect(cartScreen.getByTestId('cart-line')).toHaveCount(1);
+  });
+}
