@@ -24,6 +24,15 @@ export async function openHome(page: Page, options: { dark?: boolean } = {}): Pr
   await expect(home(page).getByTestId('product-view-NEW_ARRIVAL').getByTestId('product-card').first()).toBeVisible();
 }
 
+/** Signed in as the demo customer against the backend's own answers (profile, wallet, points). */
+export async function openSignedIn(page: Page, options: { dark?: boolean } = {}): Promise<void> {
+  if (options.dark) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', 'true'));
+  await page.goto('/');
+  await signIn(page, 'demo-token');
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+}
+
 export const authScreen = (page: Page) => top(page).getByTestId('auth-screen');
 /** The sign-in pager's page in view (the other one shows the same form, out of reach). */
 export const shownForm = (page: Page) => authScreen(page).getByTestId('page-view').locator('> div > div:not([aria-hidden="true"])');

@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, home, openHome, signIn, snapSettled } from './app';
+import { top, openHome, snapSettled, openSignedIn } from './app';
 
 const more = (page: Page) => top(page).getByTestId('more-screen');
-
-/** Signed in as the demo customer against the backend's own answers (profile, wallet, points). */
-async function openSignedIn(page: Page, options: { dark?: boolean } = {}): Promise<void> {
-  if (options.dark) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', 'true'));
-  await page.goto('/');
-  await signIn(page, 'demo-token');
-  await page.reload();
-  await expect(home(page)).toBeVisible();
-}
 
 async function openMore(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'More' }).click();

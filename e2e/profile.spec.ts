@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, home, signIn, snapSettled } from './app';
+import { top, home, signIn, snapSettled, openSignedIn } from './app';
 
 const profileScreen = (page: Page) => top(page).getByTestId('profile-screen');
-
-/** Signed in as the demo customer against the backend's own answers. */
-async function openSignedIn(page: Page, options: { dark?: boolean } = {}): Promise<void> {
-  if (options.dark) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', 'true'));
-  await page.goto('/');
-  await signIn(page, 'demo-token');
-  await page.reload();
-  await expect(home(page)).toBeVisible();
-}
 
 /** The profile screen, through the More tab's profile header. */
 async function openProfile(page: Page): Promise<void> {
