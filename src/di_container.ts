@@ -105,7 +105,7 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerLazySingleton(AuthRepo, () => new AuthRepo(dio(), prefs(), sl(SecureStorageToken), sl(PushMessagingToken)));
   sl.registerLazySingleton(ProductDetailsRepo, () => new ProductDetailsRepo(dio(), sl(MultipartSender)));
   sl.registerLazySingleton(SearchRepo, () => new SearchRepo(dio(), prefs()));
-  sl.registerLazySingleton(OrderRepo, () => new OrderRepo(dio()));
+  sl.registerLazySingleton(OrderRepo, () => new OrderRepo(dio(), sl(MultipartSender)));
   sl.registerLazySingleton(SellerRepo, () => new SellerRepo(dio()));
   sl.registerLazySingleton(CouponRepo, () => new CouponRepo(dio()));
   sl.registerLazySingleton(ChatRepo, () => new ChatRepo(dio()));
