@@ -64,3 +64,27 @@ for (const dark of [false, true]) {
     await expect(cartScreen.getByTestId('cart-line')).toHaveCount(1);
   });
 }
+
+test('guest lines stored on the device reach the server cart at sign-in and leave the device', async ({ page, backend }) => {
+  // Two products that take a plain addition, found on the demo cart and taken out again.
+  await fillCart(backend.url);
+  const lines = (await (await fetch(`${backend.url}/api/v1/cart`, { headers: auth })).json()) as { id: number; product_id: number; name: string; price: number }[];
+  for (const l of lines) await fetch(`${backend.url}/api/v1/cart/remove`, { method: 'POST', headers: auth, body: JSON.stringify({ _method: 'delete', key: l.id }) });
+  const stored = lines.map((l) => JSON.stringify({ id: l.product_id, product_id: l.product_id, name: l.name, price: l.price, quantity: 1, variant: '', color: '', shipping_method_id: 1, cart_group_id: '' }));
+  await page.addInitScript((texts) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('CapacitorStorage.cart_list', JSON.stringify(texts));
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, stored);
+  const uploads = new Set<number>();
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/cart/add')) uploads.add((JSON.parse(r.postData() ?? '{}') as { id: number }).id);
+  });
+  await openHome(page);
+  await expect.poll(() => uploads.size).toBe(2);
+  await expect
+    .poll(async () => ((await (await fetch(`${backend.url}/api/v1/cart`, { headers: auth })).json()) as { product_id: number }[]).map((l) => l.product_id).sort())
+    .toEqual(lines.map((l) => l.product_id).sort());
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.cart_list'))).toBe('[]');
+});
