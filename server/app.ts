@@ -48,6 +48,9 @@ import { CartQueries } from './cart/queries';
 import { registerCartRoutes } from './cart/routes';
 import { registerShippingRoutes, shippingFeature } from './cart/shipping';
 import { couponFeature, registerCouponRoutes } from './coupon/coupon';
+import { OrderQueries, orderFeature } from './order/orders';
+import { registerOrderRoutes } from './order/routes';
+import { registerPaymentRoutes } from './payment/routes';
 
 export interface ServerOptions {
   /** Registers the /__test switches. */
@@ -66,7 +69,7 @@ export interface ServerOptions {
 }
 
 /** Tables and seeds, in seeding order. */
-export const FEATURES: readonly DbFeature[] = [catalogFeature, customerFeature, authFeature, cartFeature, shippingFeature, couponFeature, productDetailsFeature, wishListFeature, chatFeature, supportFeature, notificationFeature, walletFeature];
+export const FEATURES: readonly DbFeature[] = [catalogFeature, customerFeature, authFeature, cartFeature, shippingFeature, couponFeature, productDetailsFeature, wishListFeature, chatFeature, supportFeature, notificationFeature, walletFeature, orderFeature];
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
@@ -127,6 +130,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   registerCartRoutes(app, { cart: cartQueries, tokens, now });
   registerShippingRoutes(app, { db, cart: cartQueries, tokens, now });
   registerCouponRoutes(app, { db, cart: cartQueries, tokens, now });
+  const orders = new OrderQueries(db, cartQueries);
+  registerOrderRoutes(app, { orders, tokens, now });
+  registerPaymentRoutes(app, { db, orders, now });
   const replies = opts.testMode ? new ScriptedReplies(opts.chatReplyDelayMs ?? 1500) : null;
   if (replies) app.addHook('onClose', async () => replies.close());
   registerChatRoutes(app, { chats: new ChatQueries(db), now, replies });

@@ -1,0 +1,84 @@
+// Every amount of an order, computed from the cart lines the server holds: the app's own figures
+// are never read.
+import type { JsonObject } from '../shared/json';
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const cents = (v: number): number => Math.round(v * 100) / 100;
+
+export interface LineFigures {
+  unitPrice: number;
+  /** The product's discount on one unit. */
+  unitDiscount: number;
+  /** The tax on one unit, after the discount. */
+  unitTax: number;
+  quantity: number;
+  /** The product's own shipping charge (already multiplied when the product says so). */
+  shipping: number;
+}
+
+export function lineFigures(line: JsonObject): LineFigures {
+  const unitPrice = num(line.price);
+  const after = num(line.discounted_price);
+  const tax = num(line.tax);
+  return {
+    unitPrice,
+    unitDiscount: unitPrice - after,
+    unitTax: line.tax_type === 'percent' ? (after * tax) / 100 : tax,
+    quantity: num(line.quantity),
+    shipping: num(line.shipping_cost),
+  };
+}
+
+/** What the customer pays for the lines after the products' own discounts. */
+export function discountedAmount(lines: readonly JsonObject[]): number {
+  return lines.reduce((sum, l) => {
+    const f = lineFigures(l);
+    return sum + (f.unitPrice - f.unitDiscount) * f.quantity;
+  }, 0);
+}
+
+export interface CouponRule {
+  discount_type: string;
+  discount: number;
+  max_discount: number;
+  min_purchase: number;
+}
+
+/** A coupon's discount on a cart; 0 below its minimum purchase, never more than the cart. */
+export function couponDiscount(coupon: CouponRule | undefined, lines: readonly JsonObject[]): number {
+  if (!coupon) return 0;
+  const amount = discountedAmount(lines);
+  if (amount < coupon.min_purchase) return 0;
+  const raw = coupon.discount_type === 'percentage' ? Math.min((amount * coupon.discount) / 100, coupon.max_discount) : coupon.discount;
+  return cents(Math.max(0, Math.min(raw, amount)));
+}
+
+export interface GroupTotals {
+  subtotal: number;
+  productDiscount: number;
+  tax: number;
+  shipping: number;
+  coupon: number;
+  total: number;
+}
+
+/**
+ * One order's amounts: its lines, its method's shipping cost and its share of the coupon (the
+ * cart's coupon discount split by each group's discounted amount, the rounding rest on the last).
+ */
+export function splitTotals(groups: readonly { lines: readonly JsonObject[]; methodCost: number }[], coupon: number): GroupTotals[] {
+  const amounts = groups.map((g) => discountedAmount(g.lines));
+  const whole = amounts.reduce((a, b) => a + b, 0);
+  let given = 0;
+  return groups.map((g, i) => {
+    const share = i === groups.length - 1 ? cents(coupon - given) : whole > 0 ? cents((coupon * amounts[i]) / whole) : 0;
+    given += share;
+    const figures = g.lines.map(lineFigures);
+    const subtotal = figures.reduce((s, f) => s + f.unitPrice * f.quantity, 0);
+    const productDiscount = figures.reduce((s, f) => s + f.unitDiscount * f.quantity, 0);
+    const tax = figures.reduce((s, f) => s + f.unitTax * f.quantity, 0);
+    const shipping = g.methodCost + figures.reduce((s, f) => s + f.shipping, 0);
+    const total = cents(Math.max(0, subtotal - productDiscount + tax + shipping - share));
+    return { subtotal: cents(subtotal), productDiscount: cents(productDiscount), tax: cents(tax), shipping: cents(shipping), coupon: share, total };
+  });
+}
