@@ -139,7 +139,7 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerFactory(SearchProvider, () => new SearchProvider(sl(SearchRepo)));
   sl.registerFactory(OrderProvider, () => clearedOnSignOut(new OrderProvider(sl(OrderRepo))));
   sl.registerFactory(SellerProvider, () => new SellerProvider(sl(SellerRepo)));
-  sl.registerFactory(CouponProvider, () => new CouponProvider(sl(CouponRepo), () => sl(SplashProvider)));
+  sl.registerFactory(CouponProvider, () => clearedOnSignOut(new CouponProvider(sl(CouponRepo), () => sl(SplashProvider))));
   sl.registerFactory(ChatProvider, () => clearedOnSignOut(new ChatProvider(sl(ChatRepo))));
   sl.registerFactory(NotificationProvider, () => new NotificationProvider(sl(NotificationRepo)));
   sl.registerFactory(ProfileProvider, () => clearedOnSignOut(new ProfileProvider(sl(ProfileRepo))));

@@ -67,4 +67,16 @@ describe('applying a coupon', () => {
     provider.removePrevCouponData();
     expect([provider.discount, provider.couponCode, notified.mock.calls.length]).toEqual([undefined, 'SAVE50', 0]);
   });
+
+  it('a sign-out forgets the accepted code and drops an apply still on its way', async () => {
+    let release: (() => void) | undefined;
+    const { provider } = await coupon((code) => (code === 'LATE' ? new Promise<FakeReply>((r) => (release = () => r({ body: { coupon_discount: 9 } }))) as never : answers(code)));
+    await provider.initCoupon('SAVE50');
+    const late = provider.initCoupon('LATE');
+    await vi.waitFor(() => expect(release).toBeDefined());
+    provider.clear();
+    release?.();
+    await late;
+    expect([provider.discount, provider.couponCode, provider.isLoading]).toEqual([undefined, '', false]);
+  });
 });

@@ -48,6 +48,15 @@ export class CouponProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Sign-out: the next customer has no accepted code, and an apply on its way is dropped. */
+  clear(): void {
+    this.applies++;
+    this.isLoading = false;
+    this.discount = undefined;
+    this.couponCode = '';
+    this.notifyListeners();
+  }
+
   /** The checkout opens with no discount; the accepted code stays. */
   removePrevCouponData(): void {
     this.applies++;
