@@ -1,13 +1,111 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
-import type { OrderRepo } from '@/data/repository/order_repo';
+import { ApiChecker } from '@/helper/api_checker';
+import { asMap, readOrUndefined, readTextForm, textForm, type Json } from '@/helper/json_reader';
+import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
+import { pickGalleryImage, type PickedImage } from '@/platform/image_picker';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import type { CartModel } from '@/data/model/response/cart_model';
+import type { OrderRepo, RefundUploadAnswer } from '@/data/repository/order_repo';
+import {
+  CANCELED_STATUSES,
+  DELIVERED_STATUSES,
+  OrderDetailsModel,
+  OrderModel,
+  RUNNING_STATUSES,
+  RefundInfoModel,
+  RefundResultModel,
+} from '@/data/model/response/order_model';
+import { readAnswer } from './read_answer';
 
-/** The orders; for now the checkout's chosen address positions. */
+/** The placement's outcome for the checkout: accepted, the message, "" or "-1", the lines handed in. */
+export type PlaceOrderCallback = (isSuccess: boolean, message: string, code: string, cartList: readonly CartModel[]) => void;
+
+/** The text of a placement's answer: a JSON string as it is, anything else in its text form. */
+function answerText(data: Json | undefined): string {
+  if (data === undefined || data === null) return '';
+  return typeof data === 'string' ? data : textForm(data);
+}
+
+/** Why a placement failed; never empty. */
+export function placementFailureMessage(apiResponse: ApiResponse): string {
+  const message = apiResponse.errorMessage;
+  if (message !== '') return message;
+  const status = apiResponse.response?.statusCode;
+  return status !== undefined ? `Failed to load data - status code: ${status}` : 'Unexpected error occured';
+}
+
+/** The customer's orders and refunds, and the checkout's choices (address positions, payment method). */
 export class OrderProvider extends ChangeNotifier {
+  private _running: OrderModel[] | undefined;
+  private _delivered: OrderModel[] | undefined;
+  private _canceled: OrderModel[] | undefined;
+  private _orderTypeIndex = 0;
+  private _orderDetails: OrderDetailsModel[] | undefined;
+  private _orderModel: OrderModel | undefined;
+  private _trackingModel: OrderModel | undefined;
+  private _refundInfoModel: RefundInfoModel | undefined;
+  private _refundResultModel: RefundResultModel | undefined;
+  private _refundImage: PickedImage[] = [];
+  private _isLoading = false;
+  private _isRefund = false;
   private _addressIndex: number | undefined;
   private _billingAddressIndex: number | undefined;
+  private _paymentMethodIndex = 0;
+  private _onlyDigital = true;
+  private detailsRound = 0;
+  // Bumped by `clear`: what a request of the customer before brings back is dropped.
+  private customerRound = 0;
 
   constructor(readonly repo: OrderRepo) {
     super();
+  }
+
+  get pendingList(): OrderModel[] | undefined {
+    return this._running && [...this._running].reverse();
+  }
+
+  get deliveredList(): OrderModel[] | undefined {
+    return this._delivered && [...this._delivered].reverse();
+  }
+
+  get canceledList(): OrderModel[] | undefined {
+    return this._canceled && [...this._canceled].reverse();
+  }
+
+  get orderTypeIndex(): number {
+    return this._orderTypeIndex;
+  }
+
+  get orderDetails(): readonly OrderDetailsModel[] | undefined {
+    return this._orderDetails;
+  }
+
+  get orderModel(): OrderModel | undefined {
+    return this._orderModel;
+  }
+
+  get trackingModel(): OrderModel | undefined {
+    return this._trackingModel;
+  }
+
+  get refundInfoModel(): RefundInfoModel | undefined {
+    return this._refundInfoModel;
+  }
+
+  get refundResultModel(): RefundResultModel | undefined {
+    return this._refundResultModel;
+  }
+
+  get refundImage(): readonly PickedImage[] {
+    return this._refundImage;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get isRefund(): boolean {
+    return this._isRefund;
   }
 
   /** The chosen position in `ProfileProvider.shippingAddressList`; unset until chosen. */
@@ -20,6 +118,184 @@ export class OrderProvider extends ChangeNotifier {
     return this._billingAddressIndex;
   }
 
+  /** Which method each index stands for is the checkout's (0: cash on delivery when offered). */
+  get paymentMethodIndex(): number {
+    return this._paymentMethodIndex;
+  }
+
+  get onlyDigital(): boolean {
+    return this._onlyDigital;
+  }
+
+  async initOrderList(): Promise<void> {
+    const round = this.customerRound;
+    const apiResponse = await this.repo.getOrderList();
+    if (round !== this.customerRound) return;
+    const groups = readAnswer(apiResponse, 'orders', (data) => {
+      const running: OrderModel[] = [];
+      const delivered: OrderModel[] = [];
+      const canceled: OrderModel[] = [];
+      if (!Array.isArray(data)) throw new Error('The order list is not a list');
+      for (const entry of data) {
+        const order = OrderModel.fromJson(entry);
+        const status = order.orderStatus ?? '';
+        if (RUNNING_STATUSES.includes(status)) running.push(order);
+        else if (DELIVERED_STATUSES.includes(status)) delivered.push(order);
+        else if (CANCELED_STATUSES.includes(status)) canceled.push(order);
+      }
+      return { running, delivered, canceled };
+    });
+    if (groups) {
+      this._running = groups.running;
+      this._delivered = groups.delivered;
+      this._canceled = groups.canceled;
+    }
+    this.notifyListeners();
+  }
+
+  /** `language` is this one request's "lang". */
+  async getOrderDetails(orderId: string, language: string): Promise<void> {
+    const round = ++this.detailsRound;
+    this._orderDetails = undefined;
+    this.notifyListeners();
+    const apiResponse = await this.repo.getOrderDetails(orderId, language);
+    if (round !== this.detailsRound) return;
+    this._orderDetails = readAnswer(apiResponse, 'ordered lines', (data) => {
+      if (!Array.isArray(data)) throw new Error('The ordered lines are not a list');
+      return data.map((entry) => OrderDetailsModel.fromJson(entry));
+    });
+    this.notifyListeners();
+  }
+
+  async getOrderFromOrderId(orderId: string): Promise<void> {
+    const round = this.customerRound;
+    const apiResponse = await this.repo.getOrderFromOrderId(orderId);
+    if (round !== this.customerRound) return;
+    const order = readAnswer(apiResponse, 'order', OrderModel.fromJson);
+    if (order) this._orderModel = order;
+    this.notifyListeners();
+  }
+
+  async initTrackingInfo(orderId: string): Promise<void> {
+    const round = this.customerRound;
+    const apiResponse = await this.repo.getTrackingInfo(orderId);
+    if (round !== this.customerRound) return;
+    const order = readAnswer(apiResponse, 'tracking', OrderModel.fromJson);
+    if (order) this._trackingModel = order;
+    this.notifyListeners();
+  }
+
+  async cancelOrder(orderId: number): Promise<ApiResponse> {
+    this._isLoading = true;
+    const apiResponse = await this.repo.cancelOrder(orderId);
+    this._isLoading = false;
+    if (!apiResponse.isSuccess) ApiChecker.checkApi(apiResponse);
+    this.notifyListeners();
+    return apiResponse;
+  }
+
+  async getRefundReqInfo(orderDetailsId: number): Promise<ApiResponse> {
+    const round = this.customerRound;
+    this._isRefund = true;
+    const apiResponse = await this.repo.getRefundInfo(orderDetailsId);
+    this._isRefund = false;
+    if (round !== this.customerRound) return apiResponse;
+    if (apiResponse.response?.statusCode === 202) {
+      const data = apiResponse.response.data;
+      const message = readOrUndefined(() => readTextForm(asMap(data ?? null), 'message')) ?? '';
+      showCustomSnackBar(message);
+    } else {
+      const info = readAnswer(apiResponse, 'refund information', RefundInfoModel.fromJson);
+      if (info) this._refundInfoModel = info;
+    }
+    this.notifyListeners();
+    return apiResponse;
+  }
+
+  async getRefundResult(orderDetailsId: number): Promise<ApiResponse> {
+    const round = this.customerRound;
+    this._isLoading = true;
+    const apiResponse = await this.repo.getRefundResult(orderDetailsId);
+    this._isLoading = false;
+    if (round !== this.customerRound) return apiResponse;
+    const result = readAnswer(apiResponse, 'refund details', RefundResultModel.fromJson);
+    if (result) this._refundResultModel = result;
+    this.notifyListeners();
+    return apiResponse;
+  }
+
+  /**
+   * Uploads the refund request with the picked pictures. Raises when nothing answered or a picture
+   * could not be read; the pictures then stay for a retry, and the loader is off either way.
+   */
+  async refundRequest(orderDetailsId: number, amount: number, reason: string, token: string): Promise<RefundUploadAnswer> {
+    this._isLoading = true;
+    this.notifyListeners();
+    let answer: RefundUploadAnswer;
+    try {
+      answer = await this.repo.refundRequest(orderDetailsId, amount, reason, this._refundImage, token);
+    } catch (e) {
+      this._isLoading = false;
+      this.notifyListeners();
+      throw e;
+    }
+    if (answer.statusCode === 200) void this.getRefundReqInfo(orderDetailsId);
+    this._refundImage = [];
+    this._isLoading = false;
+    this.notifyListeners();
+    return answer;
+  }
+
+  async pickImage(): Promise<void> {
+    const picked = await pickGalleryImage();
+    if (picked) this._refundImage = [...this._refundImage, picked];
+    this.notifyListeners();
+  }
+
+  removeImage(index: number): void {
+    this._refundImage = this._refundImage.filter((_, i) => i !== index);
+    this.notifyListeners();
+  }
+
+  /**
+   * Places a cash-on-delivery order and reports through `callback`. A success clears both address
+   * positions before the callback runs; a failure keeps them.
+   */
+  async placeOrder(
+    callback: PlaceOrderCallback,
+    cartList: readonly CartModel[],
+    addressId: string,
+    couponCode: string,
+    couponAmount: string,
+    billingAddressId: string,
+    orderNote: string,
+  ): Promise<void> {
+    const round = this.customerRound;
+    this._isLoading = true;
+    this.notifyListeners();
+    const apiResponse = await this.repo.placeOrder(addressId, couponCode, couponAmount, billingAddressId, orderNote);
+    this._isLoading = false;
+    if (round !== this.customerRound) return;
+    if (apiResponse.isSuccess) {
+      this._addressIndex = undefined;
+      this._billingAddressIndex = undefined;
+      callback(true, answerText(apiResponse.response?.data), '', cartList);
+    } else {
+      callback(false, placementFailureMessage(apiResponse), '-1', cartList);
+    }
+    this.notifyListeners();
+  }
+
+  stopLoader(): void {
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  setIndex(index: number): void {
+    this._orderTypeIndex = index;
+    this.notifyListeners();
+  }
+
   setAddressIndex(index: number): void {
     this._addressIndex = index;
     this.notifyListeners();
@@ -27,6 +303,11 @@ export class OrderProvider extends ChangeNotifier {
 
   setBillingAddressIndex(index: number): void {
     this._billingAddressIndex = index;
+    this.notifyListeners();
+  }
+
+  setPaymentMethod(index: number): void {
+    this._paymentMethodIndex = index;
     this.notifyListeners();
   }
 
@@ -40,10 +321,31 @@ export class OrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets the customer's choices (sign-out): positions in one customer's lists mean nothing to the next. */
+  /** Set and read by the order details screen; no rebuild. */
+  digitalOnly(value: boolean): void {
+    this._onlyDigital = value;
+  }
+
+  /** Forgets the customer's orders and choices (sign-out): nothing of theirs is shown to the next. */
   clear(): void {
+    this.customerRound++;
+    this.detailsRound++;
+    this._running = undefined;
+    this._delivered = undefined;
+    this._canceled = undefined;
+    this._orderTypeIndex = 0;
+    this._orderDetails = undefined;
+    this._orderModel = undefined;
+    this._trackingModel = undefined;
+    this._refundInfoModel = undefined;
+    this._refundResultModel = undefined;
+    this._refundImage = [];
+    this._isLoading = false;
+    this._isRefund = false;
     this._addressIndex = undefined;
     this._billingAddressIndex = undefined;
+    this._paymentMethodIndex = 0;
+    this._onlyDigital = true;
     this.notifyListeners();
   }
 }

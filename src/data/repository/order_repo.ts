@@ -5,6 +5,9 @@ import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { apiCall } from './api_call';
 import { partFileName } from './product_details_repo';
 
+/** The refund upload's answer, whatever its status. */
+export type RefundUploadAnswer = MultipartAnswer;
+
 export const REFUND_UPLOAD_PATH = '/api/v1/customer/order/refund-store';
 
 const q = encodeURIComponent;
@@ -63,7 +66,7 @@ export class OrderRepo {
    * The refund upload, outside the JSON client. Raises when a picture cannot be read or nothing
    * answers; any answer comes back whatever its status.
    */
-  async refundRequest(orderDetailsId: number, amount: number, reason: string, files: readonly PickedFile[], token: string): Promise<MultipartAnswer> {
+  async refundRequest(orderDetailsId: number, amount: number, reason: string, files: readonly PickedFile[], token: string): Promise<RefundUploadAnswer> {
     const form = new FormData();
     for (const file of files) {
       const bytes = await file.read();
