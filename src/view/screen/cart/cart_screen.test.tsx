@@ -20,7 +20,7 @@ const serverLine = (id: number, group: string, quantity: number) => ({
   product: { minimum_order_qty: 1, total_current_stock: 5 },
 });
 
-async function app(signedIn: boolean, prefs: Record<string, unknown> = {}) {
+async function app(signedIn: boolean, prefs: Record<string, unknown> = {}, shipping: Record<string, unknown> = { shipping_method: 'sellerwise_shipping' }) {
   let quantity = 1;
   const backend = new FakeBackend()
     .on('GET /api/v1/cart', () => ({ body: [serverLine(1, 'A', quantity), serverLine(2, 'B', 1), serverLine(3, 'A', 2)] }))
@@ -29,10 +29,11 @@ async function app(signedIn: boolean, prefs: Record<string, unknown> = {}) {
       return { body: { message: 'Successfully updated!' } };
     })
     .on('GET /api/v1/shipping-method/chosen', { body: [] })
-    .on('GET /api/v1/shipping-method/by-seller/4/seller', { body: [{ id: 1, title: 'Standard', cost: 5 }] });
+    .on('GET /api/v1/shipping-method/by-seller/4/seller', { body: [{ id: 1, title: 'Standard', cost: 5 }] })
+    .on('GET /api/v1/shipping-method/by-seller/1/admin', { body: [{ id: 7, title: 'Store courier', duration: '2 days', cost: 4 }] });
   const a = await setupTestApp({ backend, prefs, secure: signedIn ? { [AppConstants.token]: 'tok' } : {} });
   readProvider(SplashProvider).configModel = ConfigModel.fromJson({
-    language: ['en'], unit: ['pc'], currency_model: 'single_currency', decimal_point_settings: 2, base_urls: {}, shipping_method: 'sellerwise_shipping',
+    language: ['en'], unit: ['pc'], currency_model: 'single_currency', decimal_point_settings: 2, base_urls: {}, ...shipping,
   });
   // The home page's start reads a guest's stored cart before the cart opens.
   if (!signedIn) readProvider(CartProvider).getCartData();
@@ -66,5 +67,16 @@ describe('the cart screen', () => {
     await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(1));
     expect(screen.getByText('Kept')).toBeTruthy();
     expect(readProvider(CartProvider).cartRepo.getCartList().map((l) => l.id)).toEqual([7]);
+  });
+
+  it('with in-house shipping for the whole order: one shipping row under every group, none per seller, and checkout waits for it', async () => {
+    const a = await app(true, {}, { shipping_method: 'inhouse_shipping', inhouse_selected_shipping_type: 'order_wise' });
+    await waitFor(() => expect(screen.getAllByTestId('cart-group')).toHaveLength(2));
+    await waitFor(() => expect(a.backend.paths).toContain('GET /api/v1/shipping-method/by-seller/1/admin'));
+    expect(a.backend.paths).not.toContain('GET /api/v1/shipping-method/by-seller/4/seller');
+    expect(screen.getAllByTestId('shipping-row')).toHaveLength(1);
+    for (const group of screen.getAllByTestId('cart-group')) expect(within(group).queryByTestId('shipping-row')).toBeNull();
+    fireEvent.click(screen.getByText('checkout'));
+    expect(await screen.findByText('select_all_shipping_method')).toBeTruthy();
   });
 });
