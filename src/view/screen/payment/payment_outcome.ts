@@ -1,0 +1,100 @@
+import type { OrderModel } from '@/data/model/response/order_model';
+
+/** Where the backend's payment page ends, below the base URL. */
+export const PAYMENT_SUCCESS_PATH = '/customer/payment-success';
+export const PAYMENT_FAILURE_PATH = '/customer/payment-fail';
+export const PAYMENT_CANCEL_PATH = '/cancel';
+export const PAYMENT_PAGE_PATH = '/customer/payment-mobile';
+
+/** Pages of a video site are never opened inside the payment page. */
+export const BLOCKED_ADDRESS_PREFIX = 'https://www.youtube.com/';
+
+export type PaymentOutcome = 'success' | 'failure' | 'cancel';
+
+export interface PaymentPageValues {
+  customerId?: string;
+  addressId?: string;
+  couponCode?: string;
+  couponAmount?: string;
+  billingAddressId?: string;
+  orderNote?: string;
+}
+
+/** The payment page's address; a value not given stays empty (never the text "null"). */
+export function paymentPageAddress(baseUrl: string, v: PaymentPageValues): string {
+  const q = (value: string | undefined) => encodeURIComponent(value ?? '');
+  return (
+    `${baseUrl}${PAYMENT_PAGE_PATH}?customer_id=${q(v.customerId)}&address_id=${q(v.addressId)}` +
+    `&coupon_code=${q(v.couponCode)}&coupon_discount=${q(v.couponAmount)}` +
+    `&billing_address_id=${q(v.billingAddressId)}&order_note=${q(v.orderNote)}`
+  );
+}
+
+function parsed(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The outcome an address stands for: only an address of the backend's own origin whose path is
+ * exactly one of the three end paths (below the base URL's own path); the query is not read, so a
+ * note holding "success" or a provider's page naming it decides nothing.
+ */
+export function outcomeOf(address: string, baseUrl: string): PaymentOutcome | undefined {
+  const url = parsed(address);
+  const base = parsed(baseUrl);
+  if (!url || !base || url.origin !== base.origin) return undefined;
+  const root = base.pathname.replace(/\/+$/, '');
+  switch (url.pathname) {
+    case `${root}${PAYMENT_SUCCESS_PATH}`:
+      return 'success';
+    case `${root}${PAYMENT_FAILURE_PATH}`:
+      return 'failure';
+    case `${root}${PAYMENT_CANCEL_PATH}`:
+      return 'cancel';
+    default:
+      return undefined;
+  }
+}
+
+/** The orders a success address names ("order_id=3,4"); empty when it names none. */
+export function paidOrderIds(address: string): string[] {
+  const ids = parsed(address)?.searchParams.get('order_id') ?? '';
+  return ids.split(',').filter((id) => /^\d+$/.test(id));
+}
+
+/**
+ * Watches the addresses the payment page goes through: the first (the page itself) is never
+ * judged, and only the first outcome acts.
+ */
+export class PaymentOutcomeWatcher {
+  private seenFirst = false;
+  private decided = false;
+
+  constructor(private readonly baseUrl: string) {}
+
+  observe(address: string): PaymentOutcome | undefined {
+    if (!this.seenFirst) {
+      this.seenFirst = true;
+      return undefined;
+    }
+    if (this.decided) return undefined;
+    const outcome = outcomeOf(address, this.baseUrl);
+    if (outcome) this.decided = true;
+    return outcome;
+  }
+}
+
+/**
+ * A success address is only believed once the backend says every order it names is paid; an
+ * address naming no order, or an order the backend does not confirm, is a failure.
+ */
+export async function confirmedOutcome(address: string, fetchOrder: (id: string) => Promise<OrderModel | undefined>): Promise<PaymentOutcome> {
+  const ids = paidOrderIds(address);
+  if (ids.length === 0) return 'failure';
+  const orders = await Promise.all(ids.map((id) => fetchOrder(id).catch(() => undefined)));
+  return orders.every((o) => o?.paymentStatus === 'paid') ? 'success' : 'failure';
+}
