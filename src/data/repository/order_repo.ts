@@ -25,6 +25,11 @@ export class OrderRepo {
     private readonly multipartSender: MultipartSender,
   ) {}
 
+  /** The configured backend address, under which the payment page lies. */
+  get baseUrl(): string {
+    return this.multipartSender.baseUrl;
+  }
+
   getOrderList(): Promise<ApiResponse> {
     return apiCall(() => this.dioClient.get('/api/v1/customer/order/list'));
   }

@@ -30,7 +30,7 @@ describe('the outcome of an address', () => {
 
 describe('watching the page', () => {
   it('never judges the first address and acts on one outcome only', () => {
-    const watcher = new PaymentOutcomeWatcher(BASE);
+    const watcher = new PaymentOutcomeWatcher(BASE, `${BASE}/cancel`);
     expect(watcher.observe(`${BASE}/cancel`)).toBeUndefined();
     expect(watcher.observe(`${BASE}/customer/payment-mobile/x/pay`)).toBeUndefined();
     expect(watcher.observe(`${BASE}/customer/payment-fail`)).toBe('failure');

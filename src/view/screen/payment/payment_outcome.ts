@@ -67,21 +67,19 @@ export function paidOrderIds(address: string): string[] {
 }
 
 /**
- * Watches the addresses the payment page goes through: the first (the page itself) is never
- * judged, and only the first outcome acts.
+ * Watches the addresses the payment page goes through: the page's own first address is never
+ * judged (whatever its values say), and only the first outcome acts.
  */
 export class PaymentOutcomeWatcher {
-  private seenFirst = false;
   private decided = false;
 
-  constructor(private readonly baseUrl: string) {}
+  constructor(
+    private readonly baseUrl: string,
+    private readonly firstAddress: string,
+  ) {}
 
   observe(address: string): PaymentOutcome | undefined {
-    if (!this.seenFirst) {
-      this.seenFirst = true;
-      return undefined;
-    }
-    if (this.decided) return undefined;
+    if (this.decided || address === this.firstAddress) return undefined;
     const outcome = outcomeOf(address, this.baseUrl);
     if (outcome) this.decided = true;
     return outcome;
