@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTestApp, openPage } from '@/test/harness';
-import { FakeBackend, type FakeReply } from '@/test/fake_backend';
+import { FakeBackend } from '@/test/fake_backend';
 import type { Json } from '@/helper/json_reader';
 import { navigator } from '@/runtime/navigator';
 import { overlay } from '@/runtime/overlay';
@@ -49,7 +49,7 @@ beforeEach(() => {
 });
 afterEach(() => setWebViewImplementation(undefined));
 
-async function start(config: Record<string, Json>, routes: Record<string, FakeReply> = {}, onlyDigital = false) {
+async function start(config: Record<string, Json>, routes: Record<string, Parameters<FakeBackend['on']>[1]> = {}, onlyDigital = false) {
   const backend = new FakeBackend()
     .on('GET /api/v1/customer/address/list', { body: ADDRESSES })
     .on('GET /api/v1/cart', { body: [] })
