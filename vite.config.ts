@@ -62,6 +62,8 @@ export default defineConfig({
       '/api': backend,
       '/storage': backend,
       '/customer': backend,
+      // The payment page's cancel address lies outside /customer.
+      '/cancel': backend,
     },
   },
   build: {

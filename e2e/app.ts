@@ -82,3 +82,21 @@ export async function expectHomeTheme(page: Page, theme: 'light' | 'dark'): Prom
     expect(theme === 'dark' ? l > 0.6 : l < 0.1, `${theme} text: luminance ${l.toFixed(2)}`).toBe(true);
   }
 }
+
+export const demoAuth = { authorization: 'Bearer demo-token', 'content-type': 'application/json' };
+
+/** Empties the demo customer's server cart, then adds one plain product of each of two sellers. */
+export async function fillDemoCart(url: string): Promise<void> {
+  const lines = (await (await fetch(`${url}/api/v1/cart`, { headers: demoAuth })).json()) as { id: number }[];
+  for (const l of lines) await fetch(`${url}/api/v1/cart/remove`, { method: 'POST', headers: demoAuth, body: JSON.stringify({ _method: 'delete', key: l.id }) });
+  const page = (await (await fetch(`${url}/api/v1/products/latest?limit=50&offset=1`)).json()) as { products: Record<string, unknown>[] };
+  // The first products of two sellers that take a plain addition (no variant, colour or option to choose).
+  const sellers = new Set<unknown>();
+  for (const p of page.products) {
+    if (sellers.size === 2) break;
+    if (p.added_by !== 'seller' || sellers.has(p.user_id) || p.product_type !== 'physical') continue;
+    const res = await fetch(`${url}/api/v1/cart/add`, { method: 'POST', headers: demoAuth, body: JSON.stringify({ id: p.id, variant: null, quantity: 1 }) });
+    if (res.status === 200) sellers.add(p.user_id);
+  }
+  expect(sellers.size).toBe(2);
+}

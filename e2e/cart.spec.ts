@@ -1,27 +1,9 @@
 import { test, expect } from './fixtures';
-import { top, openHome, snapSettled } from './app';
-
-const auth = { authorization: 'Bearer demo-token', 'content-type': 'application/json' };
-
-/** Empties the demo customer's server cart, then adds one plain product of each of two sellers. */
-async function fillCart(url: string): Promise<void> {
-  const lines = (await (await fetch(`${url}/api/v1/cart`, { headers: auth })).json()) as { id: number }[];
-  for (const l of lines) await fetch(`${url}/api/v1/cart/remove`, { method: 'POST', headers: auth, body: JSON.stringify({ _method: 'delete', key: l.id }) });
-  const page = (await (await fetch(`${url}/api/v1/products/latest?limit=50&offset=1`)).json()) as { products: Record<string, unknown>[] };
-  // The first products of two sellers that take a plain addition (no variant, colour or option to choose).
-  const sellers = new Set<unknown>();
-  for (const p of page.products) {
-    if (sellers.size === 2) break;
-    if (p.added_by !== 'seller' || sellers.has(p.user_id) || p.product_type !== 'physical') continue;
-    const res = await fetch(`${url}/api/v1/cart/add`, { method: 'POST', headers: auth, body: JSON.stringify({ id: p.id, variant: null, quantity: 1 }) });
-    if (res.status === 200) sellers.add(p.user_id);
-  }
-  expect(sellers.size).toBe(2);
-}
+import { top, openHome, snapSettled, fillDemoCart, demoAuth } from './app';
 
 for (const dark of [false, true]) {
   test(`a signed-in cart from two sellers: quantity, shipping per seller, removal, checkout${dark ? ' (dark theme)' : ''}`, async ({ page, backend, snap }) => {
-    await fillCart(backend.url);
+    await fillDemoCart(backend.url);
     await openHome(page, { dark });
     // The home page's helper answers the cart with an empty one; this test wants the real cart.
     await page.unroute('**/api/v1/cart');
@@ -56,7 +38,7 @@ for (const dark of [false, true]) {
     await snapSettled(page, snap, `cart-${dark ? 'dark' : 'light'}`);
 
     await screen.getByRole('button', { name: 'Checkout' }).click();
-    await expect(top(page).getByTestId('placeholder-CheckoutScreen')).toBeVisible();
+    await expect(top(page).getByTestId('checkout-screen')).toBeVisible();
     await page.goBack();
     const cartScreen = top(page).getByTestId('cart-screen');
     await expect(cartScreen.getByTestId('cart-line')).toHaveCount(2);
@@ -67,9 +49,9 @@ for (const dark of [false, true]) {
 
 test('guest lines stored on the device reach the server cart at sign-in and leave the device', async ({ page, backend }) => {
   // Two products that take a plain addition, found on the demo cart and taken out again.
-  await fillCart(backend.url);
-  const lines = (await (await fetch(`${backend.url}/api/v1/cart`, { headers: auth })).json()) as { id: number; product_id: number; name: string; price: number }[];
-  for (const l of lines) await fetch(`${backend.url}/api/v1/cart/remove`, { method: 'POST', headers: auth, body: JSON.stringify({ _method: 'delete', key: l.id }) });
+  await fillDemoCart(backend.url);
+  const lines = (await (await fetch(`${backend.url}/api/v1/cart`, { headers: demoAuth })).json()) as { id: number; product_id: number; name: string; price: number }[];
+  for (const l of lines) await fetch(`${backend.url}/api/v1/cart/remove`, { method: 'POST', headers: demoAuth, body: JSON.stringify({ _method: 'delete', key: l.id }) });
   const stored = lines.map((l) => JSON.stringify({ id: l.product_id, product_id: l.product_id, name: l.name, price: l.price, quantity: 1, variant: '', color: '', shipping_method_id: 1, cart_group_id: '' }));
   await page.addInitScript((texts) => {
     if (!sessionStorage.getItem('seeded')) {
@@ -84,7 +66,7 @@ test('guest lines stored on the device reach the server cart at sign-in and leav
   await openHome(page);
   await expect.poll(() => uploads.size).toBe(2);
   await expect
-    .poll(async () => ((await (await fetch(`${backend.url}/api/v1/cart`, { headers: auth })).json()) as { product_id: number }[]).map((l) => l.product_id).sort())
+    .poll(async () => ((await (await fetch(`${backend.url}/api/v1/cart`, { headers: demoAuth })).json()) as { product_id: number }[]).map((l) => l.product_id).sort())
     .toEqual(lines.map((l) => l.product_id).sort());
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.cart_list'))).toBe('[]');
 });

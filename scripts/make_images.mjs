@@ -137,6 +137,8 @@ const more = icon(`<rect x="3" y="3" width="7" height="7" rx="2" ${stroke}/><rec
 const bagIcon = icon(`<rect x="3" y="7" width="18" height="13" rx="2" ${stroke}/><path d="M8 7 V5 a2 2 0 0 1 2 -2 h4 a2 2 0 0 1 2 2 V7" ${stroke}/><path d="M3 12 h18" ${stroke}/>`);
 const cartArrowDown = icon(`<path d="M2 3 h3 l2.5 11 h11 l2 -8 H7" ${stroke}/><circle cx="9" cy="19" r="1.6" fill="#000"/><circle cx="17" cy="19" r="1.6" fill="#000"/><path d="M13 6 v5 M11 9 l2 2 l2 -2" ${stroke}/>`);
 const chat = icon(`<path d="M4 5 h16 a1 1 0 0 1 1 1 v10 a1 1 0 0 1 -1 1 h-9 l-5 4 v-4 h-2 a1 1 0 0 1 -1 -1 v-10 a1 1 0 0 1 1 -1 z" fill="${BLUE}"/><circle cx="8" cy="11" r="1.3" fill="#fff"/><circle cx="12" cy="11" r="1.3" fill="#fff"/><circle cx="16" cy="11" r="1.3" fill="#fff"/>`);
+// A map pin in the brand colour, beside the checkout's address headings.
+const address = icon(`<path d="M12 22 s-7 -7.2 -7 -12.5 a7 7 0 0 1 14 0 C19 14.8 12 22 12 22 z" fill="${BLUE}"/><circle cx="12" cy="9.5" r="2.6" fill="#fff"/>`);
 const dropdown = icon(`<path d="M4 7 h16 M7 12 h10 M10 17 h4" fill="none" stroke="${BLUE}" stroke-width="2.2" stroke-linecap="round"/>`);
 const filter = icon(`<path d="M3 4 h18 l-7 8 v6 l-4 2 v-8 z" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linejoin="round"/>`);
 const flashDeal = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 24 24"><path d="M14 2 L5 14 h6 l-2 8 l10 -12 h-6 z" fill="${ORANGE}" stroke="#FE8551" stroke-width="0.8" stroke-linejoin="round"/></svg>`;
@@ -196,6 +198,7 @@ const images = [
   { name: 'cart_arrow_down.png', svg: cartArrowDown, w: 72, h: 72 },
   { name: 'chat.png', svg: chat, w: 72, h: 72 },
   { name: 'dropdown.png', svg: dropdown, w: 72, h: 72 },
+  { name: 'address.png', svg: address, w: 72, h: 72 },
   { name: 'filter.png', svg: filter, w: 72, h: 72 },
   { name: 'flash_deal.png', svg: flashDeal, w: 100, h: 100 },
   { name: 'placeholder_1x1.png', svg: placeholder(300, 300), w: 300, h: 300 },
@@ -210,7 +213,10 @@ if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 mkdirSync(out, { recursive: true });
 try {
+  // Names given on the command line draw only those pictures.
+  const only = process.argv.slice(2);
   for (const img of images) {
+    if (only.length > 0 && !only.includes(img.name)) continue;
     const scale = img.scale ?? 1;
     const page = await browser.newPage({ viewport: { width: img.w, height: img.h }, deviceScaleFactor: scale });
     const svg = img.svg.replace(/width="\d+" height="\d+"/, `width="${img.w}" height="${img.h}"`);

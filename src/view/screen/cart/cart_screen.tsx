@@ -5,6 +5,7 @@ import { SplashProvider } from '@/provider/splash_provider';
 import { readProvider, useWatch } from '@/runtime/provider_tree';
 import { navigator } from '@/runtime/navigator';
 import { PriceConverter } from '@/helper/price_converter';
+import { LazyCheckoutScreen } from '@/view/screen/checkout/checkout_routes';
 import { ALL_CART_GROUP, cartTotals, checkoutBlock, groupCart, isOnlyDigital, type ShippingSetting } from '@/helper/cart_totals';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
@@ -15,7 +16,6 @@ import { RefreshIndicator } from '@/view/basewidget/pull_to_refresh';
 import { ScrollController } from '@/view/basewidget/scroll_controller';
 import { GuestDialog } from '@/view/basewidget/guest_dialog';
 import { showAnimatedDialog } from '@/view/basewidget/animated_dialog';
-import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
 import { CartWidget } from './widget/cart_widget';
 import { openShippingMethodSheet } from './widget/shipping_method_bottom_sheet';
 import styles from './cart_screen.module.css';
@@ -77,8 +77,18 @@ export function CartScreen(_props: { fromCheckout?: boolean }) {
     if (block === 'guest') showAnimatedDialog(<GuestDialog />, { isFlip: true });
     else if (block === 'empty') showCustomSnackBar(getTranslated('select_at_least_one_product'));
     else if (block === 'shipping') showCustomSnackBar(getTranslated('select_all_shipping_method'));
-    // The checkout arrives with its own feature; it receives the totals computed here.
-    else void navigator.push(<PlaceholderScreen title="CheckoutScreen" />);
+    // The checkout receives the totals computed here; the backend recomputes its own at placement.
+    else
+      void navigator.push(
+        <LazyCheckoutScreen
+          cartList={lines}
+          totalOrderAmount={totals.amount}
+          shippingFee={totals.shipping}
+          discount={totals.discount}
+          tax={totals.tax}
+          onlyDigital={onlyDigital}
+        />,
+      );
   };
 
   const hasRecords = cart.chosenShippingList.length > 0;
