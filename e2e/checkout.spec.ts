@@ -22,6 +22,20 @@ async function openCheckout(page: Page, backendUrl: string, dark: boolean): Prom
   await expect(top(page).getByTestId('checkout-screen')).toBeVisible();
 }
 
+/** The shipping and billing addresses chosen on the checkout. */
+async function chooseAddresses(page: Page): Promise<void> {
+  const checkout = top(page).getByTestId('checkout-screen');
+  await checkout.getByTestId('shipping-address-card').click();
+  await top(page).getByTestId('address-choice').first().click();
+  await expect(top(page).getByTestId('checkout-screen')).toBeVisible();
+  const billing = checkout.getByTestId('billing-address-card');
+  if (await billing.count()) {
+    await billing.click();
+    await top(page).getByTestId('address-choice').first().click();
+    await expect(top(page).getByTestId('checkout-screen')).toBeVisible();
+  }
+}
+
 for (const dark of [false, true]) {
   test(`a signed-in customer checks out with cash on delivery${dark ? ' (dark theme)' : ''}`, async ({ page, backend, snap }) => {
     await openCheckout(page, backend.url, dark);
@@ -54,3 +68,28 @@ for (const dark of [false, true]) {
     expect(cart).toHaveLength(0);
   });
 }
+
+test('the payment page: a failed and a cancelled payment place nothing, a paid one shows its outcome once the backend has it', async ({ page, backend, snap }) => {
+  test.slow();
+  for (const [button, title] of [
+    ['Fail the payment', 'Payment failed'],
+    ['Cancel', 'Payment cancelled'],
+    ['Pay now', 'Payment done'],
+  ] as const) {
+    await openCheckout(page, backend.url, false);
+    await chooseAddresses(page);
+    const checkout = top(page).getByTestId('checkout-screen');
+    await checkout.getByRole('radio', { name: 'Digital payment' }).check();
+    await checkout.getByRole('button', { name: 'Proceed' }).click();
+    const payment = top(page).getByTestId('payment-screen');
+    await expect(payment).toBeVisible();
+    const frame = payment.frameLocator('iframe');
+    await expect(frame.getByRole('button', { name: 'Pay now' })).toBeVisible();
+    if (button === 'Pay now') await snapSettled(page, snap, 'payment-page');
+    await frame.getByRole('button', { name: button }).click();
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    const cart = (await (await fetch(`${backend.url}/api/v1/cart`, { headers: demoAuth })).json()) as unknown[];
+    // Only the paid page turns the cart into orders.
+    expect(cart.length === 0).toBe(button === 'Pay now');
+  }
+});

@@ -137,16 +137,18 @@ describe('the payment page', () => {
     const action = (what: string) => new RegExp(`action="(/customer/payment-mobile/[0-9a-f]+/${what})"`).exec(page.body)?.[1] ?? '';
     return action;
   };
+  // As a browser sends the page's form: an empty urlencoded body.
+  const submit = (url: string) => app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
 
   it('pays once: the orders are placed paid, and the form sent again fails', async () => {
     const c = await customerWith([plain[0].id]);
     const action = await open(c);
-    const paid = await app.inject({ method: 'POST', url: action('pay') });
+    const paid = await submit(action('pay'));
     expect(paid.statusCode).toBe(303);
     const [order] = await ordersOf(c.headers);
     expect(paid.headers.location).toBe(`${SUCCESS_PATH}?order_id=${order.id}`);
     expect([order.paymentStatus, order.paymentMethod, order.orderNote]).toEqual(['paid', 'digital_payment', undefined]);
-    expect((await app.inject({ method: 'POST', url: action('pay') })).headers.location).toMatch(new RegExp(`^${FAILURE_PATH}`));
+    expect((await submit(action('pay'))).headers.location).toMatch(new RegExp(`^${FAILURE_PATH}`));
     expect(await ordersOf(c.headers)).toHaveLength(1);
   });
 
@@ -155,7 +157,7 @@ describe('the payment page', () => {
     ['cancel', '/cancel'],
   ])('%s places nothing and keeps the cart', async (what, location) => {
     const c = await customerWith([plain[0].id]);
-    const res = await app.inject({ method: 'POST', url: (await open(c))(what) });
+    const res = await submit((await open(c))(what));
     expect(res.headers.location).toBe(location);
     expect(await ordersOf(c.headers)).toEqual([]);
     expect(await cartOf(c.headers)).toHaveLength(1);

@@ -59,21 +59,25 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: { db: Db; orde
     );
   });
 
-  app.post<{ Params: { id: string; what: string } }>(`${PAYMENT_PAGE}/:id/:what`, async (request, reply) => {
-    const session = sessions.get(request.params.id);
-    // Each page pays at most once: a resent form finds no session.
-    sessions.delete(request.params.id);
-    const what = request.params.what;
-    if (!session || what === 'fail') return reply.redirect(`${FAILURE_PATH}${session ? '' : '?reason=expired'}`, 303);
-    if (what === 'cancel') return reply.redirect(CANCEL_PATH, 303);
-    if (what !== 'pay') return reply.redirect(FAILURE_PATH, 303);
-    const placed = deps.orders.place(
-      session.customerId,
-      { ...session, paymentMethod: 'digital_payment', paymentStatus: 'paid', transactionRef: `demo-${randomBytes(6).toString('hex')}` },
-      deps.now(),
-    );
-    if ('refused' in placed) return reply.redirect(`${FAILURE_PATH}?reason=${encodeURIComponent(placed.refused.message)}`, 303);
-    return reply.redirect(`${SUCCESS_PATH}?order_id=${placed.join(',')}`, 303);
+  // The page's buttons post plain HTML forms: their (empty) urlencoded bodies are taken and ignored, in this scope only.
+  void app.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+    scope.post<{ Params: { id: string; what: string } }>(`${PAYMENT_PAGE}/:id/:what`, async (request, reply) => {
+      const session = sessions.get(request.params.id);
+      // Each page pays at most once: a resent form finds no session.
+      sessions.delete(request.params.id);
+      const what = request.params.what;
+      if (!session || what === 'fail') return reply.redirect(`${FAILURE_PATH}${session ? '' : '?reason=expired'}`, 303);
+      if (what === 'cancel') return reply.redirect(CANCEL_PATH, 303);
+      if (what !== 'pay') return reply.redirect(FAILURE_PATH, 303);
+      const placed = deps.orders.place(
+        session.customerId,
+        { ...session, paymentMethod: 'digital_payment', paymentStatus: 'paid', transactionRef: `demo-${randomBytes(6).toString('hex')}` },
+        deps.now(),
+      );
+      if ('refused' in placed) return reply.redirect(`${FAILURE_PATH}?reason=${encodeURIComponent(placed.refused.message)}`, 303);
+      return reply.redirect(`${SUCCESS_PATH}?order_id=${placed.join(',')}`, 303);
+    });
   });
 
   app.get<{ Querystring: Query }>(SUCCESS_PATH, async (_request, reply) =>
