@@ -56,11 +56,19 @@ for (const dark of [false, true]) {
       await top(page).getByTestId('address-choice').first().click();
       await expect(top(page).getByTestId('checkout-screen')).toBeVisible();
     }
+    // A coupon of the demo store lowers what is payable, and its code travels with the order.
+    const summary = checkout.getByTestId('checkout-summary');
+    const payableBefore = await summary.textContent();
+    await checkout.getByRole('textbox', { name: 'Have a coupon?' }).fill('SAVE10');
+    await checkout.getByRole('button', { name: 'Apply' }).click();
+    await expect(summary).not.toHaveText(payableBefore ?? '');
     await snapSettled(page, snap, `checkout-${dark ? 'dark' : 'light'}`);
 
     const placed = page.waitForResponse((r) => r.url().includes('/api/v1/customer/order/place'));
     await checkout.getByRole('button', { name: 'Proceed' }).click();
-    expect((await placed).status()).toBe(200);
+    const answer = await placed;
+    expect(answer.status()).toBe(200);
+    expect(new URL(answer.url()).searchParams.get('coupon_code')).toBe('SAVE10');
     await expect(page.getByText('Order placed')).toBeVisible();
 
     // The backend holds the orders, one per seller, and the cart is empty.
