@@ -81,6 +81,9 @@ export default defineConfig({
           testTimeout: 20000,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // The app logs from renders and idle slices; a line written while a file's environment
+          // closes must not fail the run, so console output goes straight to the terminal.
+          disableConsoleIntercept: true,
           css: { modules: { classNameStrategy: 'non-scoped' } },
         },
       },
