@@ -5,6 +5,7 @@ import type { Db, DbFeature } from '../shared/db';
 import { sendError } from '../shared/http';
 import { customerOf, requireCustomer, type CustomerTokens } from '../shared/require_customer';
 import type { CartQueries } from '../cart/queries';
+import { couponDiscount, discountedAmount } from '../order/totals';
 
 const COUPON_SCHEMA = `
 CREATE TABLE coupons (
@@ -50,7 +51,6 @@ interface CouponRow {
   status: number;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function registerCouponRoutes(app: FastifyInstance, deps: { db: Db; cart: CartQueries; tokens: CustomerTokens; now: () => Date }): void {
   const { cart, now } = deps;
@@ -60,10 +60,9 @@ export function registerCouponRoutes(app: FastifyInstance, deps: { db: Db; cart:
     const coupon = code === '' ? undefined : byCode.get(code);
     if (!coupon) return sendError(reply, 400, 'coupon', 'Invalid coupon');
     if (coupon.expire_date < now().toISOString().slice(0, 10)) return sendError(reply, 400, 'coupon', 'This coupon has expired');
-    // The cart's amount after the products' own discounts, as the customer pays it.
-    const amount = cart.cartOf(customerOf(request).id).reduce((sum, l) => sum + num(l.discounted_price) * num(l.quantity), 0);
-    if (amount < coupon.min_purchase) return sendError(reply, 400, 'coupon', `The minimum purchase for this coupon is ${coupon.min_purchase}`);
-    const raw = coupon.discount_type === 'percentage' ? Math.min((amount * coupon.discount) / 100, coupon.max_discount) : coupon.discount;
-    return { coupon_discount: Math.round(Math.min(raw, amount) * 100) / 100 };
+    // The same rules as the order's totals, so what is shown here is what the order takes off.
+    const lines = cart.cartOf(customerOf(request).id);
+    if (discountedAmount(lines) < coupon.min_purchase) return sendError(reply, 400, 'coupon', `The minimum purchase for this coupon is ${coupon.min_purchase}`);
+    return { coupon_discount: couponDiscount(coupon, lines) };
   });
 }
