@@ -1,15 +1,9 @@
-import { useEffect, useState } from 'react';
 import { useRead, useWatch } from '@/runtime/provider_tree';
-import { AuthProvider } from '@/provider/auth_provider';
 import { ProfileProvider } from '@/provider/profile_provider';
 import { WalletTransactionProvider } from '@/provider/wallet_transaction_provider';
 import { getTranslated } from '@/localization/language_constants';
-import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
-import { NotLoggedInWidget } from '@/view/basewidget/not_logged_in_widget';
-import { RefreshIndicator } from '@/view/basewidget/pull_to_refresh';
-import { ScrollController } from '@/view/basewidget/scroll_controller';
-import walletStyles from '@/view/screen/wallet/widget/wallet_widgets.module.css';
 import { LoyaltyPointListView } from './widget/loyalty_point_list_view';
+import { HistoryPage } from '@/view/screen/wallet/widget/history_page';
 import { openLoyaltyPointConverter } from './widget/loyalty_point_converter_bottom_sheet';
 import styles from './widget/loyalty_widgets.module.css';
 
@@ -43,38 +37,14 @@ function PointsCard() {
 
 /** The signed-in customer's points, their history and the converter; loaded when the page opens and on a pull. */
 export function LoyaltyPointScreen() {
-  const auth = useRead(AuthProvider);
-  const profile = useRead(ProfileProvider);
   const wallet = useRead(WalletTransactionProvider);
-  const [scrollController] = useState(() => new ScrollController());
-  const signedIn = auth.isLoggedIn();
-
-  useEffect(() => {
-    if (!signedIn) return;
-    void profile.getUserInfo();
-    void wallet.getLoyaltyPointList(1, true);
-  }, [signedIn, profile, wallet]);
-
   return (
-    <div className={walletStyles.page}>
-      <CustomAppBar title={getTranslated('loyalty_point')} />
-      <div className={walletStyles.scroll} ref={scrollController.attach} data-testid="loyalty-scroll">
-        {signedIn ? (
-          <>
-            <RefreshIndicator
-              scrollController={scrollController}
-              onRefresh={() => {
-                void wallet.getLoyaltyPointList(1, true);
-                return Promise.resolve();
-              }}
-            />
-            <PointsCard />
-            <LoyaltyPointListView scrollController={scrollController} />
-          </>
-        ) : (
-          <NotLoggedInWidget />
-        )}
-      </div>
-    </div>
+    <HistoryPage
+      title={getTranslated('loyalty_point')}
+      testId="loyalty-scroll"
+      loadFirstPage={() => void wallet.getLoyaltyPointList(1, true)}
+      card={<PointsCard />}
+      list={(scrollController) => <LoyaltyPointListView scrollController={scrollController} />}
+    />
   );
 }
