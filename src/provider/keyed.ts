@@ -100,6 +100,15 @@ export class KeyedRecords<T> {
     this.onChange();
   }
 
+  /** Stores a record read elsewhere (an answer with more outcomes than success and failure). */
+  put(key: string, value: T): void {
+    const slot = this.slots.of(key);
+    slot.round++;
+    slot.value = value;
+    slot.loading = false;
+    slot.failed = false;
+  }
+
   /** Forgets one id's record (the next load starts from none); answers on their way are dropped. */
   forget(key: string): void {
     const slot = this.slots.peek(key);

@@ -73,13 +73,13 @@ describe('order details, refunds and the picked pictures', () => {
     expect([overlay.currentSnackBar?.message, provider.refundInfoModel, provider.isRefund]).toEqual(['Refund period over', undefined, false]);
   });
 
-  it('a refused refund request still empties the pictures and does not reload the information', async () => {
+  it('a refused refund request keeps the pictures for another try and does not reload the information', async () => {
     setImagePicker(new FakeImagePicker().willPick(fakePicture('gallery/x.jpg')));
     const { provider, backend } = await providerOver({ 'POST /api/v1/customer/order/refund-store': { status: 403, body: {} } });
     await provider.pickImage();
     expect(provider.refundImage).toHaveLength(1);
     const answer = await provider.refundRequest(9, 150, 'Torn', 'tok');
-    expect([answer.statusCode, provider.refundImage.length, provider.isLoading]).toEqual([403, 0, false]);
+    expect([answer.statusCode, provider.refundImage.length, provider.isLoading]).toEqual([403, 1, false]);
     expect(backend.requests.map((r) => r.url)).toEqual(['/api/v1/customer/order/refund-store']);
   });
 

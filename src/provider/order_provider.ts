@@ -16,6 +16,7 @@ import {
   RefundResultModel,
 } from '@/data/model/response/order_model';
 import { readAnswer } from './read_answer';
+import { KeyedRecords } from './keyed';
 
 /** The placement's outcome for the checkout: accepted, the message, "" or "-1", the lines handed in. */
 export type PlaceOrderCallback = (isSuccess: boolean, message: string, code: string, cartList: readonly CartModel[]) => void;
@@ -32,6 +33,26 @@ export function placementFailureMessage(apiResponse: ApiResponse): string {
   if (message !== '') return message;
   const status = apiResponse.response?.statusCode;
   return status !== undefined ? `Failed to load data - status code: ${status}` : 'Unexpected error occured';
+}
+
+/**
+ * Why a refund upload was refused: the backend's own message ("errors" or "message") when its body
+ * carries one, else the generic text.
+ */
+export function refundFailureText(answer: RefundUploadAnswer, fallback: string): string {
+  try {
+    const body = asMap(JSON.parse(answer.body) as Json);
+    const errors = body.errors;
+    if (Array.isArray(errors) && errors.length > 0) {
+      const first = readOrUndefined(() => readTextForm(asMap(errors[0]), 'message'));
+      if (first) return first;
+    }
+    const message = readOrUndefined(() => readTextForm(body, 'message'));
+    if (message) return message;
+  } catch {
+    // Not JSON: the generic text below.
+  }
+  return fallback;
 }
 
 /** The customer's orders and refunds, and the checkout's choices (address positions, payment method). */
@@ -53,6 +74,14 @@ export class OrderProvider extends ChangeNotifier {
   private _paymentMethodIndex = 0;
   private _onlyDigital = true;
   private detailsRound = 0;
+  // The same records, kept by the id they were loaded for: a page shows only its own order's or
+  // line's record, never the one of the order opened before.
+  private readonly trackings = new KeyedRecords<OrderModel>('tracking', () => this.notifyListeners());
+  private readonly orders = new KeyedRecords<OrderModel>('order', () => this.notifyListeners());
+  // These two notify from their operations, once an answer is applied.
+  private readonly lines = new KeyedRecords<OrderDetailsModel[]>('ordered lines', () => {});
+  private readonly refundInfos = new KeyedRecords<RefundInfoModel>('refund information', () => this.notifyListeners());
+  private readonly refundResults = new KeyedRecords<RefundResultModel>('refund details', () => {});
   // Bumped by `clear`: what a request of the customer before brings back is dropped.
   private customerRound = 0;
 
@@ -127,6 +156,47 @@ export class OrderProvider extends ChangeNotifier {
     return this._onlyDigital;
   }
 
+  /** The tracking record loaded for this order id; none until it arrives. */
+  trackingOf(orderId: string): OrderModel | undefined {
+    return this.trackings.get(orderId);
+  }
+
+  trackingFailed(orderId: string): boolean {
+    return this.trackings.failed(orderId);
+  }
+
+  /** The order as the order-by-id request returned it for this id. */
+  orderOf(orderId: string): OrderModel | undefined {
+    return this.orders.get(orderId);
+  }
+
+  orderFailed(orderId: string): boolean {
+    return this.orders.failed(orderId);
+  }
+
+  /** The ordered lines of this order; none while they load or after a failure. */
+  orderDetailsOf(orderId: string): readonly OrderDetailsModel[] | undefined {
+    return this.lines.isLoading(orderId) ? undefined : this.lines.get(orderId);
+  }
+
+  orderDetailsFailed(orderId: string): boolean {
+    return this.lines.failed(orderId);
+  }
+
+  /** The refund information loaded for this ordered line. */
+  refundInfoOf(orderDetailsId: number): RefundInfoModel | undefined {
+    return this.refundInfos.get(String(orderDetailsId));
+  }
+
+  /** The refund details loaded for this ordered line. */
+  refundResultOf(orderDetailsId: number): RefundResultModel | undefined {
+    return this.refundResults.get(String(orderDetailsId));
+  }
+
+  refundResultFailed(orderDetailsId: number): boolean {
+    return this.refundResults.failed(String(orderDetailsId));
+  }
+
   async initOrderList(): Promise<void> {
     const round = this.customerRound;
     const apiResponse = await this.repo.getOrderList();
@@ -158,31 +228,32 @@ export class OrderProvider extends ChangeNotifier {
     const round = ++this.detailsRound;
     this._orderDetails = undefined;
     this.notifyListeners();
-    const apiResponse = await this.repo.getOrderDetails(orderId, language);
-    if (round !== this.detailsRound) return;
-    this._orderDetails = readAnswer(apiResponse, 'ordered lines', (data) => {
+    let lines: OrderDetailsModel[] | undefined;
+    await this.lines.load(orderId, () => this.repo.getOrderDetails(orderId, language), (data) => {
       if (!Array.isArray(data)) throw new Error('The ordered lines are not a list');
-      return data.map((entry) => OrderDetailsModel.fromJson(entry));
+      return (lines = data.map((entry) => OrderDetailsModel.fromJson(entry)));
     });
+    // A later load (another order) owns the shared field now.
+    if (round === this.detailsRound) this._orderDetails = lines;
     this.notifyListeners();
   }
 
   async getOrderFromOrderId(orderId: string): Promise<void> {
     const round = this.customerRound;
-    const apiResponse = await this.repo.getOrderFromOrderId(orderId);
-    if (round !== this.customerRound) return;
-    const order = readAnswer(apiResponse, 'order', OrderModel.fromJson);
-    if (order) this._orderModel = order;
-    this.notifyListeners();
+    await this.orders.load(orderId, () => this.repo.getOrderFromOrderId(orderId), (data) => {
+      const order = OrderModel.fromJson(data);
+      if (round === this.customerRound) this._orderModel = order;
+      return order;
+    });
   }
 
   async initTrackingInfo(orderId: string): Promise<void> {
     const round = this.customerRound;
-    const apiResponse = await this.repo.getTrackingInfo(orderId);
-    if (round !== this.customerRound) return;
-    const order = readAnswer(apiResponse, 'tracking', OrderModel.fromJson);
-    if (order) this._trackingModel = order;
-    this.notifyListeners();
+    await this.trackings.load(orderId, () => this.repo.getTrackingInfo(orderId), (data) => {
+      const order = OrderModel.fromJson(data);
+      if (round === this.customerRound) this._trackingModel = order;
+      return order;
+    });
   }
 
   async cancelOrder(orderId: number): Promise<ApiResponse> {
@@ -206,7 +277,10 @@ export class OrderProvider extends ChangeNotifier {
       showCustomSnackBar(message);
     } else {
       const info = readAnswer(apiResponse, 'refund information', RefundInfoModel.fromJson);
-      if (info) this._refundInfoModel = info;
+      if (info) {
+        this._refundInfoModel = info;
+        this.refundInfos.put(String(orderDetailsId), info);
+      }
     }
     this.notifyListeners();
     return apiResponse;
@@ -215,18 +289,25 @@ export class OrderProvider extends ChangeNotifier {
   async getRefundResult(orderDetailsId: number): Promise<ApiResponse> {
     const round = this.customerRound;
     this._isLoading = true;
-    const apiResponse = await this.repo.getRefundResult(orderDetailsId);
+    let apiResponse: ApiResponse | undefined;
+    await this.refundResults.load(
+      String(orderDetailsId),
+      async () => (apiResponse = await this.repo.getRefundResult(orderDetailsId)),
+      (data) => {
+        const result = RefundResultModel.fromJson(data);
+        if (round === this.customerRound) this._refundResultModel = result;
+        return result;
+      },
+    );
     this._isLoading = false;
-    if (round !== this.customerRound) return apiResponse;
-    const result = readAnswer(apiResponse, 'refund details', RefundResultModel.fromJson);
-    if (result) this._refundResultModel = result;
     this.notifyListeners();
-    return apiResponse;
+    return apiResponse as ApiResponse;
   }
 
   /**
-   * Uploads the refund request with the picked pictures. Raises when nothing answered or a picture
-   * could not be read; the pictures then stay for a retry, and the loader is off either way.
+   * Uploads the refund request with the picked pictures. Only an accepted request (200) lets the
+   * pictures go; a refused one keeps them for another try. Raises when nothing answered or a
+   * picture could not be read; the pictures then stay too, and the loader is off either way.
    */
   async refundRequest(orderDetailsId: number, amount: number, reason: string, token: string): Promise<RefundUploadAnswer> {
     this._isLoading = true;
@@ -239,8 +320,10 @@ export class OrderProvider extends ChangeNotifier {
       this.notifyListeners();
       throw e;
     }
-    if (answer.statusCode === 200) void this.getRefundReqInfo(orderDetailsId);
-    this._refundImage = [];
+    if (answer.statusCode === 200) {
+      void this.getRefundReqInfo(orderDetailsId);
+      this._refundImage = [];
+    }
     this._isLoading = false;
     this.notifyListeners();
     return answer;
@@ -249,6 +332,13 @@ export class OrderProvider extends ChangeNotifier {
   async pickImage(): Promise<void> {
     const picked = await pickGalleryImage();
     if (picked) this._refundImage = [...this._refundImage, picked];
+    this.notifyListeners();
+  }
+
+  /** The refund sheet starts each line's request with no pictures of another line's. */
+  clearRefundImages(): void {
+    if (this._refundImage.length === 0) return;
+    this._refundImage = [];
     this.notifyListeners();
   }
 
@@ -346,6 +436,7 @@ export class OrderProvider extends ChangeNotifier {
     this._billingAddressIndex = undefined;
     this._paymentMethodIndex = 0;
     this._onlyDigital = true;
+    for (const records of [this.trackings, this.orders, this.lines, this.refundInfos, this.refundResults]) records.clear();
     this.notifyListeners();
   }
 }
