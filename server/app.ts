@@ -48,7 +48,9 @@ import { CartQueries } from './cart/queries';
 import { registerCartRoutes } from './cart/routes';
 import { registerShippingRoutes, shippingFeature } from './cart/shipping';
 import { couponFeature, registerCouponRoutes } from './coupon/coupon';
-import { OrderQueries, orderFeature } from './order/orders';
+import { OrderQueries } from './order/orders';
+import { orderFeature } from './order/seed';
+import { restoreDemoOrdersOnReset } from './order/demo_orders';
 import { registerOrderRoutes } from './order/routes';
 import { registerPaymentRoutes } from './payment/routes';
 
@@ -132,6 +134,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   registerCouponRoutes(app, { db, cart: cartQueries, tokens, now });
   const orders = new OrderQueries(db, cartQueries);
   registerOrderRoutes(app, { orders, tokens, now });
+  if (opts.testMode) restoreDemoOrdersOnReset(app, db, now);
   registerPaymentRoutes(app, { db, orders, now });
   const replies = opts.testMode ? new ScriptedReplies(opts.chatReplyDelayMs ?? 1500) : null;
   if (replies) app.addHook('onClose', async () => replies.close());

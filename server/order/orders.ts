@@ -1,17 +1,12 @@
-// Placement of orders from the customer's cart and the order queries.
-import type { Db, DbFeature } from '../shared/db';
+// Orders: placement from a customer's cart, the one writer every order goes through (placed or
+// seeded), payment of an unpaid order, and the order queries with their answers.
+import type { Db } from '../shared/db';
 import type { Json, JsonObject } from '../shared/json';
 import type { CartQueries } from '../cart/queries';
 import { ALL_CART_GROUP } from '../cart/shipping';
-import { ORDER_SCHEMA } from './schema';
-import { couponDiscount, lineFigures, splitTotals, type CouponRule } from './totals';
-
-export const orderFeature: DbFeature = {
-  name: 'order',
-  version: 1,
-  schema: ORDER_SCHEMA,
-  seed(): void {},
-};
+import { productJson, shopJson } from '../catalog/answers';
+import type { SellerRow, ShopRow } from '../catalog/rows';
+import { couponDiscount, lineFigures, payableAmount, splitTotals, type CouponRule, type GroupTotals } from './totals';
 
 export interface OrderRow {
   id: number;
@@ -33,11 +28,17 @@ export interface OrderRow {
   discount_type: string | null;
   coupon_code: string | null;
   order_note: string | null;
+  order_type: string;
+  extra_discount: number;
+  extra_discount_type: string | null;
+  delivery_man_id: number | null;
+  delivery_service_name: string | null;
+  third_party_delivery_tracking_id: string | null;
   created_at: string;
   updated_at: string;
 }
 
-interface DetailRow {
+export interface DetailRow {
   id: number;
   order_id: number;
   product_id: number;
@@ -51,11 +52,13 @@ interface DetailRow {
   payment_status: string;
   shipping_method_id: number | null;
   variant: string;
+  refund_request: number;
+  digital_file_after_sell: string | null;
   created_at: string;
   updated_at: string;
 }
 
-interface AddressRow {
+export interface AddressRow {
   id: number;
   customer_id: number;
   contact_person_name: string | null;
@@ -72,6 +75,17 @@ interface AddressRow {
   updated_at: string;
 }
 
+interface DeliveryManRow {
+  id: number;
+  f_name: string;
+  l_name: string;
+  phone: string;
+  image: string;
+}
+
+/** Statuses after which an order is neither paid nor cancelled any more. */
+export const ENDED_STATUSES: readonly string[] = ['canceled', 'failed', 'returned'];
+
 export interface Placement {
   addressId: string;
   billingAddressId: string;
@@ -85,6 +99,41 @@ export interface Placement {
 /** Why a placement was refused: the errors body's code and message. */
 export interface Refusal {
   refused: { code: string; message: string };
+}
+
+/** One order to write; its amounts come from its lines (see totals.ts). */
+export interface NewOrder {
+  /** A fixed id (the demo orders); placed orders take the next one. */
+  id?: number;
+  customerId: number;
+  orderStatus: string;
+  paymentStatus: 'unpaid' | 'paid';
+  paymentMethod: string;
+  transactionRef: string | null;
+  shipping: AddressRow | undefined;
+  billing: AddressRow | undefined;
+  sellerId: number;
+  sellerIs: string;
+  shippingMethodId: number | null;
+  couponCode: string | null;
+  orderNote: string | null;
+  orderType: string;
+  extraDiscount: number;
+  extraDiscountType: string | null;
+  deliveryManId: number | null;
+  deliveryServiceName: string | null;
+  trackingId: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** One line to write: the cart line it is sold from, and what differs from a fresh line. */
+export interface NewLine {
+  cartLine: JsonObject;
+  /** The product as sold; by default the catalog's product. */
+  product?: JsonObject;
+  refundRequest?: number;
+  digitalFileAfterSell?: string | null;
 }
 
 const parseJson = (text: string | null): Json => (text === null ? null : (JSON.parse(text) as Json));
@@ -117,20 +166,30 @@ export class OrderQueries {
   private readonly ordersOf;
   private readonly orderById;
   private readonly linesOf;
+  private readonly lineById;
   private readonly setStatus;
+  private readonly markPaid;
+  private readonly markLinesPaid;
+  private readonly deliveryMan;
+  private readonly seller;
+  private readonly shop;
 
   constructor(
     private readonly db: Db,
     private readonly cart: CartQueries,
   ) {
-    this.insertOrder = db.prepare<[number, string, string, string | null, number, number | null, string | null, number | null, string | null, number, string, number | null, number, number, string | null, string | null, string | null, string, string]>(
-      `INSERT INTO orders (customer_id, payment_status, order_status, payment_method, transaction_ref, order_amount, shipping_address, shipping_address_data,
-        billing_address, billing_address_data, seller_id, seller_is, shipping_method_id, shipping_cost, discount_amount, discount_type, coupon_code, order_note, created_at, updated_at)
-       VALUES (?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    this.insertOrder = db.prepare<
+      [number | null, number, string, string, string, string | null, number, number | null, string | null, number | null, string | null, number, string, number | null, number, number, string | null, string | null, string | null, string, number, string | null, number | null, string | null, string | null, string, string]
+    >(
+      `INSERT INTO orders (id, customer_id, payment_status, order_status, payment_method, transaction_ref, order_amount, shipping_address, shipping_address_data,
+        billing_address, billing_address_data, seller_id, seller_is, shipping_method_id, shipping_cost, discount_amount, discount_type, coupon_code, order_note,
+        order_type, extra_discount, extra_discount_type, delivery_man_id, delivery_service_name, third_party_delivery_tracking_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.insertLine = db.prepare<[number, number, number, string, number, number, number, number, string, number | null, string, string, string]>(
-      `INSERT INTO order_details (order_id, product_id, seller_id, product_details, qty, price, tax, discount, delivery_status, payment_status, shipping_method_id, variant, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
+    this.insertLine = db.prepare<[number, number, number, string, number, number, number, number, string, string, number | null, string, number, string | null, string, string]>(
+      `INSERT INTO order_details (order_id, product_id, seller_id, product_details, qty, price, tax, discount, delivery_status, payment_status, shipping_method_id, variant,
+        refund_request, digital_file_after_sell, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.address = db.prepare<[number, number], AddressRow>('SELECT * FROM customer_addresses WHERE id = ? AND customer_id = ?');
     this.coupon = db.prepare<[string, string], CouponRule>('SELECT discount_type, discount, max_discount, min_purchase FROM coupons WHERE code = ? AND status = 1 AND expire_date >= ?');
@@ -141,7 +200,42 @@ export class OrderQueries {
     this.ordersOf = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE customer_id = ? ORDER BY id');
     this.orderById = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?');
     this.linesOf = db.prepare<[number], DetailRow>('SELECT * FROM order_details WHERE order_id = ? ORDER BY id');
+    this.lineById = db.prepare<[number], DetailRow>('SELECT * FROM order_details WHERE id = ?');
     this.setStatus = db.prepare<[string, string, number]>('UPDATE orders SET order_status = ?, updated_at = ? WHERE id = ?');
+    this.markPaid = db.prepare<[string, string, number, number]>(
+      "UPDATE orders SET payment_status = 'paid', payment_method = 'digital_payment', transaction_ref = ?, updated_at = ? WHERE id = ? AND customer_id = ?",
+    );
+    this.markLinesPaid = db.prepare<[string, number]>("UPDATE order_details SET payment_status = 'paid', updated_at = ? WHERE order_id = ?");
+    this.deliveryMan = db.prepare<[number], DeliveryManRow>('SELECT id, f_name, l_name, phone, image FROM delivery_men WHERE id = ?');
+    this.seller = db.prepare<[number], SellerRow>('SELECT * FROM sellers WHERE id = ?');
+    this.shop = db.prepare<[number], ShopRow>('SELECT * FROM shops WHERE seller_id = ?');
+  }
+
+  /** Writes one order and its lines, every amount computed from the lines; returns its id. */
+  write(order: NewOrder, lines: readonly NewLine[], totals: GroupTotals): number {
+    const { lastInsertRowid } = this.insertOrder.run(
+      order.id ?? null, order.customerId, order.paymentStatus, order.orderStatus, order.paymentMethod, order.transactionRef,
+      payableAmount(totals, order.extraDiscount, order.extraDiscountType),
+      order.shipping?.id ?? null, order.shipping ? JSON.stringify(addressJson(order.shipping, false)) : null,
+      order.billing?.id ?? null, order.billing ? JSON.stringify(addressJson(order.billing, true)) : null,
+      order.sellerId, order.sellerIs, order.shippingMethodId, totals.shipping, totals.coupon, totals.coupon > 0 ? 'coupon_discount' : null,
+      order.couponCode, order.orderNote, order.orderType, order.extraDiscount, order.extraDiscountType,
+      order.deliveryManId, order.deliveryServiceName, order.trackingId, order.createdAt, order.updatedAt,
+    );
+    const orderId = Number(lastInsertRowid);
+    for (const line of lines) {
+      const l = line.cartLine;
+      const f = lineFigures(l);
+      const row = this.cart.product(Number(l.product_id));
+      const product = line.product ?? (row ? productJson(row) : { id: l.product_id, name: l.name, slug: l.slug, thumbnail: l.thumbnail, product_type: l.product_type });
+      const deliveryStatus = order.orderStatus;
+      this.insertLine.run(
+        orderId, Number(l.product_id), Number(l.seller_id), JSON.stringify(product), f.quantity, f.unitPrice, f.unitTax * f.quantity, f.unitDiscount * f.quantity,
+        deliveryStatus, order.paymentStatus, order.shippingMethodId, String(l.variant ?? ''), line.refundRequest ?? 0, line.digitalFileAfterSell ?? null,
+        order.createdAt, order.updatedAt,
+      );
+    }
+    return orderId;
   }
 
   /** The customer's cart placed as one order per cart group, the cart emptied; one transaction. */
@@ -167,26 +261,21 @@ export class OrderQueries {
       return { lines: lines.filter((l) => String(l.cart_group_id) === id), methodCost: method?.shipping_cost ?? 0, methodId: method?.shipping_method_id ?? wholeOrder?.shipping_method_id ?? null };
     });
     const totals = splitTotals(groups, couponDiscount(couponRule, lines));
-    const shippingData = shipping ? JSON.stringify(addressJson(shipping, false)) : null;
-    const billingData = billing ? JSON.stringify(addressJson(billing, true)) : null;
 
     return this.db.transaction(() => {
       const ids = groups.map((g, i) => {
         const first = g.lines[0];
-        const t = totals[i];
-        const { lastInsertRowid } = this.insertOrder.run(
-          customerId, p.paymentStatus, p.paymentMethod, p.transactionRef ?? null, t.total,
-          shipping?.id ?? null, shippingData, billing?.id ?? null, billingData,
-          Number(first.seller_id), String(first.seller_is), g.methodId, t.shipping, t.coupon,
-          t.coupon > 0 ? 'coupon_discount' : null, p.couponCode === '' ? null : p.couponCode, p.orderNote === '' ? null : p.orderNote, at, at,
+        return this.write(
+          {
+            customerId, orderStatus: 'pending', paymentStatus: p.paymentStatus, paymentMethod: p.paymentMethod, transactionRef: p.transactionRef ?? null,
+            shipping, billing, sellerId: Number(first.seller_id), sellerIs: String(first.seller_is), shippingMethodId: g.methodId,
+            couponCode: p.couponCode === '' ? null : p.couponCode, orderNote: p.orderNote === '' ? null : p.orderNote,
+            orderType: 'default_type', extraDiscount: 0, extraDiscountType: null, deliveryManId: null, deliveryServiceName: null, trackingId: null,
+            createdAt: at, updatedAt: at,
+          },
+          g.lines.map((cartLine) => ({ cartLine })),
+          totals[i],
         );
-        const orderId = Number(lastInsertRowid);
-        for (const line of g.lines) {
-          const f = lineFigures(line);
-          const product = { id: line.product_id, name: line.name, slug: line.slug, thumbnail: line.thumbnail, product_type: line.product_type, unit_price: line.price };
-          this.insertLine.run(orderId, Number(line.product_id), Number(first.seller_id), JSON.stringify(product), f.quantity, f.unitPrice, f.unitTax * f.quantity, f.unitDiscount * f.quantity, p.paymentStatus, g.methodId, String(line.variant ?? ''), at, at);
-        }
-        return orderId;
       });
       this.clearCart.run(customerId);
       return ids;
@@ -203,8 +292,49 @@ export class OrderQueries {
     return row && row.customer_id === customerId ? row : undefined;
   }
 
-  linesOfOrder(orderId: number): JsonObject[] {
-    return this.linesOf.all(orderId).map((r) => ({ ...r, product_details: parseJson(r.product_details), refund_request: 0, digital_file_after_sell: null }));
+  /** An ordered line with its order, only when the order is the customer's own. */
+  ownLine(customerId: number, lineId: number): { line: DetailRow; order: OrderRow } | undefined {
+    const line = this.lineById.get(lineId);
+    const order = line ? this.ownOrder(customerId, line.order_id) : undefined;
+    return line && order ? { line, order } : undefined;
+  }
+
+  storedLines(orderId: number): DetailRow[] {
+    return this.linesOf.all(orderId);
+  }
+
+  /** The order's lines as the app reads them, each with its seller and shop (none for the store's own). */
+  linesOfOrder(order: OrderRow): JsonObject[] {
+    return this.linesOf.all(order.id).map((r) => {
+      const json: JsonObject = { ...r, product_details: parseJson(r.product_details) };
+      const seller = order.seller_is === 'seller' ? this.sellerJson(r.seller_id) : undefined;
+      if (seller) json.seller = seller;
+      return json;
+    });
+  }
+
+  private sellerJson(sellerId: number): JsonObject | undefined {
+    const seller = this.seller.get(sellerId);
+    if (!seller) return undefined;
+    const shop = this.shop.get(sellerId);
+    const json: JsonObject = { id: seller.id, f_name: seller.f_name, l_name: seller.l_name, phone: seller.phone, image: seller.image };
+    if (shop) json.shop = shopJson(shop, false);
+    return json;
+  }
+
+  /** The order as the app reads it, with its delivery man and courier. */
+  answer(row: OrderRow): JsonObject {
+    const { seller_is, coupon_code, delivery_man_id, ...rest } = row;
+    void seller_is;
+    void coupon_code;
+    const man = delivery_man_id === null ? undefined : this.deliveryMan.get(delivery_man_id);
+    return {
+      ...rest,
+      customer_type: 'customer',
+      shipping_address_data: parseJson(row.shipping_address_data),
+      billing_address_data: parseJson(row.billing_address_data),
+      delivery_man: man ? { id: man.id, f_name: man.f_name, l_name: man.l_name, phone: man.phone, email: null, image: man.image } : null,
+    };
   }
 
   /** Cancels a pending order of the customer; false when it is not theirs or no longer pending. */
@@ -214,22 +344,21 @@ export class OrderQueries {
     this.setStatus.run('canceled', now.toISOString(), orderId);
     return true;
   }
-}
 
-export function orderJson(row: OrderRow): JsonObject {
-  const { seller_is, coupon_code, ...rest } = row;
-  void seller_is;
-  void coupon_code;
-  return {
-    ...rest,
-    customer_type: 'customer',
-    shipping_address_data: parseJson(row.shipping_address_data),
-    billing_address_data: parseJson(row.billing_address_data),
-    order_type: 'default_type',
-    extra_discount: 0,
-    extra_discount_type: null,
-    delivery_service_name: null,
-    third_party_delivery_tracking_id: null,
-    delivery_man: null,
-  };
+  /** Whether the customer may pay this order now: their own, unpaid, and still running. */
+  payable(customerId: number, orderId: number): boolean {
+    const row = this.ownOrder(customerId, orderId);
+    return row !== undefined && row.payment_status === 'unpaid' && !ENDED_STATUSES.includes(row.order_status);
+  }
+
+  /** Pays an unpaid order of the customer digitally; false when it is not payable. */
+  pay(customerId: number, orderId: number, transactionRef: string, now: Date): boolean {
+    const at = now.toISOString();
+    return this.db.transaction(() => {
+      if (!this.payable(customerId, orderId)) return false;
+      this.markPaid.run(transactionRef, at, orderId, customerId);
+      this.markLinesPaid.run(at, orderId);
+      return true;
+    })();
+  }
 }

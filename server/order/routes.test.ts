@@ -169,3 +169,76 @@ describe('the payment page', () => {
     expect(page.body).toContain('Toaster');
   });
 });
+
+const demo = { authorization: 'Bearer demo-token' };
+const demoOrder = async (url: string) => OrderModel.fromJson((await app.inject({ url, headers: demo })).json<Json>());
+const demoLines = async (id: number) =>
+  ((await app.inject({ url: `/api/v1/customer/order/details?order_id=${id}`, headers: demo })).json<Json[]>()).map((d) => OrderDetailsModel.fromJson(d));
+
+describe('the demo orders', () => {
+  it('holds one order of every status under its fixed id, each readable by the app', async () => {
+    const orders = await ordersOf(demo);
+    expect(orders.filter((o) => o.id! >= 100001 && o.id! <= 100013).map((o) => [o.id, o.orderStatus, o.paymentStatus, o.orderType])).toEqual([
+      [100001, 'pending', 'unpaid', 'default_type'],
+      [100002, 'confirmed', 'paid', 'default_type'],
+      [100003, 'processing', 'unpaid', 'default_type'],
+      [100004, 'processed', 'unpaid', 'default_type'],
+      [100005, 'out_for_delivery', 'unpaid', 'default_type'],
+      [100006, 'delivered', 'paid', 'default_type'],
+      [100007, 'delivered', 'paid', 'default_type'],
+      [100008, 'returned', 'paid', 'default_type'],
+      [100009, 'failed', 'paid', 'default_type'],
+      [100010, 'canceled', 'unpaid', 'default_type'],
+      [100011, 'delivered', 'paid', 'POS'],
+      [100012, 'delivered', 'paid', 'default_type'],
+      [100013, 'pending', 'unpaid', 'default_type'],
+    ]);
+    // Every order's amount is what the app computes from its lines.
+    for (const o of orders) {
+      const lines = await demoLines(o.id!);
+      const subtotal = lines.reduce((s, l) => s + l.price! * l.qty!, 0);
+      const extra = o.orderType === 'POS' ? (o.extraDiscountType === 'percent' ? (subtotal * o.extraDiscount!) / 100 : o.extraDiscount!) : 0;
+      const total = subtotal + o.shippingCost! - extra - o.discountAmount! - lines.reduce((s, l) => s + l.discount!, 0) + lines.reduce((s, l) => s + l.tax!, 0);
+      expect(o.orderAmount).toBeCloseTo(total, 2);
+    }
+  });
+
+  it('shows a pending order with its note, address copies and a seller with a shop; a variant and a discount', async () => {
+    const order = await demoOrder('/api/v1/customer/order/get-order-by-id?order_id=100001');
+    expect([order.paymentMethod, order.orderNote, order.shippingAddressData?.address !== undefined, order.billingAddressData?.isBilling]).toEqual(['cash_on_delivery', 'Leave at the door', true, 1]);
+    const lines = await demoLines(100001);
+    expect(lines).toHaveLength(2);
+    expect(lines.every((l) => l.seller?.shop?.name === lines[0].seller?.shop?.name && l.seller?.shop?.name)).toBe(true);
+    expect(lines.some((l) => (l.variant ?? '') !== '')).toBe(true);
+    expect(lines.some((l) => (l.discount ?? 0) > 0)).toBe(true);
+  });
+
+  it.each<[number, (o: OrderModel) => unknown, unknown]>([
+    [100005, (o) => [o.deliveryMan?.fName, o.deliveryMan?.lName, o.deliveryMan?.phone], ['Rafael', 'Okoye', '+15550100200']],
+    [100006, (o) => [o.deliveryServiceName, o.thirdPartyDeliveryTrackingId, o.deliveryMan], ['Swift Couriers', 'SC-48213', undefined]],
+    [100011, (o) => [o.extraDiscount, o.extraDiscountType], [10, 'percent']],
+    [100013, (o) => [o.paymentMethod, o.paymentStatus], ['digital_payment', 'unpaid']],
+  ])('tracks order %i with its delivery fields', async (id, pick, expected) => {
+    expect(pick(await demoOrder(`/api/v1/order/track?order_id=${id}`))).toEqual(expected);
+  });
+
+  it('chats with the delivery man of the order out for delivery', async () => {
+    const order = await demoOrder('/api/v1/order/track?order_id=100005');
+    const res = await app.inject({ url: `/api/v1/customer/chat/get-messages/delivery-man/${order.deliveryMan?.id}`, headers: demo });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('has digital lines: a file ready before the sale, and one the seller has not uploaded yet', async () => {
+    const lines = await demoLines(100012);
+    expect(lines.map((l) => [l.productDetails?.productType, l.productDetails?.digitalProductType, l.productDetails?.digitalFileReady, l.digitalFileAfterSell])).toEqual([
+      ['digital', 'ready_before_sell', 'demo-guide.pdf', undefined],
+      ['digital', 'ready_after_sell', undefined, undefined],
+    ]);
+  });
+
+  it('comes back as seeded on a test reset', async () => {
+    expect((await app.inject({ url: '/api/v1/order/cancel-order?order_id=100001', headers: demo })).statusCode).toBe(200);
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await demoOrder('/api/v1/customer/order/get-order-by-id?order_id=100001')).orderStatus).toBe('pending');
+  });
+});

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { parseId, sendError, sendNotFound } from '../shared/http';
 import { customerOf, requireCustomer, type CustomerTokens } from '../shared/require_customer';
-import { orderJson, type OrderQueries } from './orders';
+import type { OrderQueries } from './orders';
 
 export const PLACED_MESSAGE = 'Order placed successfully!';
 export const CANCELED_MESSAGE = 'Order canceled successfully!';
@@ -26,7 +26,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: { orders: OrderQ
     return reply.type('application/json').send(JSON.stringify(PLACED_MESSAGE));
   });
 
-  app.get('/api/v1/customer/order/list', { preHandler: signedIn }, async (request) => orders.listOf(customerOf(request).id).map(orderJson));
+  app.get('/api/v1/customer/order/list', { preHandler: signedIn }, async (request) => orders.listOf(customerOf(request).id).map((o) => orders.answer(o)));
 
   const ownOrderOf = (customerId: number, q: Query) => {
     const id = parseId(q.order_id);
@@ -35,13 +35,13 @@ export function registerOrderRoutes(app: FastifyInstance, deps: { orders: OrderQ
 
   app.get<{ Querystring: Query }>('/api/v1/customer/order/details', { preHandler: signedIn }, async (request, reply) => {
     const order = ownOrderOf(customerOf(request).id, request.query);
-    return order ? orders.linesOfOrder(order.id) : sendNotFound(reply, 'Order');
+    return order ? orders.linesOfOrder(order) : sendNotFound(reply, 'Order');
   });
 
   for (const path of ['/api/v1/customer/order/get-order-by-id', '/api/v1/order/track']) {
     app.get<{ Querystring: Query }>(path, { preHandler: signedIn }, async (request, reply) => {
       const order = ownOrderOf(customerOf(request).id, request.query);
-      return order ? orderJson(order) : sendNotFound(reply, 'Order');
+      return order ? orders.answer(order) : sendNotFound(reply, 'Order');
     });
   }
 

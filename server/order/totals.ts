@@ -82,3 +82,52 @@ export function splitTotals(groups: readonly { lines: readonly JsonObject[]; met
     return { subtotal: cents(subtotal), productDiscount: cents(productDiscount), tax: cents(tax), shipping: cents(shipping), coupon: share, total };
   });
 }
+
+/** A point-of-sale order's extra discount: a percentage of the lines' price, else an amount. */
+export function extraDiscountOf(subtotal: number, extraDiscount: number, extraDiscountType: string | null): number {
+  return cents(extraDiscountType === 'percent' ? (subtotal * extraDiscount) / 100 : extraDiscount);
+}
+
+/** One ordered line as stored: unit price, and the line's whole tax and discount. */
+export interface StoredLine {
+  price: number;
+  qty: number;
+  tax: number;
+  discount: number;
+}
+
+export interface RefundFigures {
+  product_price: number;
+  /** Spelled so by the app's reader. */
+  quntity: number;
+  product_total_discount: number;
+  product_total_tax: number;
+  subtotal: number;
+  coupon_discount: number;
+  refund_amount: number;
+}
+
+/**
+ * What a refund of one line pays back: the line as paid, less its share of the order's coupon
+ * discount (split by the lines' discounted amounts, as the coupon was split over the orders).
+ */
+export function refundFigures(line: StoredLine, orderLines: readonly StoredLine[], orderCoupon: number): RefundFigures {
+  const paidFor = (l: StoredLine) => l.price * l.qty - l.discount;
+  const whole = orderLines.reduce((s, l) => s + paidFor(l), 0);
+  const subtotal = cents(paidFor(line) + line.tax);
+  const coupon = whole > 0 ? cents(Math.min((orderCoupon * paidFor(line)) / whole, subtotal)) : 0;
+  return {
+    product_price: line.price,
+    quntity: line.qty,
+    product_total_discount: cents(line.discount),
+    product_total_tax: cents(line.tax),
+    subtotal,
+    coupon_discount: coupon,
+    refund_amount: cents(Math.max(0, subtotal - coupon)),
+  };
+}
+
+/** What the customer pays for an order: its totals less a point-of-sale extra discount. */
+export function payableAmount(totals: GroupTotals, extraDiscount: number, extraDiscountType: string | null): number {
+  return cents(Math.max(0, totals.total - extraDiscountOf(totals.subtotal, extraDiscount, extraDiscountType)));
+}
