@@ -12,6 +12,7 @@ import { WebCryptoSecureStorage } from './platform/secure_store';
 import { WebConnectivity } from './platform/connectivity';
 import { WebPushMessaging } from './platform/push_messaging';
 import { WebFileDownloader } from './platform/file_downloader';
+import { WebStorageAccess } from './platform/storage_access';
 import { ApiChecker } from './helper/api_checker';
 import { ProfileProvider } from './provider/profile_provider';
 import { AuthProvider } from './provider/auth_provider';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   const { orderId } = await startUp({
     pushMessaging: new WebPushMessaging(),
     fileDownloader: new WebFileDownloader(),
+    storageAccess: new WebStorageAccess(),
     secureStorage: new WebCryptoSecureStorage(),
     preferenceBackend: new CapacitorPreferenceBackend(),
     connectivity: new WebConnectivity(),

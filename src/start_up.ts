@@ -1,7 +1,8 @@
 import type { HttpClient } from './data/datasource/remote/dio/http_transport';
 import { init } from './di_container';
 import type { PushMessaging } from './platform/push_messaging';
-import type { FileDownloader } from './platform/file_downloader';
+import { setFileDownloader, type FileDownloader } from './platform/file_downloader';
+import { setStorageAccess, type StorageAccess } from './platform/storage_access';
 import type { SecureStorage } from './platform/secure_store';
 import type { PreferenceBackend } from './platform/preference_backend';
 import type { Connectivity } from './platform/connectivity';
@@ -10,6 +11,8 @@ import { myBackgroundMessageHandler, orderIdFromLaunchMessage } from './notifica
 export interface Platform {
   pushMessaging: PushMessaging;
   fileDownloader: FileDownloader;
+  /** The browser's own when not given. */
+  storageAccess?: StorageAccess;
   secureStorage: SecureStorage;
   preferenceBackend: PreferenceBackend;
   connectivity: Connectivity;
@@ -21,6 +24,8 @@ export interface Platform {
 export async function startUp(platform: Platform): Promise<{ orderId: number | null }> {
   await platform.pushMessaging.initialize();
   await platform.fileDownloader.initialize({ debug: true });
+  setFileDownloader(platform.fileDownloader);
+  setStorageAccess(platform.storageAccess);
   // The credential store is read once so the backend client can take the token synchronously.
   await platform.secureStorage.load();
   await init({

@@ -1,23 +1,41 @@
 /** Background file downloads with progress reported to a named port. */
-export type DownloadStatus = 'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
+export type DownloadTaskStatus = 'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
 
-export interface DownloadProgress {
-  taskId: string;
-  status: DownloadStatus;
-  progress: number;
+/** One download as handed to the downloader. */
+export interface DownloadTask {
+  url: string;
+  /** The folder the file goes into. */
+  savedDir: string;
+  /** None: the downloader names the file after the download. */
+  fileName?: string;
+  headers: Record<string, string>;
+  /** A system notification shows the progress. */
+  showNotification: boolean;
+  /** A tap on that notification opens the file. */
+  openFileFromNotification: boolean;
+  /** The task waits while the device is low on storage. */
+  requiresStorageNotLow: boolean;
+  /** The file lands in the device's public storage, not the app's own. */
+  saveInPublicStorage: boolean;
 }
+
+/** Runs in the downloader's own worker: it reaches the screens only through a named port. */
+export type DownloadCallback = (taskId: string, status: DownloadTaskStatus, progress: number) => void;
 
 export interface FileDownloader {
   initialize(options: { debug: boolean }): Promise<void>;
-  enqueue(url: string, fileName: string, savedDir?: string): Promise<string>;
-  registerCallback(callback: (p: DownloadProgress) => void): void;
+  /** Queues one task; gives its id, none when the platform gives none. */
+  enqueue(task: DownloadTask): Promise<string | undefined>;
+  /** `step`: the progress is reported every `step` percent. */
+  registerCallback(callback: DownloadCallback, step?: number): void;
 }
 
 type PortListener = (message: unknown) => void;
 const ports = new Map<string, PortListener>();
 
-/** The registry of named message ports ("downloader_send_port"). */
+/** The process-wide registry of named message ports ("downloader_send_port"). */
 export const PortRegistry = {
+  /** False when the name is taken already: the first registration keeps it. */
   register(name: string, listener: PortListener): boolean {
     if (ports.has(name)) return false;
     ports.set(name, listener);
@@ -26,6 +44,10 @@ export const PortRegistry = {
   remove(name: string): void {
     ports.delete(name);
   },
+  isRegistered(name: string): boolean {
+    return ports.has(name);
+  },
+  /** False when no port is registered under the name: nothing is sent. */
   send(name: string, message: unknown): boolean {
     const l = ports.get(name);
     if (!l) return false;
@@ -34,46 +56,70 @@ export const PortRegistry = {
   },
 };
 
-/** On the web a download is the browser's own: a link to the file, progress as start and end. */
+/**
+ * On the web a download is the browser's own: a link to the file, saved where the browser saves
+ * downloads (the folder of the task means nothing here), with the browser's download bar in place
+ * of a notification. Progress is reported as started and done.
+ */
 export class WebFileDownloader implements FileDownloader {
-  private callback: ((p: DownloadProgress) => void) | null = null;
+  private callback: DownloadCallback | null = null;
   private debug = false;
   private next = 1;
   async initialize(options: { debug: boolean }): Promise<void> {
     this.debug = options.debug;
   }
-  async enqueue(url: string, fileName: string): Promise<string> {
-    const taskId = String(this.next++);
-    if (this.debug) console.log(`Downloader: enqueue ${fileName}`);
-    const u = new URL(url, window.location.href);
+  async enqueue(task: DownloadTask): Promise<string> {
+    const u = new URL(task.url, window.location.href);
     if (u.protocol !== 'https:' && u.protocol !== 'http:') throw new Error('Unsupported download address');
+    const taskId = String(this.next++);
+    if (this.debug) console.log(`Downloader: enqueue ${u.href}`);
+    this.callback?.(taskId, 'enqueued', 0);
     const a = document.createElement('a');
     a.href = u.href;
-    a.download = fileName;
+    // No name of ours: the browser takes the answer's own, else the address's last part.
+    a.download = task.fileName ?? '';
     a.rel = 'noopener';
     document.body.appendChild(a);
     a.click();
     a.remove();
-    this.callback?.({ taskId, status: 'complete', progress: 100 });
+    this.callback?.(taskId, 'complete', 100);
     return taskId;
   }
-  registerCallback(callback: (p: DownloadProgress) => void): void {
+  registerCallback(callback: DownloadCallback): void {
     this.callback = callback;
   }
 }
 
 export class FakeFileDownloader implements FileDownloader {
   initialized: { debug: boolean } | null = null;
-  enqueued: { url: string; fileName: string }[] = [];
-  callback: ((p: DownloadProgress) => void) | null = null;
+  enqueued: DownloadTask[] = [];
+  callback: DownloadCallback | null = null;
+  step: number | undefined;
+  /** Set to make the next enqueue fail. */
+  failWith: Error | undefined;
   async initialize(options: { debug: boolean }): Promise<void> {
     this.initialized = options;
   }
-  async enqueue(url: string, fileName: string): Promise<string> {
-    this.enqueued.push({ url, fileName });
+  async enqueue(task: DownloadTask): Promise<string> {
+    if (this.failWith) throw this.failWith;
+    this.enqueued.push(task);
     return String(this.enqueued.length);
   }
-  registerCallback(callback: (p: DownloadProgress) => void): void {
+  registerCallback(callback: DownloadCallback, step?: number): void {
     this.callback = callback;
+    this.step = step;
   }
+}
+
+let current: FileDownloader | undefined;
+
+/** Start-up hands in the platform's downloader; tests their fake. */
+export function setFileDownloader(downloader: FileDownloader | undefined): void {
+  current = downloader;
+}
+
+/** The downloader set at start-up; the browser's own before that. */
+export function fileDownloader(): FileDownloader {
+  current ??= new WebFileDownloader();
+  return current;
 }

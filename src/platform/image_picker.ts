@@ -5,12 +5,16 @@ import type { PickedFile } from '@/data/model/body/review_body';
 export interface PickOptions {
   /** JPEG quality, 0 to 100. */
   imageQuality: number;
-  maxWidth: number;
-  maxHeight: number;
+  /** No bound: the picture keeps its size. */
+  maxWidth?: number;
+  maxHeight?: number;
 }
 
-/** Every upload of this app (review photos, the profile picture) asks for this. */
+/** Review photos and the profile picture ask for this. */
 export const GALLERY_PICK: PickOptions = { imageQuality: 50, maxWidth: 500, maxHeight: 500 };
+
+/** The pictures of a refund request: strongly compressed, at their own size. */
+export const REFUND_PICK: PickOptions = { imageQuality: 20 };
 
 /** A picked picture: sendable as a file part, and shown on the page through `previewUrl`. */
 export interface PickedImage extends PickedFile {
@@ -24,7 +28,7 @@ export interface ImagePicker {
 }
 
 /** The size a picture of `width` × `height` is drawn at to fit the box, never enlarged. */
-export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
+export function fitWithin(width: number, height: number, maxWidth = Infinity, maxHeight = Infinity): { width: number; height: number } {
   const scale = Math.min(1, maxWidth / width, maxHeight / height);
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
@@ -134,8 +138,8 @@ export interface NativeCamera {
     source: 'PHOTOS';
     resultType: 'uri';
     quality: number;
-    width: number;
-    height: number;
+    width?: number;
+    height?: number;
   }): Promise<{ webPath?: string; path?: string; format: string }>;
 }
 
@@ -162,7 +166,8 @@ export class CapacitorImagePicker implements ImagePicker {
   async pickImage(options: PickOptions): Promise<PickedImage | undefined> {
     try {
       const camera = await this.load();
-      const photo = await camera.getPhoto({ source: 'PHOTOS', resultType: 'uri', quality: options.imageQuality, width: options.maxWidth, height: options.maxHeight });
+      const bounds = { ...(options.maxWidth !== undefined && { width: options.maxWidth }), ...(options.maxHeight !== undefined && { height: options.maxHeight }) };
+      const photo = await camera.getPhoto({ source: 'PHOTOS', resultType: 'uri', quality: options.imageQuality, ...bounds });
       const webPath = photo.webPath;
       if (!webPath) return undefined;
       const path = photo.path ?? `${webPath.replace(/[?#].*$/, '')}.${photo.format}`;
@@ -214,8 +219,8 @@ export function defaultImagePicker(): ImagePicker {
   return Capacitor.isNativePlatform() && nativeCamera ? new CapacitorImagePicker(nativeCamera) : new WebImagePicker();
 }
 
-/** One picture from the gallery at the app's upload size and quality. */
-export function pickGalleryImage(): Promise<PickedImage | undefined> {
+/** One picture from the gallery, by default at the app's upload size and quality. */
+export function pickGalleryImage(options: PickOptions = GALLERY_PICK): Promise<PickedImage | undefined> {
   current ??= defaultImagePicker();
-  return current.pickImage(GALLERY_PICK);
+  return current.pickImage(options);
 }

@@ -2,7 +2,8 @@ import { ChangeNotifier } from '@/utill/change_notifier';
 import { ApiChecker } from '@/helper/api_checker';
 import { asMap, readOrUndefined, readTextForm, textForm, type Json } from '@/helper/json_reader';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
-import { pickGalleryImage, type PickedImage } from '@/platform/image_picker';
+import { pickGalleryImage, REFUND_PICK, type PickedImage } from '@/platform/image_picker';
+import { fileDownloader, type FileDownloader } from '@/platform/file_downloader';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import type { CartModel } from '@/data/model/response/cart_model';
 import type { OrderRepo, RefundUploadAnswer } from '@/data/repository/order_repo';
@@ -55,6 +56,16 @@ export function refundFailureText(answer: RefundUploadAnswer, fallback: string):
   return fallback;
 }
 
+/**
+ * Why a refund upload that got no answer failed: the client's own failures (no connection, a
+ * time-out, a cancellation) are a missing connection to the customer; anything else (a picture
+ * that could not be read) says what it was.
+ */
+export function refundUploadFailureText(error: unknown, noConnection: string): string {
+  if (error instanceof Error && error.name !== 'DioException' && error.message !== '') return error.message;
+  return noConnection;
+}
+
 /** The customer's orders and refunds, and the checkout's choices (address positions, payment method). */
 export class OrderProvider extends ChangeNotifier {
   private _running: OrderModel[] | undefined;
@@ -85,8 +96,16 @@ export class OrderProvider extends ChangeNotifier {
   // Bumped by `clear`: what a request of the customer before brings back is dropped.
   private customerRound = 0;
 
-  constructor(readonly repo: OrderRepo) {
+  constructor(
+    readonly repo: OrderRepo,
+    private readonly downloader: () => FileDownloader = fileDownloader,
+  ) {
     super();
+  }
+
+  /** The configured backend address, under which the refund pictures lie. */
+  get baseUrl(): string {
+    return this.repo.baseUrl;
   }
 
   get pendingList(): OrderModel[] | undefined {
@@ -330,9 +349,26 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   async pickImage(): Promise<void> {
-    const picked = await pickGalleryImage();
+    const picked = await pickGalleryImage(REFUND_PICK);
     if (picked) this._refundImage = [...this._refundImage, picked];
     this.notifyListeners();
+  }
+
+  /**
+   * Queues the file with the downloader: named by the download, no extra headers, progress in a
+   * notification that opens the file, waiting for free storage, saved in public storage. The task id
+   * is not kept: progress goes to the downloader's port.
+   */
+  async downloadFile(url: string, dir: string): Promise<void> {
+    await this.downloader().enqueue({
+      url,
+      savedDir: dir,
+      headers: {},
+      showNotification: true,
+      openFileFromNotification: true,
+      requiresStorageNotLow: true,
+      saveInPublicStorage: true,
+    });
   }
 
   /** The refund sheet starts each line's request with no pictures of another line's. */
