@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupTestApp } from '@/test/harness';
 import { navigator } from '@/runtime/navigator';
 import { overlay } from '@/runtime/overlay';
@@ -7,6 +7,7 @@ import { readProvider } from '@/runtime/provider_tree';
 import { SplashProvider } from '@/provider/splash_provider';
 import { ConfigModel } from '@/data/model/response/config_model';
 import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
+import { LazyOrderScreen } from '../order/order_routes';
 import { DashBoardScreen } from './dashboard_screen';
 
 // The pages are other features' screens; stand-ins keep this test to the frame itself.
@@ -15,6 +16,9 @@ vi.mock('../chat/inbox_screen', () => ({ InboxScreen: () => <div data-testid="pl
 vi.mock('../order/order_screen', () => ({ OrderScreen: () => <div data-testid="placeholder-OrderScreen" /> }));
 vi.mock('../notification/notification_screen', () => ({ NotificationScreen: () => <div data-testid="placeholder-NotificationScreen" /> }));
 vi.mock('../more/more_screen', () => ({ MoreScreen: () => <div data-testid="placeholder-MoreScreen" /> }));
+
+// The orders page is a lazy chunk; fetched ahead, so its tab shows it at once as the others do.
+beforeAll(() => LazyOrderScreen.preload());
 
 async function openDashboard(businessMode?: string) {
   const app = await setupTestApp();

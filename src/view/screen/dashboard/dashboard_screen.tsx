@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { sl, ConnectivityToken } from '@/di_container';
 import { useRead } from '@/runtime/provider_tree';
 import { useBackGuard } from '@/runtime/navigator';
@@ -7,7 +7,7 @@ import { NetworkInfo } from '@/helper/network_info';
 import { getTranslated, type TranslationKey } from '@/localization/language_constants';
 import { HomePage } from '@/view/screen/home/home_screen';
 import { InboxScreen } from '@/view/screen/chat/inbox_screen';
-import { OrderScreen } from '@/view/screen/order/order_screen';
+import { LazyOrderScreen as OrderScreen } from '@/view/screen/order/order_routes';
 import { NotificationScreen } from '@/view/screen/notification/notification_screen';
 import { MoreScreen } from '@/view/screen/more/more_screen';
 import styles from './dashboard_screen.module.css';
@@ -29,9 +29,15 @@ export function dashboardItems(isSingleVendor: boolean): BarItem[] {
 
 /** The five pages of the mode; a single-vendor store has no inbox and an empty last page. */
 function dashboardPages(isSingleVendor: boolean): ReactElement[] {
+  // The orders page is a chunk of its own; the bar stays while it arrives.
+  const orders = (
+    <Suspense fallback={null}>
+      <OrderScreen showBackButton={false} />
+    </Suspense>
+  );
   return isSingleVendor
-    ? [<HomePage />, <OrderScreen isBacButtonExist={false} />, <NotificationScreen showBack={false} />, <MoreScreen />, <div />]
-    : [<HomePage />, <InboxScreen />, <OrderScreen isBacButtonExist={false} />, <NotificationScreen showBack={false} />, <MoreScreen />];
+    ? [<HomePage />, orders, <NotificationScreen showBack={false} />, <MoreScreen />, <div />]
+    : [<HomePage />, <InboxScreen />, orders, <NotificationScreen showBack={false} />, <MoreScreen />];
 }
 
 /** The main frame after the start: the main pages under a bottom navigation bar. */

@@ -18,7 +18,7 @@ import { LazyAddressListScreen } from '@/view/screen/address/address_routes';
 import { LazyAllCategoryScreen } from '@/view/screen/category/category_routes';
 import { LazySupportTicketScreen } from '@/view/screen/support/support_routes';
 import { LazySettingsScreen } from '@/view/screen/setting/setting_routes';
-import { OrderScreen } from '@/view/screen/order/order_screen';
+import { LazyOrderScreen } from '@/view/screen/order/order_routes';
 import { OffersScreen } from '@/view/screen/offer/offers_screen';
 import { InboxScreen } from '@/view/screen/chat/inbox_screen';
 import { NotificationScreen } from '@/view/screen/notification/notification_screen';
@@ -130,7 +130,7 @@ describe('the more hub by configuration and customer', () => {
       act(() => void navigator.pop());
     }
     expect(opened.map((o) => o.type)).toEqual([
-      LazyWalletScreen, LazyLoyaltyPointScreen, OrderScreen, LazyCartScreen, OffersScreen, LazyWishListScreen,
+      LazyWalletScreen, LazyLoyaltyPointScreen, LazyOrderScreen, LazyCartScreen, OffersScreen, LazyWishListScreen,
       LazyAddressListScreen, LazyAllCategoryScreen, NotificationScreen, InboxScreen, LazySettingsScreen, LazySupportTicketScreen,
       LazyHtmlViewScreen, LazyHtmlViewScreen, LazyHtmlViewScreen, LazyHtmlViewScreen, LazyHtmlViewScreen, LazyFaqScreen, LazyHtmlViewScreen, LazyWebViewScreen,
     ]);
@@ -139,7 +139,7 @@ describe('the more hub by configuration and customer', () => {
       terms_condition: '<p>Terms</p>', privacy_policy: '<p>Privacy</p>', refund_policy: '', return_policy: '', cancellation_policy: '',
       faq: undefined, about_us: '<p>About</p>', contact_us: 'http://backend.test/customer/contact-us',
     });
-    expect(opened[2].props).toEqual({ isBacButtonExist: true });
+    expect(opened[2].props).toEqual({ showBackButton: true });
     expect(opened[8].props).toEqual({ showBack: true });
   });
 });

@@ -12,7 +12,7 @@ import { showAnimatedDialog } from '@/view/basewidget/animated_dialog';
 import { GuestDialog } from '@/view/basewidget/guest_dialog';
 import { BackIosIcon, ForwardArrowIcon } from '@/view/basewidget/app_icons';
 import { LazyProfileScreen as ProfileScreen } from '@/view/screen/profile/profile_routes';
-import { OrderScreen } from '@/view/screen/order/order_screen';
+import { LazyOrderScreen as OrderScreen } from '@/view/screen/order/order_routes';
 import { OffersScreen } from '@/view/screen/offer/offers_screen';
 import { InboxScreen } from '@/view/screen/chat/inbox_screen';
 import { NotificationScreen } from '@/view/screen/notification/notification_screen';
@@ -43,7 +43,7 @@ export function moreTiles(config: ConfigModel | undefined): Entry[] {
   const tiles: (Entry | false)[] = [
     config?.walletStatus === 1 && { image: 'assets/images/wallet.png', label: 'wallet', open: () => <WalletScreen /> },
     config?.loyaltyPointStatus === 1 && { image: 'assets/images/trophy.png', label: 'loyalty_point', open: () => <LoyaltyPointScreen /> },
-    { image: 'assets/images/order.png', label: 'orders', open: () => <OrderScreen isBacButtonExist /> },
+    { image: 'assets/images/order.png', label: 'orders', open: () => <OrderScreen showBackButton /> },
     { image: 'assets/images/cart.png', label: 'CART', open: () => <CartScreen fromCheckout={false} />, hasCount: true },
     { image: 'assets/images/offers.png', label: 'offers', open: () => <OffersScreen /> },
     { image: 'assets/images/wishlist.png', label: 'wishlist', open: () => <WishListScreen /> },
