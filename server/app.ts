@@ -51,6 +51,9 @@ import { couponFeature, registerCouponRoutes } from './coupon/coupon';
 import { OrderQueries } from './order/orders';
 import { orderFeature } from './order/seed';
 import { restoreDemoOrdersOnReset } from './order/demo_orders';
+import { RefundQueries } from './order/refunds';
+import { registerRefundRoutes } from './order/refund_routes';
+import { serveDigitalFiles } from './order/digital_files';
 import { registerOrderRoutes } from './order/routes';
 import { registerPaymentRoutes } from './payment/routes';
 
@@ -134,6 +137,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   registerCouponRoutes(app, { db, cart: cartQueries, tokens, now });
   const orders = new OrderQueries(db, cartQueries);
   registerOrderRoutes(app, { orders, tokens, now });
+  registerRefundRoutes(app, { orders, refunds: new RefundQueries(db, orders), now });
+  serveDigitalFiles(app, db);
   if (opts.testMode) restoreDemoOrdersOnReset(app, db, now);
   registerPaymentRoutes(app, { db, orders, now });
   const replies = opts.testMode ? new ScriptedReplies(opts.chatReplyDelayMs ?? 1500) : null;

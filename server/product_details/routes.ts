@@ -20,7 +20,7 @@ export const MAX_REVIEW_PICTURE_BYTES = 2 * 1024 * 1024;
 export const MAX_COMMENT_LENGTH = 2000;
 
 /** Kinds of picture kept, by their first bytes. */
-const PICTURE_KINDS: readonly { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
+export const PICTURE_KINDS: readonly { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
