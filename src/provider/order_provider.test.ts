@@ -7,7 +7,8 @@ import { CartModel } from '@/data/model/response/cart_model';
 import { OrderRepo } from '@/data/repository/order_repo';
 import { overlay } from '@/runtime/overlay';
 import { FakeImagePicker, fakePicture, setImagePicker } from '@/platform/image_picker';
-import { OrderProvider } from './order_provider';
+import { FakeFileDownloader } from '@/platform/file_downloader';
+import { OrderProvider, refundUploadFailureText } from './order_provider';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -17,11 +18,11 @@ afterEach(() => {
   overlay.hideCurrentSnackBar();
 });
 
-async function providerOver(routes: Record<string, FakeReply>) {
+async function providerOver(routes: Record<string, FakeReply>, downloader = new FakeFileDownloader()) {
   const backend = new FakeBackend();
   for (const [route, reply] of Object.entries(routes)) backend.on(route, reply);
   const { dio } = await clientFixture({ backend, token: 'tok' });
-  const provider = new OrderProvider(new OrderRepo(dio, new MultipartSender(dio.baseUrl, backend.client())));
+  const provider = new OrderProvider(new OrderRepo(dio, new MultipartSender(dio.baseUrl, backend.client())), () => downloader);
   let notified = 0;
   provider.subscribe(() => notified++);
   return { provider, backend, notified: () => notified };
@@ -89,6 +90,55 @@ describe('order details, refunds and the picked pictures', () => {
     await provider.pickImage();
     await expect(provider.refundRequest(9, 1, 'x', 'tok')).rejects.toThrow();
     expect([provider.isLoading, provider.refundImage.length]).toEqual([false, 1]);
+  });
+});
+
+describe('busy flags and failures of the refund requests', () => {
+  it.each([
+    ['refund information', 'GET /api/v1/customer/order/refund', (p: OrderProvider) => p.getRefundReqInfo(9), (p: OrderProvider) => p.isRefund],
+    ['refund details', 'GET /api/v1/customer/order/refund-details', (p: OrderProvider) => p.getRefundResult(9), (p: OrderProvider) => p.isLoading],
+  ])('%s: the flag is told when it is set, so the entry shows its indicator', async (_name, route, load, flag) => {
+    let answer!: (r: FakeReply) => void;
+    const backend = new FakeBackend().on(route, () => new Promise<FakeReply>((r) => (answer = r)));
+    const { dio } = await clientFixture({ backend, token: 'tok' });
+    const provider = new OrderProvider(new OrderRepo(dio, new MultipartSender(dio.baseUrl, backend.client())));
+    const seen: boolean[] = [];
+    provider.subscribe(() => seen.push(flag(provider)));
+    const loading = load(provider);
+    expect(seen).toEqual([true]);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer({ status: 500, body: {} });
+    await loading;
+    expect(seen).toEqual([true, false]);
+  });
+
+  it.each([
+    ['the client\'s own failure', Object.assign(new Error('Failed to fetch'), { name: 'DioException' }), 'No connection'],
+    ['a picture that cannot be read', new Error('The picture gallery/gone.jpg could not be read'), 'The picture gallery/gone.jpg could not be read'],
+    ['something that is no error', 'odd', 'No connection'],
+  ])('an upload without an answer, %s, reads as %j', (_name, error, text) => {
+    expect(refundUploadFailureText(error, 'No connection')).toBe(text);
+  });
+});
+
+describe('downloads', () => {
+  it('queue one task for the address and folder with the downloader\'s options and give nothing back', async () => {
+    const downloader = new FakeFileDownloader();
+    const { provider, notified } = await providerOver({}, downloader);
+    await expect(provider.downloadFile('http://b.test/digital/guide.pdf', '/storage/emulated/0/Download')).resolves.toBeUndefined();
+    expect(downloader.enqueued).toEqual([
+      {
+        url: 'http://b.test/digital/guide.pdf',
+        savedDir: '/storage/emulated/0/Download',
+        headers: {},
+        showNotification: true,
+        openFileFromNotification: true,
+        requiresStorageNotLow: true,
+        saveInPublicStorage: true,
+      },
+    ]);
+    expect(downloader.enqueued[0]).not.toHaveProperty('fileName');
+    expect(notified()).toBe(0);
   });
 });
 

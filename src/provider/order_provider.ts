@@ -286,7 +286,9 @@ export class OrderProvider extends ChangeNotifier {
 
   async getRefundReqInfo(orderDetailsId: number): Promise<ApiResponse> {
     const round = this.customerRound;
+    // Told at once, so the entry that asked shows its indicator while the answer is on its way.
     this._isRefund = true;
+    this.notifyListeners();
     const apiResponse = await this.repo.getRefundInfo(orderDetailsId);
     this._isRefund = false;
     if (round !== this.customerRound) return apiResponse;
@@ -308,6 +310,7 @@ export class OrderProvider extends ChangeNotifier {
   async getRefundResult(orderDetailsId: number): Promise<ApiResponse> {
     const round = this.customerRound;
     this._isLoading = true;
+    this.notifyListeners();
     let apiResponse: ApiResponse | undefined;
     await this.refundResults.load(
       String(orderDetailsId),
