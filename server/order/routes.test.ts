@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -163,6 +163,46 @@ describe('the payment page', () => {
     expect(await cartOf(c.headers)).toHaveLength(1);
   });
 
+  describe('paying an unpaid order (pay now)', () => {
+    const payNow = (customerId: number, orderId: string) =>
+      app.inject({ url: `/customer/payment-mobile?customer_id=${customerId}&address_id=&coupon_code=&coupon_discount=&billing_address_id=&order_note=&order_id=${orderId}` });
+    const actionOf = (body: string) => /action="(\/customer\/payment-mobile\/[0-9a-f]+\/pay)"/.exec(body)?.[1] ?? '';
+    const demoOrderById = async (id: number) => demoOrder(`/api/v1/customer/order/get-order-by-id?order_id=${id}`);
+
+    it('pays that order, not the cart, and the success address names it', async () => {
+      await app.inject({ method: 'POST', url: '/__test/reset' });
+      expect((await app.inject({ method: 'POST', url: '/api/v1/cart/add', headers: demo, payload: { id: plain[0].id, variant: null, quantity: 1 } })).statusCode).toBe(200);
+      const before = await ordersOf(demo);
+      const paid = await submit(actionOf((await payNow(1, '100013')).body));
+      expect([paid.statusCode, paid.headers.location]).toEqual([303, `${SUCCESS_PATH}?order_id=100013`]);
+      const order = await demoOrderById(100013);
+      expect([order.paymentStatus, order.paymentMethod, order.transactionRef?.startsWith('demo-')]).toEqual(['paid', 'digital_payment', true]);
+      expect((await demoLines(100013)).map((l) => l.paymentStatus)).toEqual(['paid']);
+      expect((await ordersOf(demo)).map((o) => o.id)).toEqual(before.map((o) => o.id));
+      expect(await cartOf(demo)).toHaveLength(1);
+      await app.inject({ url: '/api/v1/cart/remove', method: 'POST', headers: demo, payload: { _method: 'delete', key: (await cartOf(demo))[0].id } });
+    });
+
+    it.each<[string, () => Promise<number>, string]>([
+      ['another customer\'s order', async () => (await customerWith([])).customerId, '100013'],
+      ['an order already paid', async () => 1, '100002'],
+      ['a cancelled order', async () => 1, '100010'],
+      ['an id that is no number', async () => 1, '10001x'],
+    ])('refuses %s on the page, pointing at the failure address', async (_name, customer, orderId) => {
+      await app.inject({ method: 'POST', url: '/__test/reset' });
+      const page = await payNow(await customer(), orderId);
+      expect([page.statusCode, page.body.includes(`action="${FAILURE_PATH}"`), page.body.includes('Toaster')]).toEqual([400, true, true]);
+      expect((await demoOrderById(100013)).paymentStatus).toBe('unpaid');
+    });
+
+    it('fails when the order was paid from another page in the meantime', async () => {
+      await app.inject({ method: 'POST', url: '/__test/reset' });
+      const [first, second] = [actionOf((await payNow(1, '100013')).body), actionOf((await payNow(1, '100013')).body)];
+      expect((await submit(first)).headers.location).toBe(`${SUCCESS_PATH}?order_id=100013`);
+      expect((await submit(second)).headers.location).toMatch(new RegExp(`^${FAILURE_PATH}\\?reason=`));
+    });
+  });
+
   it('refuses an unknown customer ("-1") and says so on the Toaster channel', async () => {
     const page = await app.inject({ url: '/customer/payment-mobile?customer_id=-1&address_id=' });
     expect(page.statusCode).toBe(400);
@@ -176,6 +216,10 @@ const demoLines = async (id: number) =>
   ((await app.inject({ url: `/api/v1/customer/order/details?order_id=${id}`, headers: demo })).json<Json[]>()).map((d) => OrderDetailsModel.fromJson(d));
 
 describe('the demo orders', () => {
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+  });
+
   it('holds one order of every status under its fixed id, each readable by the app', async () => {
     const orders = await ordersOf(demo);
     expect(orders.filter((o) => o.id! >= 100001 && o.id! <= 100013).map((o) => [o.id, o.orderStatus, o.paymentStatus, o.orderType])).toEqual([

@@ -1,9 +1,11 @@
 // The mobile payment page: a stand-in payment provider. Opening it remembers what the app asked
 // for; its buttons lead to the success, failure and cancel addresses the app watches. Only a
-// payment places orders (paid, from the customer's cart); a failure or a cancel leaves the cart.
+// payment places orders (paid, from the customer's cart), or, given an "order_id", pays that
+// unpaid order of the customer instead; a failure or a cancel changes nothing.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../shared/db';
+import { parseId } from '../shared/http';
 import type { OrderQueries } from '../order/orders';
 
 export const PAYMENT_PAGE = '/customer/payment-mobile';
@@ -17,6 +19,8 @@ interface Session {
   billingAddressId: string;
   couponCode: string;
   orderNote: string;
+  /** The customer's unpaid order to pay (pay now); none to place the cart. */
+  orderId: number | null;
 }
 
 type Query = Record<string, string | undefined>;
@@ -25,6 +29,8 @@ const PAGE_STYLE = 'body{font-family:sans-serif;margin:0;padding:24px;background
 const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 /** A missing value ("null" from an older app) counts as empty. */
 const value = (v: string | undefined): string => (v === undefined || v === 'null' ? '' : v);
+
+export const NOT_PAYABLE_MESSAGE = 'This order cannot be paid: it is not an unpaid order of yours';
 
 /** Sends a message to the app's "Toaster" channel when the page sits inside the app. */
 function toasterScript(message: string): string {
@@ -47,12 +53,17 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: { db: Db; orde
     if (!Number.isInteger(customerId) || customerId <= 0 || !customer.get(customerId)) {
       return reply.code(400).send(page('Payment', `<h2>Payment</h2><p>This payment cannot be made: the customer is unknown.</p><form method="get" action="${CANCEL_PATH}"><button class="cancel">Back</button></form>`, 'Unknown customer'));
     }
+    const orderText = value(q.order_id);
+    const orderId = orderText === '' ? null : parseId(orderText);
+    if (orderText !== '' && (orderId === null || !deps.orders.payable(customerId, orderId))) {
+      return reply.code(400).send(page('Payment', `<h2>Payment</h2><p>${escapeHtml(NOT_PAYABLE_MESSAGE)}.</p><form method="get" action="${FAILURE_PATH}"><button class="fail">Back</button></form>`, NOT_PAYABLE_MESSAGE));
+    }
     const id = randomBytes(12).toString('hex');
-    sessions.set(id, { customerId, addressId: value(q.address_id), billingAddressId: value(q.billing_address_id), couponCode: value(q.coupon_code), orderNote: value(q.order_note) });
+    sessions.set(id, { customerId, addressId: value(q.address_id), billingAddressId: value(q.billing_address_id), couponCode: value(q.coupon_code), orderNote: value(q.order_note), orderId });
     const action = (what: string) => `${PAYMENT_PAGE}/${id}/${what}`;
     return page(
       'Payment',
-      `<h2>Demo payment</h2><p>Choose how this payment ends.</p>
+      `<h2>Demo payment</h2>${orderId === null ? '' : `<p>Order #${orderId}</p>`}<p>Choose how this payment ends.</p>
 <form method="post" action="${action('pay')}"><button class="pay" type="submit">Pay now</button></form>
 <form method="post" action="${action('fail')}"><button class="fail" type="submit">Fail the payment</button></form>
 <form method="post" action="${action('cancel')}"><button class="cancel" type="submit">Cancel</button></form>`,
@@ -70,9 +81,15 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: { db: Db; orde
       if (!session || what === 'fail') return reply.redirect(`${FAILURE_PATH}${session ? '' : '?reason=expired'}`, 303);
       if (what === 'cancel') return reply.redirect(CANCEL_PATH, 303);
       if (what !== 'pay') return reply.redirect(FAILURE_PATH, 303);
+      const transactionRef = `demo-${randomBytes(6).toString('hex')}`;
+      if (session.orderId !== null) {
+        // Checked again: the order may have been paid or cancelled since the page opened.
+        if (!deps.orders.pay(session.customerId, session.orderId, transactionRef, deps.now())) return reply.redirect(`${FAILURE_PATH}?reason=${encodeURIComponent(NOT_PAYABLE_MESSAGE)}`, 303);
+        return reply.redirect(`${SUCCESS_PATH}?order_id=${session.orderId}`, 303);
+      }
       const placed = deps.orders.place(
         session.customerId,
-        { ...session, paymentMethod: 'digital_payment', paymentStatus: 'paid', transactionRef: `demo-${randomBytes(6).toString('hex')}` },
+        { ...session, paymentMethod: 'digital_payment', paymentStatus: 'paid', transactionRef },
         deps.now(),
       );
       if ('refused' in placed) return reply.redirect(`${FAILURE_PATH}?reason=${encodeURIComponent(placed.refused.message)}`, 303);

@@ -46,12 +46,27 @@ describe('watching the page', () => {
     const fetch = (id: string) => Promise.resolve(statuses[id] ? new OrderModel({ id: Number(id), paymentStatus: statuses[id] }) : undefined);
     expect(await confirmedOutcome(address, fetch)).toBe(outcome);
   });
+
+  it.each<[string, string, string]>([
+    ['that order paid', `${BASE}/customer/payment-success?order_id=3`, 'success'],
+    ['another paid order', `${BASE}/customer/payment-success?order_id=4`, 'failure'],
+    ['that order with another one', `${BASE}/customer/payment-success?order_id=3,4`, 'failure'],
+  ])('paying one order, the success address must name it alone: %s', async (_name, address, outcome) => {
+    const fetch = (id: string) => Promise.resolve(new OrderModel({ id: Number(id), paymentStatus: 'paid' }));
+    expect(await confirmedOutcome(address, fetch, '3')).toBe(outcome);
+  });
 });
 
 describe('the payment page address', () => {
   it('encodes every value and leaves a missing one empty', () => {
     expect(paymentPageAddress(BASE, { customerId: '7', addressId: '3', billingAddressId: '3', orderNote: 'a&b c' })).toBe(
-      `${BASE}/customer/payment-mobile?customer_id=7&address_id=3&coupon_code=&coupon_discount=&billing_address_id=3&order_note=a%26b%20c`,
+      `${BASE}/customer/payment-mobile?customer_id=7&address_id=3&coupon_code=&coupon_discount=&billing_address_id=3&order_note=a%26b%20c&order_id=`,
+    );
+  });
+
+  it('names the order that pay-now pays', () => {
+    expect(paymentPageAddress(BASE, { customerId: '7', addressId: '3', couponCode: '', billingAddressId: '4', orderId: '100013' })).toBe(
+      `${BASE}/customer/payment-mobile?customer_id=7&address_id=3&coupon_code=&coupon_discount=&billing_address_id=4&order_note=&order_id=100013`,
     );
   });
 });

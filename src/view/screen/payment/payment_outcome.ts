@@ -18,6 +18,8 @@ export interface PaymentPageValues {
   couponAmount?: string;
   billingAddressId?: string;
   orderNote?: string;
+  /** The unpaid order that pay-now pays; without it the page places the cart. */
+  orderId?: string;
 }
 
 /** The payment page's address; a value not given stays empty (never the text "null"). */
@@ -26,7 +28,7 @@ export function paymentPageAddress(baseUrl: string, v: PaymentPageValues): strin
   return (
     `${baseUrl}${PAYMENT_PAGE_PATH}?customer_id=${q(v.customerId)}&address_id=${q(v.addressId)}` +
     `&coupon_code=${q(v.couponCode)}&coupon_discount=${q(v.couponAmount)}` +
-    `&billing_address_id=${q(v.billingAddressId)}&order_note=${q(v.orderNote)}`
+    `&billing_address_id=${q(v.billingAddressId)}&order_note=${q(v.orderNote)}&order_id=${q(v.orderId)}`
   );
 }
 
@@ -88,11 +90,13 @@ export class PaymentOutcomeWatcher {
 
 /**
  * A success address is only believed once the backend says every order it names is paid; an
- * address naming no order, or an order the backend does not confirm, is a failure.
+ * address naming no order, or an order the backend does not confirm, is a failure. Paying one
+ * order (`orderId`), the address must name that order alone.
  */
-export async function confirmedOutcome(address: string, fetchOrder: (id: string) => Promise<OrderModel | undefined>): Promise<PaymentOutcome> {
+export async function confirmedOutcome(address: string, fetchOrder: (id: string) => Promise<OrderModel | undefined>, orderId?: string): Promise<PaymentOutcome> {
   const ids = paidOrderIds(address);
   if (ids.length === 0) return 'failure';
+  if (orderId !== undefined && orderId !== '' && (ids.length !== 1 || ids[0] !== orderId)) return 'failure';
   const orders = await Promise.all(ids.map((id) => fetchOrder(id).catch(() => undefined)));
   return orders.every((o) => o?.paymentStatus === 'paid') ? 'success' : 'failure';
 }

@@ -34,7 +34,7 @@ describe('PaymentScreen', () => {
     const app = await setupTestApp({ backend });
     app.render(<div />);
     openPage(<PaymentScreen customerId="7" addressId="3" />);
-    expect(lastFakeWebView().url).toBe(`${BASE}/customer/payment-mobile?customer_id=7&address_id=3&coupon_code=&coupon_discount=&billing_address_id=&order_note=`);
+    expect(lastFakeWebView().url).toBe(`${BASE}/customer/payment-mobile?customer_id=7&address_id=3&coupon_code=&coupon_discount=&billing_address_id=&order_note=&order_id=`);
   });
 
   it('a note holding "success" on the first address shows nothing', async () => {
@@ -56,6 +56,22 @@ describe('PaymentScreen', () => {
     expect(dialogTitle()).toBe(title);
     expect(backend.requests.filter((r) => r.url.startsWith('/api/v1/customer/order/get-order-by-id')).map((r) => r.url)).toEqual(['/api/v1/customer/order/get-order-by-id?order_id=3']);
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['names the paid order', `${BASE}/customer/payment-success?order_id=3`, 'payment_done'],
+    ['names another paid order', `${BASE}/customer/payment-success?order_id=4`, 'payment_failed'],
+    ['names it among others', `${BASE}/customer/payment-success?order_id=3,4`, 'payment_failed'],
+  ])('paying one order, a success address that %s ends with %s', async (_name, url, title) => {
+    const backend = new FakeBackend().on(ORDER, { body: { id: 3, payment_status: 'paid' } });
+    const app = await setupTestApp({ backend });
+    app.render(<div />);
+    openPage(<PaymentScreen customerId="7" addressId="3" couponCode="" billingAddressId="3" orderId="3" />);
+    const view = lastFakeWebView();
+    expect(view.url).toBe(`${BASE}/customer/payment-mobile?customer_id=7&address_id=3&coupon_code=&coupon_discount=&billing_address_id=3&order_note=&order_id=3`);
+    act(() => void view.followLink(url));
+    await settle();
+    expect(dialogTitle()).toBe(title);
   });
 
   it.each([

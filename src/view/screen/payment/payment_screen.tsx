@@ -59,7 +59,7 @@ export function PaymentScreen(props: PaymentPageValues) {
     if (ended.current) return;
     ended.current = true;
     if (outcome !== 'success') return showPaymentOutcome(outcome);
-    void confirmedOutcome(at, fetchOrder).then(showPaymentOutcome);
+    void confirmedOutcome(at, fetchOrder, props.orderId).then(showPaymentOutcome);
   };
 
   const judge = (url: string) => {
