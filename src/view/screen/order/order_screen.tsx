@@ -23,7 +23,7 @@ function OrderBody({ firstLoadFailed, onRetry }: { firstLoadFailed: boolean; onR
       <div className={styles.failure} role="alert">
         <p className={styles.failureText}>{getTranslated('record_failed')}</p>
         <button type="button" className={styles.retry} onClick={onRetry}>
-          {getTranslated('RETRY')}
+          <span className={styles.retryLabel}>{getTranslated('RETRY')}</span>
         </button>
       </div>
     ) : (

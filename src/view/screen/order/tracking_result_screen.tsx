@@ -43,7 +43,7 @@ function TrackingBody({ orderId }: { orderId: string }) {
         <div className={styles.centredText} role="alert">
           <p className={styles.failureText}>{getTranslated('record_failed')}</p>
           <button type="button" className={styles.retry} onClick={() => void orders.initTrackingInfo(orderId)}>
-            {getTranslated('RETRY')}
+            <span className={styles.buttonLabel}>{getTranslated('RETRY')}</span>
           </button>
         </div>
       );
@@ -103,7 +103,7 @@ export function TrackingResultScreen({ orderId }: { orderId: string }) {
         style={{ background: ColorResources.getImageBg() }}
         onClick={() => void navigator.pushAndRemoveAll(<DashBoardScreen />)}
       >
-        {getTranslated('ORDER_MORE')}
+        <span className={styles.buttonLabel}>{getTranslated('ORDER_MORE')}</span>
       </button>
     </div>
   );

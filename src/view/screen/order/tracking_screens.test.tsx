@@ -102,7 +102,7 @@ describe('TrackingResultScreen', () => {
     expect(dots()).toEqual([ColorResources.getHarlequin(), ColorResources.getCheris(), ColorResources.getColombiaBlue(), GREY]);
     // A dashed line leads from each step but the last, in its dot's colour.
     const lines = inTop().getAllByTestId('line-dashed');
-    expect(lines.map((l) => l.querySelector('path')?.getAttribute('stroke'))).toEqual([ColorResources.getHarlequin(), ColorResources.getCheris(), ColorResources.getColombiaBlue()]);
+    expect(lines.map((l) => l.querySelector('path')?.style.stroke)).toEqual([ColorResources.getHarlequin(), ColorResources.getCheris(), ColorResources.getColombiaBlue()]);
     expect(lines[0].querySelector('path')?.getAttribute('d')).toBe('M0 0V5M0 10V15M0 20V25M0 30V35M0 40V45M0 50V55M0 60V65');
   });
 

@@ -21,7 +21,7 @@ export function OrderTypeButton({ text, index, orderList }: { text: string; inde
       onClick={() => orders.setIndex(index)}
       data-testid="order-type-button"
     >
-      {`${text}(${orderList.length})`}
+      <span className={styles.typeLabel}>{`${text}(${orderList.length})`}</span>
     </button>
   );
 }
