@@ -170,8 +170,10 @@ export function seedDemoOrders(db: Db, at: Date): void {
     physical('pending', D.unpaidDigitalPayment, 1, [line(variant, 1)], { paymentMethod: 'digital_payment', updatedAt: ago(1) }),
   ];
 
+  // The lines are numbered from 1 in this order, the same after every reset.
+  let lineId = 0;
   for (const demo of demos) {
-    const lines = demo.lines;
+    const lines = demo.lines.map((l) => ({ ...l, id: ++lineId }));
     const methodCost = demo.order.shippingMethodId === null ? 0 : (method?.cost ?? 0);
     const [totals] = splitTotals([{ lines: lines.map((l) => l.cartLine), methodCost }], demo.coupon ? couponDiscount(coupon, lines.map((l) => l.cartLine)) : 0);
     const order: NewOrder = {

@@ -129,6 +129,8 @@ export interface NewOrder {
 
 /** One line to write: the cart line it is sold from, and what differs from a fresh line. */
 export interface NewLine {
+  /** A fixed id (the demo lines); placed lines take the next one. */
+  id?: number;
   cartLine: JsonObject;
   /** The product as sold; by default the catalog's product. */
   product?: JsonObject;
@@ -186,10 +188,10 @@ export class OrderQueries {
         order_type, extra_discount, extra_discount_type, delivery_man_id, delivery_service_name, third_party_delivery_tracking_id, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.insertLine = db.prepare<[number, number, number, string, number, number, number, number, string, string, number | null, string, number, string | null, string, string]>(
-      `INSERT INTO order_details (order_id, product_id, seller_id, product_details, qty, price, tax, discount, delivery_status, payment_status, shipping_method_id, variant,
+    this.insertLine = db.prepare<[number | null, number, number, number, string, number, number, number, number, string, string, number | null, string, number, string | null, string, string]>(
+      `INSERT INTO order_details (id, order_id, product_id, seller_id, product_details, qty, price, tax, discount, delivery_status, payment_status, shipping_method_id, variant,
         refund_request, digital_file_after_sell, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.address = db.prepare<[number, number], AddressRow>('SELECT * FROM customer_addresses WHERE id = ? AND customer_id = ?');
     this.coupon = db.prepare<[string, string], CouponRule>('SELECT discount_type, discount, max_discount, min_purchase FROM coupons WHERE code = ? AND status = 1 AND expire_date >= ?');
@@ -230,7 +232,7 @@ export class OrderQueries {
       const product = line.product ?? (row ? productJson(row) : { id: l.product_id, name: l.name, slug: l.slug, thumbnail: l.thumbnail, product_type: l.product_type });
       const deliveryStatus = order.orderStatus;
       this.insertLine.run(
-        orderId, Number(l.product_id), Number(l.seller_id), JSON.stringify(product), f.quantity, f.unitPrice, f.unitTax * f.quantity, f.unitDiscount * f.quantity,
+        line.id ?? null, orderId, Number(l.product_id), Number(l.seller_id), JSON.stringify(product), f.quantity, f.unitPrice, f.unitTax * f.quantity, f.unitDiscount * f.quantity,
         deliveryStatus, order.paymentStatus, order.shippingMethodId, String(l.variant ?? ''), line.refundRequest ?? 0, line.digitalFileAfterSell ?? null,
         order.createdAt, order.updatedAt,
       );

@@ -284,5 +284,7 @@ describe('the demo orders', () => {
     expect((await app.inject({ url: '/api/v1/order/cancel-order?order_id=100001', headers: demo })).statusCode).toBe(200);
     await app.inject({ method: 'POST', url: '/__test/reset' });
     expect((await demoOrder('/api/v1/customer/order/get-order-by-id?order_id=100001')).orderStatus).toBe('pending');
+    // Other customers' orders placed before (above) leave the demo lines' ids as they were.
+    expect([(await demoLines(100001)).map((l) => l.id), (await demoLines(100013)).map((l) => l.id)]).toEqual([[1, 2], [18]]);
   });
 });
