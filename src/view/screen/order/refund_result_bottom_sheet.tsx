@@ -99,7 +99,7 @@ export function RefundResultBottomSheet({ product, orderDetailsId, orderDetailsM
         {result === undefined ? (
           failed ? (
             <div className={styles.failure} role="alert">
-              <p>{getTranslated('record_failed')}</p>
+              <p className={styles.failureText}>{getTranslated('record_failed')}</p>
               <button type="button" className={styles.retry} onClick={() => void order.getRefundResult(orderDetailsId)}>
                 {getTranslated('RETRY')}
               </button>
