@@ -48,11 +48,16 @@ describe('placing an order against the local backend', () => {
     const lines = CartModel.listFromJson((await dio.get('/api/v1/cart')).data);
     expect(lines.length).toBeGreaterThan(0);
     const shipping = AddressModel.listFromJson((await dio.get('/api/v1/customer/address/list')).data).find((a) => a.isBilling === 0);
+    await provider.initOrderList();
+    const before = new Set((provider.pendingList ?? []).map((o) => o.id));
     const calls: unknown[][] = [];
     await provider.placeOrder((...args) => calls.push(args), lines, String(shipping?.id ?? ''), '', '0', '', 'Leave at the door');
     expect(calls).toEqual([[true, 'Order placed successfully!', '', lines]]);
     await provider.initOrderList();
-    expect(provider.pendingList?.every((o) => o.orderNote === 'Leave at the door' && o.paymentStatus === 'unpaid')).toBe(true);
+    // The new orders (one per seller group) come first; the demo orders stay below them.
+    const placed = (provider.pendingList ?? []).filter((o) => !before.has(o.id));
+    expect(placed.length).toBeGreaterThan(0);
+    expect(placed.every((o) => o.orderNote === 'Leave at the door' && o.paymentStatus === 'unpaid')).toBe(true);
     // The cart is empty now: a second placement is refused through the callback.
     const again: unknown[][] = [];
     await provider.placeOrder((...args) => again.push(args), [], String(shipping?.id ?? ''), '', '0', '', '');
