@@ -60,7 +60,7 @@ describe('watching the page', () => {
 describe('the payment page address', () => {
   it('encodes every value and leaves a missing one empty', () => {
     expect(paymentPageAddress(BASE, { customerId: '7', addressId: '3', billingAddressId: '3', orderNote: 'a&b c' })).toBe(
-      `${BASE}/customer/payment-mobile?customer_id=7&address_id=3&coupon_code=&coupon_discount=&billing_address_id=3&order_note=a%26b%20c&order_id=`,
+      `${BASE}/customer/payment-mobile?customer_id=7&address_id=3&coupon_code=&coupon_discount=&billing_address_id=3&order_note=a%26b%20c`,
     );
   });
 

@@ -22,13 +22,15 @@ export interface PaymentPageValues {
   orderId?: string;
 }
 
-/** The payment page's address; a value not given stays empty (never the text "null"). */
+/** The payment page's address; a value not given stays empty (never the text "null"); "order_id" only for pay-now. */
 export function paymentPageAddress(baseUrl: string, v: PaymentPageValues): string {
   const q = (value: string | undefined) => encodeURIComponent(value ?? '');
   return (
     `${baseUrl}${PAYMENT_PAGE_PATH}?customer_id=${q(v.customerId)}&address_id=${q(v.addressId)}` +
     `&coupon_code=${q(v.couponCode)}&coupon_discount=${q(v.couponAmount)}` +
-    `&billing_address_id=${q(v.billingAddressId)}&order_note=${q(v.orderNote)}&order_id=${q(v.orderId)}`
+    `&billing_address_id=${q(v.billingAddressId)}&order_note=${q(v.orderNote)}` +
+    // Only pay-now names an order; the checkout's address stays as it was.
+    (v.orderId === undefined ? '' : `&order_id=${q(v.orderId)}`)
   );
 }
 

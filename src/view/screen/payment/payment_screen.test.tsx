@@ -34,7 +34,7 @@ describe('PaymentScreen', () => {
     const app = await setupTestApp({ backend });
     app.render(<div />);
     openPage(<PaymentScreen customerId="7" addressId="3" />);
-    expect(lastFakeWebView().url).toBe(`${BASE}/customer/payment-mobile?customer_id=7&address_id=3&coupon_code=&coupon_discount=&billing_address_id=&order_note=&order_id=`);
+    expect(lastFakeWebView().url).toBe(`${BASE}/customer/payment-mobile?customer_id=7&address_id=3&coupon_code=&coupon_discount=&billing_address_id=&order_note=`);
   });
 
   it('a note holding "success" on the first address shows nothing', async () => {
