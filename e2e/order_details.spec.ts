@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, openSignedIn, snapSettled } from './app';
+import { top, openSignedIn, snapSettled, demoAuth } from './app';
 
 type Tab = 'Running' | 'Delivered' | 'Canceled';
 
@@ -89,9 +89,14 @@ test('a delivered order shows its courier and no cancel; a point-of-sale order i
   await expect(pos.getByTestId('shipping-to')).toHaveCount(0);
   const a = await amounts(pos);
   expect(Object.keys(a)).toEqual(['Order', 'Discount', 'Extra discount', 'Coupon voucher', 'Tax', 'Total payable']);
-  // 10 percent of the order's subtotal, and taken off the total.
+  // 10 percent of the order's subtotal, taken off the total; the shipping cost has no row but counts.
+  // The amounts are shown in the selected currency: the backend's shipping cost is converted alike.
+  const get = async (path: string) => (await page.request.get(path, { headers: demoAuth })).json();
+  const tracked = (await get('/api/v1/order/track?order_id=100011')) as { shipping_cost: number };
+  const lines = (await get('/api/v1/customer/order/details?order_id=100011')) as { price: number; qty: number }[];
+  const rate = a.Order / lines.reduce((sum, l) => sum + l.price * l.qty, 0);
   expect(a['Extra discount']).toBeCloseTo(a.Order / 10, 1);
-  expect(a['Total payable']).toBeCloseTo(a.Order - a['Extra discount'] - a.Discount - a['Coupon voucher'] + a.Tax, 1);
+  expect(a['Total payable']).toBeCloseTo(a.Order + Number(tracked.shipping_cost) * rate - a['Extra discount'] - a.Discount - a['Coupon voucher'] + a.Tax, 1);
   await expect(pos.getByRole('button', { name: 'Track order' })).toBeVisible();
   await pos.getByTestId('order-amounts').scrollIntoViewIfNeeded();
   await snap(page, 'order-details-pos-light');
@@ -124,3 +129,23 @@ for (const theme of ['light', 'dark'] as const) {
     await snap(page, `order-details-courier-bottom-${theme}`);
   });
 }
+
+test('"Pay now" of an unpaid order opens the payment page for that order, and paying it marks it paid', async ({ page, snap }) => {
+  test.slow();
+  await openOrders(page);
+  const details = await openOrder(page, 'Running', 100013);
+  await details.getByTestId('payment-info').scrollIntoViewIfNeeded();
+  await snapSettled(page, snap, 'order-details-pay-now-light');
+  await details.getByRole('button', { name: 'Pay now' }).click();
+  const payment = top(page).getByTestId('payment-screen');
+  await expect(payment).toBeVisible();
+  const address = new URL((await payment.locator('iframe').getAttribute('src')) ?? '');
+  expect(address.searchParams.get('order_id')).toBe('100013');
+  expect(address.search).not.toContain('null');
+  const frame = payment.frameLocator('iframe');
+  await frame.getByRole('button', { name: 'Pay now' }).click();
+  await expect(page.getByText('Payment done', { exact: true })).toBeVisible();
+  await snap(page, 'order-details-paid');
+  const paid = (await (await page.request.get('/api/v1/order/track?order_id=100013', { headers: demoAuth })).json()) as { payment_status: string };
+  expect(paid.payment_status).toBe('paid');
+});
