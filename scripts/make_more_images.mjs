@@ -1,6 +1,6 @@
 // Draws the pictures of the more page, the settings, the wallet and the loyalty screens as SVG
 // and rasterises them with the Chromium on PATH, as make_images.mjs does for the others.
-// Run: node scripts/make_more_images.mjs   (writes public/assets/images/*)
+// Run: node scripts/make_more_images.mjs [name.png ...]   (writes public/assets/images/*; only the named ones when given)
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -66,12 +66,20 @@ const del = `
   <path d="M10 10 v8 M14 10 v8" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round"/>
 </svg>`;
 
-const images = [
+// The delivery man's call and message buttons, in the brand colour (shown as they are, not tinted).
+const callIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24"><path d="M5 4 h4 l2 5 l-2.5 1.5 a11 11 0 0 0 5 5 l1.5 -2.5 l5 2 v4 a2 2 0 0 1 -2 2 a16 16 0 0 1 -15 -15 a2 2 0 0 1 2 -2 z" fill="${BLUE}"/></svg>`;
+const smsIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24"><path d="M4 4 h16 a2 2 0 0 1 2 2 v10 a2 2 0 0 1 -2 2 h-9 l-5 4 v-4 h-2 a2 2 0 0 1 -2 -2 v-10 a2 2 0 0 1 2 -2 z" fill="${BLUE}"/><circle cx="8" cy="11" r="1.3" fill="#FFFFFF"/><circle cx="12" cy="11" r="1.3" fill="#FFFFFF"/><circle cx="16" cy="11" r="1.3" fill="#FFFFFF"/></svg>`;
+
+const allImages = [
   ...Object.entries(icons).map(([name, body]) => ({ name: `${name}.png`, svg: icon(body), w: 72, h: 72 })),
   { name: 'logo.png', svg: logo, w: 100, h: 100 },
   { name: 'loyalty.png', svg: loyalty, w: 80, h: 80, scale: 2 },
   { name: 'delete.png', svg: del, w: 48, h: 48 },
+  { name: 'call_icon.png', svg: callIcon, w: 48, h: 48 },
+  { name: 'sms_icon.png', svg: smsIcon, w: 48, h: 48 },
 ];
+const wanted = process.argv.slice(2);
+const images = wanted.length > 0 ? allImages.filter((img) => wanted.includes(img.name)) : allImages;
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');

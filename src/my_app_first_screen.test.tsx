@@ -47,7 +47,7 @@ describe('MyApp: first screen', { timeout: 30000 }, () => {
     expect(details.dataset.orderId).toBe('1057');
     expect(screen.queryByTestId('splash')).toBeNull();
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'back to dashboard' }));
+      fireEvent.click(screen.getByRole('button', { name: 'back' }));
     });
     expect(await screen.findByTestId('dashboard', {}, LOAD)).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(1);

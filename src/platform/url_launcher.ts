@@ -14,8 +14,23 @@ export function webAddress(url: string): URL | null {
   return u.protocol === 'http:' || u.protocol === 'https:' ? u : null;
 }
 
+/** A "tel:" address with nothing but a dialable number (or none) after it. */
+export function phoneAddress(url: string): string | null {
+  const m = /^tel:([+\d\s().-]*)$/i.exec(url.trim());
+  return m ? `tel:${m[1].replace(/[\s().-]/g, '')}` : null;
+}
+
 export class WebUrlLauncher implements UrlLauncher {
   async open(url: string): Promise<boolean> {
+    if (url.startsWith('tel:')) {
+      // The system's dialer takes the link over; the page stays where it is.
+      const a = document.createElement('a');
+      a.href = url;
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      return true;
+    }
     // noopener: the opened page gets no handle on this window; window.open then returns null by design.
     window.open(url, '_blank', 'noopener,noreferrer');
     return true;
@@ -44,6 +59,17 @@ export async function launchUrl(url: string): Promise<boolean> {
   if (!u) return false;
   try {
     return await current.open(u.href);
+  } catch {
+    return false;
+  }
+}
+
+/** Hands a "tel:" address to the system's dialer; resolves false when refused or not opened. */
+export async function launchPhoneCall(url: string): Promise<boolean> {
+  const address = phoneAddress(url);
+  if (address === null) return false;
+  try {
+    return await current.open(address);
   } catch {
     return false;
   }

@@ -341,6 +341,7 @@ describe('seller and delivery', () => {
     await open(backend);
     act(() => fireEvent.click(inTop().getByRole('button', { name: 'call' })));
     await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('Could not launch tel:+15550100200'));
+    expect(launcher.opened).toEqual(['tel:+15550100200']);
     expect(overlay.currentSnackBar).toBeUndefined();
     act(() => fireEvent.click(inTop().getByRole('button', { name: 'chat' })));
     await vi.waitFor(() => expect(inTop().getByTestId('chat-screen')).toBeTruthy());

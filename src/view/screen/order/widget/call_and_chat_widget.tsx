@@ -2,7 +2,7 @@ import type { OrderModel } from '@/data/model/response/order_model';
 import { ChatProvider } from '@/provider/chat_provider';
 import { readProvider } from '@/runtime/provider_tree';
 import { navigator } from '@/runtime/navigator';
-import { launchUrl } from '@/platform/url_launcher';
+import { launchPhoneCall } from '@/platform/url_launcher';
 import { TextEditingController } from '@/view/basewidget/text_editing_controller';
 import { LazyChatScreen } from '@/view/screen/chat/chat_routes';
 import styles from './order_details_parts.module.css';
@@ -14,7 +14,7 @@ export function deliveryManName(order: OrderModel): string {
 }
 
 async function launchAddress(address: string): Promise<void> {
-  if (!(await launchUrl(address))) throw new Error(`Could not launch ${address}`);
+  if (!(await launchPhoneCall(address))) throw new Error(`Could not launch ${address}`);
 }
 
 /** Call or write to the delivery man of the order. */
