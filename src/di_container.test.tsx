@@ -1,8 +1,21 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { render, act } from '@testing-library/react';
+import { render, act, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { sl, providerTypes } from './di_container';
+import { sl, providerTypes, init } from './di_container';
 import { setupTestApp } from './test/harness';
+import { MemoryPreferenceBackend } from './platform/preference_backend';
+import { MemorySecureStorage } from './platform/secure_store';
+import { FakeConnectivity } from './platform/connectivity';
+import { FakePushMessaging } from './platform/push_messaging';
+import { lazyScreen } from './runtime/lazy_screen';
+import { readProvider, setGlobalProviderScope } from './runtime/provider_tree';
+import { Navigator, NavigatorHost } from './runtime/navigator';
+import { laterProviderTypes } from './provider/registry/later_features';
+import { CouponProvider } from './provider/coupon_provider';
+import { SplashProvider } from './provider/splash_provider';
+import { AuthProvider } from './provider/auth_provider';
 import { DioClient } from './data/datasource/remote/dio/dio_client';
 import { FakeBackend } from './test/fake_backend';
 import type { ServiceKey } from './runtime/service_locator';
@@ -141,5 +154,125 @@ describe('provider tree', () => {
       </ProviderTree>,
     );
     expect(view.container.textContent).toBe('5');
+  });
+});
+
+describe('the later features', () => {
+  const srcDir = __dirname;
+
+  function resolve(from: string, spec: string): string | undefined {
+    const base = spec.startsWith('@/') ? join(srcDir, spec.slice(2)) : spec.startsWith('.') ? join(dirname(from), spec) : undefined;
+    if (base === undefined) return undefined;
+    return ['.ts', '.tsx', ''].map((ext) => base + ext).find((p) => existsSync(p) && statSync(p).isFile() && /\.(ts|tsx)$/.test(p));
+  }
+
+  /** Every module loaded with the given ones: static imports, not `import()` nor type-only imports. */
+  function loadedWith(roots: string[]): Set<string> {
+    const seen = new Set<string>();
+    const stack = [...roots];
+    while (stack.length > 0) {
+      const file = stack.pop()!;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      const text = readFileSync(file, 'utf8');
+      for (const m of text.matchAll(/^(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?'([^']+)'/gm)) {
+        const to = resolve(file, m[1]);
+        if (to !== undefined) stack.push(to);
+      }
+    }
+    return seen;
+  }
+
+  /** The screens whose lazy handles say they use only the start's state objects. */
+  function startScreens(): string[] {
+    const screenDir = join(srcDir, 'view/screen');
+    return readdirSync(screenDir).flatMap((feature) => {
+      const dir = join(screenDir, feature);
+      if (!statSync(dir).isDirectory()) return [];
+      return readdirSync(dir)
+        .filter((f) => f.endsWith('_routes.ts'))
+        .flatMap((f) => {
+          const routes = join(dir, f);
+          const text = readFileSync(routes, 'utf8');
+          return [...text.matchAll(/lazyScreen\(\(\) => import\('([^']+)'\), '\w+', START\)/g)].map((m) => resolve(routes, m[1])!);
+        });
+    });
+  }
+
+  it("stay off the start path: nothing the start loads (its entry and its screens' chunks) reaches their state objects", () => {
+    const roots = startScreens();
+    expect(roots.map((r) => relative(srcDir, r))).toEqual(
+      expect.arrayContaining(['view/screen/dashboard/dashboard_screen.tsx', 'view/screen/auth/auth_screen.tsx', 'view/screen/onboarding/onboarding_screen.tsx', 'view/screen/maintenance/maintenance_screen.tsx']),
+    );
+    const start = loadedWith([join(srcDir, 'main.tsx'), ...roots]);
+    const registry = join(srcDir, 'provider/registry/later_features.ts');
+    expect(start.has(registry)).toBe(false);
+    // The later state objects' modules: those the registry imports from provider/ and the start's registration does not.
+    const providersOf = (file: string) => [...readFileSync(file, 'utf8').matchAll(/^import \{[^}]*\} from '((?:@|\.)\/provider\/[^']+)'/gm)].map((m) => resolve(file, m[1])!);
+    const atStart = new Set(providersOf(join(srcDir, 'di_container.ts')));
+    const later = providersOf(registry).filter((f) => !atStart.has(f));
+    expect(later.length).toBe(laterProviderTypes.length);
+    expect(later.filter((f) => start.has(f)).map((f) => relative(srcDir, f))).toEqual([]);
+  });
+
+  async function initDeferred() {
+    sl.reset();
+    await init({
+      preferenceBackend: new MemoryPreferenceBackend(),
+      secureStorage: new MemorySecureStorage(),
+      connectivity: new FakeConnectivity(),
+      pushMessaging: new FakePushMessaging(),
+      httpClient: new FakeBackend().client(),
+      baseUrl: 'http://backend.test',
+      laterFeatures: 'with-their-screens',
+    });
+    const scope = new ProviderScope(providerTypes);
+    setGlobalProviderScope(scope);
+    return scope;
+  }
+
+  it('are registered, cleared on sign-out like the others, with the first screen outside the start, and not before', async () => {
+    const scope = await initDeferred();
+    for (const t of laterProviderTypes) expect(sl.isRegistered(t), t.name).toBe(false);
+    const nav = new Navigator();
+    const Start = lazyScreen(async () => ({ Start: () => <p data-testid="start">start</p> }), 'Start', { startFeaturesOnly: true });
+    function Checkout() {
+      return <p data-testid="later">{useRead(CouponProvider).couponCode || 'no code'}</p>;
+    }
+    const Later = lazyScreen(async () => ({ Checkout }), 'Checkout');
+    render(
+      <ProviderTree scope={scope}>
+        <NavigatorHost nav={nav} />
+      </ProviderTree>,
+    );
+    await act(async () => void nav.push(<Start />, { transition: 'none' }));
+    expect(await screen.findByTestId('start')).toBeInTheDocument();
+    expect(sl.isRegistered(CouponProvider)).toBe(false);
+    await act(async () => void nav.push(<Later />, { transition: 'none' }));
+    expect(await screen.findByTestId('later')).toHaveTextContent('no code');
+    for (const t of laterProviderTypes) expect(sl(t), t.name).toBeInstanceOf(t);
+    const coupon = readProvider(CouponProvider);
+    coupon.couponCode = 'WELCOME';
+    await act(() => readProvider(AuthProvider).clearSharedData());
+    expect(coupon.couponCode).toBe('');
+  });
+
+  it("the coupon's discount is shown in the currency of the tree's own configuration", async () => {
+    const config = {
+      language: ['en'],
+      unit: ['pc'],
+      currency_list: [
+        { id: 1, name: 'USD', symbol: '$', code: 'USD', exchange_rate: 1, status: 1 },
+        { id: 3, name: 'EUR', symbol: '€', code: 'EUR', exchange_rate: 0.9, status: 1 },
+      ],
+      system_default_currency: 3,
+      decimal_point_settings: 2,
+    };
+    const backend = new FakeBackend().on('GET /api/v1/config', { body: config }).on('GET /api/v1/coupon/apply?code=WELCOME', { body: { coupon_discount: 5 } });
+    const app = await setupTestApp({ backend });
+    expect(await readProvider(SplashProvider).initConfig()).toBe(true);
+    app.render();
+    await act(() => readProvider(CouponProvider).initCoupon('WELCOME'));
+    expect(screen.getByTestId('snack-bar').textContent).toContain('€4.50');
   });
 });

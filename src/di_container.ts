@@ -20,19 +20,12 @@ import { ProductRepo } from './data/repository/product_repo';
 import { BannerRepo } from './data/repository/banner_repo';
 import { OnBoardingRepo } from './data/repository/onboarding_repo';
 import { AuthRepo } from './data/repository/auth_repo';
-import { ProductDetailsRepo } from './data/repository/product_details_repo';
-import { SearchRepo } from './data/repository/search_repo';
 import { OrderRepo } from './data/repository/order_repo';
-import { SellerRepo } from './data/repository/seller_repo';
-import { CouponRepo } from './data/repository/coupon_repo';
 import { ChatRepo } from './data/repository/chat_repo';
 import { NotificationRepo } from './data/repository/notification_repo';
 import { ProfileRepo } from './data/repository/profile_repo';
-import { WishListRepo } from './data/repository/wishlist_repo';
 import { CartRepo } from './data/repository/cart_repo';
 import { SplashRepo } from './data/repository/splash_repo';
-import { SupportTicketRepo } from './data/repository/support_ticket_repo';
-import { LocationRepo } from './data/repository/location_repo';
 import { WalletTransactionRepo } from './data/repository/wallet_transaction_repo';
 import { CategoryProvider } from './provider/category_provider';
 import { HomeCategoryProductProvider } from './provider/home_category_product_provider';
@@ -45,24 +38,18 @@ import { BannerProvider } from './provider/banner_provider';
 import { OnBoardingProvider } from './provider/onboarding_provider';
 import { AuthProvider } from './provider/auth_provider';
 import type { ProviderType } from './runtime/provider_tree';
+import { setScreenPrerequisite } from './runtime/lazy_screen';
 import type { ChangeNotifier } from './utill/change_notifier';
-import { ProductDetailsProvider } from './provider/product_details_provider';
-import { SearchProvider } from './provider/search_provider';
 import { OrderProvider } from './provider/order_provider';
-import { SellerProvider } from './provider/seller_provider';
-import { CouponProvider } from './provider/coupon_provider';
 import { ChatProvider } from './provider/chat_provider';
 import { NotificationProvider } from './provider/notification_provider';
 import { ProfileProvider } from './provider/profile_provider';
-import { WishListProvider } from './provider/wishlist_provider';
 import { SplashProvider } from './provider/splash_provider';
 import { CartProvider } from './provider/cart_provider';
-import { SupportTicketProvider } from './provider/support_ticket_provider';
 import { LocalizationProvider } from './provider/localization_provider';
 import { ThemeProvider } from './provider/theme_provider';
 import { GoogleSignInProvider } from './provider/google_sign_in_provider';
 import { FacebookLoginProvider } from './provider/facebook_login_provider';
-import { LocationProvider } from './provider/location_provider';
 import { WalletTransactionProvider } from './provider/wallet_transaction_provider';
 
 export { sl };
@@ -80,11 +67,65 @@ export interface InitDependencies {
   pushMessaging: PushMessaging;
   httpClient?: HttpClient;
   baseUrl?: string;
+  /**
+   * When the state objects of the later features (provider/registry/later_features.ts) are
+   * registered: with the first screen outside the start (its chunk and theirs are fetched together;
+   * see `startFeaturesOnly` of the lazy handles), or now, in `init`. The built app defers them;
+   * tests and the dev server take them now.
+   */
+  laterFeatures?: 'with-their-screens' | 'now';
 }
+
+/** What the later features are made from; `clearedOnSignOut` is the one sign-out hook of the registry. */
+export interface LaterFeatureContext {
+  sl: typeof sl;
+  dio: () => DioClient;
+  multipart: () => MultipartSender;
+  prefs: () => SharedPreferences;
+  clearedOnSignOut: <T extends { clear(): void }>(made: T) => T;
+}
+
+/** The state objects of the first screens (splash, sign-in, introduction, maintenance, dashboard). */
+const startTypes: readonly ProviderType<ChangeNotifier>[] = [
+  CategoryProvider,
+  HomeCategoryProductProvider,
+  TopSellerProvider,
+  FlashDealProvider,
+  FeaturedDealProvider,
+  BrandProvider,
+  ProductProvider,
+  BannerProvider,
+  OnBoardingProvider,
+  AuthProvider,
+  ChatProvider,
+  // The profile's state object reaches for it, so its class is on the start path anyway.
+  OrderProvider,
+  NotificationProvider,
+  ProfileProvider,
+  SplashProvider,
+  CartProvider,
+  LocalizationProvider,
+  ThemeProvider,
+  GoogleSignInProvider,
+  FacebookLoginProvider,
+  WalletTransactionProvider,
+];
+
+/**
+ * The state objects of the provider tree: those of the first screens, registered by `init`, and
+ * the later features' once they are registered (the list grows; a scope made on it sees them).
+ */
+const treeTypes: ProviderType<ChangeNotifier>[] = [...startTypes];
+export const providerTypes: readonly ProviderType<ChangeNotifier>[] = treeTypes;
+
+/** Counts `init` calls: a later-feature chunk that arrives for an older registry registers nothing. */
+let generation = 0;
 
 export async function init(deps: InitDependencies): Promise<void> {
   const dio = () => sl(DioClient);
   const prefs = () => sl(SharedPreferences);
+  const run = ++generation;
+  treeTypes.splice(0, treeTypes.length, ...startTypes);
 
   // Core and repositories: single instances made at first lookup.
   sl.registerLazySingleton(NetworkInfo, () => new NetworkInfo());
@@ -103,19 +144,12 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerLazySingleton(BannerRepo, () => new BannerRepo(dio()));
   sl.registerLazySingleton(OnBoardingRepo, () => new OnBoardingRepo());
   sl.registerLazySingleton(AuthRepo, () => new AuthRepo(dio(), prefs(), sl(SecureStorageToken), sl(PushMessagingToken)));
-  sl.registerLazySingleton(ProductDetailsRepo, () => new ProductDetailsRepo(dio(), sl(MultipartSender)));
-  sl.registerLazySingleton(SearchRepo, () => new SearchRepo(dio(), prefs()));
   sl.registerLazySingleton(OrderRepo, () => new OrderRepo(dio(), sl(MultipartSender)));
-  sl.registerLazySingleton(SellerRepo, () => new SellerRepo(dio()));
-  sl.registerLazySingleton(CouponRepo, () => new CouponRepo(dio()));
   sl.registerLazySingleton(ChatRepo, () => new ChatRepo(dio()));
   sl.registerLazySingleton(NotificationRepo, () => new NotificationRepo(dio()));
   sl.registerLazySingleton(ProfileRepo, () => new ProfileRepo(dio(), prefs(), sl(MultipartSender)));
-  sl.registerLazySingleton(WishListRepo, () => new WishListRepo(dio()));
   sl.registerLazySingleton(CartRepo, () => new CartRepo(dio(), prefs()));
   sl.registerLazySingleton(SplashRepo, () => new SplashRepo(dio(), prefs()));
-  sl.registerLazySingleton(SupportTicketRepo, () => new SupportTicketRepo(dio()));
-  sl.registerLazySingleton(LocationRepo, () => new LocationRepo(dio()));
   sl.registerLazySingleton(WalletTransactionRepo, () => new WalletTransactionRepo(dio()));
 
   // State objects: factories; the provider tree makes each one once. Those holding one customer's
@@ -135,23 +169,16 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerFactory(BannerProvider, () => new BannerProvider(sl(BannerRepo)));
   sl.registerFactory(OnBoardingProvider, () => new OnBoardingProvider(sl(OnBoardingRepo)));
   sl.registerFactory(AuthProvider, () => new AuthProvider(sl(AuthRepo)));
-  sl.registerFactory(ProductDetailsProvider, () => new ProductDetailsProvider(sl(ProductDetailsRepo)));
-  sl.registerFactory(SearchProvider, () => new SearchProvider(sl(SearchRepo)));
   sl.registerFactory(OrderProvider, () => clearedOnSignOut(new OrderProvider(sl(OrderRepo))));
-  sl.registerFactory(SellerProvider, () => new SellerProvider(sl(SellerRepo)));
-  sl.registerFactory(CouponProvider, () => clearedOnSignOut(new CouponProvider(sl(CouponRepo), () => sl(SplashProvider))));
   sl.registerFactory(ChatProvider, () => clearedOnSignOut(new ChatProvider(sl(ChatRepo))));
   sl.registerFactory(NotificationProvider, () => new NotificationProvider(sl(NotificationRepo)));
   sl.registerFactory(ProfileProvider, () => clearedOnSignOut(new ProfileProvider(sl(ProfileRepo))));
-  sl.registerFactory(WishListProvider, () => clearedOnSignOut(new WishListProvider(sl(WishListRepo), sl(ProductDetailsRepo))));
   sl.registerFactory(SplashProvider, () => new SplashProvider(sl(SplashRepo)));
   sl.registerFactory(CartProvider, () => clearedOnSignOut(new CartProvider(sl(CartRepo))));
-  sl.registerFactory(SupportTicketProvider, () => clearedOnSignOut(new SupportTicketProvider(sl(SupportTicketRepo))));
   sl.registerFactory(LocalizationProvider, () => new LocalizationProvider(prefs(), (countryCode) => dio().updateHeader(undefined, countryCode)));
   sl.registerFactory(ThemeProvider, () => new ThemeProvider(prefs()));
   sl.registerFactory(GoogleSignInProvider, () => new GoogleSignInProvider());
   sl.registerFactory(FacebookLoginProvider, () => new FacebookLoginProvider());
-  sl.registerFactory(LocationProvider, () => clearedOnSignOut(new LocationProvider(sl(LocationRepo))));
   sl.registerFactory(WalletTransactionProvider, () => clearedOnSignOut(new WalletTransactionProvider(sl(WalletTransactionRepo))));
 
   // The preference store is read once, before anything is looked up.
@@ -163,36 +190,30 @@ export async function init(deps: InitDependencies): Promise<void> {
   // Platform services that the registry hands to the repositories.
   sl.registerLazySingleton(SecureStorageToken, () => deps.secureStorage);
   sl.registerLazySingleton(PushMessagingToken, () => deps.pushMessaging);
-}
 
-/** The state-object tree, outermost first. */
-export const providerTypes: readonly ProviderType<ChangeNotifier>[] = [
-  CategoryProvider,
-  HomeCategoryProductProvider,
-  TopSellerProvider,
-  FlashDealProvider,
-  FeaturedDealProvider,
-  BrandProvider,
-  ProductProvider,
-  BannerProvider,
-  ProductDetailsProvider,
-  OnBoardingProvider,
-  AuthProvider,
-  SearchProvider,
-  SellerProvider,
-  CouponProvider,
-  ChatProvider,
-  OrderProvider,
-  NotificationProvider,
-  ProfileProvider,
-  WishListProvider,
-  SplashProvider,
-  CartProvider,
-  SupportTicketProvider,
-  LocalizationProvider,
-  ThemeProvider,
-  GoogleSignInProvider,
-  FacebookLoginProvider,
-  LocationProvider,
-  WalletTransactionProvider,
-] as const;
+  // The later features: fetched once, by the first screen that needs them (a failed fetch is asked
+  // again by the next one, as a screen's own chunk is).
+  const context: LaterFeatureContext = { sl, dio, multipart: () => sl(MultipartSender), prefs, clearedOnSignOut };
+  let later: Promise<void> | null = null;
+  const loadLater = (): Promise<void> => {
+    later ??= import('./provider/registry/later_features').then(
+      ({ registerLaterFeatures, laterProviderTypes }) => {
+        if (run !== generation) return;
+        registerLaterFeatures(context);
+        for (const t of laterProviderTypes) if (!treeTypes.includes(t)) treeTypes.push(t);
+      },
+      (e: unknown) => {
+        later = null;
+        throw e;
+      },
+    );
+    return later;
+  };
+  const mode = deps.laterFeatures ?? (import.meta.env.PROD ? 'with-their-screens' : 'now');
+  if (mode === 'now') {
+    setScreenPrerequisite(null);
+    await loadLater();
+  } else {
+    setScreenPrerequisite(loadLater);
+  }
+}

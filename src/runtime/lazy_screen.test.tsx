@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from './navigator';
-import { chunkRecovery, lazyScreen } from './lazy_screen';
+import { chunkRecovery, lazyScreen, setScreenPrerequisite } from './lazy_screen';
 
 function Shop({ name }: { name: string }) {
   return <p data-testid="shop">{name}</p>;
@@ -30,6 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  setScreenPrerequisite(null);
 });
 
 async function open(Screen: ReturnType<typeof chunk>['Screen']) {
@@ -137,6 +138,51 @@ describe('a screen chunk that fails to load', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'RETRY' })).not.toBeDisabled());
     expect(screen.getByTestId('page-failed')).toBeInTheDocument();
     expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the screens after the start need (the later features)', () => {
+  /** A prerequisite that fails as the list says, and otherwise waits to be released. */
+  function prerequisite(failures: Error[] = []) {
+    let release: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    const need = vi.fn(async () => {
+      const failure = failures.shift();
+      if (failure) throw failure;
+      await arrived;
+    });
+    setScreenPrerequisite(need);
+    return { need, release };
+  }
+
+  it('is fetched beside the chunk: the screen shows once both are here', async () => {
+    const { need, release } = prerequisite();
+    const { Screen, load } = chunk([]);
+    await open(Screen);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(need).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('shop')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByTestId('shop')).toHaveTextContent('Lamp House');
+  });
+
+  it('is not waited for by a screen of the start', async () => {
+    const { need } = prerequisite();
+    const Screen = lazyScreen(async () => ({ Shop }), 'Shop', { startFeaturesOnly: true });
+    await open(Screen);
+    expect(await screen.findByTestId('shop')).toBeInTheDocument();
+    expect(need).not.toHaveBeenCalled();
+  });
+
+  it('that fails is the page failure with RETRY, which asks for it again', async () => {
+    const { need, release } = prerequisite([fetchFailed()]);
+    release();
+    const { Screen } = chunk([]);
+    await open(Screen);
+    expect(await screen.findByTestId('page-failed')).toHaveTextContent('page_not_loaded');
+    retry();
+    expect(await screen.findByTestId('shop')).toBeInTheDocument();
+    expect(need).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -71,6 +71,24 @@ export type LazyScreen<P> = ComponentType<P> & {
 
 const offline = (): boolean => globalThis.navigator?.onLine === false;
 
+let prerequisite: (() => Promise<unknown>) | null = null;
+
+/**
+ * What every screen but those of the start needs before it renders, fetched beside its chunk (the state
+ * objects of the later features); null for nothing. A failure of it is the screen's chunk failure.
+ */
+export function setScreenPrerequisite(load: (() => Promise<unknown>) | null): void {
+  prerequisite = load;
+}
+
+export interface LazyScreenOptions {
+  /**
+   * The screen uses only the state objects registered at start (the splash's destinations and the
+   * sign-in's own screens), so it waits for nothing but its own chunk.
+   */
+  startFeaturesOnly?: boolean;
+}
+
 /**
  * A screen group loaded as its own chunk. `preload` fetches it ahead (during the splash's wait),
  * so the first push shows it without a gap. A failed load is not kept: the page's error boundary
@@ -78,7 +96,11 @@ const offline = (): boolean => globalThis.navigator?.onLine === false;
  * fetch is tried, so the browser keeps no failure and the chunk loads once the connection is back.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyScreen<M extends Record<string, any>, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen<React.ComponentProps<M[K]>> {
+export function lazyScreen<M extends Record<string, any>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  options: LazyScreenOptions = {},
+): LazyScreen<React.ComponentProps<M[K]>> {
   type Props = React.ComponentProps<M[K]>;
   let loaded: ComponentType<Props> | undefined;
   let pending: Promise<ComponentType<Props>> | null = null;
@@ -88,7 +110,9 @@ export function lazyScreen<M extends Record<string, any>, K extends keyof M>(loa
   const fetchChunk = async (): Promise<ComponentType<Props>> => {
     if (offline()) throw new ChunkLoadError(new Error('offline'), false, preload, forget);
     try {
-      return (await load())[name] as ComponentType<Props>;
+      const needs = options.startFeaturesOnly ? null : prerequisite;
+      const [module] = await Promise.all([load(), needs?.()]);
+      return module[name] as ComponentType<Props>;
     } catch (e) {
       throw new ChunkLoadError(e, true, preload, forget);
     }

@@ -16,7 +16,8 @@ export class ProviderScope {
   read<T extends ChangeNotifier>(type: ProviderType<T>): T {
     let instance = this.instances.get(type);
     if (!instance) {
-      if (!this.types.includes(type)) throw new Error(`${type.name} is not in the provider tree`);
+      // A later feature's state object joins the tree when the first screen outside the start loads it.
+      if (!this.types.includes(type)) throw new Error(`${type.name} is not in the provider tree (yet)`);
       instance = this.make(type);
       this.instances.set(type, instance);
     }
