@@ -12,6 +12,7 @@ import { normalizePhone } from './phone';
 import { addressJson, profileJson } from './answers';
 import type { CustomerQueries } from './queries';
 import { hashPassword } from '../auth/secrets';
+import { PICTURE_KINDS, UPLOADED_NAME } from '../shared/pictures';
 
 export const CUSTOMER_PREFIX = '/api/v1/customer/';
 /** Where the configuration's customer image base URL points. */
@@ -20,16 +21,7 @@ export const PICTURE_PREFIX = '/storage/app/public/profile/';
 /** A picked photo at quality 50 and 500 by 500 pixels is far smaller. */
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 
-/** Kinds of picture kept, by their first bytes. */
-const PICTURE_KINDS: readonly { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
-  { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { type: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
-];
 
-/** Uploaded pictures are named so no generated demo picture ever has their name. */
-const UPLOADED_NAME = /^upload-[0-9a-f]{24}\.(png|jpg|gif|webp)$/;
 
 export interface CustomerRouteDeps {
   readonly customers: CustomerQueries;

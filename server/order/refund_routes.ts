@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parseId, sendError, sendNotFound } from '../shared/http';
 import { customerOf } from '../shared/require_customer';
 import { Fields } from '../customer/fields';
-import { PICTURE_KINDS } from '../product_details/routes';
+import { PICTURE_KINDS, UPLOADED_NAME } from '../shared/pictures';
 import type { OrderQueries } from './orders';
 import type { RefundFile, RefundQueries } from './refunds';
 import { DEMO_REFUND_PICTURE } from './demo_orders';
@@ -19,7 +19,6 @@ export const MAX_REFUND_PICTURES = 10;
 export const MAX_REFUND_PICTURE_BYTES = 2 * 1024 * 1024;
 export const MAX_REASON_LENGTH = 2000;
 
-const UPLOADED_NAME = /^upload-[0-9a-f]{24}\.(png|jpg|gif|webp)$/;
 const IMAGE_PART = 'images[]';
 
 type Query = Record<string, string | undefined>;

@@ -9,6 +9,7 @@ import { Fields } from '../customer/fields';
 import { productDetailsJson, reviewJson } from './answers';
 import type { ProductDetailsQueries } from './queries';
 import type { NewReviewFile } from './rows';
+import { PICTURE_KINDS, UPLOADED_NAME } from '../shared/pictures';
 
 export const REVIEW_UPLOAD_PATH = '/api/v1/products/reviews/submit';
 /** Where the configuration's review image base URL followed by "/review/" points. */
@@ -19,16 +20,7 @@ export const MAX_REVIEW_PICTURES = 3;
 export const MAX_REVIEW_PICTURE_BYTES = 2 * 1024 * 1024;
 export const MAX_COMMENT_LENGTH = 2000;
 
-/** Kinds of picture kept, by their first bytes. */
-export const PICTURE_KINDS: readonly { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
-  { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { type: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
-];
 
-/** Uploaded pictures are named so that no demo picture ever has their name. */
-const UPLOADED_NAME = /^upload-[0-9a-f]{24}\.(png|jpg|gif|webp)$/;
 /** The seeded reviews' pictures, drawn like every demo picture. */
 const DEMO_NAME = /^review-[0-9]{1,6}-[1-3]\.png$/;
 const FILE_PART = /^fileUpload\[([0-9]+)\]$/;
