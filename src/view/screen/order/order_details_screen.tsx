@@ -21,6 +21,7 @@ import { CallAndChatWidget, deliveryManName } from './widget/call_and_chat_widge
 import { PaymentInfo } from './widget/payment_info';
 import { CancelAndSupport } from './widget/cancel_and_support';
 import styles from './order_details.module.css';
+import { RecordFailed } from '@/view/basewidget/record_failed';
 
 export interface OrderDetailsScreenProps {
   orderId: number;
@@ -112,14 +113,7 @@ function DeliverySection({ tracking }: { tracking: OrderModel }) {
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className={styles.failed} data-testid="order-details-failed">
-      <p>{getTranslated('record_failed')}</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        {getTranslated('RETRY')}
-      </button>
-    </div>
-  );
+  return <RecordFailed onRetry={onRetry} testId="order-details-failed" />;
 }
 
 /** One order of the customer with its lines, amounts, delivery, payment and actions. */

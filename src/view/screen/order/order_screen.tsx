@@ -11,6 +11,7 @@ import { OrderShimmer } from './widget/order_shimmer';
 import { OrderTypeButton } from './widget/order_type_button';
 import { OrderWidget } from './widget/order_widget';
 import styles from './order_list.module.css';
+import { RecordFailed } from '@/view/basewidget/record_failed';
 
 /** The three status tabs and the selected tab's orders; the placeholder until a first list. */
 function OrderBody({ firstLoadFailed, onRetry }: { firstLoadFailed: boolean; onRetry: () => void }) {
@@ -20,12 +21,7 @@ function OrderBody({ firstLoadFailed, onRetry }: { firstLoadFailed: boolean; onR
   if (running === undefined) {
     // A first load that failed says so, rather than leaving the placeholder up for good.
     return firstLoadFailed ? (
-      <div className={styles.failure} role="alert">
-        <p className={styles.failureText}>{getTranslated('record_failed')}</p>
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          <span className={styles.retryLabel}>{getTranslated('RETRY')}</span>
-        </button>
-      </div>
+      <RecordFailed onRetry={onRetry} />
     ) : (
       <div className={styles.list}>
         <OrderShimmer />

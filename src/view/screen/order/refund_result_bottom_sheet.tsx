@@ -11,6 +11,7 @@ import { ImageDialog } from '@/view/basewidget/image_dialog';
 import { OrderedProductRow, VariationRow } from './widget/ordered_product_row';
 import { LabelledRow, RefundAmounts } from './refund_amounts';
 import styles from './refund_sheets.module.css';
+import { RecordFailed } from '@/view/basewidget/record_failed';
 
 /** Where an attached picture of a refund request lies on the backend. */
 export function refundAttachmentUrl(baseUrl: string, fileName: string): string {
@@ -98,12 +99,7 @@ export function RefundResultBottomSheet({ product, orderDetailsId, orderDetailsM
         <hr className={styles.divider} />
         {result === undefined ? (
           failed ? (
-            <div className={styles.failure} role="alert">
-              <p className={styles.failureText}>{getTranslated('record_failed')}</p>
-              <button type="button" className={styles.retry} onClick={() => void order.getRefundResult(orderDetailsId)}>
-                {getTranslated('RETRY')}
-              </button>
-            </div>
+            <RecordFailed onRetry={() => void order.getRefundResult(orderDetailsId)} />
           ) : (
             <div className={styles.loader}>
               <span className={styles.spinner} role="progressbar" aria-label="loading" />

@@ -9,6 +9,7 @@ import { CustomLoader } from '@/view/basewidget/custom_loader';
 import { LazyDashBoardScreen as DashBoardScreen } from '@/view/screen/dashboard/dashboard_routes';
 import { CustomStepper } from './widget/custom_stepper';
 import styles from './tracking.module.css';
+import { RecordFailed } from '@/view/basewidget/record_failed';
 
 /** What the result screen shows for a status: the four steps' label keys, or one text. */
 export type TrackingView = { steps: readonly TranslationKey[] } | { text: string };
@@ -39,14 +40,7 @@ function TrackingBody({ orderId }: { orderId: string }) {
   const record = orders.trackingOf(orderId);
   if (record === undefined) {
     if (orders.trackingFailed(orderId)) {
-      return (
-        <div className={styles.centredText} role="alert">
-          <p className={styles.failureText}>{getTranslated('record_failed')}</p>
-          <button type="button" className={styles.retry} onClick={() => void orders.initTrackingInfo(orderId)}>
-            <span className={styles.buttonLabel}>{getTranslated('RETRY')}</span>
-          </button>
-        </div>
-      );
+      return <RecordFailed onRetry={() => void orders.initTrackingInfo(orderId)} />;
     }
     return <CustomLoader color="var(--color-primary)" size={50} duration={500} />;
   }
