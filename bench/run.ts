@@ -49,6 +49,8 @@ interface AppRun {
   jsBytes: number;
   /** The same scripts gzip-compressed as built, whatever the server sent. */
   jsGzipBytes: number;
+  /** Those scripts by built file, with their gzip size: what the start path is made of. */
+  scripts: { path: string; gzipBytes: number }[];
   startupLongTasks: number;
   startupLongTaskMs: number;
   homeLongTasks: number;
@@ -225,6 +227,7 @@ async function runApp(browser: Browser, url: string): Promise<AppRun> {
     bytes: requests.reduce((s, r) => s + r.bytes, 0),
     jsBytes: timing.js,
     jsGzipBytes: timing.scripts.reduce((sum, path) => sum + gzippedSize(path), 0),
+    scripts: timing.scripts.map((path) => ({ path, gzipBytes: gzippedSize(path) })),
     startupLongTasks: startupTasks.length,
     startupLongTaskMs: startupTasks.reduce((s, t) => s + t.duration, 0),
     homeLongTasks: homeTasks.length,
@@ -373,6 +376,9 @@ function report(runs: AppRun[], floors: FloorRun[], bigLists: BigListResult[], l
   console.log(
     `${BIG_LIST_SIZE} products in one list: search screen opens in ${ms(b((r) => r.openSearchMs))}; ${b((r) => r.domNodes)} DOM elements, ${b((r) => r.gridNodes)} in the grid (${b((r) => r.cards)} cards); JS heap ${(b((r) => r.heapBytes) / 1048576).toFixed(1)} MiB`,
   );
+  // What the start-up JavaScript is made of (the last run; the set is the same in every run).
+  const files = [...runs[runs.length - 1].scripts].sort((x, y) => y.gzipBytes - x.gzipBytes);
+  console.log(`  scripts: ${files.map((f) => `${f.path.replace(/^.*\//, '')} ${kb(f.gzipBytes)}`).join(', ')}`);
   // The spread behind the medians.
   const each = (f: (i: number) => number | string) => runs.map((_, i) => f(i)).join(' / ');
   const t = (x: number) => x.toFixed(0);

@@ -143,6 +143,31 @@ describe('a flash deal that runs out', () => {
   });
 });
 
+describe("the flash deal's cards", () => {
+  it('are built once their box comes near the viewport (the carousel measures its pages as it starts), the title at once', async () => {
+    const watched: { el: Element; callback: (entries: { isIntersecting: boolean }[]) => void }[] = [];
+    class NearObserver {
+      constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+      observe(el: Element) {
+        watched.push({ el, callback: this.callback });
+      }
+      disconnect() {}
+    }
+    const report = (inside: Element) => watched.filter((w) => inside.contains(w.el)).forEach((w) => w.callback([{ isIntersecting: true }]));
+    vi.stubGlobal('IntersectionObserver', NearObserver);
+    try {
+      await startHome();
+      const box = screen.getByTestId('flash-deals');
+      expect(screen.getByRole('heading', { name: 'flash_deal' })).toBeInTheDocument();
+      expect(within(box).queryAllByTestId('flash-deal-card')).toHaveLength(0);
+      act(() => report(box));
+      expect(within(box).getAllByTestId('flash-deal-card').length).toBeGreaterThan(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('an empty top-seller list', () => {
   it('keeps its header and leaves no empty section under it', async () => {
     await startHome({ data: { topSellers: [] } });

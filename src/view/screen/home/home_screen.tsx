@@ -13,6 +13,7 @@ import { navigator } from '@/runtime/navigator';
 import { Consumer, readProvider, useRead, useWatch } from '@/runtime/provider_tree';
 import { ProductType } from '@/utill/product_type';
 import { TitleRow } from '@/view/basewidget/title_row';
+import { DeferredMount } from '@/view/basewidget/deferred_mount';
 import { loadFlashDeal, loadHomeData, refreshHome } from './home_data_load';
 import { LazyAllBrandScreen } from '@/view/screen/brand/brand_routes';
 import { LazyCartScreen } from '@/view/screen/cart/cart_routes';
@@ -169,7 +170,10 @@ export function HomePage() {
                     <TitleRow title={getTranslated('flash_deal')} countdown={flash.duration} isFlashDeal onTap={open(<LazyFlashDealScreen />)} />
                   </Section>
                   <div className={styles.flashBox} data-testid="flash-deals">
-                    <FlashDealsView isHomeScreen />
+                    {/* Built in a task of its own once its box is laid out: the carousel measures its pages as it starts. */}
+                    <DeferredMount className={styles.fill}>
+                      <FlashDealsView isHomeScreen />
+                    </DeferredMount>
                   </div>
                 </>
               ) : null

@@ -1,0 +1,228 @@
+/**
+ * Where the home load's long tasks go: one signed-in start of the app with the CPU slowed 4x and
+ * the JavaScript sampled, then, for each task over 50 ms from the dashboard's appearance to the end
+ * of the home load, its length, its rendering work (style, layout, paint) and the source modules
+ * its script time was spent in (the build's source maps turn the samples' places into modules).
+ *
+ *   npx tsx bench/profile.ts [--runs 2]
+ *
+ * Sampling slows script a little, so its times are for finding the work, not for the figures of
+ * the README (those are `npm run bench`).
+ */
+import { execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, devices, type Browser } from 'playwright-core';
+import { sealToken } from '../e2e/seal_token';
+import { DEMO_TEST_TOKEN } from '../server/customer/demo';
+import { startBackend, warm } from './backend';
+import { HOME_STEPS, homeLoad } from './home_load';
+import { PAGE_PROBE, READ_PROBE } from './probe';
+import { ANCHOR, TRACE_CATEGORIES } from './trace';
+
+const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 1;
+const root = resolve(import.meta.dirname, '..');
+const LONG_MS = 50;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  id?: string;
+  args?: {
+    data?: { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[]; startTime?: number };
+    beginData?: { dirtyObjects?: number; totalObjects?: number; stackTrace?: { url: string; lineNumber: number; columnNumber: number }[] };
+  };
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** A built chunk's source map, searchable by generated line and column. */
+class SourceMap {
+  private readonly lines: { col: number; src: number }[][] = [];
+  readonly sources: string[];
+  constructor(text: string) {
+    const map = JSON.parse(text) as { sources: string[]; mappings: string };
+    this.sources = map.sources.map((s) => s.replace(/^(\.\.\/)+/, '').replace(/^.*?\/(src|node_modules)\//, '$1/'));
+    const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    let src = 0;
+    for (const line of map.mappings.split(';')) {
+      let col = 0;
+      const row: { col: number; src: number }[] = [];
+      for (const seg of line ? line.split(',') : []) {
+        const values: number[] = [];
+        let value = 0;
+        let shift = 0;
+        for (const ch of seg) {
+          const d = digits.indexOf(ch);
+          value += (d & 31) << shift;
+          if (d & 32) shift += 5;
+          else {
+            values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+            value = 0;
+            shift = 0;
+          }
+        }
+        col += values[0];
+        if (values.length > 1) src += values[1];
+        row.push({ col, src: values.length > 1 ? src : -1 });
+      }
+      this.lines.push(row);
+    }
+  }
+
+  /** The source of a generated place (0-based line and column). */
+  sourceAt(line: number, col: number): string {
+    const row = this.lines[line] ?? [];
+    let found = -1;
+    for (const seg of row) {
+      if (seg.col > col) break;
+      found = seg.src;
+    }
+    if (found < 0) return '(unmapped)';
+    const s = this.sources[found];
+    const pkg = s.match(/^node_modules\/((@[^/]+\/)?[^/]+)/);
+    return pkg ? pkg[1] : s;
+  }
+}
+
+async function main(): Promise<void> {
+  const finder = (await import(pathToFileURL(join(root, 'scripts/find_chromium.mjs')).href)) as { findChromium: () => string | null };
+  const executablePath = finder.findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
+  const appDir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  execSync(`npx vite build --logLevel warn --sourcemap --outDir ${appDir} --emptyOutDir`, { cwd: root, stdio: 'inherit' });
+  const maps = new Map<string, SourceMap | null>();
+  const mapOf = (url: string): SourceMap | null => {
+    const path = new URL(url).pathname;
+    if (!maps.has(path)) {
+      try {
+        maps.set(path, new SourceMap(readFileSync(join(appDir, `${path}.map`), 'utf8')));
+      } catch {
+        maps.set(path, null);
+      }
+    }
+    return maps.get(path)!;
+  };
+
+  const backend = await startBackend(root, appDir);
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+    await warm(
+      backend.url,
+      HOME_STEPS.map((s) => `${s.path}${s.query ? `?${s.query[0]}=${s.query[1]}` : ''}`),
+    );
+    for (let run = 0; run <= RUNS; run++) {
+      // The first start is untimed: the backend draws its demo pictures on the first asking.
+      const timed = run > 0;
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      await context.addInitScript({ content: 'window.__name = (f) => f;' });
+      const page = await context.newPage();
+      await page.goto(`${backend.url}/api/v1/config`);
+      await page.evaluate(sealToken, DEMO_TEST_TOKEN);
+      await page.addInitScript(PAGE_PROBE);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: timed ? 4 : 1 });
+      if (timed) await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler'] });
+      await page.goto(backend.url, { waitUntil: 'commit' });
+      let probe = await page.evaluate(READ_PROBE);
+      for (let i = 0; i < 240; i++) {
+        probe = await page.evaluate(READ_PROBE);
+        const load = homeLoad(probe, 3000);
+        if (probe.firstScreen !== undefined && load.done !== undefined && probe.now > load.done + 500) break;
+        await page.waitForTimeout(500);
+      }
+      if (!timed) {
+        await context.close();
+        continue;
+      }
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+      await context.close();
+      report(trace.traceEvents, probe.anchor, probe.dashboard!, homeLoad(probe, 3000).done!, mapOf);
+    }
+  } finally {
+    await browser?.close();
+    await backend.stop();
+    rmSync(appDir, { recursive: true, force: true });
+  }
+}
+
+const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'ParseHTML', 'ParseAuthorStyleSheet', 'Decode Image', 'HitTest']);
+
+function report(events: TraceEvent[], anchorMs: number, dashboardMs: number, doneMs: number, mapOf: (url: string) => SourceMap | null): void {
+  const anchor = events.find((e) => e.name === ANCHOR)!;
+  const toTrace = (ms: number) => anchor.ts + (ms - anchorMs) * 1000;
+  const own = events.filter((e) => e.pid === anchor.pid && e.tid === anchor.tid);
+  const tasks = own
+    .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > LONG_MS * 1000)
+    .filter((e) => e.ts >= toTrace(dashboardMs) && e.ts < toTrace(doneMs))
+    .filter((e, i, all) => i === 0 || e.ts >= all[i - 1].ts + (all[i - 1].dur ?? 0));
+
+  // Samples: the profile's nodes and the time of each sample, in trace time.
+  const nodes = new Map<number, ProfileNode>();
+  const samples: { ts: number; node: number }[] = [];
+  let clock = 0;
+  for (const e of events.filter((x) => x.pid === anchor.pid && (x.name === 'Profile' || x.name === 'ProfileChunk'))) {
+    const data = e.args?.data;
+    if (data?.startTime !== undefined) clock = data.startTime;
+    for (const n of data?.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+    const ids = data?.cpuProfile?.samples ?? [];
+    const deltas = data?.timeDeltas ?? [];
+    ids.forEach((id, i) => {
+      clock += deltas[i] ?? 0;
+      samples.push({ ts: clock, node: id });
+    });
+  }
+  const where = (id: number): string => {
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame) return '(unknown)';
+    if (!frame.url) return `(${frame.functionName || 'program'})`;
+    return mapOf(frame.url)?.sourceAt(frame.lineNumber, frame.columnNumber) ?? frame.url.replace(/^.*\//, '');
+  };
+
+  console.log(`\nhome load: ${tasks.length} tasks over ${LONG_MS} ms from the dashboard (${dashboardMs.toFixed(0)} ms) to the end of the load (${doneMs.toFixed(0)} ms)`);
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const rendering = new Map<string, number>();
+    for (const e of own) {
+      if (e.ph !== 'X' || !RENDERING.has(e.name) || e.ts < task.ts || e.ts >= end) continue;
+      rendering.set(e.name, (rendering.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    // The layouts a script forced (it asked for a size while the page was not laid out), by who asked.
+    const forced = own
+      .filter((e) => e.ph === 'X' && e.name === 'Layout' && e.ts >= task.ts && e.ts < end && (e.args?.beginData?.stackTrace?.length ?? 0) > 0)
+      .map((e) => {
+        const top = e.args!.beginData!.stackTrace![0];
+        const by = mapOf(top.url)?.sourceAt(top.lineNumber - 1, top.columnNumber - 1) ?? top.url;
+        return `${((e.dur ?? 0) / 1000).toFixed(0)} ms (${e.args!.beginData!.dirtyObjects}/${e.args!.beginData!.totalObjects} objects) by ${by}`;
+      });
+    const inTask = samples.filter((s) => s.ts >= task.ts && s.ts < end);
+    const bySource = new Map<string, number>();
+    for (let i = 0; i < inTask.length; i++) {
+      const next = inTask[i + 1]?.ts ?? end;
+      const key = where(inTask[i].node);
+      bySource.set(key, (bySource.get(key) ?? 0) + (next - inTask[i].ts) / 1000);
+    }
+    const at = (task.ts - anchor.ts) / 1000 + anchorMs;
+    const top = [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 10);
+    console.log(`- ${((task.dur ?? 0) / 1000).toFixed(0)} ms at ${at.toFixed(0)} ms; rendering ${[...rendering].map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ') || 'none'}`);
+    console.log(`  script by source: ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`);
+    if (forced.length > 0) console.log(`  forced layouts: ${forced.join('; ')}`);
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
