@@ -20,13 +20,9 @@ import { ProductRepo } from './data/repository/product_repo';
 import { BannerRepo } from './data/repository/banner_repo';
 import { OnBoardingRepo } from './data/repository/onboarding_repo';
 import { AuthRepo } from './data/repository/auth_repo';
-import { OrderRepo } from './data/repository/order_repo';
-import { ChatRepo } from './data/repository/chat_repo';
-import { NotificationRepo } from './data/repository/notification_repo';
 import { ProfileRepo } from './data/repository/profile_repo';
 import { CartRepo } from './data/repository/cart_repo';
 import { SplashRepo } from './data/repository/splash_repo';
-import { WalletTransactionRepo } from './data/repository/wallet_transaction_repo';
 import { CategoryProvider } from './provider/category_provider';
 import { HomeCategoryProductProvider } from './provider/home_category_product_provider';
 import { TopSellerProvider } from './provider/top_seller_provider';
@@ -40,9 +36,6 @@ import { AuthProvider } from './provider/auth_provider';
 import type { ProviderType } from './runtime/provider_tree';
 import { setScreenPrerequisite } from './runtime/lazy_screen';
 import type { ChangeNotifier } from './utill/change_notifier';
-import { OrderProvider } from './provider/order_provider';
-import { ChatProvider } from './provider/chat_provider';
-import { NotificationProvider } from './provider/notification_provider';
 import { ProfileProvider } from './provider/profile_provider';
 import { SplashProvider } from './provider/splash_provider';
 import { CartProvider } from './provider/cart_provider';
@@ -50,7 +43,6 @@ import { LocalizationProvider } from './provider/localization_provider';
 import { ThemeProvider } from './provider/theme_provider';
 import { GoogleSignInProvider } from './provider/google_sign_in_provider';
 import { FacebookLoginProvider } from './provider/facebook_login_provider';
-import { WalletTransactionProvider } from './provider/wallet_transaction_provider';
 
 export { sl };
 
@@ -97,10 +89,6 @@ const startTypes: readonly ProviderType<ChangeNotifier>[] = [
   BannerProvider,
   OnBoardingProvider,
   AuthProvider,
-  ChatProvider,
-  // The profile's state object reaches for it, so its class is on the start path anyway.
-  OrderProvider,
-  NotificationProvider,
   ProfileProvider,
   SplashProvider,
   CartProvider,
@@ -108,7 +96,6 @@ const startTypes: readonly ProviderType<ChangeNotifier>[] = [
   ThemeProvider,
   GoogleSignInProvider,
   FacebookLoginProvider,
-  WalletTransactionProvider,
 ];
 
 /**
@@ -144,13 +131,9 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerLazySingleton(BannerRepo, () => new BannerRepo(dio()));
   sl.registerLazySingleton(OnBoardingRepo, () => new OnBoardingRepo());
   sl.registerLazySingleton(AuthRepo, () => new AuthRepo(dio(), prefs(), sl(SecureStorageToken), sl(PushMessagingToken)));
-  sl.registerLazySingleton(OrderRepo, () => new OrderRepo(dio(), sl(MultipartSender)));
-  sl.registerLazySingleton(ChatRepo, () => new ChatRepo(dio()));
-  sl.registerLazySingleton(NotificationRepo, () => new NotificationRepo(dio()));
   sl.registerLazySingleton(ProfileRepo, () => new ProfileRepo(dio(), prefs(), sl(MultipartSender)));
   sl.registerLazySingleton(CartRepo, () => new CartRepo(dio(), prefs()));
   sl.registerLazySingleton(SplashRepo, () => new SplashRepo(dio(), prefs()));
-  sl.registerLazySingleton(WalletTransactionRepo, () => new WalletTransactionRepo(dio()));
 
   // State objects: factories; the provider tree makes each one once. Those holding one customer's
   // data are emptied (`clear`) the moment the signed-in data is cleared: sign-out, account
@@ -169,9 +152,6 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerFactory(BannerProvider, () => new BannerProvider(sl(BannerRepo)));
   sl.registerFactory(OnBoardingProvider, () => new OnBoardingProvider(sl(OnBoardingRepo)));
   sl.registerFactory(AuthProvider, () => new AuthProvider(sl(AuthRepo)));
-  sl.registerFactory(OrderProvider, () => clearedOnSignOut(new OrderProvider(sl(OrderRepo))));
-  sl.registerFactory(ChatProvider, () => clearedOnSignOut(new ChatProvider(sl(ChatRepo))));
-  sl.registerFactory(NotificationProvider, () => new NotificationProvider(sl(NotificationRepo)));
   sl.registerFactory(ProfileProvider, () => clearedOnSignOut(new ProfileProvider(sl(ProfileRepo))));
   sl.registerFactory(SplashProvider, () => new SplashProvider(sl(SplashRepo)));
   sl.registerFactory(CartProvider, () => clearedOnSignOut(new CartProvider(sl(CartRepo))));
@@ -179,7 +159,6 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerFactory(ThemeProvider, () => new ThemeProvider(prefs()));
   sl.registerFactory(GoogleSignInProvider, () => new GoogleSignInProvider());
   sl.registerFactory(FacebookLoginProvider, () => new FacebookLoginProvider());
-  sl.registerFactory(WalletTransactionProvider, () => clearedOnSignOut(new WalletTransactionProvider(sl(WalletTransactionRepo))));
 
   // The preference store is read once, before anything is looked up.
   const sharedPreferences = await SharedPreferences.load(deps.preferenceBackend);

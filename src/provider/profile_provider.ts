@@ -9,9 +9,7 @@ import { asMap, decodeJson, readOrUndefined, readTextList, readText, type Json }
 import { ApiChecker } from '@/helper/api_checker';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { overlay, TOAST_SHORT_MS } from '@/runtime/overlay';
-import { readProvider } from '@/runtime/provider_tree';
 import { ColorResources } from '@/utill/color_resources';
-import { OrderProvider } from './order_provider';
 import { readAnswer } from './read_answer';
 
 /** The "message" of an answer that must be an object; an absent one is the empty text. */
@@ -37,8 +35,17 @@ export class ProfileProvider extends ChangeNotifier {
   private infoRequest = 0;
   private addressRequest = 0;
 
+  // Told when an address is gone, so choices made by its position (the checkout's) are let go.
+  private readonly addressRemovedListeners = new Set<() => void>();
+
   constructor(readonly profileRepo: ProfileRepo) {
     super();
+  }
+
+  /** `listener` runs after each removed address; the result stops it. */
+  onAddressRemoved(listener: () => void): () => void {
+    this.addressRemovedListeners.add(listener);
+    return () => this.addressRemovedListeners.delete(listener);
   }
 
   get addressTypeList(): readonly string[] {
@@ -157,9 +164,7 @@ export class ProfileProvider extends ChangeNotifier {
       this._shippingAddressList = this._shippingAddressList.filter((a) => a.id !== id);
       this._billingAddressList = this._billingAddressList.filter((a) => a.id !== id);
       void this.initAddressList();
-      const order = readProvider(OrderProvider);
-      order.shippingAddressNull();
-      order.billingAddressNull();
+      for (const listener of this.addressRemovedListeners) listener();
       showCustomSnackBar(message, { isError: false });
     }
     this.notifyListeners();

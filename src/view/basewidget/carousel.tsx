@@ -39,21 +39,30 @@ export function Carousel({ pages, pageFraction, sideScale, onPageChange, classNa
   useEffect(() => {
     const node = viewport.current;
     if (!node || !canMeasure()) return;
-    const api: EmblaCarouselType = EmblaCarousel(node, { loop: true, align: 'center', duration: CAROUSEL_DURATION, startIndex: 0 }, [
-      Autoplay({ delay: CAROUSEL_DELAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
-    ]);
-    const mark = () => {
-      const selected = api.selectedScrollSnap();
-      api.slideNodes().forEach((slide, i) => slide.toggleAttribute('data-selected', i === selected));
-    };
-    const select = () => {
+    let api: EmblaCarouselType | undefined;
+    // Started in the next frame, not in the task that rendered the pages: its first measure forces
+    // the page's layout, which would lengthen that task. The first page is marked until then.
+    const frame = requestAnimationFrame(() => {
+      const started: EmblaCarouselType = EmblaCarousel(node, { loop: true, align: 'center', duration: CAROUSEL_DURATION, startIndex: 0 }, [
+        Autoplay({ delay: CAROUSEL_DELAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
+      ]);
+      api = started;
+      const mark = () => {
+        const selected = started.selectedScrollSnap();
+        started.slideNodes().forEach((slide, i) => slide.toggleAttribute('data-selected', i === selected));
+      };
+      const select = () => {
+        mark();
+        onChange.current(started.selectedScrollSnap());
+      };
       mark();
-      onChange.current(api.selectedScrollSnap());
+      started.on('select', select);
+      started.on('reInit', mark);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      api?.destroy();
     };
-    mark();
-    api.on('select', select);
-    api.on('reInit', mark);
-    return () => api.destroy();
   }, [pages.length]);
 
   return (

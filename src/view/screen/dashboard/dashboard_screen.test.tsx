@@ -8,6 +8,9 @@ import { SplashProvider } from '@/provider/splash_provider';
 import { ConfigModel } from '@/data/model/response/config_model';
 import { PlaceholderScreen } from '@/view/screen/placeholder_screen';
 import { LazyOrderScreen } from '../order/order_routes';
+import { LazyInboxScreen } from '../chat/chat_routes';
+import { LazyNotificationScreen } from '../notification/notification_routes';
+import { LazyMoreScreen } from '../more/more_routes';
 import { DashBoardScreen } from './dashboard_screen';
 
 // The pages are other features' screens; stand-ins keep this test to the frame itself.
@@ -17,8 +20,8 @@ vi.mock('../order/order_screen', () => ({ OrderScreen: () => <div data-testid="p
 vi.mock('../notification/notification_screen', () => ({ NotificationScreen: () => <div data-testid="placeholder-NotificationScreen" /> }));
 vi.mock('../more/more_screen', () => ({ MoreScreen: () => <div data-testid="placeholder-MoreScreen" /> }));
 
-// The orders page is a lazy chunk; fetched ahead, so its tab shows it at once as the others do.
-beforeAll(() => LazyOrderScreen.preload());
+// The pages but home are lazy chunks; fetched ahead, so each tab shows its page at once.
+beforeAll(() => Promise.all([LazyOrderScreen, LazyInboxScreen, LazyNotificationScreen, LazyMoreScreen].map((page) => page.preload())));
 
 async function openDashboard(businessMode?: string) {
   const app = await setupTestApp();

@@ -6,10 +6,10 @@ import { SplashProvider } from '@/provider/splash_provider';
 import { NetworkInfo } from '@/helper/network_info';
 import { getTranslated, type TranslationKey } from '@/localization/language_constants';
 import { HomePage } from '@/view/screen/home/home_screen';
-import { InboxScreen } from '@/view/screen/chat/inbox_screen';
-import { LazyOrderScreen as OrderScreen } from '@/view/screen/order/order_routes';
-import { NotificationScreen } from '@/view/screen/notification/notification_screen';
-import { MoreScreen } from '@/view/screen/more/more_screen';
+import { LazyInboxScreen } from '@/view/screen/chat/chat_routes';
+import { LazyOrderScreen } from '@/view/screen/order/order_routes';
+import { LazyNotificationScreen } from '@/view/screen/notification/notification_routes';
+import { LazyMoreScreen } from '@/view/screen/more/more_routes';
 import styles from './dashboard_screen.module.css';
 
 interface BarItem {
@@ -29,15 +29,14 @@ export function dashboardItems(isSingleVendor: boolean): BarItem[] {
 
 /** The five pages of the mode; a single-vendor store has no inbox and an empty last page. */
 function dashboardPages(isSingleVendor: boolean): ReactElement[] {
-  // The orders page is a chunk of its own; the bar stays while it arrives.
-  const orders = (
-    <Suspense fallback={null}>
-      <OrderScreen showBackButton={false} />
-    </Suspense>
-  );
+  // Every page but home is a chunk of its own; the bar stays while one arrives.
+  const later = (page: ReactElement) => <Suspense fallback={null}>{page}</Suspense>;
+  const orders = later(<LazyOrderScreen showBackButton={false} />);
+  const notification = later(<LazyNotificationScreen showBack={false} />);
+  const more = later(<LazyMoreScreen />);
   return isSingleVendor
-    ? [<HomePage />, orders, <NotificationScreen showBack={false} />, <MoreScreen />, <div />]
-    : [<HomePage />, <InboxScreen />, orders, <NotificationScreen showBack={false} />, <MoreScreen />];
+    ? [<HomePage />, orders, notification, more, <div />]
+    : [<HomePage />, later(<LazyInboxScreen />), orders, notification, more];
 }
 
 /** The main frame after the start: the main pages under a bottom navigation bar. */

@@ -23,11 +23,14 @@ import styles from './splash_screen.module.css';
 
 export const SPLASH_WAIT_MS = 1000;
 
-// The splash's destinations are chunks of their own, fetched during the wait.
-const DESTINATIONS = [MaintenanceScreen, DashBoardScreen, OnBoardingScreen, AuthScreen];
+// The splash's destinations are chunks of their own.
+type Destination = typeof MaintenanceScreen | typeof DashBoardScreen | typeof OnBoardingScreen | typeof AuthScreen;
 
-function preloadDestinations(): void {
-  for (const screen of DESTINATIONS) void screen.preload().catch(() => {});
+// Only the screen the customer's state points to is fetched during the wait (a signed-in start
+// does not need the sign-in's chunk and its country table); should the state change before the
+// wait ends, the other one is fetched then, with the splash's progress shown.
+function preloadDestination(): void {
+  void destinationScreen().preload().catch(() => {});
 }
 
 /** Only Wi-Fi and mobile data count as a connection on the splash screen. */
@@ -36,7 +39,7 @@ export function isSplashConnected(result: ConnectivityResult): boolean {
 }
 
 /** Which screen the splash leaves for, by the customer's state; starts nothing. */
-function destinationScreen(): (typeof DESTINATIONS)[number] {
+function destinationScreen(): Destination {
   const splash = readProvider(SplashProvider);
   if (splash.configModel?.maintenanceMode === true) return MaintenanceScreen;
   if (readProvider(AuthProvider).isLoggedIn()) return DashBoardScreen;
@@ -124,7 +127,7 @@ export function SplashScreen({ retried = false }: SplashScreenProps) {
         return;
       }
       splash.initSharedPrefData();
-      preloadDestinations();
+      preloadDestination();
       // A later step (a connection that came back during the wait) restarts the wait; one replacement only.
       clearTimeout(timer);
       timer = setTimeout(() => void leave(), SPLASH_WAIT_MS);
