@@ -40,9 +40,11 @@ export function Carousel({ pages, pageFraction, sideScale, onPageChange, classNa
     const node = viewport.current;
     if (!node || !canMeasure()) return;
     let api: EmblaCarouselType | undefined;
-    // Started in the next frame, not in the task that rendered the pages: its first measure forces
-    // the page's layout, which would lengthen that task. The first page is marked until then.
-    const frame = requestAnimationFrame(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Started in a task of its own after the next frame has drawn, not in the task that rendered
+    // the pages nor in the frame: its first measure would lengthen either. The first page is
+    // marked until then.
+    const start = () => {
       const started: EmblaCarouselType = EmblaCarousel(node, { loop: true, align: 'center', duration: CAROUSEL_DURATION, startIndex: 0 }, [
         Autoplay({ delay: CAROUSEL_DELAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
       ]);
@@ -58,9 +60,11 @@ export function Carousel({ pages, pageFraction, sideScale, onPageChange, classNa
       mark();
       started.on('select', select);
       started.on('reInit', mark);
-    });
+    };
+    const frame = requestAnimationFrame(() => (timer = setTimeout(start, 0)));
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
       api?.destroy();
     };
   }, [pages.length]);
