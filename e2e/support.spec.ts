@@ -17,6 +17,13 @@ test('open a support ticket, reply in its conversation, then write a new ticket'
   const cards = await openTickets(page);
   // The demo tickets, newest first, each with its status.
   await expect(cards.getByTestId('ticket-badge')).toHaveText(['Open', 'Pending', 'Open', 'Solved']);
+  // A button that composes a shared text style is drawn in it, not in the page's own font.
+  const newTicket = top(page).getByRole('button', { name: 'New Ticket' });
+  const font = await newTicket.evaluate((b) => {
+    const style = getComputedStyle(b);
+    return [style.fontFamily.split(',')[0], style.fontWeight, style.fontSize];
+  });
+  expect(font).toEqual(['Ubuntu', '500', '14px']);
   await snapSettled(page, snap, 'support-tickets-light');
 
   await cards.filter({ hasText: 'Cannot change my phone number' }).click();
