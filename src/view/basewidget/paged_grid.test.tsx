@@ -93,4 +93,39 @@ describe('PagedGrid', () => {
     expect(cells()).toEqual(Array.from({ length: 20 }, (_, i) => i));
     expect(screen.queryAllByTestId('grid-spacer')).toHaveLength(0);
   });
+
+  it('with an observer of the band, follows what crosses its edge instead of every scroll event', () => {
+    const notices: (() => void)[] = [];
+    const observed = new Set<Element>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: () => void) {
+          notices.push(callback);
+        }
+        observe(el: Element) {
+          observed.add(el);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const { controller, scroller, rerenderWith } = renderGrid(0, 100);
+      layOut(scroller);
+      rerenderWith(100);
+      expect(cells()).toHaveLength(20);
+
+      scroller.scrollTop = GRID_TOP_PX + 5 * PAGE_PX;
+      act(() => controller.notify());
+      expect(cells()).toHaveLength(20);
+
+      act(() => notices.at(-1)!());
+      expect(cells().slice(10)).toEqual(Array.from({ length: 30 }, (_, i) => 40 + i));
+      // The new pages and spacers are watched too.
+      const grid = scroller.firstElementChild!;
+      expect([...grid.children].every((child) => observed.has(child))).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

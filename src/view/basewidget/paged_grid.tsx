@@ -105,15 +105,35 @@ export function PagedGrid<T>({ items, itemKey, renderItem, scrollController, pag
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useLayoutEffect(update);
 
+  // The range changes only when a page or spacer crosses the band's edge: an observer of the band
+  // tells, after the frame's layout, instead of a measure on every scroll event of a fling (each
+  // forcing the layout of a page that is drawing new cards). Without one, the scroll events do.
+  const band = useRef<IntersectionObserver | null>(null);
   useEffect(() => {
-    scrollController.addListener(update);
+    const scroller = scrollController.element;
+    const observed = typeof IntersectionObserver === 'function' && scroller !== null;
+    if (observed) {
+      band.current = new IntersectionObserver(() => update(), { root: scroller, rootMargin: `${OVERSCAN_VIEWPORTS * 100}% 0px` });
+      for (const child of root.current?.children ?? []) band.current.observe(child);
+    } else {
+      scrollController.addListener(update);
+    }
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => update()) : null;
     if (resize && root.current) resize.observe(root.current);
     return () => {
-      scrollController.removeListener(update);
+      band.current?.disconnect();
+      band.current = null;
+      if (!observed) scrollController.removeListener(update);
       resize?.disconnect();
     };
   }, [scrollController, update]);
+
+  // Pages and spacers new in this drawing join the observed ones (observing one twice does nothing;
+  // removed ones leave by themselves).
+  useLayoutEffect(() => {
+    const io = band.current;
+    if (io) for (const child of root.current?.children ?? []) io.observe(child);
+  });
 
   const first = Math.min(range.first, pageCount - 1);
   const last = Math.min(range.last, pageCount - 1);

@@ -95,13 +95,18 @@ describe('product card', () => {
   });
 
   it.each([
-    ['average text "null"', { rating: [{ average: 'null', product_id: 1 }], reviews_count: 4 }, 'rating 0', '(4)'],
-    ['no rating entry, no review count', {}, 'rating 0', '(0)'],
-    ['average 4.5', { rating: [{ average: '4.5', product_id: 1 }], reviews_count: 2 }, 'rating 4.5', '(2)'],
-  ])('rating: %s', async (_name, extra, label, reviews) => {
+    ['average text "null"', { rating: [{ average: 'null', product_id: 1 }], reviews_count: 4 }, 'rating 0', '(4)', '0%'],
+    ['no rating entry, no review count', {}, 'rating 0', '(0)', '0%'],
+    ['average 4.5', { rating: [{ average: '4.5', product_id: 1 }], reviews_count: 2 }, 'rating 4.5', '(2)', '90%'],
+    // The partial star is filled to the tenth above: any fraction shows.
+    ['average 2.71', { rating: [{ average: '2.71', product_id: 1 }], reviews_count: 1 }, 'rating 2.71', '(1)', '56%'],
+    ['average 5', { rating: [{ average: '5', product_id: 1 }], reviews_count: 3 }, 'rating 5', '(3)', '100%'],
+  ])('rating: %s', async (_name, extra, label, reviews, filled) => {
     const app = await withConfig();
     app.render(<ProductWidget productModel={Product.fromJson({ id: 1, ...extra })} />);
-    expect(screen.getByTestId('rating-bar')).toHaveAttribute('aria-label', label);
+    const bar = screen.getByTestId('rating-bar');
+    expect(bar).toHaveAttribute('aria-label', label);
+    expect((bar.firstElementChild as HTMLElement).style.width).toBe(filled);
     expect(screen.getByText(reviews)).toBeInTheDocument();
   });
 
