@@ -24,13 +24,16 @@ describe('RatingBar stars', () => {
     expect(ratingStars(rating)).toEqual(stars);
   });
 
-  it('draws the partial star filled up to its tenths', () => {
-    render(<RatingBar rating={3.5} size={12} />);
+  it.each([
+    [3.5, 12, '35', '70%'],
+    [2.71, 18, '28', '56%'],
+    [0, 18, '0', '0%'],
+    [5, 18, '50', '100%'],
+  ])('%d at size %d fills %s tenths (%s of the outlines)', (rating, size, tenths, width) => {
+    render(<RatingBar rating={rating} size={size} />);
     const bar = screen.getByTestId('rating-bar');
-    expect(bar.children).toHaveLength(5);
-    const partial = bar.querySelector('[data-tenths]') as HTMLElement;
-    expect(partial.dataset.tenths).toBe('5');
-    expect(partial.style.width).toBe('12px');
-    expect((partial.lastChild as HTMLElement).style.clipPath).toBe('inset(0 50% 0 0)');
+    expect([bar.style.width, bar.style.height]).toEqual([`${size * 5}px`, `${size}px`]);
+    const filled = bar.querySelector('[data-tenths]') as HTMLElement;
+    expect([filled.dataset.tenths, filled.style.width, filled.style.backgroundSize]).toEqual([tenths, width, `${size}px ${size}px`]);
   });
 });

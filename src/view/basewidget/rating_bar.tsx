@@ -1,4 +1,3 @@
-import { StarBorderIcon, StarIcon } from './app_icons';
 import styles from './rating_bar.module.css';
 
 export type StarKind = 'full' | 'partial' | 'empty';
@@ -25,22 +24,20 @@ export function ratingStars(rating: number): StarPart[] {
   });
 }
 
-/** Five stars for a rating from 0 to 5. */
+/** Tenths of the five stars that are filled: whole stars and the next one's tenths. */
+export function filledTenths(rating: number): number {
+  return ratingStars(rating).reduce((sum, star) => sum + (star.kind === 'empty' ? 0 : star.tenths), 0);
+}
+
+/**
+ * Five stars for a rating from 0 to 5, drawn as two tiled pictures: the outlines, and over them
+ * the filled part. Two boxes instead of five drawings: lists bring many of these into view at once.
+ */
 export function RatingBar({ rating, size = 18 }: { rating: number; size?: number }) {
+  const tenths = filledTenths(rating);
   return (
-    <span className={styles.bar} role="img" aria-label={`rating ${rating}`} data-testid="rating-bar">
-      {ratingStars(rating).map((star, i) => {
-        if (star.kind === 'full') return <StarIcon key={i} size={size} />;
-        if (star.kind === 'empty') return <StarBorderIcon key={i} size={size} />;
-        return (
-          <span key={i} className={styles.partial} style={{ width: size, height: size }} data-tenths={star.tenths}>
-            <StarBorderIcon size={size} />
-            <span className={styles.fill} style={{ clipPath: `inset(0 ${100 - star.tenths * 10}% 0 0)` }}>
-              <StarIcon size={size} />
-            </span>
-          </span>
-        );
-      })}
+    <span className={styles.bar} style={{ width: size * 5, height: size, backgroundSize: `${size}px ${size}px` }} role="img" aria-label={`rating ${rating}`} data-testid="rating-bar">
+      <span className={styles.filled} style={{ width: `${tenths * 2}%`, backgroundSize: `${size}px ${size}px` }} data-tenths={tenths} />
     </span>
   );
 }

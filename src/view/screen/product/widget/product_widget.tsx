@@ -4,24 +4,9 @@ import { useWatch } from '@/runtime/provider_tree';
 import { SplashProvider } from '@/provider/splash_provider';
 import { PriceConverter } from '@/helper/price_converter';
 import { CatalogImage } from '@/view/basewidget/catalog_image';
-import { ratingStars } from '@/view/basewidget/rating_bar';
+import { RatingBar } from '@/view/basewidget/rating_bar';
 import { openProductDetails, productRating } from './product_helpers';
 import styles from './product_widget.module.css';
-
-/**
- * The rating bar's five stars drawn as two tiled pictures, the outlines and over them the filled part
- * (whole stars and the next one's tenths, as the bar fills them), instead of five drawings of their
- * own: a grid brings hundreds of cards into view during a fling, and each drawing was a box to lay
- * out and a layer to paint.
- */
-function CardStars({ rating }: { rating: number }) {
-  const tenths = ratingStars(rating).reduce((sum, star) => sum + (star.kind === 'empty' ? 0 : star.tenths), 0);
-  return (
-    <span className={styles.stars} role="img" aria-label={`rating ${rating}`} data-testid="rating-bar">
-      <span className={styles.starsFilled} style={{ width: `${tenths * 2}%` }} data-tenths={tenths} />
-    </span>
-  );
-}
 
 /**
  * The product card: picture, name, rating, prices and discount badge; a tap opens the product.
@@ -54,7 +39,7 @@ export const ProductWidget = memo(function ProductWidget({ productModel }: { pro
       <div className={styles.info}>
         <p className={styles.name}>{p.name ?? ''}</p>
         <div className={styles.ratingRow}>
-          <CardStars rating={productRating(p)} />
+          <RatingBar rating={productRating(p)} />
           <span className={styles.reviews}>({p.reviewsCount ?? 0})</span>
         </div>
         {discounted && price !== undefined && (
