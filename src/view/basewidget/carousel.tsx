@@ -41,6 +41,7 @@ export function Carousel({ pages, pageFraction, sideScale, onPageChange, classNa
     if (!node || !canMeasure()) return;
     let api: EmblaCarouselType | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let visibility: IntersectionObserver | undefined;
     // Started in a task of its own after the next frame has drawn, not in the task that rendered
     // the pages nor in the frame: its first measure would lengthen either. The first page is
     // marked until then.
@@ -60,11 +61,22 @@ export function Carousel({ pages, pageFraction, sideScale, onPageChange, classNa
       mark();
       started.on('select', select);
       started.on('reInit', mark);
+      // Out of view it does not advance: its slide animations would run on the main thread under
+      // the customer's scroll.
+      if (typeof IntersectionObserver === 'function') {
+        const autoplay = started.plugins().autoplay;
+        visibility = new IntersectionObserver(([entry]) => {
+          if (entry?.isIntersecting) autoplay?.play();
+          else autoplay?.stop();
+        });
+        visibility.observe(node);
+      }
     };
     const frame = requestAnimationFrame(() => (timer = setTimeout(start, 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      visibility?.disconnect();
       api?.destroy();
     };
   }, [pages.length]);

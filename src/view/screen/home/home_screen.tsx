@@ -129,7 +129,9 @@ export function HomePage() {
     const onScroll = () => {
       const y = scrollController.offset;
       const el = header.current;
-      if (el) el.dataset.hidden = String(y > last && y > APP_BAR_PX);
+      const hidden = String(y > last && y > APP_BAR_PX);
+      // Written only on a change: a write per scroll event invalidates the page's style each time.
+      if (el && el.dataset.hidden !== hidden) el.dataset.hidden = hidden;
       last = y;
     };
     scrollController.addListener(onScroll);
