@@ -61,9 +61,14 @@ test('chat with a shop\'s seller, then see the message and the seller\'s answer 
   await expect(bubbles.nth(0)).toHaveAttribute('data-own', 'false');
   await expect(bubbles.nth(1)).toHaveText('Is the blue one still in stock?');
   const area = again.getByTestId('message-area');
-  const fieldBox = await again.getByLabel('Type here...').boundingBox();
-  const answerBox = await bubbles.nth(0).boundingBox();
-  expect(answerBox && fieldBox && answerBox.y + answerBox.height <= fieldBox.y).toBe(true);
+  // The list settles at its end once its pictures and page have been laid out.
+  await expect
+    .poll(async () => {
+      const fieldBox = await again.getByLabel('Type here...').boundingBox();
+      const answerBox = await bubbles.nth(0).boundingBox();
+      return answerBox !== null && fieldBox !== null && answerBox.y + answerBox.height <= fieldBox.y;
+    })
+    .toBe(true);
   expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
 });
 
