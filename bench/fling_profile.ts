@@ -11,19 +11,14 @@
  *
  * Sampling slows script a little: its figures find the work, the README's come from `npm run bench`.
  */
-import { execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium, devices, type Browser, type Page } from 'playwright-core';
-import { sealToken } from '../e2e/seal_token';
-import { DEMO_TEST_TOKEN } from '../server/customer/demo';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { startBackend, warm } from './backend';
 import { fling, markScroller } from './fling';
 import { HOME_STEPS, homeLoad } from './home_load';
-import { PAGE_PROBE, READ_PROBE, type ProbeData } from './probe';
-import { SourceMap } from './source_map';
+import { READ_PROBE, type ProbeData } from './probe';
+import { buildWithSourceMaps, launchProfiledBrowser, signedInPage, type SourceMap } from './source_map';
 import { ANCHOR, TRACE_CATEGORIES } from './trace';
 
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 1;
@@ -104,29 +99,12 @@ async function idleFrames(page: Page, ms: number): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const finder = (await import(pathToFileURL(join(root, 'scripts/find_chromium.mjs')).href)) as { findChromium: () => string | null };
-  const executablePath = finder.findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
-  const appDir = mkdtempSync(join(tmpdir(), 'bench-fling-'));
-  execSync(`npx vite build --logLevel warn --sourcemap --outDir ${appDir} --emptyOutDir`, { cwd: root, stdio: 'inherit' });
-  const maps = new Map<string, SourceMap | null>();
-  const mapOf = (url: string): SourceMap | null => {
-    if (!URL.canParse(url)) return null;
-    const path = new URL(url).pathname;
-    if (!maps.has(path)) {
-      try {
-        maps.set(path, new SourceMap(readFileSync(join(appDir, `${path}.map`), 'utf8')));
-      } catch {
-        maps.set(path, null);
-      }
-    }
-    return maps.get(path)!;
-  };
+  const { appDir, mapOf } = buildWithSourceMaps(root, 'bench-fling-');
 
   const backend = await startBackend(root, appDir);
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+    browser = await launchProfiledBrowser(root);
     await warm(
       backend.url,
       HOME_STEPS.map((s) => `${s.path}${s.query ? `?${s.query[0]}=${s.query[1]}` : ''}`),
@@ -134,14 +112,7 @@ async function main(): Promise<void> {
     for (let run = 0; run <= RUNS; run++) {
       // The first run is untimed: the backend draws its demo pictures on the first asking.
       const timed = run > 0;
-      const context = await browser.newContext({ ...devices['Pixel 7'] });
-      await context.addInitScript({ content: 'window.__name = (f) => f;' });
-      const page = await context.newPage();
-      await page.goto(`${backend.url}/api/v1/config`);
-      await page.evaluate(sealToken, DEMO_TEST_TOKEN);
-      await page.addInitScript(PAGE_PROBE);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const { context, page, cdp } = await signedInPage(browser, backend.url);
       await page.goto(backend.url, { waitUntil: 'commit' });
       for (let i = 0; i < 240; i++) {
         const probe = await page.evaluate(READ_PROBE);

@@ -9,19 +9,14 @@
  * Sampling slows script a little, so its times are for finding the work, not for the figures of
  * the README (those are `npm run bench`).
  */
-import { execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium, devices, type Browser } from 'playwright-core';
-import { sealToken } from '../e2e/seal_token';
-import { DEMO_TEST_TOKEN } from '../server/customer/demo';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { startBackend, warm } from './backend';
 import { HOME_STEPS, homeLoad } from './home_load';
-import { PAGE_PROBE, READ_PROBE } from './probe';
+import { READ_PROBE } from './probe';
 import { ANCHOR, TRACE_CATEGORIES } from './trace';
-import { SourceMap } from './source_map';
+import { buildWithSourceMaps, launchProfiledBrowser, signedInPage, type SourceMap } from './source_map';
 
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 1;
 const root = resolve(import.meta.dirname, '..');
@@ -48,28 +43,12 @@ interface ProfileNode {
 }
 
 async function main(): Promise<void> {
-  const finder = (await import(pathToFileURL(join(root, 'scripts/find_chromium.mjs')).href)) as { findChromium: () => string | null };
-  const executablePath = finder.findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
-  const appDir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-  execSync(`npx vite build --logLevel warn --sourcemap --outDir ${appDir} --emptyOutDir`, { cwd: root, stdio: 'inherit' });
-  const maps = new Map<string, SourceMap | null>();
-  const mapOf = (url: string): SourceMap | null => {
-    const path = new URL(url).pathname;
-    if (!maps.has(path)) {
-      try {
-        maps.set(path, new SourceMap(readFileSync(join(appDir, `${path}.map`), 'utf8')));
-      } catch {
-        maps.set(path, null);
-      }
-    }
-    return maps.get(path)!;
-  };
+  const { appDir, mapOf } = buildWithSourceMaps(root, 'bench-profile-');
 
   const backend = await startBackend(root, appDir);
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+    browser = await launchProfiledBrowser(root);
     await warm(
       backend.url,
       HOME_STEPS.map((s) => `${s.path}${s.query ? `?${s.query[0]}=${s.query[1]}` : ''}`),
@@ -77,14 +56,7 @@ async function main(): Promise<void> {
     for (let run = 0; run <= RUNS; run++) {
       // The first start is untimed: the backend draws its demo pictures on the first asking.
       const timed = run > 0;
-      const context = await browser.newContext({ ...devices['Pixel 7'] });
-      await context.addInitScript({ content: 'window.__name = (f) => f;' });
-      const page = await context.newPage();
-      await page.goto(`${backend.url}/api/v1/config`);
-      await page.evaluate(sealToken, DEMO_TEST_TOKEN);
-      await page.addInitScript(PAGE_PROBE);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const { context, page, cdp } = await signedInPage(browser, backend.url);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: timed ? 4 : 1 });
       if (timed) await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler'] });
       await page.goto(backend.url, { waitUntil: 'commit' });

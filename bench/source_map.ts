@@ -1,4 +1,16 @@
-/** Source maps of the built chunks, for the profilers: which source module a sampled place is in. */
+/**
+ * What the profilers share: a build with source maps (which source module a sampled place is in),
+ * the browser, and a signed-in page with the probe installed.
+ */
+import { execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { sealToken } from '../e2e/seal_token';
+import { DEMO_TEST_TOKEN } from '../server/customer/demo';
+import { PAGE_PROBE } from './probe';
 
 /** A built chunk's source map, searchable by generated line and column. */
 export class SourceMap {
@@ -47,4 +59,45 @@ export class SourceMap {
     const pkg = s.match(/^node_modules\/((@[^/]+\/)?[^/]+)/);
     return pkg ? pkg[1] : s;
   }
+}
+
+/** Builds the app with source maps into a folder of its own; `mapOf` finds a script's map by its address. */
+export function buildWithSourceMaps(root: string, prefix: string): { appDir: string; mapOf: (url: string) => SourceMap | null } {
+  const appDir = mkdtempSync(join(tmpdir(), prefix));
+  execSync(`npx vite build --logLevel warn --sourcemap --outDir ${appDir} --emptyOutDir`, { cwd: root, stdio: 'inherit' });
+  const maps = new Map<string, SourceMap | null>();
+  const mapOf = (url: string): SourceMap | null => {
+    if (!URL.canParse(url)) return null;
+    const path = new URL(url).pathname;
+    if (!maps.has(path)) {
+      try {
+        maps.set(path, new SourceMap(readFileSync(join(appDir, `${path}.map`), 'utf8')));
+      } catch {
+        maps.set(path, null);
+      }
+    }
+    return maps.get(path)!;
+  };
+  return { appDir, mapOf };
+}
+
+/** The Chromium the tests use, started as the benchmark starts it. */
+export async function launchProfiledBrowser(root: string): Promise<Browser> {
+  const finder = (await import(pathToFileURL(join(root, 'scripts/find_chromium.mjs')).href)) as { findChromium: () => string | null };
+  const executablePath = finder.findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH');
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+}
+
+/** A fresh phone-sized page with the demo customer signed in, the probe installed and the cache off; not yet on the app. */
+export async function signedInPage(browser: Browser, backendUrl: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.goto(`${backendUrl}/api/v1/config`);
+  await page.evaluate(sealToken, DEMO_TEST_TOKEN);
+  await page.addInitScript(PAGE_PROBE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { context, page, cdp };
 }
