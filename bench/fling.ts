@@ -5,6 +5,7 @@
  * fling began.
  */
 import type { CDPSession, Page } from 'playwright-core';
+import { READ_PROBE, type ProbeData } from './probe';
 
 export interface FlingResult {
   frames: number;
@@ -105,4 +106,32 @@ export async function fling(page: Page, cdp: CDPSession): Promise<FlingResult> {
   let dropped = 0;
   for (let i = 1; i < t.length; i++) dropped += Math.max(0, Math.round((t[i] - t[i - 1]) / FRAME_MS) - 1);
   return { frames: t.length, dropped, pixels: (y.at(-1) ?? 0) - (y[0] ?? 0), reachedEnd: reached, strokes, distance: end };
+}
+
+/** Products of the kind list the page has received: its pages are asked with `limit` and a 1-based `offset`. */
+function kindProductsLoaded(probe: ProbeData): number {
+  let loaded = 0;
+  for (const a of probe.answers) {
+    const u = new URL(a.url);
+    if (u.pathname !== '/api/v1/products/latest') continue;
+    loaded = Math.max(loaded, Number(u.searchParams.get('offset')) * Number(u.searchParams.get('limit')) || 0);
+  }
+  return loaded;
+}
+
+/** Scrolls the home page to its end until the kind list has received `count` products (the grid may draw fewer). */
+export async function loadProducts(page: Page, count: number): Promise<number> {
+  await markScroller(page);
+  let loaded = 0;
+  for (let i = 0; i < 120 && loaded < count; i++) {
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-bench-scroller="true"]')!;
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(250);
+    loaded = kindProductsLoaded(await page.evaluate(READ_PROBE));
+  }
+  // The last page drawn.
+  await page.waitForTimeout(1000);
+  return loaded;
 }

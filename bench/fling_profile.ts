@@ -15,7 +15,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startBackend, warm } from './backend';
-import { fling, markScroller } from './fling';
+import { fling, loadProducts } from './fling';
 import { HOME_STEPS, homeLoad } from './home_load';
 import { READ_PROBE, type ProbeData } from './probe';
 import { buildWithSourceMaps, launchProfiledBrowser, signedInPage, type SourceMap } from './source_map';
@@ -48,31 +48,7 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
-/** Products of the kind list received (pages asked with `limit` and a 1-based `offset`). */
-function kindProductsLoaded(probe: ProbeData): number {
-  let loaded = 0;
-  for (const a of probe.answers) {
-    const u = new URL(a.url);
-    if (u.pathname !== '/api/v1/products/latest') continue;
-    loaded = Math.max(loaded, Number(u.searchParams.get('offset')) * Number(u.searchParams.get('limit')) || 0);
-  }
-  return loaded;
-}
 
-async function loadProducts(page: Page): Promise<number> {
-  await markScroller(page);
-  let loaded = 0;
-  for (let i = 0; i < 120 && loaded < PRODUCTS; i++) {
-    await page.evaluate(() => {
-      const el = document.querySelector<HTMLElement>('[data-bench-scroller="true"]')!;
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(250);
-    loaded = kindProductsLoaded(await page.evaluate(READ_PROBE));
-  }
-  await page.waitForTimeout(1000);
-  return loaded;
-}
 
 /** Dropped frames of a list of animation-frame times: an interval of n frame times drops n - 1. */
 function droppedOf(t: number[]): number {
@@ -123,7 +99,7 @@ async function main(): Promise<void> {
       await page.evaluate(() => {
         (window as unknown as { __bench: ProbeData }).__bench.stop = true;
       });
-      const products = await loadProducts(page);
+      const products = await loadProducts(page, PRODUCTS);
       if (!timed) {
         await context.close();
         continue;

@@ -22,7 +22,7 @@ import { sealToken } from '../e2e/seal_token';
 import { DEMO_TEST_TOKEN } from '../server/customer/demo';
 import { startBackend, warm, type Backend } from './backend';
 import { bigListBody, clearFaults, injectBigList, measureBigList, BIG_LIST_SIZE, type BigListResult } from './big_list';
-import { fling, markScroller, type FlingResult } from './fling';
+import { fling, loadProducts, type FlingResult } from './fling';
 import { HOME_STEPS, homeLoad } from './home_load';
 import { PAGE_PROBE, READ_PROBE, type ProbeData } from './probe';
 import { mainThread, TRACE_CATEGORIES } from './trace';
@@ -134,33 +134,6 @@ async function waitForHome(page: Page): Promise<{ probe: ProbeData; done: number
   }
 }
 
-/** Products of the kind list the page has received: its pages are asked with `limit` and a 1-based `offset`. */
-function kindProductsLoaded(probe: ProbeData): number {
-  let loaded = 0;
-  for (const a of probe.answers) {
-    const u = new URL(a.url);
-    if (u.pathname !== '/api/v1/products/latest') continue;
-    loaded = Math.max(loaded, Number(u.searchParams.get('offset')) * Number(u.searchParams.get('limit')) || 0);
-  }
-  return loaded;
-}
-
-/** Scrolls the home page to its end until the kind list has received `count` products (the grid may draw fewer). */
-async function loadProducts(page: Page, count: number): Promise<number> {
-  await markScroller(page);
-  let loaded = 0;
-  for (let i = 0; i < 120 && loaded < count; i++) {
-    await page.evaluate(() => {
-      const el = document.querySelector<HTMLElement>('[data-bench-scroller="true"]')!;
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(250);
-    loaded = kindProductsLoaded(await page.evaluate(READ_PROBE));
-  }
-  // The last page drawn.
-  await page.waitForTimeout(1000);
-  return loaded;
-}
 
 /** A phone context; tsx names functions with a helper that pages lack, so the pages get it too. */
 async function phoneContext(browser: Browser) {
