@@ -88,7 +88,8 @@ for (const dark of [false, true]) {
     const screen = authScreen(page);
     const logo = screen.locator('img').first();
     await expect(logo).toHaveAttribute('src', 'assets/images/logo_with_name.png');
-    expect(await logo.evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([true, 200, 150]);
+    // Layout size, not the drawn box: the page's entrance transition scales what it draws.
+    expect(await logo.evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth > 0, img.offsetWidth, img.offsetHeight])).toEqual([true, 200, 150]);
     const background = await screen.evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(background.includes('background.jpg')).toBe(!dark);
     await expect(screen.getByRole('tab', { name: 'Sign in' })).toHaveAttribute('aria-selected', 'true');

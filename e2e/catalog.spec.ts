@@ -64,8 +64,9 @@ test('a very long search is cut to what the backend takes, and a long history en
   const search = top(page);
   const chips = search.getByTestId('history-chip');
   await expect(chips).toHaveCount(2);
-  const [long, short] = [await chips.nth(0).boundingBox(), await chips.nth(1).boundingBox()];
-  expect(long?.height).toBe(short?.height);
+  // Layout heights: the drawn boxes are scaled while the page's entrance transition runs.
+  const [long, short] = [await chips.nth(0).evaluate((el: HTMLElement) => el.offsetHeight), await chips.nth(1).evaluate((el: HTMLElement) => el.offsetHeight)];
+  expect(long).toBe(short);
   expect(await chips.nth(0).evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
   await snap(page, 'catalog-search-long-history');
 
