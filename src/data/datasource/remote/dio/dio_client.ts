@@ -1,4 +1,3 @@
-import type { KyInstance } from 'ky';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
 import type { SecureStorage } from '@/platform/secure_store';
 import { AppConstants } from '@/utill/app_constants';
@@ -6,7 +5,7 @@ import { FormatException, decodeJson } from '@/helper/json_reader';
 import { ErrorResponse } from '@/data/model/response/base/error_response';
 import { LoggingInterceptor } from './logging_interceptor';
 import { DioException, reasonPhrase, type HttpMethod, type HttpRequest, type HttpResponse } from './http_types';
-import { exchange, transportOver, urlOf, type HttpClient } from './http_transport';
+import { exchange, transportOver, urlOf, type HttpClient, type Transport } from './http_transport';
 
 /**
  * Connect and receive time-outs are both 30 s; `fetch` cannot tell the two phases apart, so one
@@ -34,7 +33,7 @@ export class DioClient {
   private token: string | null;
   private countryCode: string;
   private headers: Record<string, string> = {};
-  private readonly http: KyInstance;
+  private readonly http: Transport;
 
   constructor(
     readonly baseUrl: string,

@@ -1,4 +1,3 @@
-import ky, { type KyInstance } from 'ky';
 import { DioException, type HttpRequest } from './http_types';
 
 /** The low-level client: the platform's `fetch`, or a fake one in tests. */
@@ -9,9 +8,15 @@ export function createHttpClient(): HttpClient {
   return (input, init) => globalThis.fetch(input, init);
 }
 
-/** The wrapper every request goes through: no retries, no raised HTTP statuses, our own deadline. */
-export function transportOver(http: HttpClient): KyInstance {
-  return ky.create({ fetch: http, retry: 0, timeout: false, throwHttpErrors: false });
+/** What every request goes through: one `Request` to the low-level client, no retries, our own deadline. */
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The platform's fetch as it is: the client asks for no retries, raises no HTTP status and keeps
+ * its own deadline, so a wrapper library would add nothing but bytes on the start path.
+ */
+export function transportOver(http: HttpClient): Transport {
+  return (url, init) => http(new Request(url, init));
 }
 
 /** The base URL followed by the path, with exactly one "/" between them. */
@@ -31,7 +36,7 @@ export interface RawAnswer {
  * stalled body also times out). Any failure below HTTP is raised as a `DioException` of its kind;
  * an answer of any status is returned.
  */
-export async function exchange(http: KyInstance, url: string, request: HttpRequest, body: BodyInit | undefined, timeoutMs: number): Promise<RawAnswer> {
+export async function exchange(http: Transport, url: string, request: HttpRequest, body: BodyInit | undefined, timeoutMs: number): Promise<RawAnswer> {
   const deadline = new AbortController();
   const timer = setTimeout(() => deadline.abort(new DOMException(`No answer within ${timeoutMs} ms`, 'TimeoutError')), timeoutMs);
   try {

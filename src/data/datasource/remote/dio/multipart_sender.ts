@@ -1,6 +1,5 @@
-import type { KyInstance } from 'ky';
 import { reasonPhrase, type HttpRequest } from './http_types';
-import { exchange, transportOver, urlOf, type HttpClient } from './http_transport';
+import { exchange, transportOver, urlOf, type HttpClient, type Transport } from './http_transport';
 
 /** Uploads of a few pictures over a slow mobile link take longer than a JSON answer. */
 export const UPLOAD_TIMEOUT_MS = 120000;
@@ -21,7 +20,7 @@ export interface MultipartAnswer {
  * A failure below HTTP raises the client's failure kinds, as `DioClient` does.
  */
 export class MultipartSender {
-  private readonly http: KyInstance;
+  private readonly http: Transport;
 
   constructor(
     readonly baseUrl: string,
