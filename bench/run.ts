@@ -51,6 +51,8 @@ interface AppRun {
   jsGzipBytes: number;
   /** Those scripts by built file, with their gzip size: what the start path is made of. */
   scripts: { path: string; gzipBytes: number }[];
+  /** Gzip size of the scripts that had arrived when the dashboard was first drawn. */
+  dashboardJsGzipBytes: number;
   startupLongTasks: number;
   startupLongTaskMs: number;
   homeLongTasks: number;
@@ -170,14 +172,23 @@ async function runApp(browser: Browser, url: string): Promise<AppRun> {
   });
   const dashboard = probe.dashboard!;
 
-  const timing = await page.evaluate((until) => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .map((e) => e as PerformanceResourceTiming)
-      .filter((e) => (e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name)) && e.responseEnd <= until);
-    return { paint, js: scripts.reduce((sum, e) => sum + e.transferSize, 0), scripts: scripts.map((e) => new URL(e.name).pathname) };
-  }, done);
+  const timing = await page.evaluate(
+    ({ until, drawn }) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => (e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name)) && e.responseEnd <= until);
+      const path = (e: PerformanceResourceTiming) => new URL(e.name).pathname;
+      return {
+        paint,
+        js: scripts.reduce((sum, e) => sum + e.transferSize, 0),
+        scripts: scripts.map(path),
+        beforeDashboard: scripts.filter((e) => e.responseEnd <= drawn).map(path),
+      };
+    },
+    { until: done, drawn: dashboard },
+  );
   const requests = [...net.requests.values()];
   const startupTasks = probe.longTasks.filter((t) => t.start < dashboard);
   const homeTasks = probe.longTasks.filter((t) => t.start >= dashboard && t.start < done);
@@ -201,6 +212,7 @@ async function runApp(browser: Browser, url: string): Promise<AppRun> {
     jsBytes: timing.js,
     jsGzipBytes: timing.scripts.reduce((sum, path) => sum + gzippedSize(path), 0),
     scripts: timing.scripts.map((path) => ({ path, gzipBytes: gzippedSize(path) })),
+    dashboardJsGzipBytes: timing.beforeDashboard.reduce((sum, path) => sum + gzippedSize(path), 0),
     startupLongTasks: startupTasks.length,
     startupLongTaskMs: startupTasks.reduce((s, t) => s + t.duration, 0),
     homeLongTasks: homeTasks.length,
@@ -339,6 +351,7 @@ function report(runs: AppRun[], floors: FloorRun[], bigLists: BigListResult[], l
   console.log(`requests until the network is quiet after the home load: ${m((r) => r.requests)} (${m((r) => r.apiRequests)} to the API)`);
   console.log(`bytes transferred until then: ${kb(m((r) => r.bytes))}`);
   console.log(`JavaScript loaded before the home load is done: ${kb(m((r) => r.jsBytes))} as transferred, ${kb(m((r) => r.jsGzipBytes))} gzipped`);
+  console.log(`JavaScript loaded before the dashboard is drawn: ${kb(m((r) => r.dashboardJsGzipBytes))} gzipped`);
   console.log(`start-up (navigation to dashboard): long tasks ${m((r) => r.startupLongTasks)} (${ms(m((r) => r.startupLongTaskMs))} in all); main thread busy ${ms(m((r) => r.startupBusyMs))} (${ratio(m((r) => r.startupBusyMs), floorBusy)} busy); React commits ${m((r) => r.startupCommits)}`);
   console.log(
     `home load (dashboard to home load done): long tasks ${m((r) => r.homeLongTasks)} (${ms(m((r) => r.homeLongTaskMs))} in all, longest ${ms(m((r) => r.homeLongestTaskMs))}); main thread busy ${ms(m((r) => r.homeBusyMs))} (${ratio(m((r) => r.homeBusyMs), floorBusy)} busy), script ${ms(m((r) => r.homeScriptMs))}; React commits ${m((r) => r.homeCommits)}`,

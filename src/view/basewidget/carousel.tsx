@@ -1,6 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
+import type { EmblaCarouselType } from 'embla-carousel';
 import styles from './carousel.module.css';
 
 /** The self-advancing carousels' timing: a page change every 4 s. */
@@ -27,6 +26,24 @@ export interface CarouselProps {
 const canMeasure = () => typeof IntersectionObserver === 'function' && typeof ResizeObserver === 'function';
 
 /**
+ * The carousel library with its autoplay, fetched when the first carousel starts: the first page
+ * draws its pages without it, so it need not be part of what the start loads. Fetched once; a
+ * failed fetch is asked again by the next carousel that starts.
+ */
+type Library = readonly [typeof import('embla-carousel').default, typeof import('embla-carousel-autoplay').default];
+let library: Promise<Library> | null = null;
+function loadLibrary(): Promise<Library> {
+  library ??= Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(
+    ([core, autoplay]): Library => [core.default, autoplay.default],
+    (error: unknown) => {
+      library = null;
+      throw error;
+    },
+  );
+  return library;
+}
+
+/**
  * An endless, self-advancing carousel whose centre page is drawn larger than its neighbours. The
  * page in the centre is marked in the DOM (`data-selected`), not held as state: a page change
  * renders nothing here, only the owner's reaction to `onPageChange` does.
@@ -42,10 +59,19 @@ export function Carousel({ pages, pageFraction, sideScale, onPageChange, classNa
     let api: EmblaCarouselType | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let visibility: IntersectionObserver | undefined;
+    let gone = false;
     // Started in a task of its own after the next frame has drawn, not in the task that rendered
     // the pages nor in the frame: its first measure would lengthen either. The first page is
-    // marked until then.
-    const start = () => {
+    // marked until then (and stays so, still, should the library fail to load).
+    const start = async () => {
+      let loaded: Library;
+      try {
+        loaded = await loadLibrary();
+      } catch {
+        return;
+      }
+      if (gone) return;
+      const [EmblaCarousel, Autoplay] = loaded;
       const started: EmblaCarouselType = EmblaCarousel(node, { loop: true, align: 'center', duration: CAROUSEL_DURATION, startIndex: 0 }, [
         Autoplay({ delay: CAROUSEL_DELAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
       ]);
@@ -72,8 +98,9 @@ export function Carousel({ pages, pageFraction, sideScale, onPageChange, classNa
         visibility.observe(node);
       }
     };
-    const frame = requestAnimationFrame(() => (timer = setTimeout(start, 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void start(), 0)));
     return () => {
+      gone = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
       visibility?.disconnect();
