@@ -25,13 +25,13 @@ export interface CarouselProps {
 /** Whether the browser has what the carousel library measures with (a test DOM has not). */
 const canMeasure = () => typeof IntersectionObserver === 'function' && typeof ResizeObserver === 'function';
 
+type Library = readonly [typeof import('embla-carousel').default, typeof import('embla-carousel-autoplay').default];
+let library: Promise<Library> | null = null;
 /**
  * The carousel library with its autoplay, fetched when the first carousel starts: the first page
  * draws its pages without it, so it need not be part of what the start loads. Fetched once; a
  * failed fetch is asked again by the next carousel that starts.
  */
-type Library = readonly [typeof import('embla-carousel').default, typeof import('embla-carousel-autoplay').default];
-let library: Promise<Library> | null = null;
 function loadLibrary(): Promise<Library> {
   library ??= Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(
     ([core, autoplay]): Library => [core.default, autoplay.default],
