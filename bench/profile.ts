@@ -4,7 +4,9 @@
  * of the home load, its length, its rendering work (style, layout, paint) and the source modules
  * its script time was spent in (the build's source maps turn the samples' places into modules).
  *
- *   npx tsx bench/profile.ts [--runs 2]
+ *   npx tsx bench/profile.ts [--runs 2] [--startup]
+ *
+ * `--startup` looks at the tasks from navigation to the dashboard's appearance instead.
  *
  * Sampling slows script a little, so its times are for finding the work, not for the figures of
  * the README (those are `npm run bench`).
@@ -21,6 +23,7 @@ import { buildWithSourceMaps, launchProfiledBrowser, signedInPage, type SourceMa
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 1;
 const root = resolve(import.meta.dirname, '..');
 const LONG_MS = 50;
+const STARTUP = process.argv.includes('--startup');
 
 interface TraceEvent {
   name: string;
@@ -73,7 +76,8 @@ async function main(): Promise<void> {
       }
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
       await context.close();
-      report(trace.traceEvents, probe.anchor, probe.dashboard!, homeLoad(probe, 3000).done!, mapOf);
+      if (STARTUP) report(trace.traceEvents, probe.anchor, 0, probe.dashboard!, mapOf, 'start-up', 'navigation', 'the dashboard');
+      else report(trace.traceEvents, probe.anchor, probe.dashboard!, homeLoad(probe, 3000).done!, mapOf, 'home load', 'the dashboard', 'the end of the load');
     }
   } finally {
     await browser?.close();
@@ -84,13 +88,13 @@ async function main(): Promise<void> {
 
 const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'ParseHTML', 'ParseAuthorStyleSheet', 'Decode Image', 'HitTest']);
 
-function report(events: TraceEvent[], anchorMs: number, dashboardMs: number, doneMs: number, mapOf: (url: string) => SourceMap | null): void {
+function report(events: TraceEvent[], anchorMs: number, fromMs: number, toMs: number, mapOf: (url: string) => SourceMap | null, what: string, from: string, to: string): void {
   const anchor = events.find((e) => e.name === ANCHOR)!;
   const toTrace = (ms: number) => anchor.ts + (ms - anchorMs) * 1000;
   const own = events.filter((e) => e.pid === anchor.pid && e.tid === anchor.tid);
   const tasks = own
     .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > LONG_MS * 1000)
-    .filter((e) => e.ts >= toTrace(dashboardMs) && e.ts < toTrace(doneMs))
+    .filter((e) => e.ts >= toTrace(fromMs) && e.ts < toTrace(toMs))
     .filter((e, i, all) => i === 0 || e.ts >= all[i - 1].ts + (all[i - 1].dur ?? 0));
 
   // Samples: the profile's nodes and the time of each sample, in trace time.
@@ -115,7 +119,7 @@ function report(events: TraceEvent[], anchorMs: number, dashboardMs: number, don
     return mapOf(frame.url)?.sourceAt(frame.lineNumber, frame.columnNumber) ?? frame.url.replace(/^.*\//, '');
   };
 
-  console.log(`\nhome load: ${tasks.length} tasks over ${LONG_MS} ms from the dashboard (${dashboardMs.toFixed(0)} ms) to the end of the load (${doneMs.toFixed(0)} ms)`);
+  console.log(`\n${what}: ${tasks.length} tasks over ${LONG_MS} ms from ${from} (${fromMs.toFixed(0)} ms) to ${to} (${toMs.toFixed(0)} ms)`);
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     const rendering = new Map<string, number>();
