@@ -16,8 +16,8 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startBackend, warm } from './backend';
 import { fling, loadProducts } from './fling';
-import { HOME_STEPS, homeLoad } from './home_load';
-import { READ_PROBE, type ProbeData } from './probe';
+import { HOME_STEP_PATHS, waitForHome } from './home_load';
+import type { ProbeData } from './probe';
 import { buildWithSourceMaps, launchProfiledBrowser, signedInPage, type SourceMap } from './source_map';
 import { ANCHOR, TRACE_CATEGORIES } from './trace';
 
@@ -81,21 +81,13 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     browser = await launchProfiledBrowser(root);
-    await warm(
-      backend.url,
-      HOME_STEPS.map((s) => `${s.path}${s.query ? `?${s.query[0]}=${s.query[1]}` : ''}`),
-    );
+    await warm(backend.url, HOME_STEP_PATHS);
     for (let run = 0; run <= RUNS; run++) {
       // The first run is untimed: the backend draws its demo pictures on the first asking.
       const timed = run > 0;
       const { context, page, cdp } = await signedInPage(browser, backend.url);
       await page.goto(backend.url, { waitUntil: 'commit' });
-      for (let i = 0; i < 240; i++) {
-        const probe = await page.evaluate(READ_PROBE);
-        const load = homeLoad(probe, 3000);
-        if (probe.firstScreen !== undefined && load.done !== undefined && probe.now > load.done + 500) break;
-        await page.waitForTimeout(500);
-      }
+      await waitForHome(page);
       await page.evaluate(() => {
         (window as unknown as { __bench: ProbeData }).__bench.stop = true;
       });

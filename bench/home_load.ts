@@ -2,7 +2,8 @@
  * The home page's load as the network and the screen show it: its twelve steps are known by the
  * backend paths they ask, so the figure does not depend on where the app keeps its loader.
  */
-import type { ProbeData } from './probe';
+import type { Page } from 'playwright-core';
+import { READ_PROBE, type ProbeData } from './probe';
 
 interface Step {
   name: string;
@@ -26,6 +27,9 @@ export const HOME_STEPS: readonly Step[] = [
   { name: 'latest products', path: '/api/v1/products/latest' },
   { name: 'deal of the day', path: '/api/v1/dealsoftheday/deal-of-the-day' },
 ];
+
+/** The steps' addresses, with the query that tells the banner kinds apart: what warming asks. */
+export const HOME_STEP_PATHS: readonly string[] = HOME_STEPS.map((s) => `${s.path}${s.query ? `?${s.query[0]}=${s.query[1]}` : ''}`);
 
 const matches = (step: Step, url: URL) => url.pathname === step.path && (!step.query || url.searchParams.get(step.query[0]) === step.query[1]);
 
@@ -73,4 +77,23 @@ export function homeLoad(p: ProbeData, quietMs: number): HomeLoad {
   if (commit !== undefined) result.done = p.frames.find((f) => f > commit);
   else if (p.now - last > NO_COMMIT_MS) result.done = p.frames.filter((f) => f > last)[1];
   return result;
+}
+
+/** How long after the last answer a merged step counts as answered (see `homeLoad`). */
+export const HOME_QUIET_MS = 3000;
+const HOME_TIMEOUT_MS = 120_000;
+
+/** Polls the page's probe until the first screen is complete and the home load is done (and drawn). */
+export async function waitForHome(page: Page): Promise<{ probe: ProbeData; done: number }> {
+  const start = Date.now();
+  for (;;) {
+    const probe = await page.evaluate(READ_PROBE);
+    const load = homeLoad(probe, HOME_QUIET_MS);
+    if (probe.firstScreen !== undefined && load.done !== undefined && probe.now > load.done + 500) return { probe, done: load.done };
+    if (Date.now() - start > HOME_TIMEOUT_MS) {
+      const seen = probe.dashboard === undefined ? 'the dashboard never appeared' : probe.firstScreen === undefined ? 'the first screen never completed' : `steps never answered: ${load.missing.join(', ')}`;
+      throw new Error(`The home page did not finish loading within ${HOME_TIMEOUT_MS / 1000} s: ${seen}`);
+    }
+    await page.waitForTimeout(500);
+  }
 }

@@ -15,8 +15,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startBackend, warm } from './backend';
-import { HOME_STEPS, homeLoad } from './home_load';
-import { READ_PROBE } from './probe';
+import { HOME_STEP_PATHS, waitForHome } from './home_load';
 import { ANCHOR, TRACE_CATEGORIES } from './trace';
 import { buildWithSourceMaps, launchProfiledBrowser, signedInPage, type SourceMap } from './source_map';
 
@@ -52,10 +51,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     browser = await launchProfiledBrowser(root);
-    await warm(
-      backend.url,
-      HOME_STEPS.map((s) => `${s.path}${s.query ? `?${s.query[0]}=${s.query[1]}` : ''}`),
-    );
+    await warm(backend.url, HOME_STEP_PATHS);
     for (let run = 0; run <= RUNS; run++) {
       // The first start is untimed: the backend draws its demo pictures on the first asking.
       const timed = run > 0;
@@ -63,13 +59,7 @@ async function main(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: timed ? 4 : 1 });
       if (timed) await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler'] });
       await page.goto(backend.url, { waitUntil: 'commit' });
-      let probe = await page.evaluate(READ_PROBE);
-      for (let i = 0; i < 240; i++) {
-        probe = await page.evaluate(READ_PROBE);
-        const load = homeLoad(probe, 3000);
-        if (probe.firstScreen !== undefined && load.done !== undefined && probe.now > load.done + 500) break;
-        await page.waitForTimeout(500);
-      }
+      const { probe, done } = await waitForHome(page);
       if (!timed) {
         await context.close();
         continue;
@@ -77,7 +67,7 @@ async function main(): Promise<void> {
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
       await context.close();
       if (STARTUP) report(trace.traceEvents, probe.anchor, 0, probe.dashboard!, mapOf, 'start-up', 'navigation', 'the dashboard');
-      else report(trace.traceEvents, probe.anchor, probe.dashboard!, homeLoad(probe, 3000).done!, mapOf, 'home load', 'the dashboard', 'the end of the load');
+      else report(trace.traceEvents, probe.anchor, probe.dashboard!, done, mapOf, 'home load', 'the dashboard', 'the end of the load');
     }
   } finally {
     await browser?.close();

@@ -23,7 +23,7 @@ import { DEMO_TEST_TOKEN } from '../server/customer/demo';
 import { startBackend, warm, type Backend } from './backend';
 import { bigListBody, clearFaults, injectBigList, measureBigList, BIG_LIST_SIZE, type BigListResult } from './big_list';
 import { fling, loadProducts, type FlingResult } from './fling';
-import { HOME_STEPS, homeLoad } from './home_load';
+import { HOME_QUIET_MS, HOME_STEP_PATHS, HOME_STEPS, homeLoad, waitForHome } from './home_load';
 import { PAGE_PROBE, READ_PROBE, type ProbeData } from './probe';
 import { mainThread, TRACE_CATEGORIES } from './trace';
 
@@ -33,8 +33,6 @@ const CPU_SLOWDOWN = 4;
 const SPLASH_WAIT_MS = 1000;
 const FLING_PRODUCTS = 200;
 /** A step the app merged into another counts as answered after this long without answers. */
-const HOME_QUIET_MS = 3000;
-const HOME_TIMEOUT_MS = 120_000;
 const root = resolve(import.meta.dirname, '..');
 
 interface AppRun {
@@ -121,20 +119,6 @@ async function waitForQuiet(log: NetLog, quietMs: number, timeoutMs: number): Pr
   }
 }
 
-/** Polls the probe until the first screen is complete and the home load is done (and drawn). */
-async function waitForHome(page: Page): Promise<{ probe: ProbeData; done: number }> {
-  const start = Date.now();
-  for (;;) {
-    const probe = await page.evaluate(READ_PROBE);
-    const load = homeLoad(probe, HOME_QUIET_MS);
-    if (probe.firstScreen !== undefined && load.done !== undefined && probe.now > load.done + 500) return { probe, done: load.done };
-    if (Date.now() - start > HOME_TIMEOUT_MS) {
-      const seen = probe.dashboard === undefined ? 'the dashboard never appeared' : probe.firstScreen === undefined ? 'the first screen never completed' : `steps never answered: ${load.missing.join(', ')}`;
-      throw new Error(`The home page did not finish loading within ${HOME_TIMEOUT_MS / 1000} s: ${seen}`);
-    }
-    await page.waitForTimeout(500);
-  }
-}
 
 
 /** A phone context; tsx names functions with a helper that pages lack, so the pages get it too. */
@@ -301,10 +285,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
     console.log('warming the backend...');
-    await warm(
-      app.url,
-      HOME_STEPS.map((s) => `${s.path}${s.query ? `?${s.query[0]}=${s.query[1]}` : ''}`),
-    );
+    await warm(app.url, HOME_STEP_PATHS);
     await warmUp(browser, app.url);
     await runFloor(browser, floor.url);
     const body = await bigListBody(app.url);
