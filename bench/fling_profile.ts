@@ -11,14 +11,12 @@
  *
  * Sampling slows script a little: its figures find the work, the README's come from `npm run bench`.
  */
-import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { startBackend, warm } from './backend';
+import type { Page } from 'playwright-core';
 import { fling, loadProducts } from './fling';
-import { HOME_STEP_PATHS, waitForHome } from './home_load';
+import { waitForHome } from './home_load';
 import type { ProbeData } from './probe';
-import { buildWithSourceMaps, launchProfiledBrowser, signedInPage, type SourceMap } from './source_map';
+import { cpuSamples, profiledRuns, type SourceMap, type TraceEvent } from './source_map';
 import { ANCHOR, TRACE_CATEGORIES } from './trace';
 
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 1;
@@ -29,26 +27,6 @@ const EXTRA_CSS = process.argv.includes('--css') ? process.argv[process.argv.ind
 const root = resolve(import.meta.dirname, '..');
 const PRODUCTS = 200;
 const FRAME_MS = 1000 / 60;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: {
-    data?: { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[]; startTime?: number };
-    beginData?: { stackTrace?: { url: string; lineNumber: number; columnNumber: number }[] };
-  };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-
-
 
 /** Dropped frames of a list of animation-frame times: an interval of n frame times drops n - 1. */
 function droppedOf(t: number[]): number {
@@ -75,67 +53,49 @@ async function idleFrames(page: Page, ms: number): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const { appDir, mapOf } = buildWithSourceMaps(root, 'bench-fling-');
-
-  const backend = await startBackend(root, appDir);
-  let browser: Browser | undefined;
-  try {
-    browser = await launchProfiledBrowser(root);
-    await warm(backend.url, HOME_STEP_PATHS);
-    for (let run = 0; run <= RUNS; run++) {
-      // The first run is untimed: the backend draws its demo pictures on the first asking.
-      const timed = run > 0;
-      const { context, page, cdp } = await signedInPage(browser, backend.url);
-      await page.goto(backend.url, { waitUntil: 'commit' });
-      await waitForHome(page);
-      await page.evaluate(() => {
-        (window as unknown as { __bench: ProbeData }).__bench.stop = true;
-      });
-      const products = await loadProducts(page, PRODUCTS);
-      if (!timed) {
-        await context.close();
-        continue;
-      }
-      if (EXTRA_CSS) await page.addStyleTag({ content: EXTRA_CSS });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.waitForTimeout(500);
-      const idle = await idleFrames(page, 2000);
-      await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler', 'devtools.timeline.frame', 'disabled-by-default-devtools.timeline.stack', ...(INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])] });
-      // A fresh mark inside the trace ties its clock to the page's (the probe's own came before it).
-      const anchor = await page.evaluate((name) => performance.mark(name).startTime, ANCHOR);
-      const result = await fling(page, cdp);
-      const window_ = await page.evaluate(() => {
-        const w = window as unknown as { __fling: { t: number[] }; __bench: ProbeData };
-        return { t: w.__fling.t, commits: w.__bench.commits };
-      });
-      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-      const cards = await page.evaluate(() => ({
-        perCard: document.querySelector('[data-testid="product-view-NEW_ARRIVAL"] [data-testid="product-card"]')?.querySelectorAll('*').length ?? 0,
-        cards: document.querySelectorAll('[data-testid="product-card"]').length,
-        elements: document.querySelectorAll('[data-testid="home-scroll"] *').length,
-      }));
-      await context.close();
-      const from = window_.t[0];
-      const to = window_.t.at(-1)!;
-      console.log(`\nrun ${run}: ${products} products loaded; after the fling ${cards.cards} cards (${cards.perCard + 1} elements each) and ${cards.elements} elements in the home scroll`);
-      console.log(`idle page, 2 s: ${idle.length} frames, ${droppedOf(idle)} dropped`);
-      console.log(
-        `fling: ${result.strokes} strokes, ${result.pixels.toFixed(0)} px, end ${result.reachedEnd ? 'reached' : 'NOT reached'}; ${result.frames} frames drawn, ${result.dropped} dropped (${((100 * result.dropped) / (result.frames + result.dropped)).toFixed(1)} %), ${(to - from).toFixed(0)} ms`,
-      );
-      const gaps = new Map<number, number>();
-      for (let i = 1; i < window_.t.length; i++) {
-        const n = Math.max(1, Math.round((window_.t[i] - window_.t[i - 1]) / FRAME_MS));
-        gaps.set(n, (gaps.get(n) ?? 0) + 1);
-      }
-      console.log(`frame intervals (in frame times: count): ${[...gaps].sort((a, b) => a[0] - b[0]).map(([n, c]) => `${n}: ${c}`).join(', ')}`);
-      console.log(`React commits during the fling: ${window_.commits.filter((c) => c >= from && c <= to).length}`);
-      report(trace.traceEvents, anchor, from, to, mapOf);
+  await profiledRuns(root, 'bench-fling-', RUNS, async ({ timed, index, browser, context, page, cdp, backendUrl, mapOf }) => {
+    await page.goto(backendUrl, { waitUntil: 'commit' });
+    await waitForHome(page);
+    await page.evaluate(() => {
+      (window as unknown as { __bench: ProbeData }).__bench.stop = true;
+    });
+    const products = await loadProducts(page, PRODUCTS);
+    if (!timed) return;
+    if (EXTRA_CSS) await page.addStyleTag({ content: EXTRA_CSS });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.waitForTimeout(500);
+    const idle = await idleFrames(page, 2000);
+    await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler', 'devtools.timeline.frame', 'disabled-by-default-devtools.timeline.stack', ...(INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])] });
+    // A fresh mark inside the trace ties its clock to the page's (the probe's own came before it).
+    const anchor = await page.evaluate((name) => performance.mark(name).startTime, ANCHOR);
+    const result = await fling(page, cdp);
+    const window_ = await page.evaluate(() => {
+      const w = window as unknown as { __fling: { t: number[] }; __bench: ProbeData };
+      return { t: w.__fling.t, commits: w.__bench.commits };
+    });
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    const cards = await page.evaluate(() => ({
+      perCard: document.querySelector('[data-testid="product-view-NEW_ARRIVAL"] [data-testid="product-card"]')?.querySelectorAll('*').length ?? 0,
+      cards: document.querySelectorAll('[data-testid="product-card"]').length,
+      elements: document.querySelectorAll('[data-testid="home-scroll"] *').length,
+    }));
+    await context.close();
+    const from = window_.t[0];
+    const to = window_.t.at(-1)!;
+    console.log(`\nrun ${index}: ${products} products loaded; after the fling ${cards.cards} cards (${cards.perCard + 1} elements each) and ${cards.elements} elements in the home scroll`);
+    console.log(`idle page, 2 s: ${idle.length} frames, ${droppedOf(idle)} dropped`);
+    console.log(
+      `fling: ${result.strokes} strokes, ${result.pixels.toFixed(0)} px, end ${result.reachedEnd ? 'reached' : 'NOT reached'}; ${result.frames} frames drawn, ${result.dropped} dropped (${((100 * result.dropped) / (result.frames + result.dropped)).toFixed(1)} %), ${(to - from).toFixed(0)} ms`,
+    );
+    const gaps = new Map<number, number>();
+    for (let i = 1; i < window_.t.length; i++) {
+      const n = Math.max(1, Math.round((window_.t[i] - window_.t[i - 1]) / FRAME_MS));
+      gaps.set(n, (gaps.get(n) ?? 0) + 1);
     }
-  } finally {
-    await browser?.close();
-    await backend.stop();
-    rmSync(appDir, { recursive: true, force: true });
-  }
+    console.log(`frame intervals (in frame times: count): ${[...gaps].sort((a, b) => a[0] - b[0]).map(([n, c]) => `${n}: ${c}`).join(', ')}`);
+    console.log(`React commits during the fling: ${window_.commits.filter((c) => c >= from && c <= to).length}`);
+    report(trace.traceEvents, anchor, from, to, mapOf);
+  });
 }
 
 const RENDERING = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'Commit', 'Decode Image', 'ImageDecodeTask', 'HitTest', 'ParseHTML', 'ScrollLayer', 'IntersectionObserverController::computeIntersections'];
@@ -173,26 +133,9 @@ function report(events: TraceEvent[], anchorMs: number, fromMs: number, toMs: nu
   for (const e of own) if (e.ph === 'X' && RENDERING.includes(e.name)) counts.set(e.name, (counts.get(e.name) ?? 0) + 1);
   console.log(`rendering events: ${fmt(counts)}`);
 
-  const nodes = new Map<number, ProfileNode>();
-  const samples: { ts: number; node: number }[] = [];
-  let clock = 0;
-  for (const e of events.filter((x) => x.pid === anchor.pid && (x.name === 'Profile' || x.name === 'ProfileChunk'))) {
-    const data = e.args?.data;
-    if (data?.startTime !== undefined) clock = data.startTime;
-    for (const n of data?.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
-    (data?.cpuProfile?.samples ?? []).forEach((id, i) => {
-      clock += data?.timeDeltas?.[i] ?? 0;
-      samples.push({ ts: clock, node: id });
-    });
-  }
-  const where = (id: number): string => {
-    const frame = nodes.get(id)?.callFrame;
-    if (!frame) return '(unknown)';
-    if (!frame.url) return `(${frame.functionName || 'program'})`;
-    return mapOf(frame.url)?.sourceAt(frame.lineNumber, frame.columnNumber) ?? frame.url.replace(/^.*\//, '');
-  };
+  const { samples, frameOf, sourceOf: where } = cpuSamples(events, anchor.pid, mapOf);
   const fn = (id: number): string => {
-    const frame = nodes.get(id)?.callFrame;
+    const frame = frameOf(id);
     return frame ? `${frame.functionName || '(anonymous)'}@${frame.url ? where(id) : ''}` : '(unknown)';
   };
   const scriptBy = (lo: number, hi: number, key: (id: number) => string) => {

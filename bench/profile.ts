@@ -11,69 +11,28 @@
  * Sampling slows script a little, so its times are for finding the work, not for the figures of
  * the README (those are `npm run bench`).
  */
-import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { startBackend, warm } from './backend';
-import { HOME_STEP_PATHS, waitForHome } from './home_load';
+import { waitForHome } from './home_load';
 import { ANCHOR, TRACE_CATEGORIES } from './trace';
-import { buildWithSourceMaps, launchProfiledBrowser, signedInPage, type SourceMap } from './source_map';
+import { cpuSamples, profiledRuns, type SourceMap, type TraceEvent } from './source_map';
 
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 1;
 const root = resolve(import.meta.dirname, '..');
 const LONG_MS = 50;
 const STARTUP = process.argv.includes('--startup');
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  id?: string;
-  args?: {
-    data?: { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[]; startTime?: number };
-    beginData?: { dirtyObjects?: number; totalObjects?: number; stackTrace?: { url: string; lineNumber: number; columnNumber: number }[] };
-  };
-}
-
-interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-
 async function main(): Promise<void> {
-  const { appDir, mapOf } = buildWithSourceMaps(root, 'bench-profile-');
-
-  const backend = await startBackend(root, appDir);
-  let browser: Browser | undefined;
-  try {
-    browser = await launchProfiledBrowser(root);
-    await warm(backend.url, HOME_STEP_PATHS);
-    for (let run = 0; run <= RUNS; run++) {
-      // The first start is untimed: the backend draws its demo pictures on the first asking.
-      const timed = run > 0;
-      const { context, page, cdp } = await signedInPage(browser, backend.url);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: timed ? 4 : 1 });
-      if (timed) await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler'] });
-      await page.goto(backend.url, { waitUntil: 'commit' });
-      const { probe, done } = await waitForHome(page);
-      if (!timed) {
-        await context.close();
-        continue;
-      }
-      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-      await context.close();
-      if (STARTUP) report(trace.traceEvents, probe.anchor, 0, probe.dashboard!, mapOf, 'start-up', 'navigation', 'the dashboard');
-      else report(trace.traceEvents, probe.anchor, probe.dashboard!, done, mapOf, 'home load', 'the dashboard', 'the end of the load');
-    }
-  } finally {
-    await browser?.close();
-    await backend.stop();
-    rmSync(appDir, { recursive: true, force: true });
-  }
+  await profiledRuns(root, 'bench-profile-', RUNS, async ({ timed, browser, context, page, cdp, backendUrl, mapOf }) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: timed ? 4 : 1 });
+    if (timed) await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler'] });
+    await page.goto(backendUrl, { waitUntil: 'commit' });
+    const { probe, done } = await waitForHome(page);
+    if (!timed) return;
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    await context.close();
+    if (STARTUP) report(trace.traceEvents, probe.anchor, 0, probe.dashboard!, mapOf, 'start-up', 'navigation', 'the dashboard');
+    else report(trace.traceEvents, probe.anchor, probe.dashboard!, done, mapOf, 'home load', 'the dashboard', 'the end of the load');
+  });
 }
 
 const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'ParseHTML', 'ParseAuthorStyleSheet', 'Decode Image', 'HitTest']);
@@ -87,27 +46,7 @@ function report(events: TraceEvent[], anchorMs: number, fromMs: number, toMs: nu
     .filter((e) => e.ts >= toTrace(fromMs) && e.ts < toTrace(toMs))
     .filter((e, i, all) => i === 0 || e.ts >= all[i - 1].ts + (all[i - 1].dur ?? 0));
 
-  // Samples: the profile's nodes and the time of each sample, in trace time.
-  const nodes = new Map<number, ProfileNode>();
-  const samples: { ts: number; node: number }[] = [];
-  let clock = 0;
-  for (const e of events.filter((x) => x.pid === anchor.pid && (x.name === 'Profile' || x.name === 'ProfileChunk'))) {
-    const data = e.args?.data;
-    if (data?.startTime !== undefined) clock = data.startTime;
-    for (const n of data?.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
-    const ids = data?.cpuProfile?.samples ?? [];
-    const deltas = data?.timeDeltas ?? [];
-    ids.forEach((id, i) => {
-      clock += deltas[i] ?? 0;
-      samples.push({ ts: clock, node: id });
-    });
-  }
-  const where = (id: number): string => {
-    const frame = nodes.get(id)?.callFrame;
-    if (!frame) return '(unknown)';
-    if (!frame.url) return `(${frame.functionName || 'program'})`;
-    return mapOf(frame.url)?.sourceAt(frame.lineNumber, frame.columnNumber) ?? frame.url.replace(/^.*\//, '');
-  };
+  const { samples, sourceOf: where } = cpuSamples(events, anchor.pid, mapOf);
 
   console.log(`\n${what}: ${tasks.length} tasks over ${LONG_MS} ms from ${from} (${fromMs.toFixed(0)} ms) to ${to} (${toMs.toFixed(0)} ms)`);
   for (const task of tasks) {

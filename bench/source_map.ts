@@ -1,15 +1,17 @@
 /**
  * What the profilers share: a build with source maps (which source module a sampled place is in),
- * the browser, and a signed-in page with the probe installed.
+ * the browser, a signed-in page with the probe installed, their runs, and the trace's samples.
  */
 import { execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { sealToken } from '../e2e/seal_token';
 import { DEMO_TEST_TOKEN } from '../server/customer/demo';
+import { startBackend, warm } from './backend';
+import { HOME_STEP_PATHS } from './home_load';
 import { PAGE_PROBE } from './probe';
 
 /** A built chunk's source map, searchable by generated line and column. */
@@ -100,4 +102,97 @@ export async function signedInPage(browser: Browser, backendUrl: string): Promis
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return { context, page, cdp };
+}
+
+/** One event of a Chromium trace, with the fields the profilers read. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  id?: string;
+  args?: {
+    data?: { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[]; startTime?: number };
+    beginData?: { dirtyObjects?: number; totalObjects?: number; stackTrace?: { url: string; lineNumber: number; columnNumber: number }[] };
+  };
+}
+
+export interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/**
+ * The JavaScript samples one process's profile recorded into a trace, each with its time on the
+ * trace's clock, and where a sampled node lies: its source module by the build's maps, or its
+ * name in brackets for the engine's own entries ("(program)", "(garbage collector)"...).
+ */
+export function cpuSamples(
+  events: readonly TraceEvent[],
+  pid: number,
+  mapOf: (url: string) => SourceMap | null,
+): { samples: { ts: number; node: number }[]; frameOf: (id: number) => ProfileNode['callFrame'] | undefined; sourceOf: (id: number) => string } {
+  const nodes = new Map<number, ProfileNode>();
+  const samples: { ts: number; node: number }[] = [];
+  let clock = 0;
+  for (const e of events.filter((x) => x.pid === pid && (x.name === 'Profile' || x.name === 'ProfileChunk'))) {
+    const data = e.args?.data;
+    if (data?.startTime !== undefined) clock = data.startTime;
+    for (const n of data?.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+    (data?.cpuProfile?.samples ?? []).forEach((id, i) => {
+      clock += data?.timeDeltas?.[i] ?? 0;
+      samples.push({ ts: clock, node: id });
+    });
+  }
+  const frameOf = (id: number) => nodes.get(id)?.callFrame;
+  const sourceOf = (id: number): string => {
+    const frame = frameOf(id);
+    if (!frame) return '(unknown)';
+    if (!frame.url) return `(${frame.functionName || 'program'})`;
+    return mapOf(frame.url)?.sourceAt(frame.lineNumber, frame.columnNumber) ?? frame.url.replace(/^.*\//, '');
+  };
+  return { samples, frameOf, sourceOf };
+}
+
+/** One run of a profiler, on a fresh signed-in page not yet on the app. */
+export interface ProfiledRun {
+  /** The first run is untimed: the backend draws its demo pictures the first time they are asked. */
+  timed: boolean;
+  index: number;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  backendUrl: string;
+  mapOf: (url: string) => SourceMap | null;
+}
+
+/**
+ * Builds the app with source maps, serves it from a backend of its own, warms the backend's home
+ * lists, then hands `each` an untimed run and `runs` timed ones, each on a page of its own; cleans
+ * everything up after, also when a run fails.
+ */
+export async function profiledRuns(root: string, prefix: string, runs: number, each: (run: ProfiledRun) => Promise<void>): Promise<void> {
+  const { appDir, mapOf } = buildWithSourceMaps(root, prefix);
+  const backend = await startBackend(root, appDir);
+  let browser: Browser | undefined;
+  try {
+    browser = await launchProfiledBrowser(root);
+    await warm(backend.url, HOME_STEP_PATHS);
+    for (let index = 0; index <= runs; index++) {
+      const { context, page, cdp } = await signedInPage(browser, backend.url);
+      try {
+        await each({ timed: index > 0, index, browser, context, page, cdp, backendUrl: backend.url, mapOf });
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser?.close();
+    await backend.stop();
+    rmSync(appDir, { recursive: true, force: true });
+  }
 }
