@@ -16,8 +16,8 @@ import type { Page } from 'playwright-core';
 import { fling, loadProducts } from './fling';
 import { waitForHome } from './home_load';
 import type { ProbeData } from './probe';
-import { cpuSamples, profiledRuns, type SourceMap, type TraceEvent } from './source_map';
-import { ANCHOR, TRACE_CATEGORIES } from './trace';
+import { cpuSamples, profiledRuns, type SourceMap } from './source_map';
+import { ANCHOR, TRACE_CATEGORIES, type TraceEvent } from './trace';
 
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 1;
 /** Also records what invalidated style, layout and paint (costly to record: a finding, not a figure). */

@@ -13,8 +13,8 @@
  */
 import { resolve } from 'node:path';
 import { waitForHome } from './home_load';
-import { ANCHOR, TRACE_CATEGORIES } from './trace';
-import { cpuSamples, profiledRuns, type SourceMap, type TraceEvent } from './source_map';
+import { ANCHOR, TRACE_CATEGORIES, type TraceEvent } from './trace';
+import { cpuSamples, profiledRuns, type SourceMap } from './source_map';
 
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 1;
 const root = resolve(import.meta.dirname, '..');

@@ -13,6 +13,7 @@ import { DEMO_TEST_TOKEN } from '../server/customer/demo';
 import { startBackend, warm } from './backend';
 import { HOME_STEP_PATHS } from './home_load';
 import { PAGE_PROBE } from './probe';
+import type { ProfileNode, TraceEvent } from './trace';
 
 /** A built chunk's source map, searchable by generated line and column. */
 export class SourceMap {
@@ -102,27 +103,6 @@ export async function signedInPage(browser: Browser, backendUrl: string): Promis
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return { context, page, cdp };
-}
-
-/** One event of a Chromium trace, with the fields the profilers read. */
-export interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  id?: string;
-  args?: {
-    data?: { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[]; startTime?: number };
-    beginData?: { dirtyObjects?: number; totalObjects?: number; stackTrace?: { url: string; lineNumber: number; columnNumber: number }[] };
-  };
-}
-
-export interface ProfileNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
 /**

@@ -9,13 +9,26 @@ export const TRACE_CATEGORIES = ['-*', 'toplevel', 'devtools.timeline', 'disable
 /** The mark the page probe sets; its trace time and page time tie the two clocks. */
 export const ANCHOR = 'bench-clock-anchor';
 
-interface TraceEvent {
+/** One event of a Chromium trace, with the fields the benchmark and the profilers read. */
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
   tid: number;
   ts: number;
   dur?: number;
+  id?: string;
+  args?: {
+    data?: { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[]; startTime?: number };
+    beginData?: { dirtyObjects?: number; totalObjects?: number; stackTrace?: { url: string; lineNumber: number; columnNumber: number }[] };
+  };
+}
+
+/** A place in the sampled script of a trace's CPU profile. */
+export interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
 /** Events whose time is script: compiling and running it, in whatever task. */
