@@ -9,6 +9,7 @@ import type { Json } from '@/helper/json_reader';
 import { CartModel } from '@/data/model/response/cart_model';
 import { OrderDetailsModel, OrderModel } from '@/data/model/response/order_model';
 import { ApiResponse } from '@/data/model/response/base/api_response';
+import { orderAmounts } from '@/helper/order_amounts';
 import { appErrorOf, testServer } from '../test_support';
 import { FAILURE_PATH, SUCCESS_PATH } from '../payment/routes';
 
@@ -240,10 +241,8 @@ describe('the demo orders', () => {
     // Every order's amount is what the app computes from its lines.
     for (const o of orders) {
       const lines = await demoLines(o.id!);
-      const subtotal = lines.reduce((s, l) => s + l.price! * l.qty!, 0);
-      const extra = o.orderType === 'POS' ? (o.extraDiscountType === 'percent' ? (subtotal * o.extraDiscount!) / 100 : o.extraDiscount!) : 0;
-      const total = subtotal + o.shippingCost! - extra - o.discountAmount! - lines.reduce((s, l) => s + l.discount!, 0) + lines.reduce((s, l) => s + l.tax!, 0);
-      expect(o.orderAmount).toBeCloseTo(total, 2);
+      const { totalPayable } = orderAmounts(lines, o, o.orderType ?? '', o.extraDiscount, o.extraDiscountType);
+      expect(o.orderAmount).toBeCloseTo(totalPayable, 2);
     }
   });
 
