@@ -91,7 +91,7 @@ export function downloadName(contentDisposition: string | null, url: URL): strin
   return name.replace(/[\\/]/g, '_') || 'download';
 }
 
-/** The whole body, given up when nothing more arrives within `idleMs`. */
+/** The whole body; each part that arrives starts the idle deadline again. */
 async function readBody(response: Response, idle: { restart(): void }): Promise<Blob> {
   if (!response.body) return response.blob();
   const reader = response.body.getReader();
