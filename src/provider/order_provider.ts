@@ -358,15 +358,16 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   /**
-   * Queues the file with the downloader: named by the download, no extra headers, progress in a
-   * notification that opens the file, waiting for free storage, saved in public storage. The task id
-   * is not kept: progress goes to the downloader's port.
+   * Queues the file with the downloader: named by the download, the customer's bearer token as its
+   * one header (a bought file is served to its buyer only), progress in a notification that opens
+   * the file, waiting for free storage, saved in public storage. The task id is not kept: progress
+   * goes to the downloader's port.
    */
-  async downloadFile(url: string, dir: string): Promise<void> {
+  async downloadFile(url: string, dir: string, token: string): Promise<void> {
     await this.downloader().enqueue({
       url,
       savedDir: dir,
-      headers: {},
+      headers: { Authorization: `Bearer ${token}` },
       showNotification: true,
       openFileFromNotification: true,
       requiresStorageNotLow: true,

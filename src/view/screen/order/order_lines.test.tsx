@@ -10,7 +10,7 @@ import { OrderProvider } from '@/provider/order_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { ConfigModel } from '@/data/model/response/config_model';
 import { OrderDetailsModel } from '@/data/model/response/order_model';
-import { FakeFileDownloader, PortRegistry, setFileDownloader } from '@/platform/file_downloader';
+import { FakeFileDownloader, PortRegistry, setFileDownloader, WebFileDownloader } from '@/platform/file_downloader';
 import { FakeStorageAccess, PUBLIC_DOWNLOAD_DIR, setStorageAccess } from '@/platform/storage_access';
 import { STANDARD_GREEN } from '@/helper/show_custom_snack_bar';
 import { LazyRefundBottomSheet, LazyRefundResultBottomSheet } from './order_routes';
@@ -229,12 +229,12 @@ describe('the download', () => {
     await settle();
   };
 
-  it('queues the file for the shared download folder with the downloader\'s options', async () => {
+  it('queues the file for the shared download folder with the downloader\'s options and the customer\'s token', async () => {
     await showLines([digital()]);
     await download();
     expect(storage.permissionRequests).toBe(1);
     expect(downloader.enqueued).toEqual([
-      { url: 'http://files.test/digital/guide.pdf', savedDir: PUBLIC_DOWNLOAD_DIR, headers: {}, showNotification: true, openFileFromNotification: true, requiresStorageNotLow: true, saveInPublicStorage: true },
+      { url: 'http://files.test/digital/guide.pdf', savedDir: PUBLIC_DOWNLOAD_DIR, headers: { Authorization: 'Bearer tok' }, showNotification: true, openFileFromNotification: true, requiresStorageNotLow: true, saveInPublicStorage: true },
     ]);
     expect(messages()).toEqual([]);
   });
@@ -263,6 +263,26 @@ describe('the download', () => {
     await showLines([digital()]);
     await download();
     expect(messages()).toEqual(['download_failed']);
+  });
+
+  // The browser's downloader over the backend: the file is fetched with the token, and an answer
+  // that is no file says so.
+  it.each<[string, FakeReply, string[]]>([
+    ['the file', { body: '%PDF-1.4', headers: { 'content-type': 'application/pdf' } }, []],
+    ['a server failure', { status: 500, body: 'Internal Server Error' }, ['download_failed']],
+    ['a refused token', { status: 401, body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] }, headers: { 'content-type': 'application/json' } }, ['download_failed']],
+    ['a JSON error body with status 200', { body: { errors: [{ code: 'x', message: 'Gone' }] }, headers: { 'content-type': 'application/json' } }, ['download_failed']],
+    ['an answer held past the deadline', { fail: 'noAnswer' }, ['download_failed']],
+  ])('the web download of %s: %j', async (_name, reply, shown) => {
+    const backend = new FakeBackend().on('GET /digital/guide.pdf', reply);
+    setFileDownloader(new WebFileDownloader(backend.fetch, 50));
+    Object.assign(URL, { createObjectURL: () => 'blob:http://app.test/1', revokeObjectURL: () => {} });
+    const saved = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    await showLines([digital()], { backend });
+    await download();
+    await vi.waitFor(() => expect(backend.requests.filter((r) => r.url === '/digital/guide.pdf').map((r) => r.headers.authorization)).toEqual(['Bearer tok']));
+    await vi.waitFor(() => expect(messages().length + saved.mock.calls.length).toBe(1));
+    expect([messages(), saved.mock.calls.length]).toEqual([shown, shown.length === 0 ? 1 : 0]);
   });
 });
 

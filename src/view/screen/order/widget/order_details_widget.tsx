@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { OrderDetailsModel } from '@/data/model/response/order_model';
+import { AuthProvider } from '@/provider/auth_provider';
 import { OrderProvider } from '@/provider/order_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { readProvider, useWatch } from '@/runtime/provider_tree';
@@ -83,9 +84,9 @@ export async function downloadLine(line: OrderDetailsModel): Promise<void> {
     return;
   }
   try {
-    await readProvider(OrderProvider).downloadFile(decision.url, dir);
+    await readProvider(OrderProvider).downloadFile(decision.url, dir, readProvider(AuthProvider).getUserToken());
   } catch (e) {
-    console.log(`Download not queued: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`Download failed: ${e instanceof Error ? e.message : String(e)}`);
     showCustomSnackBar(getTranslated('download_failed'));
   }
 }
