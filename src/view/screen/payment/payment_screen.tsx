@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { sl } from '@/di_container';
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { OrderModel } from '@/data/model/response/order_model';
 import { PaymentRepo } from '@/data/repository/payment_repo';
@@ -60,6 +59,21 @@ async function fetchRecord<T>(request: Promise<ApiResponse>, read: (json: Json |
 
 type Page = { kind: 'opening' } | { kind: 'open'; sessionId: string; attempt: number } | { kind: 'failed'; sessionId: string | undefined; attempt: number };
 
+/** The page for the answer to a session request: open with its session, or failed (said in red). */
+function pageOf(answer: ApiResponse, attempt: number): Page {
+  let session: PaymentSessionModel | undefined;
+  if (answer.isSuccess) {
+    try {
+      session = PaymentSessionModel.fromJson(answer.response?.data as Json | undefined);
+    } catch (e) {
+      ApiChecker.checkUnreadable('payment session', e);
+    }
+  } else {
+    ApiChecker.checkApi(answer);
+  }
+  return session?.sessionId ? { kind: 'open', sessionId: session.sessionId, attempt } : { kind: 'failed', sessionId: undefined, attempt };
+}
+
 /**
  * The backend's payment page in a web view; its end addresses become the app's outcome. The page
  * opens for a payment session the app asks for first, with the customer's token, so that the
@@ -67,7 +81,7 @@ type Page = { kind: 'opening' } | { kind: 'open'; sessionId: string; attempt: nu
  */
 export function PaymentScreen(props: PaymentPageValues) {
   const baseUrl = readProvider(OrderProvider).repo.baseUrl;
-  const repo = useMemo(() => new PaymentRepo(sl(DioClient)), []);
+  const repo = useMemo(() => sl(PaymentRepo), []);
   const [pageState, setPage] = useState<Page>({ kind: 'opening' });
   const sessionId = pageState.kind === 'opening' ? undefined : pageState.sessionId;
   const address = useMemo(() => (sessionId === undefined ? undefined : paymentPageAddress(baseUrl, props, sessionId)), [baseUrl, props, sessionId]);
@@ -78,31 +92,15 @@ export function PaymentScreen(props: PaymentPageValues) {
   const { orderId } = props;
 
   // One session per page, asked for again only from Retry.
-  const openSession = useCallback(
-    async (attempt: number, isCurrent: () => boolean) => {
-      const answer = await repo.openSession(orderId);
-      if (!isCurrent()) return;
-      let session: PaymentSessionModel | undefined;
-      if (answer.isSuccess) {
-        try {
-          session = PaymentSessionModel.fromJson(answer.response?.data as Json | undefined);
-        } catch (e) {
-          ApiChecker.checkUnreadable('payment session', e);
-        }
-      } else {
-        ApiChecker.checkApi(answer);
-      }
-      setPage(session?.sessionId ? { kind: 'open', sessionId: session.sessionId, attempt } : { kind: 'failed', sessionId: undefined, attempt });
-    },
-    [repo, orderId],
-  );
   useEffect(() => {
     let current = true;
-    void openSession(0, () => current);
+    void repo.openSession(orderId).then((answer) => {
+      if (current) setPage(pageOf(answer, 0));
+    });
     return () => {
       current = false;
     };
-  }, [openSession]);
+  }, [repo, orderId]);
 
   const retry = () => {
     if (pageState.kind !== 'failed') return;
@@ -110,7 +108,9 @@ export function PaymentScreen(props: PaymentPageValues) {
     const attempt = pageState.attempt + 1;
     if (pageState.sessionId === undefined) {
       setPage({ kind: 'opening' });
-      void openSession(attempt, () => !ended.current);
+      void repo.openSession(orderId).then((answer) => {
+        if (!ended.current) setPage(pageOf(answer, attempt));
+      });
     } else {
       setPage({ kind: 'open', sessionId: pageState.sessionId, attempt });
     }
