@@ -142,9 +142,11 @@ test('"Pay now" of an unpaid order opens the payment page for that order, and pa
   const address = new URL((await payment.locator('iframe').getAttribute('src')) ?? '');
   expect(address.searchParams.get('order_id')).toBe('100013');
   expect(address.search).not.toContain('null');
+  expect(address.searchParams.get('session_id')).toMatch(/^[0-9a-f]+$/);
   const frame = payment.frameLocator('iframe');
   await frame.getByRole('button', { name: 'Pay now' }).click();
-  await expect(page.getByText('Payment done', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('payment-outcome')).toHaveAttribute('data-outcome', 'success');
+  await expect(page.getByTestId('payment-screen')).toHaveCount(0);
   await snap(page, 'order-details-paid');
   const paid = (await (await page.request.get('/api/v1/order/track?order_id=100013', { headers: demoAuth })).json()) as { payment_status: string };
   expect(paid.payment_status).toBe('paid');

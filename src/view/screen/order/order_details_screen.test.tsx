@@ -69,7 +69,8 @@ function backendOf(orders: Record<number, Answers>, hold: (req: SeenRequest) => 
     .on(LIST, { body: [] })
     .on('GET /api/v1/customer/chat/list/seller', { body: { total_size: 0, limit: 10, offset: 1, chat: [] } })
     .on('GET /api/v1/customer/chat/list/delivery-man', { body: { total_size: 0, limit: 10, offset: 1, chat: [] } })
-    .on('GET /api/v1/customer/info', { body: { id: 7, f_name: 'A', l_name: 'B' } });
+    .on('GET /api/v1/customer/info', { body: { id: 7, f_name: 'A', l_name: 'B' } })
+    .on('POST /api/v1/customer/payment-session', { body: { session_id: 's1' } });
 }
 
 const top = () => document.querySelector('[data-route-top="true"]') as HTMLElement;
