@@ -125,7 +125,7 @@ describe('the point converter', () => {
   });
 
   it.each([
-    ['below the minimum', '40', false, 'toast', 'minimum_exchange_rate_is'],
+    ['below the minimum', '40', false, 'toast', 'minimum_exchange_rate_is 50 points'],
     ['above the points', '500', false, 'snack-bar', 'insufficient_point'],
     ['within the limits', '300', true, 'snack-bar', 'point_converted_successfully'],
   ])('%s: the sheet closes, says so, and only a number within the limits is sent', async (_, typed, sent, where, text) => {
