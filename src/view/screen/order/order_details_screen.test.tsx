@@ -273,6 +273,20 @@ describe('cancel', () => {
     else await vi.waitFor(() => expect(inTop().getByTestId('dashboard')).toBeTruthy());
   });
 
+  it('a double tap on YES sends one cancel, even when the first is answered before the second tap', async () => {
+    const backend = backendOf({ 1: { order: order(1), lines: [line()] } }).on(CANCEL, { body: JSON.stringify('Order canceled successfully!') });
+    await open(backend);
+    act(() => fireEvent.click(inTop().getByRole('button', { name: 'cancel_order' })));
+    const yes = confirmDialog().getByRole('button', { name: 'YES' });
+    act(() => fireEvent.click(yes));
+    await vi.waitFor(() => expect(backend.paths.filter((p) => p.startsWith(CANCEL))).toHaveLength(1));
+    await settle();
+    // The dialog is still sliding out: its button is there to be tapped again.
+    act(() => fireEvent.click(yes));
+    await settle();
+    expect(backend.paths.filter((p) => p.startsWith(CANCEL))).toHaveLength(1);
+  });
+
   it('a refused cancel leaves the page open with the red message, and a second tap asks again', async () => {
     const backend = backendOf({ 1: { order: order(1), lines: [line()] } }).on(CANCEL, { status: 403, body: { errors: [{ code: 'order_id', message: 'Only a pending order of yours can be canceled' }] } });
     await open(backend);
