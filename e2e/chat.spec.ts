@@ -154,3 +154,32 @@ test('a message stored while its answer is lost is not sent again: the conversat
   const stored = await (await fetch(`${backend.url}/api/v1/customer/chat/get-messages/delivery-man/1?limit=30&offset=1`, { headers: { authorization: 'Bearer demo-token' } })).json() as { message: { message: string }[] };
   expect(stored.message.filter((m) => m.message === text)).toHaveLength(1);
 });
+
+test('the inbox search text reads on the dark theme\'s bar', async ({ page }) => {
+  await openHome(page, { dark: true });
+  const inbox = await openInbox(page);
+  const bar = inbox.getByTestId('anim-search-bar');
+  await bar.getByRole('button', { name: 'search', exact: true }).click();
+  const field = bar.locator('input');
+  await field.fill('parcel');
+  const [text, behind] = await field.evaluate((el) => {
+    let bg = 'rgb(0, 0, 0)';
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const c = getComputedStyle(p).backgroundColor;
+      if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') {
+        bg = c;
+        break;
+      }
+    }
+    return [getComputedStyle(el).color, bg];
+  });
+  const lum = (c: string) => {
+    const [r, g, b] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [lum(text), lum(behind)].sort((x, y) => y - x);
+  expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
+});

@@ -291,7 +291,7 @@ for (const dark of [false, true]) {
   });
 }
 
-test('a failed wallet load shows no balance but the failure, and RETRY brings the stored balance', async ({ page, backend }) => {
+test('a failed wallet load shows no balance but the failure, and RETRY brings the stored balance', async ({ page, backend, snap }) => {
   await openSignedIn(page);
   await backend.setFault({ path: '/api/v1/customer/wallet/list', status: 500 });
   await openMore(page);
@@ -299,6 +299,7 @@ test('a failed wallet load shows no balance but the failure, and RETRY brings th
   const failed = top(page).getByTestId('wallet-balance-failed');
   await expect(failed).toBeVisible();
   await expect(top(page).getByTestId('wallet-balance')).toHaveCount(0);
+  await snapSettled(page, snap, 'wallet-failed-light');
   await backend.reset();
   await failed.getByRole('button', { name: 'Retry' }).click();
   const stored = await (await fetch(`${backend.url}/api/v1/customer/wallet/list?limit=10&offset=1`, { headers: { authorization: 'Bearer demo-token' } })).json() as { total_wallet_balance: number };
@@ -306,13 +307,14 @@ test('a failed wallet load shows no balance but the failure, and RETRY brings th
   expect(amount(await top(page).getByTestId('wallet-balance').textContent())).toBeCloseTo(inEuros(stored.total_wallet_balance), 2);
 });
 
-test('the inbox opened from the more page has a back control, which returns to the page', async ({ page }) => {
+test('the inbox opened from the more page has a back control, which returns to the page', async ({ page, snap }) => {
   await openSignedIn(page);
   await openMore(page);
   const chats = more(page).getByRole('button', { name: 'Chats', exact: true });
   await chats.scrollIntoViewIfNeeded();
   await chats.click();
   await expect(top(page).getByTestId('inbox-screen')).toBeVisible();
+  await snapSettled(page, snap, 'inbox-pushed-light');
   await top(page).getByRole('button', { name: 'back' }).click();
   await expect(more(page)).toBeVisible();
   // The dashboard's own inbox tab keeps none.

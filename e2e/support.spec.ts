@@ -102,7 +102,7 @@ test('a ticket\'s description keeps its line breaks as the backend stores them',
   expect(stored.find((t) => t.subject === subject)?.description).toBe('Ordered on Monday.\nStill nothing.');
 });
 
-test('a conversation that fails to load says so with Retry, which loads it', async ({ page, backend }) => {
+test('a conversation that fails to load says so with Retry, which loads it', async ({ page, backend, snap }) => {
   const cards = await openTickets(page);
   const tickets = (await (await fetch(`${backend.url}/api/v1/customer/support-ticket/get`, { headers: { authorization: 'Bearer demo-token' } })).json()) as { id: number; subject: string }[];
   const id = tickets.find((t) => t.subject === 'Cannot change my phone number')?.id;
@@ -112,6 +112,7 @@ test('a conversation that fails to load says so with Retry, which loads it', asy
   const failed = top(page).getByTestId('replies-failed');
   await expect(failed).toBeVisible();
   await expect(top(page).getByTestId('replies-loading')).toHaveCount(0);
+  await snapSettled(page, snap, 'support-conversation-failed-light');
   await backend.reset();
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(top(page).getByTestId('reply-bubble').first()).toBeVisible();
