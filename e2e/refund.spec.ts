@@ -67,6 +67,10 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(bar).toContainText('Refund requested successfully');
     await expect(bar).toHaveCSS('background-color', 'rgb(76, 175, 80)');
     await expect(top(page).getByTestId('refund-request-sheet')).toHaveCount(0);
+    // Back on the details at once, the line offers its status, not a second request.
+    const asked = details.locator(`[data-testid="order-line"][data-line-id="${lineId}"]`);
+    await expect(asked.getByTestId('line-refund-status')).toBeVisible();
+    await expect(asked.getByTestId('line-refund-request')).toHaveCount(0);
 
     // Opened again, the line has been asked for: its entry is the refund status now.
     await page.goBack();

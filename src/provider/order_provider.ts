@@ -307,6 +307,25 @@ export class OrderProvider extends ChangeNotifier {
     return apiResponse;
   }
 
+  /**
+   * Whether the backend holds a refund request for this line, asked quietly after a request whose
+   * answer was lost; none when that cannot be learnt either. What it learns is kept for the line.
+   */
+  async refundRequested(orderDetailsId: number): Promise<boolean | undefined> {
+    const round = this.customerRound;
+    const apiResponse = await this.repo.getRefundInfo(orderDetailsId);
+    if (round !== this.customerRound || apiResponse.response?.statusCode !== 200) return undefined;
+    let info: RefundInfoModel;
+    try {
+      info = RefundInfoModel.fromJson(apiResponse.response.data);
+    } catch {
+      return undefined;
+    }
+    this.refundInfos.put(String(orderDetailsId), info);
+    this.notifyListeners();
+    return info.alreadyRequested === true;
+  }
+
   async getRefundResult(orderDetailsId: number): Promise<ApiResponse> {
     const round = this.customerRound;
     this._isLoading = true;

@@ -55,9 +55,14 @@ export class WalletTransactionProvider extends ChangeNotifier {
     });
   }
 
-  /** The last wallet page applied; none before the first (the balance shows 0 then). */
+  /** The last wallet page applied; none before the first (the balance is unknown then). */
   get walletBalance(): TransactionModel | undefined {
     return this._walletBalance;
+  }
+
+  /** No wallet page has ever arrived and the last one asked for failed: the balance stays unknown. */
+  get walletBalanceFailed(): boolean {
+    return this._walletBalance === undefined && this.wallet.firstPageFailed;
   }
 
   /** The wallet entries loaded so far, pages in order. */

@@ -85,6 +85,15 @@ describe('which entries a line offers', () => {
     expect(lineActions(tab, orderType, refund, 'physical', 'paid')).toEqual({ review, refundRequest, refundStatus, download: false });
   });
 
+  it.each<[number | undefined, boolean, [boolean, boolean]]>([
+    [0, false, [true, false]],
+    [0, true, [false, true]],
+    [1, true, [false, true]],
+    [undefined, true, [false, true]],
+  ])('refund_request %s, "already_requested" %s → request, status %j', (refund, requested, [refundRequest, refundStatus]) => {
+    expect(lineActions(1, 'default_type', refund, 'physical', 'paid', requested)).toMatchObject({ refundRequest, refundStatus });
+  });
+
   it.each<[number, string, string | undefined, string | undefined, boolean]>([
     [1, 'default_type', 'digital', 'paid', true],
     [0, 'POS', 'digital', 'paid', true],
@@ -185,6 +194,37 @@ describe('the refund entries', () => {
     act(() => fireEvent.click(inTop().getByTestId('line-refund-status')));
     await vi.waitFor(() => expect(inTop().getByTestId('refund-result-sheet')).toBeTruthy());
     expect(inTop().getByTestId('line-name')).toHaveTextContent('Linen shirt');
+  });
+
+  it('a line the backend says was asked for already opens its status, and offers the status from then on', async () => {
+    await LazyRefundResultBottomSheet.preload();
+    const backend = new FakeBackend().on(REFUND_INFO, { body: { ...refundInfo, already_requested: true } }).on(REFUND_RESULT, { body: { refund_request: [] } });
+    await showLines([line()], { backend });
+    act(() => fireEvent.click(inTop().getByTestId('line-refund-request')));
+    await vi.waitFor(() => expect(inTop().getByTestId('refund-result-sheet')).toBeTruthy());
+    expect(inTop().queryByTestId('refund-request-sheet')).toBeNull();
+    act(() => navigator.pop());
+    await vi.waitFor(() => expect(inTop().getByTestId('line-refund-status')).toBeTruthy());
+    expect(inTop().queryByTestId('line-refund-request')).toBeNull();
+  });
+
+  it('after an accepted request the line offers its status, not a second request', async () => {
+    await LazyRefundBottomSheet.preload();
+    let requested = false;
+    const backend = new FakeBackend()
+      .on(REFUND_INFO, () => ({ body: { ...refundInfo, already_requested: requested } }))
+      .on('POST /api/v1/customer/order/refund-store', () => {
+        requested = true;
+        return { body: { message: 'ok' } };
+      });
+    await showLines([line()], { backend });
+    act(() => fireEvent.click(inTop().getByTestId('line-refund-request')));
+    await vi.waitFor(() => expect(inTop().getByTestId('refund-request-sheet')).toBeTruthy());
+    act(() => void fireEvent.change(inTop().getByRole('textbox', { name: 'refund_reason' }), { target: { value: 'Torn' } }));
+    act(() => fireEvent.click(inTop().getByRole('button', { name: 'submit' })));
+    await vi.waitFor(() => expect(inTop().queryByTestId('refund-request-sheet')).toBeNull());
+    await vi.waitFor(() => expect(inTop().getByTestId('line-refund-status')).toBeTruthy());
+    expect(inTop().queryByTestId('line-refund-request')).toBeNull();
   });
 
   it('a 202 answer shows the backend\'s message in red and opens nothing', async () => {
