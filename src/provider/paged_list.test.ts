@@ -336,7 +336,7 @@ describe('the last page and the customer asking again', () => {
     pending[1].answer(ok(pageBody(1, 25)));
     await refreshing;
     expect([list.items.length, list.isFirstLoading, list.firstPageFailed, list.nextPage]).toEqual([10, false, false, 2]);
-    await list.loadNext();
+    void list.loadNext();
     expect(pending.map((p) => p.page)).toEqual([1, 1, 2]);
   });
 
