@@ -89,6 +89,8 @@ export function ListEnd({ scrollController, hasNext, failed, entries, onNext, on
 
   return (
     <>
+      {/* Above the retry row: the row coming and going does not move the mark in or out of view. */}
+      <div ref={mark} className={styles.mark} aria-hidden="true" data-testid="list-end" />
       {failed && (
         <div className={styles.failed} role="alert" data-testid="page-failed">
           <p className={styles.text}>{getTranslated('page_failed')}</p>
@@ -97,7 +99,6 @@ export function ListEnd({ scrollController, hasNext, failed, entries, onNext, on
           </button>
         </div>
       )}
-      <div ref={mark} className={styles.mark} aria-hidden="true" data-testid="list-end" />
     </>
   );
 }
