@@ -72,7 +72,8 @@ export function ListEnd({ scrollController, hasNext, failed, entries, onNext, on
         if (seen) arrive();
         else left.current = true;
       },
-      { root: scrollController.element },
+      // The viewport, clipped by the scroll view: a page may put its scroll view in place later.
+      { root: null },
     );
     io.observe(el);
     return () => {

@@ -93,7 +93,8 @@ export function ProductView({ isHomePage, productType, scrollController, sellerI
       {!isHomePage && (
         <ListEnd
           scrollController={scrollController}
-          hasNext={nextPage({ list, shown: all }) !== undefined}
+          // A grid narrowed by the shop search pages on the customer's scroll only, not to fill its view.
+          hasNext={nextPage({ list, shown: all }) !== undefined && all.length === list.items.length}
           failed={list.failedPage !== undefined}
           entries={all.length}
           onNext={loadNext}
