@@ -1,3 +1,4 @@
+import { asAmountLine } from '@/helper/cart_line_amounts';
 import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
 import { ApiResponse } from '@/data/model/response/base/api_response';
@@ -104,7 +105,8 @@ export class CartRepo {
     for (const t of texts) {
       // A damaged line is skipped rather than losing the whole cart.
       const line = readOrUndefined(() => CartModel.fromJson(decodeJson(t, 'cart line')));
-      if (line) lines.push(line);
+      // A line stored before lines held amounts is read as amounts.
+      if (line) lines.push(asAmountLine(line));
       else console.log('A stored cart line cannot be read; left out');
     }
     return lines;
