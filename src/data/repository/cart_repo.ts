@@ -8,6 +8,9 @@ import { AppConstants } from '@/utill/app_constants';
 import { apiCall } from './api_call';
 import { decodeJson, readOrUndefined } from '@/helper/json_reader';
 
+/** Beside "cart_list": the guest lines sent at a sign-in whose answer was lost. */
+const UNANSWERED_LINES = 'cart_list_unanswered';
+
 /** The keys of an addition that belong to the line itself; no choice option may take one. */
 const LINE_KEYS: ReadonlySet<string> = new Set(['id', 'variant', 'quantity', 'color']);
 
@@ -110,6 +113,15 @@ export class CartRepo {
       else console.log('A stored cart line cannot be read; left out');
     }
     return lines;
+  }
+
+  /** The stored guest lines (their JSON texts) whose last upload got no answer: the server may hold them already. */
+  getUnansweredLines(): string[] {
+    return this.sharedPreferences.getStringList(UNANSWERED_LINES) ?? [];
+  }
+
+  setUnansweredLines(texts: readonly string[]): void {
+    void this.sharedPreferences.setStringList(UNANSWERED_LINES, [...texts]);
   }
 
   /** Replaces the stored guest cart with these lines; the store's confirmation is not awaited. */
