@@ -7,6 +7,7 @@ import { CartRepo } from '@/data/repository/cart_repo';
 import { CartModel } from '@/data/model/response/cart_model';
 import { ChoiceOptions } from '@/data/model/response/product_model';
 import { ApiChecker } from '@/helper/api_checker';
+import { overlay } from '@/runtime/overlay';
 import { CartProvider } from './cart_provider';
 import { ProfileProvider } from './profile_provider';
 
@@ -168,17 +169,60 @@ describe('server cart and profile', () => {
 describe('guest lines uploaded at sign-in', () => {
   const stored = (ids: number[]) => ({ cart_list: ids.map((id) => JSON.stringify(line(id).toJson())) });
 
-  it('sends every line in order, keeps on the device only the one the server refused, and reloads once', async () => {
+  /**
+   * A server cart that takes additions: product 1 is refused (stock), 2 fails with a 500, 3 is
+   * added but its answer is lost (by `lose`), 4 is added.
+   */
+  function serverCart(lose: 'once' | 'always' | 'before adding') {
+    const held: { id: number; product_id: number; quantity: number; variant: string; color: string }[] = [];
+    let lost = 0;
     const backend = new FakeBackend()
-      .on('POST /api/v1/cart/add', (req) => ((req.body as { id: number }).id === 2 ? { status: 403, body: { errors: [{ code: 'stock', message: 'Out of stock' }] } } : { body: { message: 'ok' } }))
-      .on('GET /api/v1/cart', { body: [{ id: 101 }, { id: 103 }] });
-    const { cart, prefs } = await provider(backend, stored([1, 2, 3]));
+      .on('POST /api/v1/cart/add', (req) => {
+        const { id, quantity } = req.body as { id: number; quantity: number };
+        if (id === 1) return { status: 403, body: { errors: [{ code: 'stock', message: 'Out of stock!' }] } };
+        if (id === 2) return { status: 500, body: 'boom' };
+        if (id === 3 && (lose === 'always' || lost++ === 0)) {
+          if (lose !== 'before adding') held.push({ id: 100 + id, product_id: id, quantity, variant: '', color: '' });
+          return { fail: 'network' };
+        }
+        held.push({ id: 100 + id, product_id: id, quantity, variant: '', color: '' });
+        return { body: { message: 'ok' } };
+      })
+      .on('GET /api/v1/cart', () => ({ body: held }));
+    return { backend, held };
+  }
+  const sent = (backend: FakeBackend) => backend.requests.filter((r) => r.method === 'POST').map((r) => (r.body as { id: number }).id);
+  const storedIds = (prefs: { getStringList(k: string): string[] | null }) => (prefs.getStringList('cart_list') ?? []).map((t) => (JSON.parse(t) as { id: number }).id);
+
+  it.each<[string, 'once' | 'always' | 'before adding', number[], number[], number[]]>([
+    // The lost line did arrive: the second sign-in finds it on the server and does not send it again.
+    ['an addition that went through', 'once', [1, 2, 3, 4], [], [103, 104]],
+    // It did not arrive: the second sign-in sends it again.
+    ['an addition that never arrived', 'before adding', [1, 2, 3, 4, 3], [], [104, 103]],
+  ])('over two sign-ins: refused and failed lines leave the device with a message; a lost answer is compared first (%s)', async (_name, lose, posts, left, server) => {
+    const { backend, held } = serverCart(lose);
+    const { cart, prefs } = await provider(backend, stored([1, 2, 3, 4]));
     await cart.uploadToServer();
-    expect(backend.requests.map((r) => [r.method, (r.body as { id?: number } | undefined)?.id])).toEqual([
-      ['POST', 1], ['POST', 2], ['POST', 3], ['GET', undefined],
-    ]);
-    expect((prefs.getStringList('cart_list') ?? []).map((t) => (JSON.parse(t) as { id: number }).id)).toEqual([2]);
-    expect(cart.cartList.map((l) => l.id)).toEqual([101, 103]);
+    expect(storedIds(prefs)).toEqual([3]);
+    const told = overlay.currentSnackBar?.message ?? '';
+    expect(told).toContain('cart_lines_not_added');
+    expect(told).toContain('Out of stock!');
+    expect(told).toContain('Internal Server Error');
+    // The second sign-in.
+    await cart.uploadToServer();
+    expect(sent(backend)).toEqual(posts);
+    expect(storedIds(prefs)).toEqual(left);
+    expect(held.map((l) => l.id)).toEqual(server);
+    expect(cart.cartList.map((l) => l.id)).toEqual(server);
+  });
+
+  it('a lost answer whose server cart cannot be read waits: nothing is sent again', async () => {
+    const { backend } = serverCart('always');
+    const { cart, prefs } = await provider(backend, stored([3]));
+    await cart.uploadToServer();
+    backend.on('GET /api/v1/cart', { fail: 'network' });
+    await cart.uploadToServer();
+    expect([sent(backend), storedIds(prefs)]).toEqual([[3], [3]]);
   });
 
   it('with nothing stored sends nothing and leaves the cart alone', async () => {
