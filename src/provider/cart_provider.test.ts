@@ -5,6 +5,8 @@ import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { clientFixture } from '@/test/client_fixture';
 import { CartRepo } from '@/data/repository/cart_repo';
 import { CartModel } from '@/data/model/response/cart_model';
+import { ChosenShippingMethodModel } from '@/data/model/response/chosen_shipping_method_model';
+import { ShippingModel } from '@/data/model/response/shipping_model';
 import { ChoiceOptions } from '@/data/model/response/product_model';
 import { ApiChecker } from '@/helper/api_checker';
 import { overlay } from '@/runtime/overlay';
@@ -296,6 +298,26 @@ describe('shipping methods', () => {
     expect(other.cart.shippingList?.map((s) => s.shippingIndex)).toEqual([1]);
   });
 
+  it.each<[string, 'seller' | 'admin']>([
+    ['seller-wise', 'seller'],
+    ['in-house', 'admin'],
+  ])('a superseded %s load fills nothing: the later load\'s entries stay', async (_name, kind) => {
+    const old = heldBack({ body: [{ id: 99, title: 'Old', cost: 1 }] });
+    const backend = new FakeBackend()
+      .on('GET /api/v1/shipping-method/chosen', { body: [] })
+      .on('GET /api/v1/shipping-method/by-seller/1/seller', old.handler)
+      .on('GET /api/v1/shipping-method/by-seller/2/seller', { body: methods })
+      .on('GET /api/v1/shipping-method/by-seller/1/admin', (req) => (backend.requests.filter((r) => r.url === req.url).length === 1 ? old.handler() : { body: methods }));
+    const { cart } = await provider(backend);
+    const first = kind === 'seller' ? cart.getShippingMethod([group('g-old', 1)]) : cart.getAdminShippingMethodList();
+    await vi.waitFor(() => expect(backend.requests.some((r) => r.url.includes('/by-seller/1/'))).toBe(true));
+    await (kind === 'seller' ? cart.getShippingMethod([group('g-new', 2)]) : cart.getAdminShippingMethodList());
+    old.release();
+    await first;
+    expect(cart.shippingList?.map((e) => [e.cartGroupId, e.shippingMethodList.map((m) => m.id)])).toEqual([[kind === 'seller' ? 'g-new' : 'all_cart_group', [1, 2]]]);
+    expect(cart.isLoading).toBe(false);
+  });
+
   it('a recorded choice reloads the records; a refusal reaches the callback with its message', async () => {
     const backend = new FakeBackend()
       .on('POST /api/v1/shipping-method/choose-for-order', (req) => ((req.body as { id: number }).id === 2 ? { body: {} } : { status: 403, body: { errors: [{ code: 's', message: 'Not offered' }] } }))
@@ -306,5 +328,32 @@ describe('shipping methods', () => {
     await cart.addShippingMethod(7, 'g-a', (ok, m) => heard.push([ok, m]));
     expect(heard).toEqual([[true, ''], [false, 'Not offered']]);
     await vi.waitFor(() => expect(cart.chosenShippingList.map((c) => c.shippingMethodId)).toEqual([2]));
+  });
+});
+
+describe('sign-out', () => {
+  it('resets every field of the cart to what a fresh one holds, the chosen shipping included, and drops answers on their way', async () => {
+    const late = heldBack({ body: [{ id: 5 }] });
+    const backend = new FakeBackend().on('GET /api/v1/cart', late.handler);
+    const { cart } = await provider(backend);
+    const fresh = new CartProvider(cart.cartRepo);
+    cart.cartList = [line(1)];
+    cart.amount = 9;
+    cart.isLoading = true;
+    cart.isXyz = true;
+    cart.addToCartLoading = true;
+    cart.chosenShippingList = [new ChosenShippingMethodModel({ cartGroupId: 'g', shippingMethodId: 1, shippingCost: 5 })];
+    cart.shippingList = [new ShippingModel(0, [], 'g')];
+    cart.getData = false;
+    const loading = cart.getCartDataAPI();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    cart.clear();
+    late.release();
+    await loading;
+    const { cartList, amount, isLoading, isXyz, addToCartLoading, chosenShippingList, shippingList, getData } = cart;
+    expect({ cartList, amount, isLoading, isXyz, addToCartLoading, chosenShippingList, shippingList, getData }).toEqual({
+      cartList: fresh.cartList, amount: fresh.amount, isLoading: fresh.isLoading, isXyz: fresh.isXyz, addToCartLoading: fresh.addToCartLoading,
+      chosenShippingList: fresh.chosenShippingList, shippingList: fresh.shippingList, getData: fresh.getData,
+    });
   });
 });
