@@ -47,9 +47,10 @@ export function ShippingMethodBottomSheet({ groupId, onClose }: { groupId: strin
       </button>
       {methods.length > 0 ? (
         <div className={styles.list} role="radiogroup" aria-label={getTranslated('SHIPPING_PARTNER')}>
+          {/* A tap chooses, the chosen row too (it records the choice again and closes the sheet). */}
           {methods.map((method, position) => (
             <label key={method.id ?? `m${position}`} className={styles.row} data-testid="shipping-option">
-              <input type="radio" name={`shipping-${groupId}`} value={position} checked={entry?.shippingIndex === position} onChange={() => choose(position)} />
+              <input type="radio" name={`shipping-${groupId}`} value={position} checked={entry?.shippingIndex === position} onChange={() => undefined} onClick={() => choose(position)} />
               <span className={styles.label}>{`${method.title ?? ''} (Duration: ${method.duration ?? ''}, Cost: ${PriceConverter.convertPrice(splash, method.cost ?? 0)})`}</span>
             </label>
           ))}
