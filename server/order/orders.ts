@@ -1,5 +1,6 @@
 // Orders: placement from a customer's cart, the one writer every order goes through (placed or
 // seeded), payment of an unpaid order, and the order queries with their answers.
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../shared/db';
 import type { Json, JsonObject } from '../shared/json';
 import type { CartQueries } from '../cart/queries';
@@ -434,4 +435,16 @@ export class OrderQueries {
       return true;
     })();
   }
+}
+
+/** Test mode: `POST /__test/reset` gives every product back the stock it started with, whatever was ordered. */
+export function restoreStockOnReset(app: FastifyInstance, db: Db): void {
+  const start = db.prepare<[], { id: number; current_stock: number; variation: string }>('SELECT id, current_stock, variation FROM products').all();
+  const put = db.prepare<[number, string, number]>('UPDATE products SET current_stock = ?, variation = ? WHERE id = ?');
+  const restore = db.transaction(() => {
+    for (const p of start) put.run(p.current_stock, p.variation, p.id);
+  });
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/__test/reset') restore();
+  });
 }

@@ -52,10 +52,10 @@ function AddressCard({ heading, address, onTap, testId, typeLines = 3 }: { headi
   );
 }
 
-function Row({ title, amount }: { title: string; amount: number }) {
+function Row({ title, amount, testId }: { title: string; amount: number; testId?: string }) {
   const splash = useWatch(SplashProvider);
   return (
-    <div className={styles.row}>
+    <div className={styles.row} data-testid={testId}>
       <span>{title}</span>
       <span>{PriceConverter.convertPrice(splash, amount)}</span>
     </div>
@@ -209,7 +209,7 @@ export function CheckoutScreen({ cartList, totalOrderAmount, shippingFee, discou
           <Row title={getTranslated('coupon_voucher')} amount={summary.coupon} />
           <Row title={getTranslated('TAX')} amount={summary.tax} />
           <hr />
-          <Row title={getTranslated('TOTAL_PAYABLE')} amount={summary.totalPayable} />
+          <Row title={getTranslated('TOTAL_PAYABLE')} amount={summary.totalPayable} testId="total-payable" />
         </div>
 
         <h3>{getTranslated('payment_method')}</h3>
