@@ -128,10 +128,11 @@ export function CheckoutScreen({ cartList, totalOrderAmount, shippingFee, discou
     if (isSuccess) {
       unverified.current = false;
       showPlaced('your_order_placed');
+    } else if (isNoAnswerMessage(message)) {
+      // The request may have been carried out: look before saying anything or offering another try.
+      void afterLostAnswer();
     } else {
       overlay.showSnackBar({ message, background: REFUSED_RED, color: '#ffffff', durationMs: SNACK_DEFAULT_MS });
-      // The request may have been carried out: look before offering another try.
-      if (isNoAnswerMessage(message)) void afterLostAnswer();
     }
   };
 
