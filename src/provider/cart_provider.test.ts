@@ -218,6 +218,20 @@ describe('guest lines uploaded at sign-in', () => {
     expect(cart.cartList.map((l) => l.id)).toEqual(server);
   });
 
+  it('a sign-out half-way keeps on the device only the lines not yet sent', async () => {
+    const second = heldBack({ body: { message: 'ok' } });
+    const backend = new FakeBackend()
+      .on('POST /api/v1/cart/add', (req) => ((req.body as { id: number }).id === 2 ? second.handler() : { body: { message: 'ok' } }))
+      .on('GET /api/v1/cart', { body: [] });
+    const { cart, prefs } = await provider(backend, stored([1, 2, 3]));
+    const upload = cart.uploadToServer();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
+    cart.clear();
+    second.release();
+    await upload;
+    expect([sent(backend), storedIds(prefs)]).toEqual([[1, 2], [3]]);
+  });
+
   it('a lost answer whose server cart cannot be read waits: nothing is sent again', async () => {
     const { backend } = serverCart('always');
     const { cart, prefs } = await provider(backend, stored([3]));

@@ -134,22 +134,25 @@ export class CartProvider extends ChangeNotifier {
     const kept: CartModel[] = [];
     const stillUnanswered: string[] = [];
     const refused: string[] = [];
-    for (const line of lines) {
+    // The device holds what is still to send after each answer, so a sign-out half-way sends nothing twice.
+    const store = (rest: readonly CartModel[]) => {
+      this.cartRepo.addToCartList([...kept, ...rest]);
+      this.cartRepo.setUnansweredLines([...stillUnanswered, ...rest.map(lineText).filter((t) => unanswered.has(t))]);
+    };
+    for (const [i, line] of lines.entries()) {
       const text = lineText(line);
-      if (server !== undefined && unanswered.has(text) && serverHolds(server, line)) continue;
-      const result = await this.cartRepo.addToCartListData(line, line.choiceOptions ?? [], line.variationIndexes);
-      if (session !== this.session) return;
-      if (result.isSuccess) continue;
-      const message = failureMessage(result);
-      if (isNoAnswer(result)) {
-        kept.push(line);
-        stillUnanswered.push(text);
-      } else {
-        refused.push(`${line.name ?? ''} (${message})`);
+      if (!(server !== undefined && unanswered.has(text) && serverHolds(server, line))) {
+        const result = await this.cartRepo.addToCartListData(line, line.choiceOptions ?? [], line.variationIndexes);
+        if (!result.isSuccess && isNoAnswer(result)) {
+          kept.push(line);
+          stillUnanswered.push(text);
+        } else if (!result.isSuccess) {
+          refused.push(`${line.name ?? ''} (${failureMessage(result)})`);
+        }
       }
+      store(lines.slice(i + 1));
+      if (session !== this.session) return;
     }
-    this.cartRepo.addToCartList(kept);
-    this.cartRepo.setUnansweredLines(stillUnanswered);
     if (refused.length > 0) showCustomSnackBar(`${getTranslated('cart_lines_not_added')} ${refused.join(', ')}`);
     await this.getCartDataAPI();
   }
