@@ -36,7 +36,8 @@ type Call = Parameters<SignInCallback>;
 
 function recorder() {
   const calls: Call[] = [];
-  return { calls, callback: ((...args: Call) => void calls.push(args)) as SignInCallback };
+  // The step of a pending verification comes last, and only when the answer names one.
+  return { calls, callback: ((...args: Call) => void calls.push((args[4] === undefined ? args.slice(0, 4) : args) as Call)) as SignInCallback };
 }
 
 const signIns = {
@@ -50,6 +51,8 @@ describe('the sign-in answers', () => {
     ['a token', 'login', { body: { token: 'tok', message: 'Welcome' } }, [true, 'tok', undefined, 'Welcome'], 'tok'],
     ['an empty token', 'login', { body: { token: '', temporary_token: 'tmp', message: 'Verify' } }, [true, '', 'tmp', 'Verify'], null],
     ['no token, a temporary one', 'registration', { body: { temporary_token: 'tmp' } }, [true, undefined, 'tmp', undefined], null],
+    ['the pending step named', 'login', { body: { temporary_token: 'tmp', message: 'Verify the phone', pending_verification: 'phone' } }, [true, undefined, 'tmp', 'Verify the phone', 'phone'], null],
+    ['a pending step of another name is none', 'login', { body: { temporary_token: 'tmp', pending_verification: 'fax' } }, [true, undefined, 'tmp', undefined], null],
     ['a token that is a number', 'registration', { body: { token: 12345, message: 'x' } }, [true, '', undefined, 'x'], null],
     ['null under every key', 'login', { body: { token: null, temporary_token: null, message: null } }, [true, undefined, undefined, undefined], null],
     ['a message that is no text', 'login', { body: { token: 'tok', message: { text: 'hi' } } }, [true, 'tok', undefined, ''], 'tok'],
@@ -112,18 +115,26 @@ describe('the code and check requests', () => {
     expect(seen).toEqual([on, [false, false]]);
   });
 
-  it('verifications send the code last typed, even into a screen opened after it', async () => {
+  it('verifications send the code last typed; a code screen that opens clears it and its verify flag', async () => {
     const { auth, backend } = await app({
       'POST /api/v1/auth/verify-phone': { body: {} },
       'POST /api/v1/auth/verify-otp': { body: {} },
-      'POST /api/v1/auth/verify-email': { body: {} },
     });
     auth.updateVerificationCode('12');
     auth.updateVerificationCode('1234');
     await auth.verifyPhone('+1555', 'tmp');
+    auth.clearVerificationCode();
+    expect([auth.verificationCode, auth.isEnableVerificationCode]).toEqual(['', false]);
+    auth.updateVerificationCode('5678');
     await auth.verifyOtp('+1555');
-    await auth.verifyEmail('a@b.co', 'tmp');
-    expect(backend.requests.map((r) => (r.body as Record<string, unknown>).otp ?? (r.body as Record<string, unknown>).token)).toEqual(['1234', '1234', '1234']);
+    expect(backend.requests.map((r) => (r.body as Record<string, unknown>).otp)).toEqual(['1234', '5678']);
+  });
+
+  it('verifyEmail without a token in its answer (the phone still to verify) gives the answer\'s message and signs no one in', async () => {
+    const { auth, secure } = await app({ 'POST /api/v1/auth/verify-email': { body: { message: 'OTP verified! Please verify your phone number too.' } } });
+    const result = await auth.verifyEmail('a@b.co', 'tmp');
+    expect([result.message, result.isSuccess]).toEqual(['OTP verified! Please verify your phone number too.', true]);
+    expect(secure.read('token')).toBeNull();
   });
 
   it('verifyEmail stores the token and uploads the push token; a failed upload still succeeds', async () => {

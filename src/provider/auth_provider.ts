@@ -13,7 +13,24 @@ import { ApiChecker } from '@/helper/api_checker';
  * temporary token of an account still to verify, the message. A text that the answer lacked
  * (absent or null) is undefined.
  */
-export type SignInCallback = (isSuccess: boolean, token: string | undefined, temporaryToken: string | undefined, message: string | undefined) => void;
+export type SignInCallback = (
+  isSuccess: boolean,
+  token: string | undefined,
+  temporaryToken: string | undefined,
+  message: string | undefined,
+  pendingVerification?: PendingVerification,
+) => void;
+
+/** The check the backend says an account must pass next ("pending_verification"), when it says so. */
+export type PendingVerification = 'email' | 'phone' | undefined;
+
+/** The message of a verified e-mail address whose answer signed the customer in. */
+export const SIGNED_IN_BY_CODE = 'Successful';
+
+function pendingOf(data: Json | undefined): PendingVerification {
+  const v = textOf(data, 'pending_verification');
+  return v === 'email' || v === 'phone' ? v : undefined;
+}
 
 /** The failure text of a result that is not a 200 answer. */
 function failureMessage(result: ApiResponse): string {
@@ -99,15 +116,20 @@ export class AuthProvider extends ChangeNotifier {
     return this.respond('isPhoneNumberVerificationButtonLoading', () => this.authRepo.checkPhone(phone, temporaryToken), 'token');
   }
 
-  /** Verifies the typed code; success stores the access token the answer carries and uploads the push token. */
+  /**
+   * Verifies the typed code; success stores the access token the answer carries and uploads the
+   * push token ("Successful"). An answer without a token (another check still pending) gives its message.
+   */
   verifyEmail(email: string, temporaryToken: string): Promise<ResponseModel> {
     return this.respond(
       'isPhoneNumberVerificationButtonLoading',
       () => this.authRepo.verifyEmail(email, this._verificationCode, temporaryToken),
       'message',
       async (data) => {
-        await this.keepToken(textOf(data, 'token'));
-        return 'Successful';
+        const token = textOf(data, 'token');
+        if (token === undefined || token === '') return textOf(data, 'message') ?? '';
+        await this.keepToken(token);
+        return SIGNED_IN_BY_CODE;
       },
     );
   }
@@ -171,6 +193,14 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A code screen opens empty: nothing typed for an earlier flow is sent from it. */
+  clearVerificationCode(): void {
+    if (this._verificationCode === '' && !this._isEnableVerificationCode) return;
+    this._verificationCode = '';
+    this._isEnableVerificationCode = false;
+    this.notifyListeners();
+  }
+
   updateVerificationCode(code: string): void {
     this._verificationCode = code;
     this._isEnableVerificationCode = code.length === 4;
@@ -201,7 +231,7 @@ export class AuthProvider extends ChangeNotifier {
     const data = result.response?.data;
     const token = textOf(data, 'token');
     await this.keepToken(token);
-    callback(true, token, textOf(data, 'temporary_token'), textOf(data, messageKey));
+    callback(true, token, textOf(data, 'temporary_token'), textOf(data, messageKey), pendingOf(data));
     this.notifyListeners();
   }
 
