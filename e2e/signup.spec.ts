@@ -129,3 +129,50 @@ for (const dark of [false, true]) {
     await snapSettled(page, snap, `verification-${dark ? 'dark' : 'light'}`);
   });
 }
+
+test('with both verifications on a new customer verifies the e-mail, then the number, and signs in', async ({ page, backend }) => {
+  await backend.setConfig({ email_verification: true, phone_verification: true });
+  await openSignUp(page);
+  const form = shownForm(page);
+  await form.getByRole('textbox', { name: 'First name' }).fill('Ines');
+  await form.getByRole('textbox', { name: 'Last name' }).fill('Varga');
+  await form.getByRole('textbox', { name: 'Enter your e-mail' }).fill('ines.varga@example.com');
+  const dial = (await form.getByTestId('code-picker').innerText()).match(/\+\d+/)![0];
+  await form.getByRole('textbox', { name: 'Enter mobile number' }).fill('5550166001');
+  await form.getByLabel('Password', { exact: true }).fill('a good password');
+  await form.getByLabel('Re-enter password').fill('a good password');
+  await form.getByRole('button', { name: 'Sign up', exact: true }).click();
+
+  const emailCode = top(page).getByTestId('verification-screen');
+  await expect(emailCode).toHaveAttribute('data-mode', 'email');
+  await emailCode.getByTestId('otp-field').fill(await lastCode(backend.url, 'ines.varga@example.com'));
+  await emailCode.getByRole('button', { name: 'Verify' }).click();
+
+  // The phone step follows at once, as the backend asks; no e-mail code again.
+  const numberEntry = top(page).getByTestId('mobile-verification-screen');
+  await expect(numberEntry).toBeVisible();
+  await numberEntry.getByRole('textbox', { name: 'Number' }).fill('5550166001');
+  await numberEntry.getByRole('button', { name: 'Continue' }).click();
+  const phoneCode = top(page).getByTestId('verification-screen');
+  await expect(phoneCode).toHaveAttribute('data-mode', 'phone');
+  // A new code screen: empty, no "Verify" until a code is typed.
+  await expect(phoneCode.getByRole('button', { name: 'Verify' })).toHaveCount(0);
+  await phoneCode.getByTestId('otp-field').fill(await lastCode(backend.url, `${dial}5550166001`));
+  await phoneCode.getByRole('button', { name: 'Verify' }).click();
+
+  await expect(authScreen(page)).toBeVisible();
+  await signIn(page, 'ines.varga@example.com', 'a good password');
+  await expect(top(page).getByTestId('dashboard')).toBeVisible();
+});
+
+test('an account whose e-mail is verified but not its number is led to the phone step at sign-in', async ({ page, backend }) => {
+  await backend.setConfig({ email_verification: true, phone_verification: true });
+  const api = (path: string, body: unknown) => fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  const { temporary_token: temp } = await api('/api/v1/auth/register', { f_name: 'Ola', l_name: 'Berg', email: 'ola.berg@example.com', phone: '+15550166002', password: 'a good password' });
+  await api('/api/v1/auth/check-email', { email: 'ola.berg@example.com', temporary_token: temp });
+  await api('/api/v1/auth/verify-email', { email: 'ola.berg@example.com', token: await lastCode(backend.url, 'ola.berg@example.com'), temporary_token: temp });
+  await openSignIn(page);
+  await signIn(page, 'ola.berg@example.com', 'a good password');
+  await expect(top(page).getByTestId('mobile-verification-screen')).toBeVisible();
+  await expect(page.locator('[data-route-top]')).toHaveCount(1);
+});
