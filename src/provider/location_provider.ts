@@ -12,12 +12,11 @@ import { logUnreadable } from '@/helper/log_unreadable';
 import { getTranslated } from '@/localization/language_constants';
 import { locationService, type GeoPoint, type LocationService } from '@/platform/location';
 import type { CameraPosition, MapController } from '@/platform/map_view_types';
+import { defaultMapCenter, isDefaultPoint } from '@/platform/map_defaults';
 import { readAnswer } from './read_answer';
 
 /** The zoom a taken position or a chosen place is shown at. */
 export const CLOSE_ZOOM = 17;
-
-const ORIGIN: GeoPoint = { latitude: 0, longitude: 0 };
 
 /**
  * The add-address form's address line: a text the customer may edit and this state object sets.
@@ -47,14 +46,15 @@ export class AddressLine {
 interface Slot {
   point: GeoPoint;
   place: MapPlace;
-  /** False until a measured position, a moved map or a chosen place gave the point. */
+  /** False until a measured position, a chosen place or the customer's move away from the default point gave it. */
   fixed: boolean;
   /** Raised at every point written, so a place looked up for an older point is not kept. */
   round: number;
 }
 
 function newSlot(): Slot {
-  return { point: ORIGIN, place: new MapPlace(), fixed: false, round: 0 };
+  // A map without a point of the customer's starts at the default point, which is nobody's address.
+  return { point: defaultMapCenter(), place: new MapPlace(), fixed: false, round: 0 };
 }
 
 /** The first element's "formatted_address" of an "OK" reverse-geocoding body; none for "not found". */
@@ -159,9 +159,10 @@ export class LocationProvider extends ChangeNotifier {
     return fromAddress ? this.form : this.pick;
   }
 
-  private setPoint(slot: Slot, point: GeoPoint): void {
+  /** `measured`: a position or a chosen place; a map at rest fixes the point only away from the default. */
+  private setPoint(slot: Slot, point: GeoPoint, measured = true): void {
     slot.point = point;
-    slot.fixed = true;
+    slot.fixed = slot.fixed || measured || !isDefaultPoint(point);
     slot.round++;
   }
 
@@ -190,7 +191,9 @@ export class LocationProvider extends ChangeNotifier {
     this.begin();
     try {
       if (camera === undefined) return;
-      this.setPoint(slot, camera.target);
+      this.setPoint(slot, camera.target, false);
+      // The default point is nobody's address: nothing is named for it.
+      if (!slot.fixed) return;
       if (!this._geocodeCameraUpdate) {
         this._geocodeCameraUpdate = true;
         return;
@@ -278,16 +281,18 @@ export class LocationProvider extends ChangeNotifier {
     }
   }
 
-  /** The picker opens: it starts from the form's point and place. */
+  /** The picker opens: it starts from the form's point and place; the form's typed line is left alone. */
   setPickData(): void {
     this.pick = { ...this.form, round: this.pick.round + 1 };
-    this.locationController.text = this.placeMarkToAddress(this.form.place);
   }
 
-  /** The picker's choice is confirmed: the form takes it, and drops the camera update it causes. */
+  /**
+   * The picker's choice is confirmed: the form takes it, and drops the camera update it causes.
+   * A picked place without a name leaves the typed line as it is.
+   */
   setAddAddressData(): void {
     this.form = { ...this.pick, round: this.form.round + 1 };
-    this.locationController.text = this.placeMarkToAddress(this.pick.place);
+    if ((this.pick.place.name ?? '').trim() !== '') this.locationController.text = this.placeMarkToAddress(this.pick.place);
     this._acceptCameraUpdate = false;
     this.notifyListeners();
   }
