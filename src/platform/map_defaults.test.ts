@@ -16,7 +16,8 @@ describe('the default map point', () => {
   it('is the demo city without the setting; only a point moved away from it is the customer\'s', () => {
     expect(defaultMapCenter()).toEqual(DEMO_CITY_CENTER);
     expect(isDefaultPoint(DEMO_CITY_CENTER)).toBe(true);
-    expect(isDefaultPoint({ latitude: DEMO_CITY_CENTER.latitude, longitude: DEMO_CITY_CENTER.longitude + 0.0005 })).toBe(false);
+    expect(isDefaultPoint({ latitude: DEMO_CITY_CENTER.latitude + 0.0001, longitude: DEMO_CITY_CENTER.longitude - 0.0001 })).toBe(true);
+    expect(isDefaultPoint({ latitude: DEMO_CITY_CENTER.latitude, longitude: DEMO_CITY_CENTER.longitude + 0.002 })).toBe(false);
     expect(isDefaultPoint({ latitude: 0, longitude: 0 })).toBe(false);
   });
 });

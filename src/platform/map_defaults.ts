@@ -24,7 +24,10 @@ export function defaultMapCenter(): GeoPoint {
   return parseMapCenter(configured) ?? DEMO_CITY_CENTER;
 }
 
-/** A point within about a metre of the default is the default: only a point moved away from it is the customer's. */
+/**
+ * A point within about 50 m of the default is the default (a map's own rounding or a nudge moves
+ * it that far at city zoom): only a point moved away from it is the customer's.
+ */
 export function isDefaultPoint(point: GeoPoint, center: GeoPoint = defaultMapCenter()): boolean {
-  return Math.abs(point.latitude - center.latitude) < 1e-5 && Math.abs(point.longitude - center.longitude) < 1e-5;
+  return Math.abs(point.latitude - center.latitude) < 5e-4 && Math.abs(point.longitude - center.longitude) < 5e-4;
 }
