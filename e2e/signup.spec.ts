@@ -176,3 +176,32 @@ test('an account whose e-mail is verified but not its number is led to the phone
   await expect(top(page).getByTestId('mobile-verification-screen')).toBeVisible();
   await expect(page.locator('[data-route-top]')).toHaveCount(1);
 });
+
+for (const dark of [false, true]) {
+  test(`the dial-code list fits its dialog and draws its flags${dark ? ' (dark theme)' : ''}`, async ({ page, snap }) => {
+    await openSignUp(page, { dark });
+    const picker = shownForm(page).getByTestId('code-picker');
+    // The button's flag is a drawing, not an emoji that needs a font.
+    await expect(picker.locator('svg[data-flag]')).toHaveAttribute('data-drawn', 'true');
+    await picker.click();
+    const list = page.getByRole('dialog', { name: 'countries' });
+    await expect(list).toBeVisible();
+    const dialogBox = (await list.evaluate((el) => {
+      const r = el.parentElement!.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    }))!;
+    const listBox = (await list.boundingBox())!;
+    const close = (await list.getByRole('button', { name: 'close' }).boundingBox())!;
+    expect(listBox.x).toBeGreaterThanOrEqual(dialogBox.left - 0.5);
+    expect(listBox.x + listBox.width).toBeLessThanOrEqual(dialogBox.right + 0.5);
+    expect(close.x + close.width).toBeLessThanOrEqual(dialogBox.right + 0.5);
+    const rows = list.locator('li svg[data-flag]');
+    expect(await rows.count()).toBeGreaterThan(100);
+    await list.getByLabel('search').fill('Deutschland');
+    await expect(list.locator('li svg[data-flag="DE"]')).toHaveAttribute('data-drawn', 'true');
+    await list.getByLabel('search').fill('');
+    await snap(page, `dial-code-list-${dark ? 'dark' : 'light'}`);
+    await list.getByRole('button', { name: 'close' }).click();
+    await expect(list).toHaveCount(0);
+  });
+}
