@@ -192,3 +192,30 @@ test.describe('without a position', () => {
     expect(stored.at(-1)).toMatchObject({ latitude: '39.7702', longitude: '-89.6389' });
   });
 });
+
+test.describe('an answer lost on its way back', () => {
+  test.use({ permissions: ['geolocation'], geolocation: CENTRAL_STATION });
+
+  test('adding an address: the list is read again, the form closes as saved, and the backend holds one copy', async ({ page }) => {
+    await openHome(page);
+    await openAddressBook(page);
+    const before = (await storedAddresses(page)).length;
+    await openForm(page);
+    await expect(addressLine(page)).toHaveValue('1 Station Square, Springfield 62701, USA  ');
+    const sent: string[] = [];
+    await page.route('**/api/v1/customer/address/add', async (route) => {
+      sent.push(route.request().url());
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await form(page).getByRole('textbox', { name: 'City' }).fill('Springfield');
+    await form(page).getByRole('textbox', { name: 'Zip' }).fill('62701');
+    await form(page).getByRole('textbox', { name: 'Enter contact person number' }).fill('5550100100');
+    await form(page).getByRole('button', { name: 'Save Location' }).click();
+    // The form closes as for a saved address (its short bar tells what was found).
+    await expect(form(page)).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+    expect(await storedAddresses(page)).toHaveLength(before + 1);
+    await expect(cards(page)).toHaveCount(before + 1);
+  });
+});

@@ -205,3 +205,67 @@ for (const dark of [false, true]) {
     await expect(list).toHaveCount(0);
   });
 }
+
+test.describe('an answer lost on its way back: the app looks, tells what it found, and never sends the action twice', () => {
+  /** The request reaches the backend, which acts on it; its answer never reaches the app. */
+  async function loseAnswerOf(page: Page, path: string): Promise<string[]> {
+    const sent: string[] = [];
+    await page.route(`**${path}`, async (route) => {
+      sent.push(route.request().url());
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    return sent;
+  }
+
+  test('sign-up: the account was made; the app signs in with it and says so', async ({ page, backend }) => {
+    await openSignUp(page);
+    const sent = await loseAnswerOf(page, '/api/v1/auth/register');
+    const form = shownForm(page);
+    await form.getByRole('textbox', { name: 'First name' }).fill('Lea');
+    await form.getByRole('textbox', { name: 'Last name' }).fill('Holm');
+    await form.getByRole('textbox', { name: 'Enter your e-mail' }).fill('lea.holm@example.com');
+    await form.getByRole('textbox', { name: 'Enter mobile number' }).fill('5550155001');
+    await form.getByLabel('Password', { exact: true }).fill('a good password');
+    await form.getByLabel('Re-enter password').fill('a good password');
+    await form.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await expect(top(page).getByTestId('dashboard')).toBeVisible();
+    await expect(page.getByTestId('snack-bar')).toContainText('your account was created');
+    expect(sent).toHaveLength(1);
+    // One account: a sign-in with it works, a second registration is refused as taken.
+    const again = await fetch(`${backend.url}/api/v1/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ f_name: 'Lea', l_name: 'Holm', email: 'lea.holm@example.com', phone: '+15550155099', password: 'a good password' }),
+    });
+    expect(again.status).toBe(403);
+  });
+
+  test('new password: it was set; the app says so and the customer signs in with it', async ({ page, backend }) => {
+    const reg = await fetch(`${backend.url}/api/v1/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ f_name: 'Max', l_name: 'Ruud', email: 'max.ruud@example.com', phone: '+15550155002', password: 'the old password' }),
+    });
+    expect(reg.status).toBe(200);
+    await backend.setConfig({ forgot_password_verification: 'phone' });
+    await openSignIn(page);
+    await shownForm(page).getByRole('button', { name: 'Forgot password?' }).click();
+    const forgot = top(page).getByTestId('forget-password-screen');
+    await forgot.getByRole('textbox', { name: 'Number' }).fill('5550155002');
+    await forgot.getByRole('button', { name: 'Send code' }).click();
+    const code = top(page).getByTestId('verification-screen');
+    await code.getByTestId('otp-field').fill(await lastCode(backend.url, '+15550155002'));
+    await code.getByRole('button', { name: 'Verify' }).click();
+    const sent = await loseAnswerOf(page, '/api/v1/auth/reset-password');
+    const reset = top(page).getByTestId('reset-password-screen');
+    await reset.getByLabel('New password').fill('the new password');
+    await reset.getByLabel('Confirm password').fill('the new password');
+    await reset.getByRole('button', { name: 'Reset password' }).click();
+    await expect(authScreen(page)).toBeVisible();
+    await expect(page.getByTestId('snack-bar')).toContainText('your new password is set');
+    expect(sent).toHaveLength(1);
+    await signIn(page, '+15550155002', 'the new password');
+    await expect(top(page).getByTestId('dashboard')).toBeVisible();
+  });
+});

@@ -10,7 +10,7 @@ import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { LoginModel } from '@/data/model/body/login_model';
 import { RegisterModel } from '@/data/model/body/register_model';
 import { SocialLoginModel } from '@/data/model/body/social_login_model';
-import { AuthProvider, type SignInCallback } from './auth_provider';
+import { AuthProvider, FoundAfterLostAnswer, type SignInCallback } from './auth_provider';
 import { ProfileProvider } from './profile_provider';
 import { OrderProvider } from './order_provider';
 import { WishListProvider } from './wishlist_provider';
@@ -244,5 +244,45 @@ describe('remembering the identity', () => {
     expect(secure.read('user_password')).toBeNull();
     await auth.clearUserEmailAndPassword();
     expect(auth.getUserEmail()).toBe('');
+  });
+});
+
+describe('a sign-up or a new password whose answer was lost', () => {
+  const LOST: FakeReply = { fail: 'network' };
+  const CONNECTION = 'Connection to API server failed due to internet connection';
+  const REFUSED: FakeReply = { status: 401, body: { errors: [{ code: 'auth-001', message: 'Credentials do not match or account has been suspended.' }] } };
+  const register = new RegisterModel({ f_name: 'Ann', l_name: 'Lee', email: 'ann@example.com', phone: '+15550100', password: 'a good pass' });
+
+  it.each<[string, FakeReply, FakeReply, Call, string | null]>([
+    ['a sign-in finds the account: signed in, said so', LOST, { body: { token: 'found-token' } }, [true, 'found-token', undefined, undefined], 'found-token'],
+    ['a sign-in finds an account still to verify: its step follows', LOST, { body: { temporary_token: 'tmp', pending_verification: 'email' } }, [true, undefined, 'tmp', undefined, 'email'], null],
+    ['the sign-in is refused: none was made, sign up again', LOST, REFUSED, [false, '', '', `${CONNECTION}. sign_up_not_created_try_again`], null],
+    ['the sign-in gets no answer either: unknown', LOST, LOST, [false, '', '', `${CONNECTION}. lost_answer_unknown`], null],
+    ['a refusal that says why is no lost answer: nothing is checked', { status: 403, body: { errors: [{ code: 'email', message: 'The email has already been taken.' }] } }, REFUSED, [false, '', '', 'The email has already been taken.'], null],
+  ])('sign-up: %s', async (_name, answer, check, expected, stored) => {
+    const { auth, backend, secure } = await app({ 'POST /api/v1/auth/register': answer, 'POST /api/v1/auth/login': check });
+    const { calls, callback } = recorder();
+    await auth.registration(register, callback);
+    expect(calls).toEqual([expected]);
+    expect(secure.read('token')).toBe(stored);
+    expect(backend.paths.filter((p) => p === 'POST /api/v1/auth/register')).toHaveLength(1);
+    const checked = backend.requests.filter((r) => r.url === '/api/v1/auth/login');
+    expect(checked.map((r) => r.body)).toEqual(answer === LOST ? [{ email: 'ann@example.com', password: 'a good pass' }] : []);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it.each<[string, FakeReply, FakeReply, [string, boolean], boolean]>([
+    ['a sign-in with the new password works: it was set, the code is not asked for again', LOST, { body: { token: 'check-token' } }, ['password_changed_answer_lost', true], true],
+    ['the sign-in is refused: not changed, try again', LOST, REFUSED, [`${CONNECTION}. password_not_changed_try_again`, false], false],
+    ['the sign-in gets no answer either: unknown', LOST, LOST, [`${CONNECTION}. lost_answer_unknown`, false], false],
+    ['a refusal that says why: nothing is checked', { status: 403, body: { errors: [{ code: 'otp', message: 'OTP is not matched.' }] } }, REFUSED, ['OTP is not matched.', false], false],
+  ])('new password: %s', async (_name, answer, check, [message, isSuccess], found) => {
+    const { auth, backend, secure } = await app({ 'POST /api/v1/auth/reset-password': answer, 'POST /api/v1/auth/login': check });
+    const result = await auth.resetPassword('+15550100', '1234', 'new pass 123', 'new pass 123');
+    expect([result.message, result.isSuccess, result instanceof FoundAfterLostAnswer]).toEqual([message, isSuccess, found]);
+    expect(backend.paths.filter((p) => p === 'POST /api/v1/auth/reset-password')).toHaveLength(1);
+    // The check signs no one in: the flow goes on to the sign-in form.
+    expect(secure.read('token')).toBeNull();
+    expect(auth.isPhoneNumberVerificationButtonLoading).toBe(false);
   });
 });

@@ -7,6 +7,10 @@ import type { RegisterModel } from '@/data/model/body/register_model';
 import type { SocialLoginModel } from '@/data/model/body/social_login_model';
 import { isJsonMap, type Json } from '@/helper/json_reader';
 import { ApiChecker } from '@/helper/api_checker';
+import { ErrorResponse } from '@/data/model/response/base/error_response';
+import { LoginModel as SignInBody } from '@/data/model/body/login_model';
+import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
+import { getTranslated, type TranslationKey } from '@/localization/language_constants';
 
 /**
  * The outcome of a sign-in, registration or social sign-in: success, the access token, the
@@ -50,11 +54,29 @@ function textOf(data: Json | undefined, key: string): string | undefined {
   return typeof v === 'string' ? v : '';
 }
 
+/**
+ * A success learnt by looking after the action's own answer was lost (the action went through);
+ * its message says so.
+ */
+export class FoundAfterLostAnswer extends ResponseModel {}
+
+/** A failure without an answer that says why: the action may have gone through all the same. */
+function mayHaveGoneThrough(result: ApiResponse): boolean {
+  return !result.isSuccess && !(result.error instanceof ErrorResponse) && result.response === undefined;
+}
+
 function logFailure(what: string): (e: unknown) => void {
   return (e) => console.log(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 type Flag = 'isLoading' | 'isPhoneNumberVerificationButtonLoading';
+
+/** How an action whose answer was lost is looked for: the request that tells, and what to say. */
+interface LostAnswerCheck {
+  readonly check: () => Promise<ApiResponse>;
+  readonly found: TranslationKey;
+  readonly absent: TranslationKey;
+}
 
 /** The sign-in flows, their busy flags, the remember choice, the tab and the typed code; and who is signed in. */
 export class AuthProvider extends ChangeNotifier {
@@ -63,6 +85,8 @@ export class AuthProvider extends ChangeNotifier {
   private _selectedIndex = 0;
   private _verificationCode = '';
   private _isEnableVerificationCode = false;
+  /** The last `respond` failed without an answer that says why. */
+  private lastMayHaveGoneThrough = false;
 
   constructor(readonly authRepo: AuthRepo) {
     super();
@@ -100,8 +124,13 @@ export class AuthProvider extends ChangeNotifier {
     return this.signIn(() => this.authRepo.login(loginBody), 'message', callback);
   }
 
+  /**
+   * Signs up. When the answer is lost the account may exist all the same: signing in with what was
+   * typed tells, and is never a second registration.
+   */
   registration(registerBody: RegisterModel, callback: SignInCallback): Promise<void> {
-    return this.signIn(() => this.authRepo.registration(registerBody), 'message', callback);
+    const check = () => this.authRepo.login(new SignInBody({ email: registerBody.email ?? '', password: registerBody.password ?? '' }));
+    return this.signIn(() => this.authRepo.registration(registerBody), 'message', callback, { check, found: 'sign_up_answer_lost_account_found', absent: 'sign_up_not_created_try_again' });
   }
 
   socialLogin(socialLogin: SocialLoginModel, callback: SignInCallback): Promise<void> {
@@ -142,8 +171,19 @@ export class AuthProvider extends ChangeNotifier {
     return this.respond('isPhoneNumberVerificationButtonLoading', () => this.authRepo.verifyOtp(identity, this._verificationCode), 'message');
   }
 
-  resetPassword(identity: string, otp: string, password: string, confirmPassword: string): Promise<ResponseModel> {
-    return this.respond('isPhoneNumberVerificationButtonLoading', () => this.authRepo.resetPassword(identity, otp, password, confirmPassword), 'message');
+  /**
+   * Sets the new password. When the answer is lost the password may be changed already (and the
+   * code spent): a sign-in with the new one tells, and its token is not kept (the flow signs in next).
+   */
+  async resetPassword(identity: string, otp: string, password: string, confirmPassword: string): Promise<ResponseModel> {
+    const outcome = await this.respond('isPhoneNumberVerificationButtonLoading', () => this.authRepo.resetPassword(identity, otp, password, confirmPassword), 'message');
+    if (!this.lastMayHaveGoneThrough) return outcome;
+    this.setFlag('isPhoneNumberVerificationButtonLoading', true);
+    const check = await this.authRepo.login(new SignInBody({ email: identity, password }));
+    this.setFlag('isPhoneNumberVerificationButtonLoading', false);
+    if (check.isSuccess) return new FoundAfterLostAnswer(getTranslated('password_changed_answer_lost'), true);
+    if (check.error instanceof ErrorResponse) return new ResponseModel(`${outcome.message}. ${getTranslated('password_not_changed_try_again')}`, false);
+    return new ResponseModel(`${outcome.message}. ${getTranslated('lost_answer_unknown')}`, false);
   }
 
   forgetPassword(identity: string): Promise<ResponseModel> {
@@ -217,9 +257,25 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async signIn(request: () => Promise<ApiResponse>, messageKey: string, callback: SignInCallback): Promise<void> {
+  private async signIn(request: () => Promise<ApiResponse>, messageKey: string, callback: SignInCallback, lost?: LostAnswerCheck): Promise<void> {
     this.setFlag('isLoading', true);
-    const result = await request();
+    let result = await request();
+    if (lost && mayHaveGoneThrough(result)) {
+      // Busy until the check has answered, so no second attempt starts meanwhile.
+      const failure = failureMessage(result);
+      const check = await lost.check();
+      if (check.isSuccess) {
+        showCustomSnackBar(getTranslated(lost.found), { isError: false });
+        result = check;
+        messageKey = 'message';
+      } else {
+        this.flags.isLoading = false;
+        const why = check.error instanceof ErrorResponse ? lost.absent : 'lost_answer_unknown';
+        callback(false, '', '', `${failure}. ${getTranslated(why)}`);
+        this.notifyListeners();
+        return;
+      }
+    }
     this.flags.isLoading = false;
     if (!result.isSuccess) {
       const message = failureMessage(result);
@@ -248,6 +304,7 @@ export class AuthProvider extends ChangeNotifier {
   private async respond(flag: Flag, request: () => Promise<ApiResponse>, key: string, onSuccess?: (data: Json | undefined) => Promise<string>): Promise<ResponseModel> {
     this.setFlag(flag, true);
     const result = await request();
+    this.lastMayHaveGoneThrough = mayHaveGoneThrough(result);
     this.setFlag(flag, false);
     if (!result.isSuccess) {
       const message = failureMessage(result);

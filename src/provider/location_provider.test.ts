@@ -376,7 +376,11 @@ describe('LocationProvider.addAddress', () => {
       { status: 403, body: { errors: [{ code: 'city', message: 'The city field is required.' }, { code: 'zip', message: 'The zip field is required.' }] } },
       { message: 'The city field is required.', isSuccess: false },
     ],
-    ['no connection gives the connection text', { fail: 'network' }, { message: 'Connection to API server failed due to internet connection', isSuccess: false }],
+    [
+      'no answer, and the list cannot be read either: said so',
+      { fail: 'network' },
+      { message: 'Connection to API server failed due to internet connection. address_save_unknown', isSuccess: false },
+    ],
   ])('%s', async (_, reply, outcome) => {
     const { location } = await setup(new FakeBackend().on('POST /api/v1/customer/address/add', reply));
     const seen: boolean[] = [];
@@ -386,6 +390,29 @@ describe('LocationProvider.addAddress', () => {
     expect(seen).toEqual([true, false]);
     // Reported only through the result: the form shows it.
     expect(redBars()).toEqual([]);
+  });
+});
+
+describe('LocationProvider.addAddress when its answer is lost', () => {
+  const sent = new AddressModel({ contactPersonName: 'Ann Lee', addressType: 'Home', address: 'Mill Pond Park  ', city: 'Springfield', zip: '62702', latitude: '39.7905', longitude: '-89.6702', isBilling: 0 });
+  const stored = { id: 9, contact_person_name: 'Ann Lee', address_type: 'Home', address: 'Mill Pond Park', city: 'Springfield', zip: '62702', latitude: '39.79050', longitude: '-89.6702', is_billing: 0 };
+
+  it.each<[string, FakeReply, { message: string; isSuccess: boolean }]>([
+    ['the list has it: saved, and said so', { body: [stored] }, { message: 'address_saved_answer_lost', isSuccess: true }],
+    ['the list has another kind at that place: not saved', { body: [{ ...stored, is_billing: 1 }] }, { message: 'Connection to API server failed due to internet connection. address_not_saved_try_again', isSuccess: false }],
+    ['the list lacks it: not saved, may be saved again', { body: [] }, { message: 'Connection to API server failed due to internet connection. address_not_saved_try_again', isSuccess: false }],
+    ['the list fails too: unknown', { status: 500, body: {} }, { message: 'Connection to API server failed due to internet connection. address_save_unknown', isSuccess: false }],
+    ['the list cannot be read: unknown', { body: { addresses: 'x' } }, { message: 'Connection to API server failed due to internet connection. address_save_unknown', isSuccess: false }],
+  ])('%s; the addition is never sent again', async (_, listReply, outcome) => {
+    const backend = new FakeBackend().on('POST /api/v1/customer/address/add', { fail: 'network' }).on('GET /api/v1/customer/address/list', listReply);
+    const { location } = await setup(backend);
+    const busy: boolean[] = [];
+    location.addListener(() => busy.push(location.isLoading));
+    const result = await location.addAddress(sent);
+    expect({ message: result.message, isSuccess: result.isSuccess }).toEqual(outcome);
+    expect(backend.paths).toEqual(['POST /api/v1/customer/address/add', 'GET /api/v1/customer/address/list']);
+    // Busy until the list has been read: no second save can start meanwhile.
+    expect(busy).toEqual([true, false]);
   });
 });
 
