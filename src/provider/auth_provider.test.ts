@@ -251,7 +251,7 @@ describe('a sign-up or a new password whose answer was lost', () => {
   const LOST: FakeReply = { fail: 'network' };
   const CONNECTION = 'Connection to API server failed due to internet connection';
   const REFUSED: FakeReply = { status: 401, body: { errors: [{ code: 'auth-001', message: 'Credentials do not match or account has been suspended.' }] } };
-  const register = new RegisterModel({ f_name: 'Ann', l_name: 'Lee', email: 'ann@example.com', phone: '+15550100', password: 'a good pass' });
+  const register = new RegisterModel({ email: 'ann@example.com', phone: '+15550100', password: 'a good pass' });
 
   it.each<[string, FakeReply, FakeReply, Call, string | null]>([
     ['a sign-in finds the account: signed in, said so', LOST, { body: { token: 'found-token' } }, [true, 'found-token', undefined, undefined], 'found-token'],
