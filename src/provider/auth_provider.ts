@@ -7,6 +7,7 @@ import type { RegisterModel } from '@/data/model/body/register_model';
 import type { SocialLoginModel } from '@/data/model/body/social_login_model';
 import { isJsonMap, type Json } from '@/helper/json_reader';
 import { ApiChecker } from '@/helper/api_checker';
+import { actionAnswer } from './read_answer';
 
 /**
  * The outcome of a sign-in, registration or social sign-in: success, the access token, the
@@ -121,7 +122,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   resetPassword(identity: string, otp: string, password: string, confirmPassword: string): Promise<ResponseModel> {
-    return this.respond('isPhoneNumberVerificationButtonLoading', () => this.authRepo.resetPassword(identity, otp, password, confirmPassword), 'message');
+    return this.respond('isPhoneNumberVerificationButtonLoading', async () => actionAnswer(await this.authRepo.resetPassword(identity, otp, password, confirmPassword), 'Password reset'), 'message');
   }
 
   forgetPassword(identity: string): Promise<ResponseModel> {

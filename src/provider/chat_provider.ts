@@ -4,7 +4,7 @@ import { chatTypeOf, type ChatRepo } from '@/data/repository/chat_repo';
 import { ChatModel, type Chat } from '@/data/model/response/chat_model';
 import { MessageModel, type Message } from '@/data/model/response/message_model';
 import type { MessageBody } from '@/data/model/body/message_body';
-import { readAnswer } from './read_answer';
+import { actionAnswer, readAnswer } from './read_answer';
 
 /** One conversation: its type (0 seller, other delivery man) and the partner's id. */
 export interface Conversation {
@@ -132,7 +132,7 @@ export class ChatProvider extends ChangeNotifier {
     const round = this.sendRound;
     this._isSending = true;
     this.notifyListeners();
-    const apiResponse = await this.chatRepo.sendMessage(body, chatTypeOf(userTypeIndex));
+    const apiResponse = actionAnswer(await this.chatRepo.sendMessage(body, chatTypeOf(userTypeIndex)), 'Message sending');
     if (round !== this.sendRound) return false;
     const accepted = apiResponse.isSuccess;
     if (accepted) {

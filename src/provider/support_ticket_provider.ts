@@ -7,7 +7,7 @@ import type { SupportTicketRepo } from '@/data/repository/support_ticket_repo';
 import type { SupportTicketBody } from '@/data/model/body/support_ticket_body';
 import { SupportTicketModel } from '@/data/model/response/support_ticket_model';
 import { SupportReplyModel } from '@/data/model/response/support_reply_model';
-import { readAnswer } from './read_answer';
+import { actionAnswer, readAnswer } from './read_answer';
 
 /** The outcome of a ticket creation for the form: accepted or not, and the message to show. */
 export type TicketCallback = (isSuccess: boolean, message: string) => void;
@@ -137,7 +137,7 @@ export class SupportTicketProvider extends ChangeNotifier {
     const round = this.customerRound;
     this._isSendingReply = true;
     this.notifyListeners();
-    const apiResponse = await this.supportTicketRepo.sendReply(ticketId, message);
+    const apiResponse = actionAnswer(await this.supportTicketRepo.sendReply(ticketId, message), 'Ticket reply');
     if (round !== this.customerRound) return false;
     const accepted = apiResponse.isSuccess;
     if (!accepted) {
