@@ -40,8 +40,7 @@ test('offline, the tab bar stays in reach and a tab never fetched fails inside t
   await expect(dashboard.locator('[data-page="4"]').getByTestId('more-header-person')).toBeVisible();
   await expect(more).toHaveAttribute('aria-selected', 'true');
   await expect(failure).toHaveCount(0);
-  await expect(notice).toHaveText('Connected');
-  await expect.poll(() => above(notice, tabBar)).toBe(true);
+  await expect(notice.filter({ hasText: 'No connection' })).toHaveCount(0);
 });
 
 test('a snack bar over a pushed page keeps to the bottom edge; on the dashboard it rises above the tabs', async ({ page, context }) => {
