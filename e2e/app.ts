@@ -100,3 +100,22 @@ export async function fillDemoCart(url: string): Promise<void> {
   }
   expect(sellers.size).toBe(2);
 }
+
+/**
+ * Waits for every animation that ends (an entrance, a page transition) to end, and for the pictures
+ * in view to arrive: what a screenshot needs, as a state rather than a pause. Endless ones (shimmers,
+ * spinners) are not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+  });
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((img) => {
+      const r = img.getBoundingClientRect();
+      const inView = r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+      return !inView || img.complete;
+    }),
+  );
+}

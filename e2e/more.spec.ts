@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, openHome, snapSettled, openSignedIn } from './app';
+import { top, openHome, snapSettled, openSignedIn, settled } from './app';
 
 const more = (page: Page) => top(page).getByTestId('more-screen');
 
@@ -96,7 +96,7 @@ test('notifications: the tab lists them with their pictures, a tap shows one who
   const dialog = page.getByTestId('notification-dialog');
   await expect(dialog.getByTestId('notification-picture').locator('img')).toHaveAttribute('data-loaded', '');
   await expect(dialog).toContainText('A first look at the new season');
-  await page.waitForTimeout(600);
+  await settled(page);
   await snap(page, 'notification-dialog-light');
 });
 
@@ -156,7 +156,7 @@ test('signing out ends on the sign-in page, and a guest\'s more page has no sign
   await more(page).getByTestId('sign-out-row').click();
   const dialog = page.getByTestId('sign-out-dialog');
   await expect(dialog).toContainText('Do you want to sign out?');
-  await page.waitForTimeout(600);
+  await settled(page);
   await snap(page, 'sign-out-dialog-light');
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(top(page).getByTestId('auth-screen')).toBeVisible();
@@ -199,13 +199,13 @@ test('the screens of the more page in the dark theme', async ({ page, snap }) =>
     await snapSettled(page, snap, shot);
     if (name === 'Loyalty point') {
       await top(page).getByRole('button', { name: 'Convert to currency' }).click();
-      await page.waitForTimeout(400);
+      await settled(page);
       await snap(page, 'loyalty-converter-dark');
       await page.keyboard.press('Escape');
     }
     if (name === 'Notification') {
       await top(page).getByTestId('notification-row').first().click();
-      await page.waitForTimeout(600);
+      await settled(page);
       await snap(page, 'notification-dialog-dark');
       await page.keyboard.press('Escape');
     }
@@ -214,7 +214,7 @@ test('the screens of the more page in the dark theme', async ({ page, snap }) =>
   }
   await more(page).getByTestId('sign-out-row').scrollIntoViewIfNeeded();
   await more(page).getByTestId('sign-out-row').click();
-  await page.waitForTimeout(600);
+  await settled(page);
   await snap(page, 'sign-out-dialog-dark');
 });
 
@@ -229,7 +229,7 @@ for (const dark of [false, true]) {
     await remove.click();
     const dialog = page.getByTestId('sign-out-dialog');
     await expect(dialog).toContainText('Do you want to delete your account?');
-    await page.waitForTimeout(600);
+    await settled(page);
     await snap(page, `delete-account-dialog-${dark ? 'dark' : 'light'}`);
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(dialog).toHaveCount(0);
