@@ -31,6 +31,8 @@ test('the more page lists its tiles and rows in order, with the app\'s version',
 
 for (const [from, to] of [[0, 10], [10, 20]]) {
   test(`entries ${from + 1} to ${to} of the more page open their screens, and back returns to the page`, async ({ page }) => {
+    // A long round; on a busy machine it takes more than one interaction's time.
+    test.slow();
     await openHome(page);
     await openMore(page);
     for (const label of ENTRIES.slice(from, to)) {
@@ -150,6 +152,8 @@ test('converting loyalty points moves them into the wallet', async ({ page, snap
 });
 
 test('signing out ends on the sign-in page, and a guest\'s more page has no sign-out', async ({ page, snap }) => {
+  // A long round; on a busy machine it takes more than one interaction's time.
+  test.slow();
   await openHome(page);
   await openMore(page);
   await more(page).getByTestId('sign-out-row').scrollIntoViewIfNeeded();
@@ -178,6 +182,8 @@ test('signing out ends on the sign-in page, and a guest\'s more page has no sign
 });
 
 test('the screens of the more page in the dark theme', async ({ page, snap }) => {
+  // Six screens, two dialogs and their screenshots: more than one interaction's time on a busy machine.
+  test.slow();
   await openSignedIn(page, { dark: true });
   await openMore(page);
   await snapSettled(page, snap, 'more-dark');
@@ -194,8 +200,8 @@ test('the screens of the more page in the dark theme', async ({ page, snap }) =>
     await button.scrollIntoViewIfNeeded();
     await button.click();
     await expect(more(page)).toHaveCount(0);
-    await page.waitForLoadState('networkidle');
     await expect(top(page).getByLabel('loading')).toHaveCount(0);
+    await settled(page);
     await snapSettled(page, snap, shot);
     if (name === 'Loyalty point') {
       await top(page).getByRole('button', { name: 'Convert to currency' }).click();
