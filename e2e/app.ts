@@ -103,19 +103,24 @@ export async function fillDemoCart(url: string): Promise<void> {
 
 /**
  * Waits for every animation that ends (an entrance, a page transition) to end, and for the pictures
- * in view to arrive: what a screenshot needs, as a state rather than a pause. Endless ones (shimmers,
- * spinners) are not waited for.
+ * in view to arrive: what a screenshot needs, as a state rather than a pause. Endless and slow ones
+ * (shimmers, spinners, the announcement's marquee) are not waited for.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const ending = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+  await page.waitForFunction(() => {
+    // Only what is on screen: content the browser skips (content-visibility) never moves on.
+    const shown = (el: Element | null | undefined) => {
+      if (!el || !el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true })) return false;
+      const r = el.getBoundingClientRect();
+      return r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth && r.width > 0;
+    };
+    const moving = document.getAnimations().some((a) => {
+      const timing = a.effect?.getComputedTiming();
+      // Entrances and transitions last under a second or two; a slow marquee is scenery, not a change.
+      return a.playState === 'running' && Number(timing?.endTime ?? Infinity) <= 2000 && shown((a.effect as KeyframeEffect | null)?.target);
+    });
+    // A page under the top one is hidden: its lazy pictures are never asked for.
+    const waiting = Array.from(document.images).some((img) => shown(img) && img.checkVisibility({ opacityProperty: true }) && !img.complete);
+    return !moving && !waiting;
   });
-  await page.waitForFunction(() =>
-    Array.from(document.images).every((img) => {
-      const r = img.getBoundingClientRect();
-      const inView = r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
-      return !inView || img.complete;
-    }),
-  );
 }
