@@ -107,20 +107,33 @@ export async function fillDemoCart(url: string): Promise<void> {
  * (shimmers, spinners, the announcement's marquee) are not waited for.
  */
 export async function settled(page: Page): Promise<void> {
+  // Two frames first: an entrance asked for by the last action starts on the next one.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForFunction(() => {
     // Only what is on screen: content the browser skips (content-visibility) never moves on.
-    const shown = (el: Element | null | undefined) => {
-      if (!el || !el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true })) return false;
+    const drawn = (el: Element | null | undefined) => !!el && el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true });
+    const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
-      return r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth && r.width > 0;
+      return drawn(el) && r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth && r.width > 0;
     };
     const moving = document.getAnimations().some((a) => {
       const timing = a.effect?.getComputedTiming();
       // Entrances and transitions last under a second or two; a slow marquee is scenery, not a change.
-      return a.playState === 'running' && Number(timing?.endTime ?? Infinity) <= 2000 && shown((a.effect as KeyframeEffect | null)?.target);
+      return a.playState === 'running' && Number(timing?.endTime ?? Infinity) <= 2000 && drawn((a.effect as KeyframeEffect | null)?.target);
     });
     // A page under the top one is hidden: its lazy pictures are never asked for.
     const waiting = Array.from(document.images).some((img) => shown(img) && img.checkVisibility({ opacityProperty: true }) && !img.complete);
-    return !moving && !waiting;
+    // Dialog entrances are driven frame by frame: done once a dialog stays as it is for a frame.
+    const look = JSON.stringify(
+      Array.from(document.querySelectorAll('[role="dialog"] > *')).map((el) => {
+        const r = el.getBoundingClientRect();
+        const inner = el.firstElementChild;
+        return [r.x, r.y, r.width, r.height, getComputedStyle(el).opacity, inner ? getComputedStyle(inner).opacity : ''];
+      }),
+    );
+    const frames = window as unknown as { lastDialogLook?: string };
+    const still = frames.lastDialogLook === look;
+    frames.lastDialogLook = look;
+    return !moving && !waiting && still;
   });
 }

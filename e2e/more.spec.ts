@@ -205,12 +205,14 @@ test('the screens of the more page in the dark theme', async ({ page, snap }) =>
     await snapSettled(page, snap, shot);
     if (name === 'Loyalty point') {
       await top(page).getByRole('button', { name: 'Convert to currency' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
       await settled(page);
       await snap(page, 'loyalty-converter-dark');
       await page.keyboard.press('Escape');
     }
     if (name === 'Notification') {
       await top(page).getByTestId('notification-row').first().click();
+      await expect(page.getByTestId('notification-dialog')).toBeVisible();
       await settled(page);
       await snap(page, 'notification-dialog-dark');
       await page.keyboard.press('Escape');
@@ -220,6 +222,7 @@ test('the screens of the more page in the dark theme', async ({ page, snap }) =>
   }
   await more(page).getByTestId('sign-out-row').scrollIntoViewIfNeeded();
   await more(page).getByTestId('sign-out-row').click();
+  await expect(page.getByTestId('sign-out-dialog')).toContainText('Do you want to sign out?');
   await settled(page);
   await snap(page, 'sign-out-dialog-dark');
 });
