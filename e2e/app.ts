@@ -123,7 +123,7 @@ export async function settled(page: Page): Promise<void> {
     });
     // A page under the top one is hidden: its lazy pictures are never asked for.
     const waiting = Array.from(document.images).some((img) => shown(img) && img.checkVisibility({ opacityProperty: true }) && !img.complete);
-    // Dialog entrances are driven frame by frame: done once a dialog stays as it is for a frame.
+    // Dialog entrances are driven frame by frame: done once a dialog stays as it is for some frames.
     const look = JSON.stringify(
       Array.from(document.querySelectorAll('[role="dialog"] > *')).map((el) => {
         const r = el.getBoundingClientRect();
@@ -131,9 +131,10 @@ export async function settled(page: Page): Promise<void> {
         return [r.x, r.y, r.width, r.height, getComputedStyle(el).opacity, inner ? getComputedStyle(inner).opacity : ''];
       }),
     );
-    const frames = window as unknown as { lastDialogLook?: string };
-    const still = frames.lastDialogLook === look;
+    const frames = window as unknown as { lastDialogLook?: string; stillFrames?: number };
+    frames.stillFrames = frames.lastDialogLook === look ? (frames.stillFrames ?? 0) + 1 : 0;
     frames.lastDialogLook = look;
-    return !moving && !waiting && still;
+    // A few frames: a frame-driven state update may land a frame late on a busy machine.
+    return !moving && !waiting && frames.stillFrames >= 5;
   });
 }
