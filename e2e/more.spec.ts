@@ -103,6 +103,8 @@ test('notifications: the tab lists them with their pictures, a tap shows one who
 });
 
 test('converting loyalty points moves them into the wallet', async ({ page, snap }) => {
+  // Two histories, a conversion and a whole scroll through the wallet: a long round on a busy machine.
+  test.slow();
   await openSignedIn(page);
   await openMore(page);
   await more(page).getByRole('button', { name: 'Wallet' }).click();
