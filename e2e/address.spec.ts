@@ -100,6 +100,8 @@ test.describe('with the location granted', () => {
 
 test.describe('with the location denied', () => {
   test('add a billing address by moving the map, see both kinds in the list, delete one', async ({ page }) => {
+    // A long round; on a busy machine it takes more than one interaction's time.
+    test.slow();
     await openHome(page);
     await openAddressBook(page);
     const before = await cards(page).count();

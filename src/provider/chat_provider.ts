@@ -7,7 +7,7 @@ import type { MessageBody } from '@/data/model/body/message_body';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
-import { readAnswer } from './read_answer';
+import { actionAnswer, readAnswer } from './read_answer';
 import { checkSent, mayHaveArrived } from './lost_answer';
 
 /** One conversation: its type (0 seller, other delivery man) and the partner's id. */
@@ -146,7 +146,7 @@ export class ChatProvider extends ChangeNotifier {
     const conversation: Conversation = { userTypeIndex, partnerId: body.id };
     const held = sameConversation(this._conversation, conversation) ? this._messageList : undefined;
     const before = ownMessagesWith(held, body.message);
-    const apiResponse = await this.chatRepo.sendMessage(body, chatTypeOf(userTypeIndex));
+    const apiResponse = actionAnswer(await this.chatRepo.sendMessage(body, chatTypeOf(userTypeIndex)), 'Message sending');
     if (round !== this.sendRound) return false;
     if (!apiResponse.isSuccess && mayHaveArrived(apiResponse)) return this.checkLostSend(apiResponse, body, conversation, before, round);
     const accepted = apiResponse.isSuccess;

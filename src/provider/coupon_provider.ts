@@ -1,10 +1,11 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { CouponRepo } from '@/data/repository/coupon_repo';
 import { readCouponDiscount } from '@/data/model/response/coupon_model';
-import { readOrUndefined, textForm } from '@/helper/json_reader';
+import { textForm } from '@/helper/json_reader';
 import { PriceConverter, type CurrencySource } from '@/helper/price_converter';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
+import { readAnswer } from './read_answer';
 
 /** The checkout's coupon: the discount the backend granted for the code that earned it. */
 export class CouponProvider extends ChangeNotifier {
@@ -31,12 +32,15 @@ export class CouponProvider extends ChangeNotifier {
     const apiResponse = await this.repo.getCoupon(coupon);
     if (call !== this.applies) return;
     if (apiResponse.isSuccess) {
-      this.couponCode = coupon;
       const data = apiResponse.response?.data;
-      // An accepted code whose discount cannot be read grants nothing rather than a made-up amount.
-      this.discount = readOrUndefined(() => readCouponDiscount(data)) ?? 0;
       console.log(`=========>${data === undefined ? '' : textForm(data)}`);
-      showCustomSnackBar(`${getTranslated('you_got')} ${PriceConverter.convertPrice(this.currency(), this.discount)} ${getTranslated('discount')}`, { isError: false });
+      // A discount that cannot be read is a failed apply: no code accepted, nothing granted.
+      const discount = readAnswer(apiResponse, 'Coupon', readCouponDiscount);
+      if (discount !== undefined) {
+        this.couponCode = coupon;
+        this.discount = discount;
+        showCustomSnackBar(`${getTranslated('you_got')} ${PriceConverter.convertPrice(this.currency(), this.discount)} ${getTranslated('discount')}`, { isError: false });
+      }
     } else if (apiResponse.response !== undefined) {
       const data = apiResponse.response.data;
       const message = apiResponse.errorMessage || (typeof data === 'string' ? data : data === undefined || data === null ? '' : textForm(data));

@@ -16,7 +16,7 @@ import {
   RefundInfoModel,
   RefundResultModel,
 } from '@/data/model/response/order_model';
-import { readAnswer } from './read_answer';
+import { actionAnswer, readAnswer, unreadableUpload } from './read_answer';
 import { KeyedRecords } from './keyed';
 
 /** The placement's outcome for the checkout: accepted, the message, "" or "-1", the lines handed in. */
@@ -277,7 +277,7 @@ export class OrderProvider extends ChangeNotifier {
 
   async cancelOrder(orderId: number): Promise<ApiResponse> {
     this._isLoading = true;
-    const apiResponse = await this.repo.cancelOrder(orderId);
+    const apiResponse = actionAnswer(await this.repo.cancelOrder(orderId), 'Order cancellation');
     this._isLoading = false;
     if (!apiResponse.isSuccess) ApiChecker.checkApi(apiResponse);
     this.notifyListeners();
@@ -350,7 +350,8 @@ export class OrderProvider extends ChangeNotifier {
    * pictures go; a refused one keeps them for another try. Raises when nothing answered or a
    * picture could not be read; the pictures then stay too, and the loader is off either way.
    */
-  async refundRequest(orderDetailsId: number, amount: number, reason: string, token: string): Promise<RefundUploadAnswer> {
+  /** Gives the backend's answer, or undefined for a 200 that could not be read (already reported). */
+  async refundRequest(orderDetailsId: number, amount: number, reason: string, token: string): Promise<RefundUploadAnswer | undefined> {
     this._isLoading = true;
     this.notifyListeners();
     let answer: RefundUploadAnswer;
@@ -361,13 +362,14 @@ export class OrderProvider extends ChangeNotifier {
       this.notifyListeners();
       throw e;
     }
-    if (answer.statusCode === 200) {
+    const readable = answer.statusCode !== 200 || unreadableUpload(answer.body, 'Refund request') === undefined;
+    if (answer.statusCode === 200 && readable) {
       void this.getRefundReqInfo(orderDetailsId);
       this._refundImage = [];
     }
     this._isLoading = false;
     this.notifyListeners();
-    return answer;
+    return readable ? answer : undefined;
   }
 
   async pickImage(): Promise<void> {
@@ -422,7 +424,7 @@ export class OrderProvider extends ChangeNotifier {
     const round = this.customerRound;
     this._isLoading = true;
     this.notifyListeners();
-    const apiResponse = await this.repo.placeOrder(addressId, couponCode, couponAmount, billingAddressId, orderNote);
+    const apiResponse = actionAnswer(await this.repo.placeOrder(addressId, couponCode, couponAmount, billingAddressId, orderNote), 'Order placement');
     this._isLoading = false;
     if (round !== this.customerRound) return;
     if (apiResponse.isSuccess) {

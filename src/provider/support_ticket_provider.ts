@@ -9,7 +9,7 @@ import { SupportTicketModel } from '@/data/model/response/support_ticket_model';
 import { SupportReplyModel } from '@/data/model/response/support_reply_model';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
-import { readAnswer } from './read_answer';
+import { actionAnswer, readAnswer } from './read_answer';
 import { checkSent, mayHaveArrived } from './lost_answer';
 
 /** The outcome of a ticket creation for the form: accepted or not, and the message to show. */
@@ -149,7 +149,7 @@ export class SupportTicketProvider extends ChangeNotifier {
     this._isSendingReply = true;
     this.notifyListeners();
     const before = this.ownRepliesWith(this._replyTicketId === ticketId ? this._replies : undefined, message);
-    const apiResponse = await this.supportTicketRepo.sendReply(ticketId, message);
+    const apiResponse = actionAnswer(await this.supportTicketRepo.sendReply(ticketId, message), 'Ticket reply');
     if (round !== this.customerRound) return false;
     if (!apiResponse.isSuccess && mayHaveArrived(apiResponse)) {
       // The answer may be lost while the reply is stored: the conversation says which, before a retry.
