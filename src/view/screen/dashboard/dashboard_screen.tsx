@@ -66,7 +66,8 @@ export function DashBoardScreen() {
       <div className={styles.body} key={pageIndex} data-page={pageIndex}>
         {screens[pageIndex]}
       </div>
-      <nav className={styles.bar} role="tablist">
+      <nav className={styles.bar} aria-label={getTranslated('main_navigation')}>
+        <div className={styles.tabs} role="tablist">
         {dashboardItems(isSingleVendor).map((item, index) => {
           const selected = index === pageIndex;
           return (
@@ -92,6 +93,7 @@ export function DashBoardScreen() {
             </button>
           );
         })}
+        </div>
       </nav>
     </div>
   );
