@@ -58,6 +58,14 @@ const STATES: ScreenState[] = [
   },
   { name: 'product page', open: (page) => openProduct(page) },
   {
+    name: 'offers',
+    open: async (page) => {
+      await openMore(page);
+      await top(page).getByRole('button', { name: 'Offers' }).click();
+      await expect(top(page).getByTestId('offer').first()).toBeVisible();
+    },
+  },
+  {
     name: 'product cart sheet',
     open: async (page) => {
       await openProduct(page);
@@ -118,6 +126,29 @@ const STATES: ScreenState[] = [
       const form = top(page).getByTestId('add-new-address');
       await expect(form.getByTestId('map-view')).toBeVisible();
       await expect(form.getByRole('progressbar', { name: 'loading' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'place search with suggestions',
+    open: async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 39.8017, longitude: -89.6437 });
+      await openMore(page);
+      await top(page).getByRole('button', { name: /^Address( List)?$/ }).click();
+      await top(page).getByRole('button', { name: 'Add New Address' }).click();
+      await expect(top(page).getByTestId('add-new-address').getByTestId('map-view')).toBeVisible();
+      await top(page).getByTestId('add-new-address').getByRole('button', { name: 'Select Location' }).click();
+      await top(page).getByTestId('select-location').getByTestId('pick-search-box').click();
+      await page.getByRole('combobox', { name: 'Search location' }).fill('mill pond');
+      await expect(page.getByRole('option', { name: /Mill Pond Park/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'product gallery',
+    open: async (page) => {
+      await openProduct(page);
+      await top(page).getByTestId('image-pager').click();
+      await expect(top(page).getByTestId('product-image-screen')).toBeVisible();
     },
   },
   {
