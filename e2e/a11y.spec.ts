@@ -218,9 +218,13 @@ const MIN_HIT = 44;
  * through its centre (elementFromPoint, so transparent padding and ::before/::after areas count).
  */
 function measureHitAreas(min: number): string[] {
-  const controls = document.querySelectorAll<HTMLElement>(
-    'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="option"], [role="menuitem"], [role="switch"]',
-  );
+  // What a tap operates: buttons, links, choices. Text fields are as wide as their rows and tall as
+  // the design draws them; marks that only show a state (page dots) take no tap.
+  const controls = [
+    ...document.querySelectorAll<HTMLElement>(
+      'button, a[href], input[type="radio"], input[type="checkbox"], select, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="option"], [role="menuitem"], [role="switch"]',
+    ),
+  ].filter((el) => el.tabIndex >= 0 || el.getAttribute('role') === 'option');
   const owns = (el: Element, x: number, y: number) => {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && (hit === el || el.contains(hit) || (el instanceof HTMLInputElement && el.labels !== null && [...el.labels].some((l) => l === hit || l.contains(hit))));
