@@ -220,11 +220,8 @@ const MIN_HIT = 44;
 function measureHitAreas(min: number): string[] {
   // What a tap operates: buttons, links, choices. Text fields are as wide as their rows and tall as
   // the design draws them; marks that only show a state (page dots) take no tap.
-  const controls = [
-    ...document.querySelectorAll<HTMLElement>(
-      'button, a[href], input[type="radio"], input[type="checkbox"], select, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="option"], [role="menuitem"], [role="switch"]',
-    ),
-  ].filter((el) => el.tabIndex >= 0 || el.getAttribute('role') === 'option');
+  const CONTROL = 'button, a[href], input[type="radio"], input[type="checkbox"], select, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="option"], [role="menuitem"], [role="switch"]';
+  const controls = [...document.querySelectorAll<HTMLElement>(CONTROL)].filter((el) => el.tabIndex >= 0 || el.getAttribute('role') === 'option');
   const owns = (el: Element, x: number, y: number) => {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && (hit === el || el.contains(hit) || (el instanceof HTMLInputElement && el.labels !== null && [...el.labels].some((l) => l === hit || l.contains(hit))));
@@ -238,10 +235,14 @@ function measureHitAreas(min: number): string[] {
     const cx = r.left + r.width / 2;
     const cy = r.top + r.height / 2;
     if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight || !owns(el, cx, cy)) continue;
+    // Controls set closer together than the minimum share the room between them: meeting a
+    // neighbouring control ends the reach as if it had gone the whole way.
+    const neighbour = (x: number, y: number) => document.elementFromPoint(x, y)?.closest(CONTROL) ?? null;
     const reach = (dx: number, dy: number) => {
       let d = 0;
       while (d < min && owns(el, cx + dx * (d + 1), cy + dy * (d + 1))) d++;
-      return d;
+      const next = neighbour(cx + dx * (d + 1), cy + dy * (d + 1));
+      return d < min && next !== null && next !== el && !el.contains(next) && !next.contains(el) ? min / 2 : d;
     };
     // The screen's edge ends a hit area as a neighbour does; it is not held against the control.
     const across = Math.min(reach(-1, 0), cx) + Math.min(reach(1, 0), innerWidth - cx);
