@@ -283,3 +283,21 @@ for (const state of STATES) {
     expect(await page.evaluate(measureHitAreas, MIN_HIT)).toEqual([]);
   });
 }
+
+test('offline, the no-internet panel still shows its picture (it comes with the app)', async ({ page }) => {
+  await page.route('**/api/v1/config', (r) => r.abort('internetdisconnected'));
+  await page.route('**/assets/images/**', (r) => r.abort('internetdisconnected'));
+  await page.goto('/');
+  const picture = top(page).getByTestId('no-internet').locator('img');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+});
+
+test('the Taka sign of the configured currencies is drawn from a face that has it', async ({ page }) => {
+  await openSignIn(page);
+  const faces = await page.evaluate(async () => {
+    const family = getComputedStyle(document.documentElement).getPropertyValue('--font-text');
+    return (await document.fonts.load(`14px ${family}`, '৳')).map((f) => f.family.replace(/["']/g, ''));
+  });
+  expect(faces).toContain('Currency Signs');
+});
