@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from '@/utill/change_notifier';
 import styles from './overlay.module.css';
 import { navigator } from './navigator';
@@ -265,7 +265,38 @@ export function OverlayHost({ service = overlay }: { service?: OverlayService })
   );
 }
 
+let nextTitleId = 1;
+
+/**
+ * Names a dialog by its title: the element marked `data-dialog-title`, else its first heading,
+ * else its first line of text, so every dialog and sheet is announced by what it shows.
+ */
+function nameByTitle(box: HTMLElement): void {
+  let title = box.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3, h4, h5, h6');
+  if (title && !title.textContent?.trim()) title = null;
+  if (!title) {
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT, { acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP) });
+    title = walker.nextNode()?.parentElement ?? null;
+  }
+  if (!title) {
+    box.removeAttribute('aria-labelledby');
+    return;
+  }
+  if (!title.id) title.id = `dialog-title-${nextTitleId++}`;
+  if (box.getAttribute('aria-labelledby') !== title.id) box.setAttribute('aria-labelledby', title.id);
+}
+
 function ModalView({ entry }: { entry: ModalEntry }) {
+  const box = useRef<HTMLDivElement>(null);
+  // Watched, as the content may draw its title only once its data is there.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    nameByTitle(el);
+    const watcher = new MutationObserver(() => nameByTitle(el));
+    watcher.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => watcher.disconnect();
+  }, []);
   return (
     <div
       className={entry.kind === 'sheet' ? styles.sheetBarrier : styles.barrier}
@@ -280,6 +311,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
       data-testid={entry.kind === 'sheet' ? 'sheet-barrier' : 'dialog-barrier'}
     >
       <div
+        ref={box}
         role="dialog"
         aria-modal="true"
         className={[entry.kind === 'sheet' ? styles.sheet : styles.dialog, entry.className ?? ''].join(' ')}

@@ -81,7 +81,8 @@ export function DashBoardScreen() {
         {/* A tab that fails shows its failure in its place; the bar and the chosen tab stay. */}
         <PageErrorBoundary>{screens[pageIndex]}</PageErrorBoundary>
       </div>
-      <nav className={styles.bar} role="tablist" ref={bar} data-tab-bar="">
+      <nav className={styles.bar} aria-label={getTranslated('main_navigation')} ref={bar} data-tab-bar="">
+        <div className={styles.tabs} role="tablist">
         {dashboardItems(isSingleVendor).map((item, index) => {
           const selected = index === pageIndex;
           return (
@@ -107,6 +108,7 @@ export function DashBoardScreen() {
             </button>
           );
         })}
+        </div>
       </nav>
     </div>
   );
