@@ -6,7 +6,7 @@ describe('LatestRequest', () => {
     ['a ticket with nothing after it', true, (g) => g.start(), () => {}],
     ['a ticket once a later request starts', false, (g) => g.start(), (g) => void g.start()],
     ['a ticket after a reset', false, (g) => g.start(), (g) => g.invalidate()],
-    ['a joined ticket while requests start and are joined', true, (g) => g.join(), (g) => void g.join()],
+    ['a joined ticket when others join', true, (g) => g.join(), (g) => void g.join()],
     ['a joined ticket once a request starts', false, (g) => g.join(), (g) => void g.start()],
     ['a joined ticket after a reset', false, (g) => g.join(), (g) => g.invalidate()],
     ['a ticket joined after a start', true, (g) => (g.start(), g.join()), () => {}],
