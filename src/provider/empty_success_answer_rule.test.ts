@@ -133,6 +133,7 @@ describe.each(actions)('$name', (a) => {
     const { succeeded, told } = await run(a, reply);
     expect(succeeded).toBe(false);
     expect(told.length).toBeGreaterThan(0);
-    expect(new Set(told)).toEqual(new Set(['Unexpected error occured']));
+    // An action that looks for what an unclear answer did (a new password) adds what it found.
+    expect(new Set(told.map((m) => String(m).split('. ')[0]))).toEqual(new Set(['Unexpected error occured']));
   });
 });

@@ -220,7 +220,7 @@ describe('SupportTicketProvider conversation', () => {
     const first = provider.sendReply(4, 'one');
     expect(provider.canSendReply('two')).toBe(false);
     expect(await provider.sendReply(4, 'two')).toBe(false);
-    slow.open({ body: {} });
+    slow.open({ body: { message: 'Support ticket reply sent successfully.' } });
     await first;
     expect(provider.canSendReply('two')).toBe(true);
     expect(backend.paths).toEqual([reply(4)]);
