@@ -75,15 +75,28 @@ INSERT INTO product_list_counts (kind, n) VALUES ${PRODUCT_LIST_KINDS.map((k) =>
 CREATE TRIGGER products_counted_in AFTER INSERT ON products BEGIN ${countDelta('NEW.', '+')} END;
 CREATE TRIGGER products_counted_out AFTER DELETE ON products BEGIN ${countDelta('OLD.', '-')} END;
 CREATE TRIGGER products_counted_change AFTER UPDATE ON products BEGIN ${countDelta('OLD.', '-')} ${countDelta('NEW.', '+')} END;
-CREATE VIRTUAL TABLE product_names USING fts5(folded, tokenize = 'trigram case_sensitive 1');
+CREATE TABLE brand_product_counts (brand_id INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+CREATE TRIGGER brand_counted_in AFTER INSERT ON products WHEN NEW.brand_id IS NOT NULL BEGIN
+  INSERT INTO brand_product_counts (brand_id, n) VALUES (NEW.brand_id, 1) ON CONFLICT (brand_id) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER brand_counted_out AFTER DELETE ON products WHEN OLD.brand_id IS NOT NULL BEGIN
+  UPDATE brand_product_counts SET n = n - 1 WHERE brand_id = OLD.brand_id;
+END;
+CREATE TRIGGER brand_counted_change AFTER UPDATE OF brand_id ON products BEGIN
+  UPDATE brand_product_counts SET n = n - 1 WHERE brand_id = OLD.brand_id;
+  INSERT INTO brand_product_counts (brand_id, n) SELECT NEW.brand_id, 1 WHERE NEW.brand_id IS NOT NULL
+    ON CONFLICT (brand_id) DO UPDATE SET n = n + 1;
+END;
+-- The name beside its folded form: the search orders its matches here, without reading products.
+CREATE VIRTUAL TABLE product_names USING fts5(folded, name UNINDEXED, tokenize = 'trigram case_sensitive 1');
 CREATE TRIGGER product_names_in AFTER INSERT ON products BEGIN
-  INSERT INTO product_names (rowid, folded) VALUES (NEW.id, unicode_lower(NEW.name));
+  INSERT INTO product_names (rowid, folded, name) VALUES (NEW.id, unicode_lower(NEW.name), NEW.name);
 END;
 CREATE TRIGGER product_names_out AFTER DELETE ON products BEGIN
   DELETE FROM product_names WHERE rowid = OLD.id;
 END;
 CREATE TRIGGER product_names_change AFTER UPDATE OF id, name ON products BEGIN
   DELETE FROM product_names WHERE rowid = OLD.id;
-  INSERT INTO product_names (rowid, folded) VALUES (NEW.id, unicode_lower(NEW.name));
+  INSERT INTO product_names (rowid, folded, name) VALUES (NEW.id, unicode_lower(NEW.name), NEW.name);
 END;
 `;

@@ -105,20 +105,19 @@ export class CatalogQueries {
       count: db.prepare("SELECT COUNT(*) AS n FROM products WHERE user_id = ? AND added_by = 'seller'"),
       page: db.prepare("SELECT * FROM products WHERE user_id = ? AND added_by = 'seller' ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?"),
     };
-    // product_names holds each name folded; a trigram phrase of the needle is its substring.
+    // product_names holds each name folded; a trigram phrase of the needle is its substring. The
+    // matches are ordered there and only the page's products are read.
+    const byIds = (ids: string) =>
+      `SELECT p.* FROM (${ids}) m JOIN products p ON p.id = m.rowid ORDER BY m.name, m.rowid`;
+    const MATCHED = 'SELECT rowid, name FROM product_names WHERE product_names MATCH ? ORDER BY name, rowid LIMIT ? OFFSET ?';
+    const SHORT = 'SELECT rowid, name FROM product_names WHERE instr(folded, ?) > 0 ORDER BY name, rowid LIMIT ? OFFSET ?';
     this.searchPages = {
       count: db.prepare('SELECT COUNT(*) AS n FROM product_names WHERE product_names MATCH ?'),
-      page: db.prepare(
-        `SELECT p.* FROM product_names f JOIN products p ON p.id = f.rowid
-         WHERE product_names MATCH ? ORDER BY p.name, p.id LIMIT ? OFFSET ?`,
-      ),
+      page: db.prepare(byIds(MATCHED)),
     };
     this.shortSearchPages = {
       count: db.prepare('SELECT COUNT(*) AS n FROM product_names WHERE instr(folded, ?) > 0'),
-      page: db.prepare(
-        `SELECT p.* FROM products p JOIN product_names f ON f.rowid = p.id
-         WHERE instr(f.folded, ?) > 0 ORDER BY p.name, p.id LIMIT ? OFFSET ?`,
-      ),
+      page: db.prepare(byIds(SHORT)),
     };
     this.byId = db.prepare('SELECT * FROM products WHERE id = ?');
     this.brandById = db.prepare('SELECT id FROM brands WHERE id = ?');
@@ -140,8 +139,8 @@ export class CatalogQueries {
     this.bannersOfType = db.prepare('SELECT * FROM banners WHERE published = 1 AND banner_type = ? ORDER BY id');
     this.allCategories = db.prepare('SELECT * FROM categories ORDER BY position, priority, id');
     this.allBrands = db.prepare(
-      `SELECT b.*, (SELECT COUNT(*) FROM products p WHERE p.brand_id = b.id) AS brand_products_count
-       FROM brands b WHERE b.status = 1 ORDER BY b.id`,
+      `SELECT b.*, COALESCE(c.n, 0) AS brand_products_count
+       FROM brands b LEFT JOIN brand_product_counts c ON c.brand_id = b.id WHERE b.status = 1 ORDER BY b.id`,
     );
     this.homeCategories = db.prepare(
       'SELECT * FROM categories WHERE home_status = 1 AND parent_id = 0 ORDER BY priority, id',

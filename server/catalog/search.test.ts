@@ -124,8 +124,13 @@ describe('list counts', () => {
     db.exec('UPDATE products SET featured = 1 WHERE id % 11 = 0');
     db.exec("DELETE FROM products WHERE id % 13 = 0 AND id NOT IN (SELECT product_id FROM deal_products)"
       + ' AND id NOT IN (SELECT product_id FROM deal_of_the_day)');
+    db.exec('UPDATE products SET brand_id = 2 WHERE id % 5 = 0');
+    db.exec('UPDATE products SET brand_id = NULL WHERE id % 17 = 0');
     for (const [kind, where] of LISTS) {
       expect(catalog.productList(kind, { limit: 1, offset: 1 }).total_size, kind).toBe(counted(where));
+    }
+    for (const brand of catalog.brands()) {
+      expect(brand.brand_products_count, `brand ${String(brand.id)}`).toBe(counted(`brand_id = ${Number(brand.id)}`));
     }
   });
 });
