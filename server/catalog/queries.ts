@@ -110,14 +110,17 @@ export class CatalogQueries {
     const byIds = (ids: string) =>
       `SELECT p.* FROM (${ids}) m JOIN products p ON p.id = m.rowid ORDER BY m.name, m.rowid`;
     const MATCHED = 'SELECT rowid, name FROM product_names WHERE product_names MATCH ? ORDER BY name, rowid LIMIT ? OFFSET ?';
-    const SHORT = 'SELECT rowid, name FROM product_names WHERE instr(folded, ?) > 0 ORDER BY name, rowid LIMIT ? OFFSET ?';
     this.searchPages = {
       count: db.prepare('SELECT COUNT(*) AS n FROM product_names WHERE product_names MATCH ?'),
       page: db.prepare(byIds(MATCHED)),
     };
     this.shortSearchPages = {
       count: db.prepare('SELECT COUNT(*) AS n FROM product_names WHERE instr(folded, ?) > 0'),
-      page: db.prepare(byIds(SHORT)),
+      // In name order through products_by_name, stopping at the page's end.
+      page: db.prepare(
+        `SELECT p.* FROM products p JOIN product_names f ON f.rowid = p.id
+         WHERE instr(f.folded, ?) > 0 ORDER BY p.name, p.id LIMIT ? OFFSET ?`,
+      ),
     };
     this.byId = db.prepare('SELECT * FROM products WHERE id = ?');
     this.brandById = db.prepare('SELECT id FROM brands WHERE id = ?');
