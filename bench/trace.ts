@@ -22,7 +22,7 @@ export interface TraceEvent {
   dur?: number;
   id?: string;
   args?: {
-    frame_reporter?: { state?: string; frame_sequence?: number; layer_tree_host_id?: number };
+    frame_reporter?: { state?: string; frame_sequence?: number; layer_tree_host_id?: number; has_missing_content?: boolean };
     data?: { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[]; startTime?: number };
     beginData?: { dirtyObjects?: number; totalObjects?: number; stackTrace?: { url: string; lineNumber: number; columnNumber: number }[] };
   };
@@ -65,6 +65,10 @@ export interface MainThread {
 /** Frames of the page's compositor: shown to the customer, or dropped (due but not shown). */
 export interface CompositorFrames {
   presented: number;
+  /** Of the presented, those showing the compositor's part (the scroll) without the main thread's update due. */
+  partial: number;
+  /** Of the presented, those with content not yet drawn where it scrolled into view. */
+  missingContent: number;
   dropped: number;
 }
 
@@ -82,27 +86,31 @@ function anchorOf(events: TraceEvent[]): TraceEvent {
 /**
  * The page's compositor frames whose begin-frame falls between two page times, from its frame
  * reports (one a begin-frame, a second "forked" one where the main thread took part): a frame
- * counts as presented when a report of its sequence presented all or part of it, as dropped when
- * one dropped it and none presented it; a frame with nothing new to draw is neither.
+ * counts as presented when a report of its sequence presented all or part of it (partly: only the
+ * compositor's part, the main thread's update being late), as dropped when one dropped it and none
+ * presented it; a frame with nothing new to draw is neither.
  */
 export function compositorFrames(trace: Buffer, anchorPageMs: number, fromMs: number, toMs: number): CompositorFrames {
   const events = traceEvents(trace);
   const anchor = anchorOf(events);
   const toTrace = (ms: number) => anchor.ts + (ms - anchorPageMs) * 1000;
   const [from, to] = [toTrace(fromMs), toTrace(toMs)];
-  const verdicts = new Map<string, 'presented' | 'dropped' | 'none'>();
+  // Best verdict first: a sequence takes the best of its reports.
+  const RANK = { all: 3, partial: 2, dropped: 1, none: 0 } as const;
+  const verdicts = new Map<string, keyof typeof RANK>();
+  const missing = new Set<string>();
   for (const e of events) {
     const report = e.args?.frame_reporter;
     if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== anchor.pid || !report || e.ts < from || e.ts > to) continue;
     const key = `${report.layer_tree_host_id}:${report.frame_sequence}`;
     const state = report.state ?? '';
-    const verdict = state.startsWith('STATE_PRESENTED') ? 'presented' : state === 'STATE_DROPPED' ? 'dropped' : 'none';
+    const verdict = state === 'STATE_PRESENTED_ALL' ? 'all' : state === 'STATE_PRESENTED_PARTIAL' ? 'partial' : state === 'STATE_DROPPED' ? 'dropped' : 'none';
+    if (report.has_missing_content && verdict !== 'dropped' && verdict !== 'none') missing.add(key);
     const was = verdicts.get(key);
-    if (was === 'presented' || (was === 'dropped' && verdict === 'none')) continue;
-    verdicts.set(key, verdict);
+    if (was === undefined || RANK[verdict] > RANK[was]) verdicts.set(key, verdict);
   }
   const count = (v: string) => [...verdicts.values()].filter((x) => x === v).length;
-  return { presented: count('presented'), dropped: count('dropped') };
+  return { presented: count('all') + count('partial'), partial: count('partial'), missingContent: missing.size, dropped: count('dropped') };
 }
 
 /** Lengths of the union of intervals within [from, to]. */
