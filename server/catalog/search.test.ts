@@ -96,6 +96,17 @@ describe('name search', () => {
     expect(catalog.search('Pan', { limit: 3, offset: 1 }).products.map((p) => p.id)).toEqual(long.slice(0, 3));
   });
 
+  it('pages a needle most names hold through the names in order, as the scan finds it', () => {
+    for (let i = 0; i < 400; i++) copyWithName(3, `Plaid Shirt ${i}`);
+    const all = scanned('SHIRT');
+    expect(all.length).toBeGreaterThan(400);
+    for (const offset of [1, 2, 7, Math.ceil(all.length / 10), Math.ceil(all.length / 10) + 1]) {
+      const page = catalog.search('SHIRT', { limit: 10, offset });
+      expect(page.total_size).toBe(all.length);
+      expect(page.products.map((p) => p.id), `page ${offset}`).toEqual(all.slice((offset - 1) * 10, offset * 10));
+    }
+  });
+
   it('follows renamed and removed products', () => {
     const [first] = scanned('best" pan');
     db.prepare<[number]>("UPDATE products SET name = 'Renamed Kettle' WHERE id = ?").run(first);
