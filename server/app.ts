@@ -14,6 +14,7 @@ import { registerTestSwitches } from './test_switches/routes';
 import { acceptEmptyJsonBodies } from './frame/json_body';
 import { allowAnyOrigin } from './frame/cors';
 import { answerFailures, frameworkErrors } from './frame/failures';
+import { validateRequests } from './frame/validation';
 import { compressAnswers } from './frame/compression';
 import { builtAppFolder, builtAppPages, serveBuiltApp } from './frame/built_app';
 import { buildConfig } from './config/answer';
@@ -46,7 +47,9 @@ import { registerWishListRoutes } from './wishlist/routes';
 import { cartFeature } from './cart/seed';
 import { CartQueries } from './cart/queries';
 import { registerCartRoutes } from './cart/routes';
-import { clearChosenShippingOnReset, registerShippingRoutes, shippingFeature } from './cart/shipping';
+import { shippingFeature } from './shipping/seed';
+import { ShippingQueries } from './shipping/queries';
+import { clearChosenShippingOnReset, registerShippingRoutes } from './shipping/routes';
 import { registerProductRatesSwitch } from './cart/test_rates';
 import { couponFeature, registerCouponRoutes } from './coupon/coupon';
 import { OrderQueries, restoreStockOnReset } from './order/orders';
@@ -93,6 +96,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
 
   // First, so every route and plugin after it answers its failures in the documented shape.
   answerFailures(app, builtApp ? builtAppPages : null);
+  validateRequests(app);
   await compressAnswers(app);
   acceptEmptyJsonBodies(app);
   allowAnyOrigin(app);
@@ -134,8 +138,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   registerProductDetailsRoutes(app, { queries: new ProductDetailsQueries(db), tokens, wishCount: (id) => wishList.customersKeeping(id), origin, now });
   const cartQueries = new CartQueries(db);
   registerCartRoutes(app, { cart: cartQueries, tokens, now });
-  registerShippingRoutes(app, { db, cart: cartQueries, tokens, now });
-  if (opts.testMode) clearChosenShippingOnReset(app, db);
+  const shipping = new ShippingQueries(db);
+  registerShippingRoutes(app, { shipping, cart: cartQueries, tokens, now });
+  if (opts.testMode) clearChosenShippingOnReset(app, shipping);
   if (opts.testMode) registerProductRatesSwitch(app, db);
   registerCouponRoutes(app, { db, cart: cartQueries, tokens, now });
   const orders = new OrderQueries(db, cartQueries, () => configured().shipping_method === 'sellerwise_shipping');

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../shared/db';
 import type { Json, JsonObject } from '../shared/json';
 import type { CartQueries } from '../cart/queries';
-import { ALL_CART_GROUP } from '../cart/shipping';
+import { ALL_CART_GROUP } from '../shipping/queries';
 import { productParts } from '../cart/answers';
 import { shopJson, soldProductJson } from '../catalog/answers';
 import type { SellerRow, ShopRow } from '../catalog/rows';

@@ -1,0 +1,50 @@
+// Request checks: each route declares the schema of its body and query string, and Fastify's
+// validation answers a request that does not fit with the "errors" body (see failures.ts).
+// Query strings and path parameters arrive as text, so their values are coerced to the declared
+// types; JSON bodies are not, so a number sent as text in JSON stays as refused as before.
+import AjvCompiler from '@fastify/ajv-compiler';
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/**
+ * Annotations a schema may carry for its failure: `errorCode`, the code of the errors body (the
+ * field's name otherwise), and `errorMessage`, the text the app shows (a generic one otherwise).
+ */
+export const FAILURE_KEYWORDS = ['errorCode', 'errorMessage'] as const;
+
+type Compile = ReturnType<ReturnType<typeof AjvCompiler>>;
+
+export function validateRequests(app: FastifyInstance): void {
+  const factory = AjvCompiler();
+  const onCreate = (ajv: { addKeyword(keyword: string): unknown }) => {
+    for (const keyword of FAILURE_KEYWORDS) ajv.addKeyword(keyword);
+  };
+  const coercing: Compile = factory({}, { customOptions: { coerceTypes: 'array', verbose: true }, onCreate });
+  const exact: Compile = factory({}, { customOptions: { coerceTypes: false, verbose: true }, onCreate });
+  app.setValidatorCompiler((route) => (route.httpPart === 'body' ? exact : coercing)(route));
+}
+
+interface SchemaFailure {
+  keyword: string;
+  instancePath: string;
+  message?: string;
+  params: Record<string, unknown>;
+  parentSchema?: Record<string, unknown>;
+}
+
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** The code and message of the errors body for a request its route's schema refused, or null for any other failure. */
+export function schemaFailure(error: FastifyError): { code: string; message: string } | null {
+  const failures = error.validation as SchemaFailure[] | undefined;
+  if (!failures || failures.length === 0) return null;
+  // The last one is the outermost: a union's own failure comes after those of its branches.
+  const failure = failures[failures.length - 1];
+  const missing = failure.keyword === 'required' ? textOf(failure.params.missingProperty) : undefined;
+  const field = missing ?? failure.instancePath.split('/').filter((part) => part !== '').pop() ?? error.validationContext ?? 'body';
+  const properties = failure.parentSchema?.properties as Record<string, Record<string, unknown>> | undefined;
+  const schema = missing !== undefined ? properties?.[missing] : failure.parentSchema;
+  return {
+    code: textOf(schema?.errorCode) ?? field,
+    message: textOf(schema?.errorMessage) ?? `"${field}" ${failure.message ?? 'is not valid'}.`,
+  };
+}
