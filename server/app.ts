@@ -52,13 +52,13 @@ import { ShippingQueries } from './shipping/queries';
 import { clearChosenShippingOnReset, registerShippingRoutes } from './shipping/routes';
 import { registerProductRatesSwitch } from './cart/test_rates';
 import { couponFeature, registerCouponRoutes } from './coupon/coupon';
-import { OrderQueries, restoreStockOnReset } from './order/orders';
+import { OrderQueries } from './order/queries';
 import { orderFeature } from './order/seed';
 import { restoreDemoOrdersOnReset } from './order/demo_orders';
 import { RefundQueries } from './order/refunds';
 import { registerRefundRoutes } from './order/refund_routes';
 import { serveDigitalFiles } from './order/digital_files';
-import { registerOrderRoutes } from './order/routes';
+import { registerOrderRoutes, restoreStockOnReset } from './order/routes';
 import { registerPaymentRoutes } from './payment/routes';
 
 export interface ServerOptions {

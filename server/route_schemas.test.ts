@@ -37,6 +37,13 @@ const rows: Row[] = [
   ['shipping by seller: id 0', get('/api/v1/shipping-method/by-seller/0/seller'), 400, 'id', get('/api/v1/shipping-method/by-seller/2/seller'), 200],
   ['shipping choice: no group', post('/api/v1/shipping-method/choose-for-order', { id: 1 }), 400, 'body', post('/api/v1/shipping-method/choose-for-order', { id: 1, cart_group_id: 'all_cart_group' }), 200],
   ['shipping choice: an id as text', post('/api/v1/shipping-method/choose-for-order', { id: '1', cart_group_id: 'all_cart_group' }), 400, 'body', post('/api/v1/shipping-method/choose-for-order', { id: 999999, cart_group_id: 'all_cart_group' }), 404],
+  ['order placement: a value given twice', get('/api/v1/customer/order/place?address_id=1&address_id=2'), 400, 'address_id', get('/api/v1/customer/order/place?address_id=999999&coupon_discount=0'), 403],
+  ['order details: an id that is no number', get('/api/v1/customer/order/details?order_id=12abc'), 400, 'order_id', get('/api/v1/customer/order/details?order_id=100001'), 200],
+  ['order by id: no id', get('/api/v1/customer/order/get-order-by-id'), 400, 'order_id', get('/api/v1/customer/order/get-order-by-id?order_id=100001'), 200],
+  ['order tracking: id 0', get('/api/v1/order/track?order_id=0'), 400, 'order_id', get('/api/v1/order/track?order_id=100002'), 200],
+  ['order cancel: a negative id', get('/api/v1/order/cancel-order?order_id=-1'), 400, 'order_id', get('/api/v1/order/cancel-order?order_id=100002'), 403],
+  ['refund figures: an id that is no number', get('/api/v1/customer/order/refund?order_details_id=x'), 400, 'order_details_id', get('/api/v1/customer/order/refund?order_details_id=999999'), 404],
+  ['refund details: no id', get('/api/v1/customer/order/refund-details'), 400, 'id', get('/api/v1/customer/order/refund-details?id=999999'), 404],
 ];
 
 describe('route schemas', () => {

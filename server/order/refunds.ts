@@ -2,7 +2,8 @@
 // here, never taken from the app), the requests and their attached pictures.
 import type { Db } from '../shared/db';
 import { parseStoredList, type JsonObject } from '../shared/json';
-import type { DetailRow, OrderQueries, OrderRow } from './orders';
+import type { OrderQueries } from './queries';
+import type { DetailRow, OrderRow } from './rows';
 import { refundFigures, type RefundFigures } from './totals';
 
 /** Days after delivery during which a refund may be asked for (the store's returns policy). */

@@ -10,7 +10,8 @@ import type { Db } from '../shared/db';
 import { isJsonObject, type Json } from '../shared/json';
 import { customerOf } from '../shared/require_customer';
 import { parseId, sendError } from '../shared/http';
-import type { OrderQueries, OrderRow } from '../order/orders';
+import type { OrderQueries } from '../order/queries';
+import type { OrderRow } from '../order/rows';
 import { PaymentSessions, type PaymentSession } from './sessions';
 
 export const PAYMENT_PAGE = '/customer/payment-mobile';

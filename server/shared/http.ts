@@ -1,5 +1,6 @@
 // Pieces every feature's routes share: the error body the app reads, and the checks of
 // ids and paging values taken from paths and query strings. Depends on no feature.
+import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 
 export interface ErrorBody {
@@ -24,6 +25,12 @@ export function parseId(value: unknown): number | null {
   const n = Number(value);
   return n > 0 ? n : null;
 }
+
+/** The pattern of `parseId`: a positive decimal id given as text. */
+export const ID_TEXT = '^(?!0+$)[0-9]{1,15}$';
+
+/** The schema of an id sent as text (a query value, a path part), refused with this message. */
+export const idText = (errorMessage: string) => Type.String({ pattern: ID_TEXT, errorMessage });
 
 export type QueryValues = Record<string, string | string[] | undefined>;
 
