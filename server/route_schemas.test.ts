@@ -44,6 +44,12 @@ const rows: Row[] = [
   ['order cancel: a negative id', get('/api/v1/order/cancel-order?order_id=-1'), 400, 'order_id', get('/api/v1/order/cancel-order?order_id=100002'), 403],
   ['refund figures: an id that is no number', get('/api/v1/customer/order/refund?order_details_id=x'), 400, 'order_details_id', get('/api/v1/customer/order/refund?order_details_id=999999'), 404],
   ['refund details: no id', get('/api/v1/customer/order/refund-details'), 400, 'id', get('/api/v1/customer/order/refund-details?id=999999'), 404],
+  ['payment session: no body', { method: 'POST', url: '/api/v1/customer/payment-session', headers: demo }, 400, 'body', post('/api/v1/customer/payment-session', {}), 200],
+  ['payment session: an order id that is a list', post('/api/v1/customer/payment-session', { order_id: [100013] }), 400, 'order_id', post('/api/v1/customer/payment-session', { order_id: 100013 }), 200],
+  ['payment session: an order id as text', post('/api/v1/customer/payment-session', { order_id: 1.5 }), 400, 'order_id', post('/api/v1/customer/payment-session', { order_id: '100013' }), 200],
+  ['payment session state: no id', get('/api/v1/customer/payment-session'), 400, 'session_id', get('/api/v1/customer/payment-session?session_id=none'), 404],
+  ['payment page: a value given twice', get('/customer/payment-mobile?customer_id=1&customer_id=2'), 400, 'customer_id', get('/customer/payment-mobile?customer_id=1&session_id=none'), 403],
+  ['payment failure page: a reason given twice', get('/customer/payment-fail?reason=a&reason=b'), 400, 'reason', get('/customer/payment-fail?reason=expired'), 200],
 ];
 
 describe('route schemas', () => {
