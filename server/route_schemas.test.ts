@@ -50,6 +50,8 @@ const rows: Row[] = [
   ['payment session state: no id', get('/api/v1/customer/payment-session'), 400, 'session_id', get('/api/v1/customer/payment-session?session_id=none'), 404],
   ['payment page: a value given twice', get('/customer/payment-mobile?customer_id=1&customer_id=2'), 400, 'customer_id', get('/customer/payment-mobile?customer_id=1&session_id=none'), 403],
   ['payment failure page: a reason given twice', get('/customer/payment-fail?reason=a&reason=b'), 400, 'reason', get('/customer/payment-fail?reason=expired'), 200],
+  ['coupon: a code given twice', get('/api/v1/coupon/apply?code=SAVE10&code=SAVE10'), 400, 'coupon', get('/api/v1/coupon/apply?code=NOSUCHCODE'), 400],
+  ['coupon: no code', get('/api/v1/coupon/apply'), 400, 'coupon', get('/api/v1/coupon/apply?code=SAVE10'), 200],
 ];
 
 describe('route schemas', () => {
