@@ -7,7 +7,8 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 /**
  * Annotations a schema may carry for its failure: `errorCode`, the code of the errors body (the
- * field's name otherwise), and `errorMessage`, the text the app shows (a generic one otherwise).
+ * field's name otherwise), and `errorMessage`, the text the app shows (a generic one otherwise):
+ * one text, or one per failed keyword (`{ minLength: ..., maxLength: ... }`, `default` for the rest).
  */
 export const FAILURE_KEYWORDS = ['errorCode', 'errorMessage'] as const;
 
@@ -18,8 +19,9 @@ export function validateRequests(app: FastifyInstance): void {
   const onCreate = (ajv: { addKeyword(keyword: string): unknown }) => {
     for (const keyword of FAILURE_KEYWORDS) ajv.addKeyword(keyword);
   };
-  const coercing: Compile = factory({}, { customOptions: { coerceTypes: 'array', verbose: true }, onCreate });
-  const exact: Compile = factory({}, { customOptions: { coerceTypes: false, verbose: true }, onCreate });
+  // Lengths count as a string's length does in the handlers (UTF-16 units), not code points.
+  const coercing: Compile = factory({}, { customOptions: { coerceTypes: 'array', verbose: true, unicode: false }, onCreate });
+  const exact: Compile = factory({}, { customOptions: { coerceTypes: false, verbose: true, unicode: false }, onCreate });
   app.setValidatorCompiler((route) => (route.httpPart === 'body' ? exact : coercing)(route));
 }
 
@@ -33,6 +35,12 @@ interface SchemaFailure {
 
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+function messageOf(given: unknown, keyword: string): string | undefined {
+  if (typeof given === 'string' || given === null || typeof given !== 'object') return textOf(given);
+  const byKeyword = given as Record<string, unknown>;
+  return textOf(byKeyword[keyword]) ?? textOf(byKeyword.default);
+}
+
 /** The code and message of the errors body for a request its route's schema refused, or null for any other failure. */
 export function schemaFailure(error: FastifyError): { code: string; message: string } | null {
   const failures = error.validation as SchemaFailure[] | undefined;
@@ -45,6 +53,6 @@ export function schemaFailure(error: FastifyError): { code: string; message: str
   const schema = missing !== undefined ? properties?.[missing] : failure.parentSchema;
   return {
     code: textOf(schema?.errorCode) ?? field,
-    message: textOf(schema?.errorMessage) ?? `"${field}" ${failure.message ?? 'is not valid'}.`,
+    message: messageOf(schema?.errorMessage, failure.keyword) ?? `"${field}" ${failure.message ?? 'is not valid'}.`,
   };
 }

@@ -42,6 +42,22 @@ export interface Paging {
 
 export const MAX_LIMIT = 100;
 
+/** The paging values of a query string ("" or missing: the default), refused with this code. */
+export const pagingFields = (errorCode = 'paging') => ({
+  limit: Type.Optional(Type.Union([Type.Literal(''), Type.Integer({ minimum: 1, maximum: MAX_LIMIT })], { errorCode, errorMessage: `"limit" must be a whole number from 1 to ${MAX_LIMIT}` })),
+  offset: Type.Optional(Type.Union([Type.Literal(''), Type.Integer({ minimum: 1, maximum: 999_999_999 })], { errorCode, errorMessage: '"offset" must be a whole number from 1' })),
+});
+
+export interface PagingValues {
+  limit?: number | '';
+  offset?: number | '';
+}
+
+/** The page a query checked by `pagingFields` asks for. */
+export function pagingOf(query: PagingValues, defaults: Paging = { limit: 10, offset: 1 }): Paging {
+  return { limit: query.limit === undefined || query.limit === '' ? defaults.limit : query.limit, offset: query.offset === undefined || query.offset === '' ? defaults.offset : query.offset };
+}
+
 /**
  * "limit" and "offset" (a 1-based page number) from the query, defaulting to 10 and 1.
  * A text naming the problem when a value is not a whole number in range.
