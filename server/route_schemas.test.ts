@@ -52,6 +52,17 @@ const rows: Row[] = [
   ['payment failure page: a reason given twice', get('/customer/payment-fail?reason=a&reason=b'), 400, 'reason', get('/customer/payment-fail?reason=expired'), 200],
   ['coupon: a code given twice', get('/api/v1/coupon/apply?code=SAVE10&code=SAVE10'), 400, 'coupon', get('/api/v1/coupon/apply?code=NOSUCHCODE'), 400],
   ['coupon: no code', get('/api/v1/coupon/apply'), 400, 'coupon', get('/api/v1/coupon/apply?code=SAVE10'), 200],
+  ['wish list add: no product id', post('/api/v1/customer/wish-list/add', undefined), 400, 'product_id', post('/api/v1/customer/wish-list/add?product_id=1', undefined), 200],
+  ['wish list remove: an id that is no number', { method: 'DELETE', url: '/api/v1/customer/wish-list/remove?product_id=abc', headers: demo }, 400, 'product_id', { method: 'DELETE', url: '/api/v1/customer/wish-list/remove?product_id=1', headers: demo }, 200],
+  ['chat list: a limit beyond the largest page', get('/api/v1/customer/chat/list/seller?limit=101'), 400, 'paging', get('/api/v1/customer/chat/list/seller?limit=&offset=1'), 200],
+  ['chat messages: a page that is no number', get('/api/v1/customer/chat/get-messages/seller/1?offset=1.5'), 400, 'paging', get('/api/v1/customer/chat/get-messages/seller/1?limit=30&offset=1'), 200],
+  ['chat send: a message that is no text', post('/api/v1/customer/chat/send-message/seller', { id: 1, message: 5 }), 400, 'message', post('/api/v1/customer/chat/send-message/seller', { id: 1, message: ' hi\n' }), 200],
+  ['support ticket: a type that is no text', post('/api/v1/customer/support-ticket/create', { type: 3, subject: 's', description: 'd' }), 400, 'type', post('/api/v1/customer/support-ticket/create', { type: 'Complaint', subject: 's', description: 'd' }), 200],
+  ['support ticket: a subject that is too long', post('/api/v1/customer/support-ticket/create', { type: 'Complaint', subject: 'x'.repeat(201), description: 'd' }), 400, 'subject', post('/api/v1/customer/support-ticket/create', { type: 'Complaint', subject: 'x'.repeat(200), description: 'd' }), 200],
+  ['support reply: no message', post('/api/v1/customer/support-ticket/reply/999999', {}), 400, 'message', post('/api/v1/customer/support-ticket/reply/999999', { message: 'Any news?' }), 404],
+  ['wallet history: a page that is no number', get('/api/v1/customer/wallet/list?limit=10&offset=x'), 400, 'bad_request', get('/api/v1/customer/wallet/list?limit=10&offset=2'), 200],
+  ['loyalty history: limit 0', get('/api/v1/customer/loyalty/list?limit=0'), 400, 'bad_request', get('/api/v1/customer/loyalty/list'), 200],
+  ['point conversion: points as text', post('/api/v1/customer/loyalty/loyalty-exchange-currency', { point: '300' }), 400, 'point', post('/api/v1/customer/loyalty/loyalty-exchange-currency', { point: 300 }), 403],
 ];
 
 describe('route schemas', () => {
