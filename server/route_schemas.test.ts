@@ -62,7 +62,7 @@ const rows: Row[] = [
   ['support reply: no message', post('/api/v1/customer/support-ticket/reply/999999', {}), 400, 'message', post('/api/v1/customer/support-ticket/reply/999999', { message: 'Any news?' }), 404],
   ['wallet history: a page that is no number', get('/api/v1/customer/wallet/list?limit=10&offset=x'), 400, 'bad_request', get('/api/v1/customer/wallet/list?limit=10&offset=2'), 200],
   ['loyalty history: limit 0', get('/api/v1/customer/loyalty/list?limit=0'), 400, 'bad_request', get('/api/v1/customer/loyalty/list'), 200],
-  ['point conversion: points as text', post('/api/v1/customer/loyalty/loyalty-exchange-currency', { point: '300' }), 400, 'point', post('/api/v1/customer/loyalty/loyalty-exchange-currency', { point: 300 }), 403],
+  ['point conversion: points as text', post('/api/v1/customer/loyalty/loyalty-exchange-currency', { point: '300' }), 400, 'point', post('/api/v1/customer/loyalty/loyalty-exchange-currency', { point: 300 }), 200],
 ];
 
 describe('route schemas', () => {
