@@ -26,6 +26,7 @@ import { AccessTokens, OneTimeCodes, TemporaryTokens, authFeature } from './auth
 import { DeliveryRestrictions } from './location/restrictions';
 import { registerLocationRoutes, registerLocationTestSwitches } from './location/routes';
 import { notificationFeature } from './notification/seed';
+import { NotificationQueries } from './notification/queries';
 import { registerNotificationRoutes } from './notification/routes';
 import { walletFeature } from './wallet/seed';
 import { WalletQueries } from './wallet/queries';
@@ -158,7 +159,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   registerSupportRoutes(app, { support: new SupportQueries(db), now });
   // Before the demo pictures, so an uploaded profile picture is served in their place.
   serveCustomerPictures(app, customers);
-  registerNotificationRoutes(app, { db });
+  registerNotificationRoutes(app, { notifications: new NotificationQueries(db) });
   registerWalletRoutes(app, { wallet: new WalletQueries(db), settings: () => loyaltySettingsOf(configured()), now });
   registerImageRoutes(app);
 
