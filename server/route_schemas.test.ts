@@ -63,6 +63,8 @@ const rows: Row[] = [
   ['wallet history: a page that is no number', get('/api/v1/customer/wallet/list?limit=10&offset=x'), 400, 'bad_request', get('/api/v1/customer/wallet/list?limit=10&offset=2'), 200],
   ['loyalty history: limit 0', get('/api/v1/customer/loyalty/list?limit=0'), 400, 'bad_request', get('/api/v1/customer/loyalty/list'), 200],
   ['point conversion: points as text', post('/api/v1/customer/loyalty/loyalty-exchange-currency', { point: '300' }), 400, 'point', post('/api/v1/customer/loyalty/loyalty-exchange-currency', { point: 300 }), 200],
+  ['product reviews: an id that is no number', get('/api/v1/products/reviews/12abc'), 400, 'product_id', get('/api/v1/products/reviews/1'), 200],
+  ['product counter: id 0', get('/api/v1/products/counter/0'), 400, 'product_id', get('/api/v1/products/counter/1'), 200],
 ];
 
 describe('route schemas', () => {

@@ -30,7 +30,7 @@ export function parseId(value: unknown): number | null {
 export const ID_TEXT = '^(?!0+$)[0-9]{1,15}$';
 
 /** The schema of an id sent as text (a query value, a path part), refused with this message. */
-export const idText = (errorMessage: string) => Type.String({ pattern: ID_TEXT, errorMessage });
+export const idText = (errorMessage: string, errorCode?: string) => Type.String({ pattern: ID_TEXT, errorMessage, ...(errorCode === undefined ? {} : { errorCode }) });
 
 export type QueryValues = Record<string, string | string[] | undefined>;
 
