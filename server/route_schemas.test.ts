@@ -65,6 +65,10 @@ const rows: Row[] = [
   ['point conversion: points as text', post('/api/v1/customer/loyalty/loyalty-exchange-currency', { point: '300' }), 400, 'point', post('/api/v1/customer/loyalty/loyalty-exchange-currency', { point: 300 }), 200],
   ['product reviews: an id that is no number', get('/api/v1/products/reviews/12abc'), 400, 'product_id', get('/api/v1/products/reviews/1'), 200],
   ['product counter: id 0', get('/api/v1/products/counter/0'), 400, 'product_id', get('/api/v1/products/counter/1'), 200],
+  ['test fault: a status as text', post('/__test/faults', { path: '/api/v1/nowhere', status: '500' }), 400, 'invalid_fault', post('/__test/faults', { path: '/api/v1/nowhere', status: 500 }), 200],
+  ['test fault: no path', post('/__test/faults', { delay_ms: 10 }), 400, 'invalid_fault', post('/__test/faults', { path: '/api/v1/nowhere', body: null }), 200],
+  ['test configuration: a list', post('/__test/config', [1, 2]), 400, 'invalid_config', post('/__test/config', { nothing_read: true }), 200],
+  ['test product rates: a tax as text', post('/__test/product-rates', { id: 1, tax: '5' }), 400, 'tax', post('/__test/product-rates', { id: 999999, tax: 5 }), 404],
 ];
 
 describe('route schemas', () => {
