@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { ErrorResponse } from '@/data/model/response/base/error_response';
 import { appErrorOf, testServer } from './test_support';
+import { declaredRoutes } from './frame/validation';
 import { DEMO_TEST_TOKEN } from './customer/demo';
 
 let app: FastifyInstance;
@@ -78,5 +79,26 @@ describe('route schemas', () => {
     const first = error instanceof ErrorResponse ? error.errors?.[0] : undefined;
     expect([refused.statusCode, first?.code, typeof first?.message]).toEqual([status, code, 'string']);
     expect((await app.inject(wellFormed)).statusCode).toBe(okStatus);
+  });
+});
+
+describe('every route that reads a body or a query declares its schema', () => {
+  // Neither body nor query: listings, pages, pictures and switches (a path value that names
+  // nothing is answered 404 by the route, as an unknown one).
+  const takesNothing = [
+    'GET /api/v1/config', 'GET /customer/contact-us', 'GET /customer/contact-us/shipping', 'GET /customer/contact-us/returns',
+    'GET /api/v1/customer/wish-list', 'GET /api/v1/products/details/:slug', 'GET /api/v1/products/social-share-link/:slug',
+    'GET /storage/app/public/review/review/:name', 'GET /api/v1/cart', 'GET /api/v1/shipping-method/chosen', 'GET /api/v1/customer/order/list',
+    'GET /storage/app/public/refund/:name', 'GET /cancel', 'GET /api/v1/customer/support-ticket/get', 'GET /api/v1/customer/support-ticket/conv/:id',
+    'GET /api/v1/notifications', 'GET /storage/app/public/*', 'DELETE /__test/faults', 'DELETE /__test/config', 'POST /__test/reset',
+    // The payment page's buttons post empty forms, which are ignored.
+    'POST /customer/payment-mobile/:id/:what',
+  ];
+  // Multipart forms, read by their routes, which answer every problem of their fields at once.
+  const forms = ['POST /api/v1/customer/update-profile', 'POST /api/v1/products/reviews/submit', 'POST /api/v1/customer/order/refund-store'];
+
+  it('lists every route without a schema as one that reads neither', () => {
+    const unchecked = declaredRoutes(app).filter((r) => r.checks.length === 0).map((r) => `${r.method} ${r.url}`);
+    expect(unchecked.filter((r) => !takesNothing.includes(r) && !forms.includes(r) && !/\/(auth|customer\/(info|address|account-delete|cm-firebase)|mapapi|products|categories|brands|flash-deals|deals|dealsoftheday|banners|seller)\b|__test\/(revoke|last-code|delivery)|get-restricted|map-tiles/.test(r))).toEqual([]);
   });
 });

@@ -14,15 +14,36 @@ export const FAILURE_KEYWORDS = ['errorCode', 'errorMessage'] as const;
 
 type Compile = ReturnType<ReturnType<typeof AjvCompiler>>;
 
+/** A route as registered, with the parts of the request its schema checks. */
+export interface DeclaredRoute {
+  readonly method: string;
+  readonly url: string;
+  readonly checks: readonly string[];
+}
+
+const declared = new WeakMap<FastifyInstance, DeclaredRoute[]>();
+
+/** Every route of the app (HEAD routes aside) and what its schema checks, for the tests. */
+export function declaredRoutes(app: FastifyInstance): readonly DeclaredRoute[] {
+  return declared.get(app) ?? [];
+}
+
 export function validateRequests(app: FastifyInstance): void {
   const factory = AjvCompiler();
   const onCreate = (ajv: { addKeyword(keyword: string): unknown }) => {
     for (const keyword of FAILURE_KEYWORDS) ajv.addKeyword(keyword);
   };
-  // Lengths count as a string's length does in the handlers (UTF-16 units), not code points.
-  const coercing: Compile = factory({}, { customOptions: { coerceTypes: 'array', verbose: true, unicode: false }, onCreate });
-  const exact: Compile = factory({}, { customOptions: { coerceTypes: false, verbose: true, unicode: false }, onCreate });
+  // verbose: a failure carries its schema, where its errorCode and errorMessage are read.
+  const coercing: Compile = factory({}, { customOptions: { coerceTypes: 'array', verbose: true }, onCreate });
+  const exact: Compile = factory({}, { customOptions: { coerceTypes: false, verbose: true }, onCreate });
   app.setValidatorCompiler((route) => (route.httpPart === 'body' ? exact : coercing)(route));
+
+  const routes: DeclaredRoute[] = [];
+  declared.set(app, routes);
+  app.addHook('onRoute', (route) => {
+    const checks = Object.keys(route.schema ?? {}).filter((part) => ['body', 'querystring', 'params', 'headers'].includes(part));
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url, checks });
+  });
 }
 
 interface SchemaFailure {
