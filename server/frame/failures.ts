@@ -30,7 +30,7 @@ export function answerFailures(app: FastifyInstance, pageFallback: PageFallback 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     // A request its route's schema refused: the field and what is wrong with it.
     const refused = schemaFailure(error);
-    if (refused) return reply.code(400).send(errorBody(refused.code, refused.message));
+    if (refused) return reply.code(refused.status).send(errorBody(refused.code, refused.message));
     const given = error.statusCode ?? 500;
     const status = given >= 400 && given <= 599 ? given : 500;
     if (status >= 500) request.log.error(error);

@@ -8,9 +8,10 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 /**
  * Annotations a schema may carry for its failure: `errorCode`, the code of the errors body (the
  * field's name otherwise), and `errorMessage`, the text the app shows (a generic one otherwise):
- * one text, or one per failed keyword (`{ minLength: ..., maxLength: ... }`, `default` for the rest).
+ * one text, or one per failed keyword (`{ minLength: ..., maxLength: ... }`, `default` for the rest);
+ * `errorStatus`, the status where a route's refusals are not 400 (the sign-in forms answer 403).
  */
-export const FAILURE_KEYWORDS = ['errorCode', 'errorMessage'] as const;
+export const FAILURE_KEYWORDS = ['errorCode', 'errorMessage', 'errorStatus'] as const;
 
 type Compile = ReturnType<ReturnType<typeof AjvCompiler>>;
 
@@ -63,7 +64,7 @@ function messageOf(given: unknown, keyword: string): string | undefined {
 }
 
 /** The code and message of the errors body for a request its route's schema refused, or null for any other failure. */
-export function schemaFailure(error: FastifyError): { code: string; message: string } | null {
+export function schemaFailure(error: FastifyError): { status: number; code: string; message: string } | null {
   const failures = error.validation as SchemaFailure[] | undefined;
   if (!failures || failures.length === 0) return null;
   // The last one is the outermost: a union's own failure comes after those of its branches.
@@ -72,7 +73,9 @@ export function schemaFailure(error: FastifyError): { code: string; message: str
   const field = missing ?? failure.instancePath.split('/').filter((part) => part !== '').pop() ?? error.validationContext ?? 'body';
   const properties = failure.parentSchema?.properties as Record<string, Record<string, unknown>> | undefined;
   const schema = missing !== undefined ? properties?.[missing] : failure.parentSchema;
+  const status = schema?.errorStatus;
   return {
+    status: typeof status === 'number' && status >= 400 && status <= 499 ? status : 400,
     code: textOf(schema?.errorCode) ?? field,
     message: messageOf(schema?.errorMessage, failure.keyword) ?? `"${field}" ${failure.message ?? 'is not valid'}.`,
   };

@@ -32,6 +32,17 @@ export const ID_TEXT = '^(?!0+$)[0-9]{1,15}$';
 /** The schema of an id sent as text (a query value, a path part), refused with this message. */
 export const idText = (errorMessage: string, errorCode?: string) => Type.String({ pattern: ID_TEXT, errorMessage, ...(errorCode === undefined ? {} : { errorCode }) });
 
+/**
+ * The body of a form whose fields are texts (null or missing: none), each refused as `Fields`
+ * refuses a value of another type: 403, "The <key> must be a text.". Whether a field is there
+ * and what it says stays with the route, which lists every such problem at once.
+ */
+export function textFields(...keys: string[]) {
+  const errorStatus = 403;
+  const fields = Object.fromEntries(keys.map((key) => [key, Type.Optional(Type.Union([Type.String(), Type.Null()], { errorStatus, errorMessage: `The ${key} must be a text.` }))]));
+  return Type.Object(fields, { errorStatus, errorCode: 'body', errorMessage: 'The body must be a JSON object.' });
+}
+
 export type QueryValues = Record<string, string | string[] | undefined>;
 
 export interface Paging {
