@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { ErrorResponse } from '@/data/model/response/base/error_response';
-import { appErrorOf, testServer } from './test_support';
+import { appErrorOf, appSignsOut, testServer } from './test_support';
 import { declaredRoutes } from './frame/validation';
 import { DEMO_TEST_TOKEN } from './customer/demo';
 
@@ -79,6 +79,19 @@ describe('route schemas', () => {
     const first = error instanceof ErrorResponse ? error.errors?.[0] : undefined;
     expect([refused.statusCode, first?.code, typeof first?.message]).toEqual([status, code, 'string']);
     expect((await app.inject(wellFormed)).statusCode).toBe(okStatus);
+  });
+});
+
+describe('a signed-out request with a malformed body', () => {
+  it.each([
+    ['POST', '/api/v1/cart/add', { id: 'x' }],
+    ['POST', '/api/v1/cart/update', {}],
+    ['POST', '/api/v1/shipping-method/choose-for-order', []],
+    ['GET', '/api/v1/coupon/apply?code=a&code=b', undefined],
+    ['POST', '/api/v1/customer/chat/send-message/seller', { id: '1' }],
+  ] as const)('%s %s is told "Unauthorized.", on which the app signs out', async (method, url, payload) => {
+    const res = await app.inject({ method, url, payload: payload as InjectOptions['payload'] });
+    expect([res.statusCode, appSignsOut(res)]).toEqual([401, true]);
   });
 });
 
