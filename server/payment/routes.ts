@@ -22,7 +22,7 @@ export const CANCEL_PATH = '/cancel';
 /** Opens a session (POST, optional "order_id"); with "?session_id=", its state (GET). Behind the customer token check. */
 export const SESSION_PATH = '/api/v1/customer/payment-session';
 
-const NOT_PAYABLE_MESSAGE_TEXT = 'This order cannot be paid: it is not an unpaid order of yours';
+export const NOT_PAYABLE_MESSAGE = 'This order cannot be paid: it is not an unpaid order of yours';
 const optionalText = Type.Optional(Type.String());
 
 /**
@@ -30,7 +30,7 @@ const optionalText = Type.Optional(Type.String());
  * customer may pay is the route's own check, answered 403 with the message the app shows.
  */
 const SessionBody = Type.Object(
-  { order_id: Type.Optional(Type.Union([Type.Integer(), Type.String(), Type.Null()], { errorMessage: NOT_PAYABLE_MESSAGE_TEXT })) },
+  { order_id: Type.Optional(Type.Union([Type.Integer(), Type.String(), Type.Null()], { errorMessage: NOT_PAYABLE_MESSAGE })) },
   { errorCode: 'body', errorMessage: 'The body must be a JSON object.' },
 );
 const SessionQuery = Type.Object({ session_id: Type.String({ errorMessage: 'The session id is missing.' }) });
@@ -53,7 +53,6 @@ const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.ch
 /** A missing value ("null" from an older app) counts as empty. */
 const value = (v: string | undefined): string => (v === undefined || v === 'null' ? '' : v);
 
-export const NOT_PAYABLE_MESSAGE = NOT_PAYABLE_MESSAGE_TEXT;
 export const NO_SESSION_MESSAGE = 'This payment page is not open for you: go back and start the payment again';
 export const ENDED_MESSAGE = 'This payment has ended';
 
