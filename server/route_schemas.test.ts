@@ -70,6 +70,22 @@ const rows: Row[] = [
   ['test fault: no path', post('/__test/faults', { delay_ms: 10 }), 400, 'invalid_fault', post('/__test/faults', { path: '/api/v1/nowhere', body: null }), 200],
   ['test configuration: a list', post('/__test/config', [1, 2]), 400, 'invalid_config', post('/__test/config', { nothing_read: true }), 200],
   ['test product rates: a tax as text', post('/__test/product-rates', { id: 1, tax: '5' }), 400, 'tax', post('/__test/product-rates', { id: 999999, tax: 5 }), 404],
+  ['sign-in: an e-mail that is no text', post('/api/v1/auth/login', { email: 5, password: 'x' }), 403, 'email', post('/api/v1/auth/login', { email: 'nobody@example.com', password: 'wrong pass' }), 401],
+  ['sign-up: a list for a body', post('/api/v1/auth/register', ['demo']), 403, 'body', post('/api/v1/auth/register', { f_name: 'A', l_name: 'B', email: 'schema1@example.com', phone: '+15550199001', password: 'long enough 1' }), 200],
+  ['reset code: an identity that is no text', post('/api/v1/auth/verify-otp', { identity: ['a'], otp: '1234' }), 403, 'identity', post('/api/v1/auth/verify-otp', { identity: 'ghost@example.com', otp: '1234' }), 403],
+  ['test last code: a target given twice', get('/__test/last-code?target=a&target=b'), 400, 'target', get('/__test/last-code?target=ghost@example.com'), 404],
+  ['test revocation: no token', post('/__test/revoke-token', {}), 400, 'invalid_token', post('/__test/revoke-token', { token: 'no-such-token' }), 200],
+  ['address removal: an id that is no number', { method: 'DELETE', url: '/api/v1/customer/address?address_id=x', headers: demo }, 400, 'address_id', { method: 'DELETE', url: '/api/v1/customer/address?address_id=999999', headers: demo }, 404],
+  ['push token: a number', post('/api/v1/customer/cm-firebase-token', { cm_firebase_token: 5 }), 403, 'cm_firebase_token', post('/api/v1/customer/cm-firebase-token', { cm_firebase_token: 'device-1' }), 200],
+  ['geocoding: no longitude', get('/api/v1/mapapi/geocode-api?lat=1'), 400, 'coordinates', get('/api/v1/mapapi/geocode-api?lat=1.5&lng=-2'), 200],
+  ['place search: a text given twice', get('/api/v1/mapapi/place-api-autocomplete?search_text=a&search_text=b'), 400, 'search_text', get('/api/v1/mapapi/place-api-autocomplete?search_text=Spring'), 200],
+  ['address addition: a city that is no text', post('/api/v1/customer/address/add', { city: 5 }), 403, 'city', post('/api/v1/customer/address/add', { city: 'Springfield' }), 403],
+  ['test delivery restrictions: a list of numbers', post('/__test/delivery-restrictions', { countries: [1] }), 400, 'invalid_restrictions', post('/__test/delivery-restrictions', {}), 200],
+  ['product list: a page that is no number', get('/api/v1/products/latest?limit=10&offset=x'), 400, 'paging', get('/api/v1/products/latest?limit=10&offset=1'), 200],
+  ['search: no text', get('/api/v1/products/search'), 400, 'name', get('/api/v1/products/search?name=YQ%3D%3D&limit=5&offset=1'), 200],
+  ['banners: an unknown kind', get('/api/v1/banners?banner_type=side_banner'), 400, 'banner_type', get('/api/v1/banners?banner_type=main_banner'), 200],
+  ['seller: no id', get('/api/v1/seller?seller_id='), 400, 'seller_id', get('/api/v1/seller?seller_id=1'), 200],
+  ['seller products: a limit beyond the largest page', get('/api/v1/seller/1/products?limit=1000'), 400, 'paging', get('/api/v1/seller/1/products?limit=10&offset=1'), 200],
 ];
 
 describe('route schemas', () => {
@@ -104,6 +120,11 @@ describe('every route that reads a body or a query declares its schema', () => {
     'GET /storage/app/public/review/review/:name', 'GET /api/v1/cart', 'GET /api/v1/shipping-method/chosen', 'GET /api/v1/customer/order/list',
     'GET /storage/app/public/refund/:name', 'GET /cancel', 'GET /api/v1/customer/support-ticket/get', 'GET /api/v1/customer/support-ticket/conv/:id',
     'GET /api/v1/notifications', 'GET /storage/app/public/*', 'DELETE /__test/faults', 'DELETE /__test/config', 'POST /__test/reset',
+    'GET /api/v1/customer/info', 'GET /api/v1/customer/address/list', 'GET /api/v1/customer/account-delete/:id',
+    'GET /api/v1/customer/get-restricted-country-list', 'GET /api/v1/customer/get-restricted-zip-list', 'GET /storage/map-tiles/:z/:x/:y',
+    'GET /api/v1/products/home-categories', 'GET /api/v1/products/related-products/:id', 'GET /api/v1/dealsoftheday/deal-of-the-day',
+    'GET /api/v1/categories', 'GET /api/v1/categories/products/:id', 'GET /api/v1/brands', 'GET /api/v1/brands/products/:id',
+    'GET /api/v1/flash-deals', 'GET /api/v1/flash-deals/products/:id', 'GET /api/v1/deals/featured', 'GET /api/v1/seller/top',
     // The payment page's buttons post empty forms, which are ignored.
     'POST /customer/payment-mobile/:id/:what',
   ];
@@ -112,6 +133,6 @@ describe('every route that reads a body or a query declares its schema', () => {
 
   it('lists every route without a schema as one that reads neither', () => {
     const unchecked = declaredRoutes(app).filter((r) => r.checks.length === 0).map((r) => `${r.method} ${r.url}`);
-    expect(unchecked.filter((r) => !takesNothing.includes(r) && !forms.includes(r) && !/\/(auth|customer\/(info|address|account-delete|cm-firebase)|mapapi|products|categories|brands|flash-deals|deals|dealsoftheday|banners|seller)\b|__test\/(revoke|last-code|delivery)|get-restricted|map-tiles/.test(r))).toEqual([]);
+    expect(unchecked.filter((r) => !takesNothing.includes(r) && !forms.includes(r))).toEqual([]);
   });
 });
