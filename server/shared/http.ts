@@ -68,23 +68,3 @@ export interface PagingValues {
 export function pagingOf(query: PagingValues, defaults: Paging = { limit: 10, offset: 1 }): Paging {
   return { limit: query.limit === undefined || query.limit === '' ? defaults.limit : query.limit, offset: query.offset === undefined || query.offset === '' ? defaults.offset : query.offset };
 }
-
-/**
- * "limit" and "offset" (a 1-based page number) from the query, defaulting to 10 and 1.
- * A text naming the problem when a value is not a whole number in range.
- */
-export function parsePaging(query: QueryValues, defaults: Paging = { limit: 10, offset: 1 }): Paging | string {
-  const read = (key: string, fallback: number, max: number): number | string => {
-    const raw = query[key];
-    if (raw === undefined || raw === '') return fallback;
-    if (typeof raw !== 'string' || !/^[0-9]{1,9}$/.test(raw)) return `"${key}" must be a whole number`;
-    const n = Number(raw);
-    if (n < 1 || n > max) return `"${key}" must be between 1 and ${max}`;
-    return n;
-  };
-  const limit = read('limit', defaults.limit, MAX_LIMIT);
-  if (typeof limit === 'string') return limit;
-  const offset = read('offset', defaults.offset, Number.MAX_SAFE_INTEGER);
-  if (typeof offset === 'string') return offset;
-  return { limit, offset };
-}
