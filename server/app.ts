@@ -14,6 +14,7 @@ import { registerTestSwitches } from './test_switches/routes';
 import { acceptEmptyJsonBodies } from './frame/json_body';
 import { allowAnyOrigin } from './frame/cors';
 import { answerFailures, frameworkErrors } from './frame/failures';
+import { validateRequests } from './frame/validation';
 import { compressAnswers } from './frame/compression';
 import { builtAppFolder, builtAppPages, serveBuiltApp } from './frame/built_app';
 import { buildConfig } from './config/answer';
@@ -26,6 +27,7 @@ import { authGuards, type AuthLimits } from './auth/limits';
 import { DeliveryRestrictions } from './location/restrictions';
 import { registerLocationRoutes, registerLocationTestSwitches } from './location/routes';
 import { notificationFeature } from './notification/seed';
+import { NotificationQueries } from './notification/queries';
 import { registerNotificationRoutes } from './notification/routes';
 import { walletFeature } from './wallet/seed';
 import { WalletQueries } from './wallet/queries';
@@ -47,16 +49,20 @@ import { registerWishListRoutes } from './wishlist/routes';
 import { cartFeature } from './cart/seed';
 import { CartQueries } from './cart/queries';
 import { registerCartRoutes } from './cart/routes';
-import { clearChosenShippingOnReset, registerShippingRoutes, shippingFeature } from './cart/shipping';
+import { shippingFeature } from './shipping/seed';
+import { ShippingQueries } from './shipping/queries';
+import { clearChosenShippingOnReset, registerShippingRoutes } from './shipping/routes';
 import { registerProductRatesSwitch } from './cart/test_rates';
-import { couponFeature, registerCouponRoutes } from './coupon/coupon';
-import { OrderQueries, restoreStockOnReset } from './order/orders';
+import { couponFeature } from './coupon/seed';
+import { CouponQueries } from './coupon/queries';
+import { registerCouponRoutes } from './coupon/routes';
+import { OrderQueries } from './order/queries';
 import { orderFeature } from './order/seed';
 import { restoreDemoOrdersOnReset } from './order/demo_orders';
 import { RefundQueries } from './order/refunds';
 import { registerRefundRoutes } from './order/refund_routes';
 import { serveDigitalFiles } from './order/digital_files';
-import { registerOrderRoutes } from './order/routes';
+import { registerOrderRoutes, restoreStockOnReset } from './order/routes';
 import { registerPaymentRoutes } from './payment/routes';
 
 export interface ServerOptions {
@@ -98,6 +104,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
 
   // First, so every route and plugin after it answers its failures in the documented shape.
   answerFailures(app, builtApp ? builtAppPages : null);
+  validateRequests(app);
   await compressAnswers(app);
   acceptEmptyJsonBodies(app);
   allowAnyOrigin(app);
@@ -140,10 +147,11 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   registerProductDetailsRoutes(app, { queries: new ProductDetailsQueries(db), tokens, wishCount: (id) => wishList.customersKeeping(id), origin, now });
   const cartQueries = new CartQueries(db);
   registerCartRoutes(app, { cart: cartQueries, tokens, now });
-  registerShippingRoutes(app, { db, cart: cartQueries, tokens, now });
-  if (opts.testMode) clearChosenShippingOnReset(app, db);
+  const shipping = new ShippingQueries(db);
+  registerShippingRoutes(app, { shipping, cart: cartQueries, tokens, now });
+  if (opts.testMode) clearChosenShippingOnReset(app, shipping);
   if (opts.testMode) registerProductRatesSwitch(app, db);
-  registerCouponRoutes(app, { db, cart: cartQueries, tokens, now });
+  registerCouponRoutes(app, { coupons: new CouponQueries(db), cart: cartQueries, tokens, now });
   const orders = new OrderQueries(db, cartQueries, () => configured().shipping_method === 'sellerwise_shipping');
   registerOrderRoutes(app, { orders, tokens, now });
   registerRefundRoutes(app, { orders, refunds: new RefundQueries(db, orders), now });
@@ -157,7 +165,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   registerSupportRoutes(app, { support: new SupportQueries(db), now });
   // Before the demo pictures, so an uploaded profile picture is served in their place.
   serveCustomerPictures(app, customers);
-  registerNotificationRoutes(app, { db });
+  registerNotificationRoutes(app, { notifications: new NotificationQueries(db) });
   registerWalletRoutes(app, { wallet: new WalletQueries(db), settings: () => loyaltySettingsOf(configured()), now });
   registerImageRoutes(app);
 

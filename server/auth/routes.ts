@@ -11,6 +11,7 @@ import { Fields, MIN_PASSWORD_LENGTH, isEmail } from '../customer/fields';
 import { NO_ACCOUNT_HASH, hashPassword, verifyPassword } from './secrets';
 import type { AccessTokens, CodePurpose, OneTimeCodes, TemporaryTokens } from './tokens';
 import { NO_AUTH_GUARDS, type AuthGuards } from './limits';
+import * as bodies from './requests';
 
 /** The configuration's switches that decide what an account must verify. */
 export interface AuthSettings {
@@ -132,7 +133,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
   const codeProblem = (fields: Fields, key: string, result: 'wrong' | 'none') =>
     fields.problem(key, result === 'wrong' ? 'OTP is not matched.' : 'The code has expired. Please ask for a new one.');
 
-  app.post<{ Body: Json }>('/api/v1/auth/login', signIn, async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/login', { ...signIn, schema: { body: bodies.LoginBody } }, async (request, reply) => {
     const fields = new Fields(request.body);
     const identity = fields.required('email', 'email or phone');
     const password = fields.text('password') ?? '';
@@ -146,7 +147,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return signedIn(customer, 'Signed in.');
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/register', async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/register', { schema: { body: bodies.RegisterBody } }, async (request, reply) => {
     const fields = new Fields(request.body);
     const fName = fields.required('f_name', 'first name');
     const lName = fields.required('l_name', 'last name');
@@ -165,7 +166,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return signedIn(customers.customer(id)!, 'Registration successful.');
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/social-login', async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/social-login', { schema: { body: bodies.SocialLoginBody } }, async (request, reply) => {
     if (!deps.trustSocialSignIn) {
       return refuse(reply, errorBody('social_login', 'Social sign-in is not available here: this server cannot check Google or Facebook tokens.'));
     }
@@ -192,7 +193,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return 'token' in answer ? { token: answer.token, error_message: null } : { temporary_token: answer.temporary_token, error_message: answer.message };
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/check-email', codeRequest, async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/check-email', { ...codeRequest, schema: { body: bodies.CheckEmailBody } }, async (request, reply) => {
     const fields = new Fields(request.body);
     const customer = pendingCustomer(fields);
     const email = fields.required('email');
@@ -205,7 +206,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return { message: 'Email is ready to register', token: 'active' };
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/verify-email', codeCheck, async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/verify-email', { ...codeCheck, schema: { body: bodies.VerifyEmailBody } }, async (request, reply) => {
     const fields = new Fields(request.body);
     const customer = pendingCustomer(fields);
     const email = fields.required('email');
@@ -223,7 +224,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return { message: 'OTP verified!', token: tokens.issue(customer.id, now()) };
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/check-phone', codeRequest, async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/check-phone', { ...codeRequest, schema: { body: bodies.CheckPhoneBody } }, async (request, reply) => {
     const fields = new Fields(request.body);
     const customer = pendingCustomer(fields);
     const phoneText = fields.required('phone');
@@ -237,7 +238,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return { message: 'Number is ready to register', token: 'active' };
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/verify-phone', codeCheck, async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/verify-phone', { ...codeCheck, schema: { body: bodies.VerifyPhoneBody } }, async (request, reply) => {
     const fields = new Fields(request.body);
     const customer = pendingCustomer(fields);
     const phone = normalizePhone(fields.required('phone'));
@@ -253,7 +254,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return { message: 'Phone number is successfully verified!' };
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/forgot-password', codeRequest, async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/forgot-password', { ...codeRequest, schema: { body: bodies.ForgotPasswordBody } }, async (request, reply) => {
     const fields = new Fields(request.body);
     const identity = fields.required('identity');
     const byPhone = deps.settings().forgotPasswordBy === 'phone';
@@ -267,7 +268,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return { message: byPhone ? 'OTP sent successfully' : 'Email sent successfully' };
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/verify-otp', codeCheck, async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/verify-otp', { ...codeCheck, schema: { body: bodies.VerifyOtpBody } }, async (request, reply) => {
     const fields = new Fields(request.body);
     const identity = fields.required('identity');
     const code = fields.required('otp', 'code');
@@ -281,7 +282,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return { message: 'OTP verified. You can set a new password now.' };
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/reset-password', codeCheck, async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/reset-password', { ...codeCheck, schema: { body: bodies.ResetPasswordBody } }, async (request, reply) => {
     const fields = new Fields(request.body);
     const identity = fields.required('identity');
     const code = fields.required('otp', 'code');
@@ -307,7 +308,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
  * console shows it; a browser test reads it here, never from an answer of the app's paths.
  */
 export function registerCodeSwitch(app: FastifyInstance, codeLog: CodeLog): void {
-  app.get<{ Querystring: { target?: string } }>('/__test/last-code', async (request, reply) => {
+  app.get<{ Querystring: { target?: string } }>('/__test/last-code', { schema: { querystring: bodies.LastCodeQuery } }, async (request, reply) => {
     const raw = (request.query.target ?? '').trim();
     if (raw === '') return sendError(reply, 400, 'target', '"target" must be an e-mail address or a phone number');
     const target = raw.includes('@') ? raw.toLowerCase() : normalizePhone(raw);
@@ -319,7 +320,7 @@ export function registerCodeSwitch(app: FastifyInstance, codeLog: CodeLog): void
 
 /** Test mode: makes one access token stop working, as a real backend's revocation does. */
 export function registerTokenSwitch(app: FastifyInstance, tokens: AccessTokens): void {
-  app.post<{ Body: Json }>('/__test/revoke-token', async (request, reply) => {
+  app.post<{ Body: Json }>('/__test/revoke-token', { schema: { body: bodies.RevokeTokenBody } }, async (request, reply) => {
     const token = new Fields(request.body).text('token');
     if (token === null || token === '') return sendError(reply, 400, 'invalid_token', '"token" must be a non-empty text');
     return { revoked: tokens.revoke(token) };

@@ -33,8 +33,9 @@ export class CartQueries {
     this.sameLine = db.prepare<[customerId: number, productId: number, variant: string | null, color: string | null, choices: string], CartLineRow>(
       'SELECT * FROM cart_lines WHERE customer_id = ? AND product_id = ? AND variant IS ? AND color IS ? AND choices = ?',
     );
-    this.insert = db.prepare<[customerId: number, productId: number, variant: string | null, color: string | null, choices: string, quantity: number, at: string, at2: string]>(
-      'INSERT INTO cart_lines (customer_id, product_id, variant, color, choices, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    this.insert = db.prepare<[{ customer_id: number; product_id: number; variant: string | null; color: string | null; choices: string; quantity: number; at: string }]>(
+      `INSERT INTO cart_lines (customer_id, product_id, variant, color, choices, quantity, created_at, updated_at)
+       VALUES (@customer_id, @product_id, @variant, @color, @choices, @quantity, @at, @at)`,
     );
     this.setQuantity = db.prepare<[quantity: number, at: string, id: number]>('UPDATE cart_lines SET quantity = ?, updated_at = ? WHERE id = ?');
     this.lineOf = db.prepare<[id: number, customerId: number], CartLineRow>('SELECT * FROM cart_lines WHERE id = ? AND customer_id = ?');
@@ -56,7 +57,7 @@ export class CartQueries {
     const at = now.toISOString();
     const same = this.sameLine.get(customerId, choice.productId, choice.variant, choice.color, choices);
     if (same) this.setQuantity.run(same.quantity + quantity, at, same.id);
-    else this.insert.run(customerId, choice.productId, choice.variant, choice.color, choices, quantity, at, at);
+    else this.insert.run({ customer_id: customerId, product_id: choice.productId, variant: choice.variant, color: choice.color, choices, quantity, at });
   }
 
   /** One of the customer's own lines by its key; another customer's line is none. */

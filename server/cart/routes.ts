@@ -1,7 +1,8 @@
 // The signed-in customer's cart: the lines, and the addition of a product with its chosen variant,
 // colour and options. An addition beyond the stock is refused with an "errors" body.
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { isJsonObject, type Json, type JsonObject } from '../shared/json';
+import type { Json, JsonObject } from '../shared/json';
 import { sendError, sendNotFound } from '../shared/http';
 import { customerOf, requireCustomer, type CustomerTokens } from '../shared/require_customer';
 import { productParts, stockOf } from './answers';
@@ -22,6 +23,33 @@ export const OUT_OF_STOCK_MESSAGE = 'Out of stock!';
 export const UPDATED_MESSAGE = 'Successfully updated!';
 export const REMOVED_MESSAGE = 'Successfully deleted!';
 
+const QUANTITY_MESSAGE = `The quantity must be a whole number from 1 to ${MAX_LINE_QUANTITY}.`;
+
+const quantitySchema = Type.Integer({ minimum: 1, maximum: MAX_LINE_QUANTITY, errorMessage: QUANTITY_MESSAGE });
+const lineKeySchema = Type.Integer({ errorMessage: 'The key must be a cart line key.' });
+const textOrNull = (errorMessage: string) => Type.Union([Type.String(), Type.Null()], { errorMessage });
+
+/** An addition: the product, the quantity, and its choices (each option a text under the option's name). */
+export const AddBody = Type.Object(
+  {
+    id: Type.Integer({ minimum: 1, errorMessage: 'The id must be a product id.' }),
+    quantity: quantitySchema,
+    variant: Type.Optional(textOrNull('The variant must be a text or null.')),
+    color: Type.Optional(textOrNull('The color must be a text.')),
+  },
+  { errorCode: 'body', errorMessage: 'The body must be a JSON object.' },
+);
+
+// Both arrive as POST with "_method" (put / delete), as form-posting clients send them.
+export const UpdateBody = Type.Object(
+  { _method: Type.Literal('put', { errorMessage: 'The update must say "_method": "put".' }), key: lineKeySchema, quantity: quantitySchema },
+  { errorCode: '_method', errorMessage: 'The update must say "_method": "put".' },
+);
+export const RemoveBody = Type.Object(
+  { _method: Type.Literal('delete', { errorMessage: 'The removal must say "_method": "delete".' }), key: lineKeySchema },
+  { errorCode: '_method', errorMessage: 'The removal must say "_method": "delete".' },
+);
+
 type Refusal = { status: number; code: string; message: string };
 
 /** The keys of an addition that are no choice option. */
@@ -35,7 +63,7 @@ export function readChoice(body: JsonObject, product: ProductRow): { choice: Lin
   const parts = productParts(product);
 
   const quantity = body.quantity;
-  if (!isWhole(quantity) || quantity < 1 || quantity > MAX_LINE_QUANTITY) return bad('quantity', `The quantity must be a whole number from 1 to ${MAX_LINE_QUANTITY}.`);
+  if (!isWhole(quantity) || quantity < 1 || quantity > MAX_LINE_QUANTITY) return bad('quantity', QUANTITY_MESSAGE);
   if (quantity < product.minimum_order_qty) return bad('minimum_order_qty', `The minimum order quantity is ${product.minimum_order_qty}.`);
 
   const variant = body.variant ?? null;
@@ -72,11 +100,10 @@ export function registerCartRoutes(app: FastifyInstance, deps: CartRouteDeps): v
 
   app.get('/api/v1/cart', { preHandler: signedIn }, async (request) => cart.cartOf(customerOf(request).id));
 
-  app.post<{ Body: Json }>('/api/v1/cart/add', { preHandler: signedIn }, async (request, reply) => {
+  // The token is checked before the body, so a signed-out request is told so whatever it sends.
+  app.post<{ Body: JsonObject & { id: number } }>('/api/v1/cart/add', { preValidation: signedIn, schema: { body: AddBody } }, async (request, reply) => {
     const customer = customerOf(request);
     const body = request.body;
-    if (!isJsonObject(body)) return sendError(reply, 400, 'body', 'The body must be a JSON object.');
-    if (!isWhole(body.id) || body.id < 1) return sendError(reply, 400, 'id', 'The id must be a product id.');
     const product = cart.product(body.id);
     if (!product) return sendNotFound(reply, 'Product');
 
@@ -95,14 +122,10 @@ export function registerCartRoutes(app: FastifyInstance, deps: CartRouteDeps): v
     return { message: ADDED_MESSAGE };
   });
 
-  // Both arrive as POST with "_method" (put / delete), as form-posting clients send them.
-  app.post<{ Body: Json }>('/api/v1/cart/update', { preHandler: signedIn }, async (request, reply) => {
+  app.post<{ Body: Static<typeof UpdateBody> }>('/api/v1/cart/update', { preValidation: signedIn, schema: { body: UpdateBody } }, async (request, reply) => {
     const customer = customerOf(request);
     const body = request.body;
-    if (!isJsonObject(body) || body._method !== 'put') return sendError(reply, 400, '_method', 'The update must say "_method": "put".');
-    if (!isWhole(body.key)) return sendError(reply, 400, 'key', 'The key must be a cart line key.');
     const quantity = body.quantity;
-    if (!isWhole(quantity) || quantity < 1 || quantity > MAX_LINE_QUANTITY) return sendError(reply, 400, 'quantity', `The quantity must be a whole number from 1 to ${MAX_LINE_QUANTITY}.`);
     const line = cart.line(customer.id, body.key);
     if (!line) return sendNotFound(reply, 'Cart line');
     const product = cart.product(line.product_id);
@@ -116,11 +139,9 @@ export function registerCartRoutes(app: FastifyInstance, deps: CartRouteDeps): v
     return { message: UPDATED_MESSAGE };
   });
 
-  app.post<{ Body: Json }>('/api/v1/cart/remove', { preHandler: signedIn }, async (request, reply) => {
+  app.post<{ Body: Static<typeof RemoveBody> }>('/api/v1/cart/remove', { preValidation: signedIn, schema: { body: RemoveBody } }, async (request, reply) => {
     const customer = customerOf(request);
     const body = request.body;
-    if (!isJsonObject(body) || body._method !== 'delete') return sendError(reply, 400, '_method', 'The removal must say "_method": "delete".');
-    if (!isWhole(body.key)) return sendError(reply, 400, 'key', 'The key must be a cart line key.');
     if (!cart.remove(customer.id, body.key)) return sendNotFound(reply, 'Cart line');
     return { message: REMOVED_MESSAGE };
   });

@@ -1,7 +1,8 @@
 // Catalog paths: product lists, search, categories, brands, banners, deals and sellers.
 import type { FastifyInstance } from 'fastify';
-import { parseId, parsePaging, sendError, sendNotFound, type Paging, type QueryValues } from '../shared/http';
+import { pagingOf, parseId, sendError, sendNotFound, type Paging, type PagingValues, type QueryValues } from '../shared/http';
 import { BANNER_TYPES, PRODUCT_LIST_KINDS, isBannerType, type CatalogQueries } from './queries';
+import { BannerQuery, PageQuery, SearchQuery, SellerQuery } from './requests';
 
 export interface CatalogRouteDeps {
   readonly catalog: CatalogQueries;
@@ -32,14 +33,13 @@ export function registerCatalogRoutes(app: FastifyInstance, deps: CatalogRouteDe
   const { catalog } = deps;
 
   for (const kind of PRODUCT_LIST_KINDS) {
-    app.get<{ Querystring: QueryValues }>(`/api/v1/products/${kind}`, async (request, reply) => {
-      const paging = parsePaging(request.query);
-      if (typeof paging === 'string') return sendError(reply, 400, 'paging', paging);
+    app.get<{ Querystring: PagingValues }>(`/api/v1/products/${kind}`, { schema: { querystring: PageQuery } }, async (request) => {
+      const paging = pagingOf(request.query);
       return catalog.productList(kind, paging);
     });
   }
 
-  app.get<{ Querystring: QueryValues }>('/api/v1/products/search', async (request, reply) => {
+  app.get<{ Querystring: PagingValues & { name: string } }>('/api/v1/products/search', { schema: { querystring: SearchQuery } }, async (request, reply) => {
     const raw = request.query.name;
     if (typeof raw !== 'string') return sendError(reply, 400, 'name', '"name" is required');
     const name = decodeSearchName(raw);
@@ -47,9 +47,7 @@ export function registerCatalogRoutes(app: FastifyInstance, deps: CatalogRouteDe
     if (Array.from(name).length > SEARCH_MAX_LENGTH) return sendError(reply, 400, 'name', `"name" must be at most ${SEARCH_MAX_LENGTH} characters`);
     let paging: Paging | null = null;
     if (request.query.limit !== undefined || request.query.offset !== undefined) {
-      const parsed = parsePaging(request.query);
-      if (typeof parsed === 'string') return sendError(reply, 400, 'paging', parsed);
-      paging = parsed;
+      paging = pagingOf(request.query);
     }
     return catalog.search(name, paging);
   });
@@ -64,7 +62,7 @@ export function registerCatalogRoutes(app: FastifyInstance, deps: CatalogRouteDe
 
   app.get('/api/v1/dealsoftheday/deal-of-the-day', async () => catalog.dealOfTheDayProduct());
 
-  app.get<{ Querystring: QueryValues }>('/api/v1/banners', async (request, reply) => {
+  app.get<{ Querystring: QueryValues }>('/api/v1/banners', { schema: { querystring: BannerQuery } }, async (request, reply) => {
     const type = request.query.banner_type;
     if (type === undefined) return catalog.banners(null);
     if (typeof type !== 'string' || !isBannerType(type)) {
@@ -101,18 +99,18 @@ export function registerCatalogRoutes(app: FastifyInstance, deps: CatalogRouteDe
 
   app.get('/api/v1/seller/top', async () => catalog.topSellers());
 
-  app.get<{ Querystring: QueryValues }>('/api/v1/seller', async (request, reply) => {
+  app.get<{ Querystring: QueryValues }>('/api/v1/seller', { schema: { querystring: SellerQuery } }, async (request, reply) => {
     const id = parseId(request.query.seller_id);
     if (id === null) return sendError(reply, 400, 'seller_id', '"seller_id" must be a seller id');
     return catalog.seller(id) ?? sendNotFound(reply, 'Seller');
   });
 
-  app.get<{ Params: { id: string }; Querystring: QueryValues }>(
+  app.get<{ Params: { id: string }; Querystring: PagingValues }>(
     '/api/v1/seller/:id/products',
+    { schema: { querystring: PageQuery } },
     async (request, reply) => {
       const id = parseId(request.params.id);
-      const paging = parsePaging(request.query);
-      if (typeof paging === 'string') return sendError(reply, 400, 'paging', paging);
+      const paging = pagingOf(request.query);
       const page = id === null ? null : catalog.sellerProducts(id, paging);
       return page ?? sendNotFound(reply, 'Seller');
     },

@@ -35,11 +35,22 @@ export interface NewMessage {
   readonly createdAt: string;
 }
 
+interface MessageInsert {
+  customer_id: number;
+  seller_id: number | null;
+  delivery_man_id: number | null;
+  message: string;
+  sent_by_customer: number;
+  seen_by_customer: number;
+  seen_by_partner: number;
+  created_at: string;
+}
+
 export class ChatQueries {
   private readonly kinds: Record<PartnerKind, KindStatements>;
   private readonly shopOfSeller: Statement<[seller: number], ShopOfSellerRow>;
   private readonly deliveryMan: Statement<[id: number], DeliveryManRow>;
-  private readonly insert: Statement<[number, number | null, number | null, string, number, number, number, string]>;
+  private readonly insert: Statement<[MessageInsert]>;
 
   constructor(db: Db) {
     const statements = (kind: PartnerKind): KindStatements => {
@@ -59,9 +70,9 @@ export class ChatQueries {
     this.kinds = { seller: statements('seller'), 'delivery-man': statements('delivery-man') };
     this.shopOfSeller = db.prepare('SELECT id, seller_id, name, image FROM shops WHERE seller_id = ?');
     this.deliveryMan = db.prepare('SELECT * FROM delivery_men WHERE id = ?');
-    this.insert = db.prepare(
+    this.insert = db.prepare<[MessageInsert]>(
       `INSERT INTO chat_messages (customer_id, seller_id, delivery_man_id, message, sent_by_customer, seen_by_customer, seen_by_partner, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@customer_id, @seller_id, @delivery_man_id, @message, @sent_by_customer, @seen_by_customer, @seen_by_partner, @created_at)`,
     );
   }
 
@@ -112,7 +123,17 @@ export class ChatQueries {
     const seller = m.kind === 'seller' ? m.partnerId : null;
     const deliveryMan = m.kind === 'delivery-man' ? m.partnerId : null;
     const byCustomer = m.byCustomer ? 1 : 0;
-    const result = this.insert.run(m.customerId, seller, deliveryMan, m.message, byCustomer, byCustomer, 1 - byCustomer, m.createdAt);
+    // The customer has seen their own message; the partner, the partner's.
+    const result = this.insert.run({
+      customer_id: m.customerId,
+      seller_id: seller,
+      delivery_man_id: deliveryMan,
+      message: m.message,
+      sent_by_customer: byCustomer,
+      seen_by_customer: byCustomer,
+      seen_by_partner: 1 - byCustomer,
+      created_at: m.createdAt,
+    });
     return Number(result.lastInsertRowid);
   }
 }

@@ -12,6 +12,7 @@ import { normalizePhone } from './phone';
 import { addressJson, profileJson } from './answers';
 import type { CustomerQueries } from './queries';
 import { hashPassword } from '../auth/secrets';
+import { AddressIdQuery, PushTokenBody } from './requests';
 import { PICTURE_KINDS, UPLOADED_NAME, sendStoredPicture } from '../shared/pictures';
 
 export const CUSTOMER_PREFIX = '/api/v1/customer/';
@@ -86,7 +87,7 @@ export function registerCustomerRoutes(app: FastifyInstance, deps: CustomerRoute
 
   app.get('/api/v1/customer/address/list', async (request) => customers.addressesOf(customerOf(request).id).map(addressJson));
 
-  app.delete<{ Querystring: QueryValues }>('/api/v1/customer/address', async (request, reply) => {
+  app.delete<{ Querystring: QueryValues }>('/api/v1/customer/address', { schema: { querystring: AddressIdQuery } }, async (request, reply) => {
     const id = parseId(request.query.address_id);
     if (id === null) return sendError(reply, 400, 'address_id', '"address_id" must be a positive whole number');
     if (!customers.removeAddress(customerOf(request).id, id)) return sendNotFound(reply, 'Address');
@@ -102,7 +103,7 @@ export function registerCustomerRoutes(app: FastifyInstance, deps: CustomerRoute
     return { message: 'Your account has been deleted successfully.' };
   });
 
-  app.post<{ Body: Json }>('/api/v1/customer/cm-firebase-token', async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/customer/cm-firebase-token', { schema: { body: PushTokenBody } }, async (request, reply) => {
     const fields = new Fields(request.body);
     const token = fields.text('cm_firebase_token');
     const problems = fields.errors();

@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { errorBody, sendError } from '../shared/http';
 import { pathOf } from './paths';
+import { schemaFailure } from './validation';
 
 /** Answers a request no route took with a page of the built app; null leaves it a 404. */
 export type PageFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | null;
@@ -64,6 +65,9 @@ export function answerFailures(app: FastifyInstance, pageFallback: PageFallback 
   });
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    // A request its route's schema refused: the field and what is wrong with it.
+    const refused = schemaFailure(error);
+    if (refused) return reply.code(refused.status).send(errorBody(refused.code, refused.message));
     const given = error.statusCode ?? 500;
     const status = given >= 400 && given <= 599 ? given : 500;
     if (status >= 500) request.log.error(error);

@@ -8,6 +8,7 @@ import type { CustomerQueries } from '../customer/queries';
 import { nearestPlace, placeById, searchPlaces, type DemoPlace } from './places';
 import { restrictionSwitches, type DeliveryRestrictions } from './restrictions';
 import { readAddressBody } from './address_body';
+import { AddressBody, AutocompleteQuery, GeocodeQuery, PlaceDetailsQuery, RestrictionsBody } from './requests';
 import { gridTile } from './tile';
 
 export interface LocationRouteDeps {
@@ -35,7 +36,7 @@ function geometry(p: DemoPlace): JsonObject {
 export function registerLocationRoutes(app: FastifyInstance, deps: LocationRouteDeps): void {
   const { customers, restrictions } = deps;
 
-  app.get<{ Querystring: QueryValues }>('/api/v1/mapapi/geocode-api', async (request, reply) => {
+  app.get<{ Querystring: QueryValues }>('/api/v1/mapapi/geocode-api', { schema: { querystring: GeocodeQuery } }, async (request, reply) => {
     const lat = degrees(request.query.lat, 90);
     const lng = degrees(request.query.lng, 180);
     if (lat === null || lng === null) return sendError(reply, 400, 'coordinates', '"lat" and "lng" must be decimal degrees');
@@ -43,7 +44,7 @@ export function registerLocationRoutes(app: FastifyInstance, deps: LocationRoute
     return { status: 'OK', results: [{ formatted_address: p.formattedAddress, place_id: p.placeId, geometry: geometry(p) }] };
   });
 
-  app.get<{ Querystring: QueryValues }>('/api/v1/mapapi/place-api-autocomplete', async (request) => {
+  app.get<{ Querystring: QueryValues }>('/api/v1/mapapi/place-api-autocomplete', { schema: { querystring: AutocompleteQuery } }, async (request) => {
     const search = text(request.query.search_text);
     if (search.trim() === '') return { status: 'INVALID_REQUEST', predictions: [] };
     const found = searchPlaces(search);
@@ -53,7 +54,7 @@ export function registerLocationRoutes(app: FastifyInstance, deps: LocationRoute
     };
   });
 
-  app.get<{ Querystring: QueryValues }>('/api/v1/mapapi/place-api-details', async (request) => {
+  app.get<{ Querystring: QueryValues }>('/api/v1/mapapi/place-api-details', { schema: { querystring: PlaceDetailsQuery } }, async (request) => {
     const p = placeById(text(request.query.placeid));
     if (!p) return { status: 'NOT_FOUND' };
     return { status: 'OK', result: { place_id: p.placeId, name: p.name, formatted_address: p.formattedAddress, geometry: geometry(p) } };
@@ -65,7 +66,7 @@ export function registerLocationRoutes(app: FastifyInstance, deps: LocationRoute
     restrictions.lists.zipCodes.map((zipcode, i) => ({ id: i + 1, zipcode })),
   );
 
-  app.post<{ Body: Json }>('/api/v1/customer/address/add', { preHandler: requireCustomer(deps.tokens) }, async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/customer/address/add', { preHandler: requireCustomer(deps.tokens), schema: { body: AddressBody } }, async (request, reply) => {
     const switches = restrictionSwitches(deps.config());
     const address = readAddressBody(request.body, { restrictCountry: switches.country, restrictZip: switches.zip, lists: restrictions.lists });
     if ('message' in address) return reply.code(403).send(errorBody(address.code, address.message));
@@ -85,7 +86,7 @@ export function registerLocationTestSwitches(app: FastifyInstance, restrictions:
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/__test/reset') restrictions.reset();
   });
-  app.post<{ Body: Json }>('/__test/delivery-restrictions', async (request, reply) => {
+  app.post<{ Body: Json }>('/__test/delivery-restrictions', { schema: { body: RestrictionsBody } }, async (request, reply) => {
     const body = request.body;
     const texts = (v: Json | undefined): string[] | null | undefined =>
       v === undefined ? undefined : Array.isArray(v) && v.every((e) => typeof e === 'string') ? (v as string[]) : null;

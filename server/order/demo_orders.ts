@@ -11,7 +11,8 @@ import type { SellerNameRow } from '../cart/rows';
 import { productJson } from '../catalog/answers';
 import type { ProductRow } from '../catalog/rows';
 import { DEMO_CUSTOMER_ID } from '../customer/demo';
-import { OrderQueries, type AddressRow, type NewLine, type NewOrder } from './orders';
+import type { AddressRow } from '../customer/rows';
+import { OrderQueries, type NewLine, type NewOrder } from './queries';
 import { RefundQueries } from './refunds';
 import { couponDiscount, splitTotals, type CouponRule } from './totals';
 

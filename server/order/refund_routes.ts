@@ -1,12 +1,13 @@
 // The refund paths of a signed-in customer's ordered lines: what a refund would pay back, the
 // requests made, the multipart request with its pictures, and the pictures themselves.
 import { randomBytes } from 'node:crypto';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { parseId, sendError, sendNotFound } from '../shared/http';
+import { idText, parseId, sendError, sendNotFound } from '../shared/http';
 import { customerOf } from '../shared/require_customer';
 import { Fields } from '../customer/fields';
 import { PICTURE_KINDS, UPLOADED_NAME, sendStoredPicture } from '../shared/pictures';
-import type { OrderQueries } from './orders';
+import type { OrderQueries } from './queries';
 import type { RefundFile, RefundQueries } from './refunds';
 import { DEMO_REFUND_PICTURE } from './demo_orders';
 
@@ -21,7 +22,8 @@ export const MAX_REASON_LENGTH = 2000;
 
 const IMAGE_PART = 'images[]';
 
-type Query = Record<string, string | undefined>;
+const LineQuery = Type.Object({ order_details_id: idText('The order details id must be a whole number.') });
+const DetailsQuery = Type.Object({ id: idText('The id must be a whole number.') });
 
 interface RefundForm {
   texts: Record<string, string>;
@@ -49,15 +51,11 @@ async function readRefundForm(request: FastifyRequest<{ Body: Buffer }>): Promis
 export function registerRefundRoutes(app: FastifyInstance, deps: { orders: OrderQueries; refunds: RefundQueries; now: () => Date }): void {
   const { orders, refunds, now } = deps;
 
-  /** The customer's own line named by the query value, or the answer already sent. */
-  const ownLine = (request: FastifyRequest, value: string | undefined) => {
-    const id = parseId(value);
-    return id === null ? null : (orders.ownLine(customerOf(request).id, id) ?? undefined);
-  };
+  /** The customer's own line named by the query value. */
+  const ownLine = (request: FastifyRequest, value: string) => orders.ownLine(customerOf(request).id, Number(value));
 
-  app.get<{ Querystring: Query }>('/api/v1/customer/order/refund', async (request, reply) => {
+  app.get<{ Querystring: Static<typeof LineQuery> }>('/api/v1/customer/order/refund', { schema: { querystring: LineQuery } }, async (request, reply) => {
     const found = ownLine(request, request.query.order_details_id);
-    if (found === null) return sendError(reply, 400, 'order_details_id', 'The order details id must be a whole number.');
     if (!found) return sendNotFound(reply, 'Ordered product');
     const s = refunds.standing(found.line, found.order, now());
     // A line already asked for still answers, so its request can be looked at.
@@ -65,9 +63,8 @@ export function registerRefundRoutes(app: FastifyInstance, deps: { orders: Order
     return { already_requested: s.alreadyRequested, expired: s.expired, refund: { ...s.figures } };
   });
 
-  app.get<{ Querystring: Query }>('/api/v1/customer/order/refund-details', async (request, reply) => {
+  app.get<{ Querystring: Static<typeof DetailsQuery> }>('/api/v1/customer/order/refund-details', { schema: { querystring: DetailsQuery } }, async (request, reply) => {
     const found = ownLine(request, request.query.id);
-    if (found === null) return sendError(reply, 400, 'id', 'The id must be a whole number.');
     if (!found) return sendNotFound(reply, 'Ordered product');
     const { figures } = refunds.standing(found.line, found.order, now());
     return { ...figures, refund_request: refunds.requestsOfLine(found.line.id) };
@@ -87,6 +84,8 @@ export function registerRefundRoutes(app: FastifyInstance, deps: { orders: Order
   void app.register(async (scope) => {
     const bodyLimit = MAX_REFUND_PICTURES * MAX_REFUND_PICTURE_BYTES + 64 * 1024;
     scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit }, (_request, body, done) => done(null, body));
+    // A multipart form, read here rather than by a schema: every problem of its fields is
+    // answered at once (403, the errors body naming each field), as the refund sheet shows them.
     scope.post<{ Body: Buffer }>(REFUND_STORE_PATH, async (request, reply) => {
       if (!Buffer.isBuffer(request.body)) return sendError(reply, 415, 'multipart', 'The refund request is a multipart form');
       const form = await readRefundForm(request);

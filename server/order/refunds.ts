@@ -2,7 +2,8 @@
 // here, never taken from the app), the requests and their attached pictures.
 import type { Db } from '../shared/db';
 import { parseStoredList, type JsonObject } from '../shared/json';
-import type { DetailRow, OrderQueries, OrderRow } from './orders';
+import type { OrderQueries } from './queries';
+import type { DetailRow, OrderRow } from './rows';
 import { refundFigures, type RefundFigures } from './totals';
 
 /** Days after delivery during which a refund may be asked for (the store's returns policy). */
@@ -72,9 +73,11 @@ export class RefundQueries {
     private readonly db: Db,
     private readonly orders: OrderQueries,
   ) {
-    this.insertRequest = db.prepare<[number, number, number, number, string, number, string, string, string, string]>(
+    this.insertRequest = db.prepare<
+      [{ order_details_id: number; customer_id: number; order_id: number; product_id: number; status: string; amount: number; refund_reason: string; images: string; at: string }]
+    >(
       `INSERT INTO refund_requests (order_details_id, customer_id, order_id, product_id, status, amount, refund_reason, images, change_by, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'customer', ?, ?)`,
+       VALUES (@order_details_id, @customer_id, @order_id, @product_id, @status, @amount, @refund_reason, @images, 'customer', @at, @at)`,
     );
     this.insertFile = db.prepare<[string, number, string, Buffer]>('INSERT INTO refund_files (name, refund_request_id, content_type, bytes) VALUES (?, ?, ?, ?)');
     this.markRequested = db.prepare<[string, number]>('UPDATE order_details SET refund_request = 1, updated_at = ? WHERE id = ?');
@@ -100,9 +103,17 @@ export class RefundQueries {
   add(r: NewRefund, amount: number): number {
     return this.db.transaction(() => {
       const names = [...(r.imageNames ?? []), ...r.files.map((f) => f.name)];
-      const { lastInsertRowid } = this.insertRequest.run(
-        r.line.id, r.customerId, r.order.id, r.line.product_id, r.status ?? 'pending', amount, r.reason, JSON.stringify(names), r.at, r.at,
-      );
+      const { lastInsertRowid } = this.insertRequest.run({
+        order_details_id: r.line.id,
+        customer_id: r.customerId,
+        order_id: r.order.id,
+        product_id: r.line.product_id,
+        status: r.status ?? 'pending',
+        amount,
+        refund_reason: r.reason,
+        images: JSON.stringify(names),
+        at: r.at,
+      });
       const id = Number(lastInsertRowid);
       for (const f of r.files) this.insertFile.run(f.name, id, f.contentType, f.bytes);
       this.markRequested.run(r.at, r.line.id);

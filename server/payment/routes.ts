@@ -5,12 +5,14 @@
 // places orders (paid, from the customer's cart), or, for a session of an unpaid order, pays that
 // order instead; a failure or a cancel changes nothing.
 import { randomBytes } from 'node:crypto';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../shared/db';
 import { isJsonObject, type Json } from '../shared/json';
 import { customerOf } from '../shared/require_customer';
 import { parseId, sendError } from '../shared/http';
-import type { OrderQueries, OrderRow } from '../order/orders';
+import type { OrderQueries } from '../order/queries';
+import type { OrderRow } from '../order/rows';
 import { PaymentSessions, type PaymentSession } from './sessions';
 
 export const PAYMENT_PAGE = '/customer/payment-mobile';
@@ -20,14 +22,37 @@ export const CANCEL_PATH = '/cancel';
 /** Opens a session (POST, optional "order_id"); with "?session_id=", its state (GET). Behind the customer token check. */
 export const SESSION_PATH = '/api/v1/customer/payment-session';
 
-type Query = Record<string, string | undefined>;
+export const NOT_PAYABLE_MESSAGE = 'This order cannot be paid: it is not an unpaid order of yours';
+const optionalText = Type.Optional(Type.String());
+
+/**
+ * The pay-now order, as the app sends it (a number; text or null accepted). Whether it is one the
+ * customer may pay is the route's own check, answered 403 with the message the app shows.
+ */
+const SessionBody = Type.Object(
+  { order_id: Type.Optional(Type.Union([Type.Integer(), Type.String(), Type.Null()], { errorMessage: NOT_PAYABLE_MESSAGE })) },
+  { errorCode: 'body', errorMessage: 'The body must be a JSON object.' },
+);
+const SessionQuery = Type.Object({ session_id: Type.String({ errorMessage: 'The session id is missing.' }) });
+/** The page's values; a missing value and the text "null" count as empty. */
+const PageQuery = Type.Object({
+  customer_id: optionalText,
+  address_id: optionalText,
+  coupon_code: optionalText,
+  coupon_discount: optionalText,
+  billing_address_id: optionalText,
+  order_note: optionalText,
+  order_id: optionalText,
+  session_id: optionalText,
+});
+const OutcomeQuery = Type.Object({ order_id: optionalText, reason: optionalText });
+type OutcomeQuery = Static<typeof OutcomeQuery>;
 const PAGE_STYLE = 'body{font-family:sans-serif;margin:0;padding:24px;background:#f5f6fa;color:#222}button{display:block;width:100%;margin:12px 0;padding:14px;font-size:16px;border:0;border-radius:8px;color:#fff}.pay{background:#1b7fed}.fail{background:#d93025}.cancel{background:#777}@media (prefers-color-scheme: dark){body{background:#1e1e1e;color:#eee}}';
 
 const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 /** A missing value ("null" from an older app) counts as empty. */
 const value = (v: string | undefined): string => (v === undefined || v === 'null' ? '' : v);
 
-export const NOT_PAYABLE_MESSAGE = 'This order cannot be paid: it is not an unpaid order of yours';
 export const NO_SESSION_MESSAGE = 'This payment page is not open for you: go back and start the payment again';
 export const ENDED_MESSAGE = 'This payment has ended';
 
@@ -101,11 +126,10 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: { db: Db; orde
     return result;
   };
 
-  app.post<{ Body: Json }>(SESSION_PATH, async (request, reply) => {
+  app.post<{ Body: Static<typeof SessionBody> }>(SESSION_PATH, { schema: { body: SessionBody } }, async (request, reply) => {
     const me = customerOf(request);
-    const body = isJsonObject(request.body) ? request.body : {};
-    const given = body.order_id;
-    const orderId = given === undefined || given === null || given === '' ? null : parseId(given);
+    const given = request.body.order_id;
+    const orderId = given === undefined || given === null || given === '' ? null : typeof given === 'number' ? (given > 0 ? given : null) : parseId(given);
     if (given !== undefined && given !== null && given !== '' && (orderId === null || !deps.orders.payable(me.id, orderId))) {
       return sendError(reply, 403, 'order_id', NOT_PAYABLE_MESSAGE);
     }
@@ -113,13 +137,13 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: { db: Db; orde
     return { session_id: s.id, order_id: s.orderId, created_at: s.createdAt.toISOString(), expires_at: s.expiresAt.toISOString() };
   });
 
-  app.get<{ Querystring: Query }>(SESSION_PATH, async (request, reply) => {
-    const s = sessions.of(customerOf(request).id, request.query.session_id ?? '');
+  app.get<{ Querystring: Static<typeof SessionQuery> }>(SESSION_PATH, { schema: { querystring: SessionQuery } }, async (request, reply) => {
+    const s = sessions.of(customerOf(request).id, request.query.session_id);
     if (!s) return sendError(reply, 404, 'session_id', 'Payment session not found');
     return { session_id: s.id, status: s.state, order_id: s.orderId, order_ids: s.orderIds, created_at: s.createdAt.toISOString(), expires_at: s.expiresAt.toISOString() };
   });
 
-  app.get<{ Querystring: Query }>(PAYMENT_PAGE, async (request, reply) => {
+  app.get<{ Querystring: Static<typeof PageQuery> }>(PAYMENT_PAGE, { schema: { querystring: PageQuery } }, async (request, reply) => {
     const q = request.query;
     const customerId = Number(q.customer_id);
     reply.type('text/html; charset=utf-8');
@@ -192,10 +216,10 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: { db: Db; orde
     });
   });
 
-  app.get<{ Querystring: Query }>(SUCCESS_PATH, async (_request, reply) =>
+  app.get<{ Querystring: OutcomeQuery }>(SUCCESS_PATH, { schema: { querystring: OutcomeQuery } }, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(page('Payment', '<h2>Payment done</h2>', 'Payment done')),
   );
-  app.get<{ Querystring: Query }>(FAILURE_PATH, async (request, reply) =>
+  app.get<{ Querystring: OutcomeQuery }>(FAILURE_PATH, { schema: { querystring: OutcomeQuery } }, async (request, reply) =>
     reply.type('text/html; charset=utf-8').send(page('Payment', '<h2>Payment failed</h2>', request.query.reason ? `Payment failed: ${request.query.reason}` : 'Payment failed')),
   );
   app.get(CANCEL_PATH, async (_request, reply) => reply.type('text/html; charset=utf-8').send(page('Payment', '<h2>Payment cancelled</h2>', 'Payment cancelled')));

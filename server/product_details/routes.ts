@@ -1,8 +1,9 @@
 // The product page's paths: the details by slug, the reviews, the counters, the share link,
 // the review upload of a signed-in customer and the pictures attached to reviews.
 import { randomBytes } from 'node:crypto';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { parseId, sendError, sendNotFound } from '../shared/http';
+import { idText, parseId, sendError, sendNotFound } from '../shared/http';
 import { requestOrigin } from '../shared/origin';
 import { customerOf, requireCustomer, type CustomerTokens } from '../shared/require_customer';
 import { Fields } from '../customer/fields';
@@ -62,6 +63,9 @@ async function readReviewForm(request: FastifyRequest<{ Body: Buffer }>): Promis
   return out;
 }
 
+const ProductIdParams = Type.Object({ id: idText('The product id must be a positive whole number', 'product_id') });
+const byProductId = { schema: { params: ProductIdParams } };
+
 export function registerProductDetailsRoutes(app: FastifyInstance, deps: ProductDetailsRouteDeps): void {
   const { queries } = deps;
 
@@ -71,16 +75,14 @@ export function registerProductDetailsRoutes(app: FastifyInstance, deps: Product
     return productDetailsJson(product, queries.reviewsOf(product.id));
   });
 
-  app.get<{ Params: { id: string } }>('/api/v1/products/reviews/:id', async (request, reply) => {
-    const id = parseId(request.params.id);
-    if (id === null) return sendError(reply, 400, 'product_id', 'The product id must be a positive whole number');
+  app.get<{ Params: Static<typeof ProductIdParams> }>('/api/v1/products/reviews/:id', byProductId, async (request, reply) => {
+    const id = Number(request.params.id);
     if (!queries.productById(id)) return sendNotFound(reply, 'Product');
     return queries.reviewsOf(id).map(reviewJson);
   });
 
-  app.get<{ Params: { id: string } }>('/api/v1/products/counter/:id', async (request, reply) => {
-    const id = parseId(request.params.id);
-    if (id === null) return sendError(reply, 400, 'product_id', 'The product id must be a positive whole number');
+  app.get<{ Params: Static<typeof ProductIdParams> }>('/api/v1/products/counter/:id', byProductId, async (request, reply) => {
+    const id = Number(request.params.id);
     const product = queries.productById(id);
     if (!product) return sendNotFound(reply, 'Product');
     // Units sold stand for the orders until orders are kept.
@@ -106,6 +108,8 @@ export function registerProductDetailsRoutes(app: FastifyInstance, deps: Product
   void app.register(async (scope) => {
     const bodyLimit = MAX_REVIEW_PICTURES * MAX_REVIEW_PICTURE_BYTES + 64 * 1024;
     scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit }, (_request, body, done) => done(null, body));
+    // A multipart form, read here rather than by a schema: every problem of its fields is
+    // answered at once (403, the errors body naming each field), as the review screen shows them.
     scope.post<{ Body: Buffer }>(REVIEW_UPLOAD_PATH, { onRequest: requireCustomer(deps.tokens) }, async (request, reply) => {
       if (!Buffer.isBuffer(request.body)) return sendError(reply, 415, 'multipart', 'The review is a multipart form');
       const form = await readReviewForm(request);

@@ -39,11 +39,13 @@ function replyJson(row: TicketReplyRow): JsonObject {
   };
 }
 
+type TicketInsert = { customer_id: number; subject: string; type: string; priority: string; description: string; status: string; at: string };
+
 export class SupportQueries {
   private readonly ofCustomer: Statement<[customer: number], TicketRow>;
   private readonly one: Statement<[id: number, customer: number], TicketRow>;
   private readonly replies: Statement<[ticket: number], TicketReplyRow>;
-  private readonly insertTicket: Statement<[number, string, string, string, string, string, string, string]>;
+  private readonly insertTicket: Statement<[TicketInsert]>;
   private readonly insertReply: Statement<[number, string | null, string | null, string, string]>;
   private readonly touch: Statement<[updated: string, id: number]>;
 
@@ -51,9 +53,9 @@ export class SupportQueries {
     this.ofCustomer = db.prepare('SELECT * FROM support_tickets WHERE customer_id = ? ORDER BY id');
     this.one = db.prepare('SELECT * FROM support_tickets WHERE id = ? AND customer_id = ?');
     this.replies = db.prepare('SELECT * FROM support_ticket_replies WHERE ticket_id = ? ORDER BY id');
-    this.insertTicket = db.prepare(
+    this.insertTicket = db.prepare<[TicketInsert]>(
       `INSERT INTO support_tickets (customer_id, subject, type, priority, description, reply, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
+       VALUES (@customer_id, @subject, @type, @priority, @description, NULL, @status, @at, @at)`,
     );
     this.insertReply = db.prepare(
       'INSERT INTO support_ticket_replies (ticket_id, customer_message, admin_message, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -77,7 +79,7 @@ export class SupportQueries {
   }
 
   addTicket(customerId: number, t: NewTicket, at: string): number {
-    return Number(this.insertTicket.run(customerId, t.subject, t.type, t.priority, t.description, t.status, at, at).lastInsertRowid);
+    return Number(this.insertTicket.run({ customer_id: customerId, subject: t.subject, type: t.type, priority: t.priority, description: t.description, status: t.status, at }).lastInsertRowid);
   }
 
   addReply(ticketId: number, by: 'customer' | 'admin', message: string, at: string): number {

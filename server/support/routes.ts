@@ -1,8 +1,8 @@
 // Support ticket paths of the signed-in customer: the tickets, a new ticket, a ticket's
 // conversation and a reply. Under /api/v1/customer/, so the token check has run and each
 // handler knows its customer.
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { isJsonObject, type Json } from '../shared/json';
 import { parseId, sendError, sendNotFound } from '../shared/http';
 import { customerOf } from '../shared/require_customer';
 import type { SupportQueries } from './queries';
@@ -18,27 +18,20 @@ export const MAX_TEXT_LENGTH = 5000;
 
 const timeStamp = (date: Date) => date.toISOString().replace('Z', '000Z');
 
-/** A text field of a body: the text, or the message naming the problem. */
-function textOf(body: Json, key: string, max: number): { text: string } | { problem: string } {
-  const value = isJsonObject(body) ? body[key] : undefined;
-  if (typeof value !== 'string' || value === '') return { problem: `"${key}" is required` };
-  if (value.length > max) return { problem: `"${key}" may have at most ${max} characters` };
-  return { text: value };
-}
+/** A text field of a body, kept as typed: not empty, at most `max` characters. */
+const requiredText = (key: string, max: number) =>
+  Type.String({ minLength: 1, maxLength: max, errorMessage: { maxLength: `"${key}" may have at most ${max} characters`, default: `"${key}" is required` } });
+
+const TicketBody = Type.Object({ type: requiredText('type', 100), subject: requiredText('subject', MAX_SUBJECT_LENGTH), description: requiredText('description', MAX_TEXT_LENGTH) });
+const ReplyBody = Type.Object({ message: requiredText('message', MAX_TEXT_LENGTH) });
 
 export function registerSupportRoutes(app: FastifyInstance, deps: SupportRouteDeps): void {
   const { support } = deps;
 
   app.get(`${BASE}/get`, async (request) => support.tickets(customerOf(request).id));
 
-  app.post<{ Body: Json }>(`${BASE}/create`, async (request, reply) => {
-    const fields = { type: 100, subject: MAX_SUBJECT_LENGTH, description: MAX_TEXT_LENGTH } as const;
-    const values: Record<string, string> = {};
-    for (const [key, max] of Object.entries(fields)) {
-      const read = textOf(request.body, key, max);
-      if ('problem' in read) return sendError(reply, 400, key, read.problem);
-      values[key] = read.text;
-    }
+  app.post<{ Body: Static<typeof TicketBody> }>(`${BASE}/create`, { schema: { body: TicketBody } }, async (request) => {
+    const values = request.body;
     // Kept as typed; a new ticket waits for the staff.
     support.addTicket(
       customerOf(request).id,
@@ -55,14 +48,12 @@ export function registerSupportRoutes(app: FastifyInstance, deps: SupportRouteDe
     return support.conversation(ticket.id);
   });
 
-  app.post<{ Params: { id: string }; Body: Json }>(`${BASE}/reply/:id`, async (request, reply) => {
+  app.post<{ Params: { id: string }; Body: Static<typeof ReplyBody> }>(`${BASE}/reply/:id`, { schema: { body: ReplyBody } }, async (request, reply) => {
     const id = parseId(request.params.id);
     const ticket = id === null ? null : support.ticket(id, customerOf(request).id);
     if (ticket === null) return sendNotFound(reply, 'Ticket');
     if (ticket.status === 'closed') return sendError(reply, 403, 'ticket_closed', 'This ticket is closed');
-    const read = textOf(request.body, 'message', MAX_TEXT_LENGTH);
-    if ('problem' in read) return sendError(reply, 400, 'message', read.problem);
-    support.addReply(ticket.id, 'customer', read.text, timeStamp(deps.now()));
+    support.addReply(ticket.id, 'customer', request.body.message, timeStamp(deps.now()));
     return { message: 'Reply sent successfully' };
   });
 }

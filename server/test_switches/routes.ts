@@ -1,11 +1,15 @@
 // The /__test paths and the hook that plays the injected faults. Registered only when the
 // server runs in test mode; without it none of the /__test paths exist.
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { isTestSwitchPath, pathOf } from '../frame/paths';
 import { errorBody, sendError } from '../shared/http';
 import { requestOrigin } from '../shared/origin';
-import { isJsonObject, type Json, type JsonObject } from '../shared/json';
-import { MALFORMED_BODY, parseFault, type Fault, type TestSwitches } from './switches';
+import type { JsonObject } from '../shared/json';
+import { FaultBody, MALFORMED_BODY, parseFault, type Fault, type TestSwitches } from './switches';
+
+/** Keys laid over the configuration answer, any values. */
+const ConfigBody = Type.Object({}, { errorCode: 'invalid_config', errorMessage: 'the body must be a JSON object' });
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -50,7 +54,7 @@ export function registerTestSwitches(app: FastifyInstance, switches: TestSwitche
     return;
   });
 
-  app.post<{ Body: Json }>('/__test/faults', async (request, reply) => {
+  app.post<{ Body: FaultBody }>('/__test/faults', { schema: { body: FaultBody } }, async (request, reply) => {
     const fault = parseFault(request.body);
     if (typeof fault === 'string') return sendError(reply, 400, 'invalid_fault', fault);
     switches.setFault(fault);
@@ -62,8 +66,7 @@ export function registerTestSwitches(app: FastifyInstance, switches: TestSwitche
     return { faults: [] };
   });
 
-  app.post<{ Body: Json }>('/__test/config', async (request, reply) => {
-    if (!isJsonObject(request.body)) return sendError(reply, 400, 'invalid_config', 'the body must be a JSON object');
+  app.post<{ Body: JsonObject }>('/__test/config', { schema: { body: ConfigBody } }, async (request) => {
     switches.mergeConfig(request.body);
     return { config: switches.config() };
   });

@@ -1,8 +1,8 @@
 // The signed-in customer's wallet and loyalty histories and the conversion of points into
 // wallet money. Every /api/v1/customer/ path is behind the token check (customerOf works).
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { isJsonObject } from '../shared/json';
-import { parsePaging, sendError, type QueryValues } from '../shared/http';
+import { pagingFields, pagingOf, sendError, type PagingValues } from '../shared/http';
 import { customerOf } from '../shared/require_customer';
 import type { WalletQueries } from './queries';
 
@@ -32,10 +32,13 @@ export function loyaltySettingsOf(config: Record<string, unknown>): LoyaltySetti
   };
 }
 
+const HistoryQuery = Type.Object(pagingFields('bad_request'));
+const history = { schema: { querystring: HistoryQuery } };
+const ExchangeBody = Type.Object({ point: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, errorMessage: 'The point must be a positive whole number' }) });
+
 export function registerWalletRoutes(app: FastifyInstance, deps: WalletRouteDeps): void {
-  app.get('/api/v1/customer/wallet/list', async (request, reply) => {
-    const paging = parsePaging(request.query as QueryValues);
-    if (typeof paging === 'string') return sendError(reply, 400, 'bad_request', paging);
+  app.get<{ Querystring: PagingValues }>('/api/v1/customer/wallet/list', history, async (request) => {
+    const paging = pagingOf(request.query);
     const id = customerOf(request).id;
     const page = deps.wallet.walletHistory(id, paging.limit, paging.offset);
     return {
@@ -50,9 +53,8 @@ export function registerWalletRoutes(app: FastifyInstance, deps: WalletRouteDeps
     };
   });
 
-  app.get('/api/v1/customer/loyalty/list', async (request, reply) => {
-    const paging = parsePaging(request.query as QueryValues);
-    if (typeof paging === 'string') return sendError(reply, 400, 'bad_request', paging);
+  app.get<{ Querystring: PagingValues }>('/api/v1/customer/loyalty/list', history, async (request) => {
+    const paging = pagingOf(request.query);
     const page = deps.wallet.loyaltyHistory(customerOf(request).id, paging.limit, paging.offset);
     return {
       limit: paging.limit,
@@ -66,12 +68,11 @@ export function registerWalletRoutes(app: FastifyInstance, deps: WalletRouteDeps
     };
   });
 
-  app.post('/api/v1/customer/loyalty/loyalty-exchange-currency', async (request, reply) => {
+  app.post<{ Body: Static<typeof ExchangeBody> }>('/api/v1/customer/loyalty/loyalty-exchange-currency', { schema: { body: ExchangeBody } }, async (request, reply) => {
     const settings = deps.settings();
     if (!settings.enabled) return sendError(reply, 403, 'loyalty_off', 'Loyalty points are not available');
     if (!(settings.exchangeRate > 0)) return sendError(reply, 403, 'loyalty_off', 'No exchange rate is set');
-    const point = isJsonObject(request.body) ? request.body.point : undefined;
-    if (typeof point !== 'number' || !Number.isSafeInteger(point) || point <= 0) return sendError(reply, 400, 'point', 'The point must be a positive whole number');
+    const { point } = request.body;
     if (point < settings.minimumPoint) return sendError(reply, 422, 'point', `The minimum exchange is ${settings.minimumPoint} points`);
     const id = customerOf(request).id;
     const balances = deps.wallet.balancesOf(id);

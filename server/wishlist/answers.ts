@@ -2,7 +2,7 @@
 import type { JsonObject } from '../shared/json';
 import type { ProductRow } from '../catalog/rows';
 import { productJson } from '../catalog/answers';
-import type { WishRow } from './queries';
+import type { WishRow } from './rows';
 
 export function wishEntryJson(entry: WishRow, product: ProductRow | undefined): JsonObject {
   return {

@@ -2,14 +2,7 @@
 // removing one, and how many customers keep a product.
 import type { Db } from '../shared/db';
 import type { ProductRow } from '../catalog/rows';
-
-export interface WishRow {
-  id: number;
-  customer_id: number;
-  product_id: number;
-  created_at: string;
-  updated_at: string;
-}
+import type { WishRow } from './rows';
 
 export type AddOutcome = 'added' | 'already' | 'no_product';
 

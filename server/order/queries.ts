@@ -1,89 +1,19 @@
-// Orders: placement from a customer's cart, the one writer every order goes through (placed or
-// seeded), payment of an unpaid order, and the order queries with their answers.
-import type { FastifyInstance } from 'fastify';
+// The order statements: placement from a customer's cart, the one writer every order goes
+// through (placed or seeded), payment of an unpaid order, and the reads the order paths answer from.
 import type { Db } from '../shared/db';
 import type { Json, JsonObject } from '../shared/json';
 import type { CartQueries } from '../cart/queries';
-import { ALL_CART_GROUP } from '../cart/shipping';
+import { ALL_CART_GROUP } from '../shipping/queries';
 import { productParts } from '../cart/answers';
-import { shopJson, soldProductJson } from '../catalog/answers';
+import { soldProductJson } from '../catalog/answers';
 import type { SellerRow, ShopRow } from '../catalog/rows';
+import type { AddressRow } from '../customer/rows';
+import { addressJson, lineJson, orderJson, sellerJson } from './answers';
+import type { DeliveryManRow, DetailRow, OrderRow } from './rows';
 import { couponDiscount, lineFigures, payableAmount, splitTotals, type CouponRule, type GroupTotals } from './totals';
 
-export interface OrderRow {
-  id: number;
-  customer_id: number;
-  payment_status: string;
-  order_status: string;
-  payment_method: string;
-  transaction_ref: string | null;
-  order_amount: number;
-  shipping_address: number | null;
-  shipping_address_data: string | null;
-  billing_address: number | null;
-  billing_address_data: string | null;
-  seller_id: number;
-  seller_is: string;
-  shipping_method_id: number | null;
-  shipping_cost: number;
-  discount_amount: number;
-  discount_type: string | null;
-  coupon_code: string | null;
-  order_note: string | null;
-  order_type: string;
-  extra_discount: number;
-  extra_discount_type: string | null;
-  delivery_man_id: number | null;
-  delivery_service_name: string | null;
-  third_party_delivery_tracking_id: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface DetailRow {
-  id: number;
-  order_id: number;
-  product_id: number;
-  seller_id: number;
-  product_details: string;
-  qty: number;
-  price: number;
-  tax: number;
-  discount: number;
-  delivery_status: string;
-  payment_status: string;
-  shipping_method_id: number | null;
-  variant: string;
-  refund_request: number;
-  digital_file_after_sell: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface AddressRow {
-  id: number;
-  customer_id: number;
-  contact_person_name: string | null;
-  address_type: string | null;
-  address: string | null;
-  city: string | null;
-  zip: string | null;
-  phone: string | null;
-  country: string | null;
-  latitude: string | null;
-  longitude: string | null;
-  is_billing: number;
-  created_at: string;
-  updated_at: string;
-}
-
-interface DeliveryManRow {
-  id: number;
-  f_name: string;
-  l_name: string;
-  phone: string;
-  image: string;
-}
+type OrderInsert = Omit<OrderRow, 'id'> & { id: number | null };
+type LineInsert = Omit<DetailRow, 'id'> & { id: number | null };
 
 /** Statuses after which an order is neither paid nor cancelled any more. */
 export const ENDED_STATUSES: readonly string[] = ['canceled', 'failed', 'returned'];
@@ -150,26 +80,6 @@ class StockShort extends Error {
   }
 }
 
-const parseJson = (text: string | null): Json => (text === null ? null : (JSON.parse(text) as Json));
-
-function addressJson(row: AddressRow, billing: boolean): JsonObject {
-  const json: JsonObject = {
-    id: row.id,
-    customer_id: row.customer_id,
-    contact_person_name: row.contact_person_name,
-    address_type: row.address_type,
-    address: row.address,
-    city: row.city,
-    zip: row.zip,
-    phone: row.phone,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-    country: row.country,
-  };
-  if (billing) Object.assign(json, { latitude: row.latitude, longitude: row.longitude, is_billing: row.is_billing });
-  return json;
-}
-
 export class OrderQueries {
   private readonly insertOrder;
   private readonly insertLine;
@@ -197,18 +107,19 @@ export class OrderQueries {
     /** Whether shipping is chosen per seller group; otherwise once for the whole order (the configuration's setting). */
     private readonly sellerWiseShipping: () => boolean = () => true,
   ) {
-    this.insertOrder = db.prepare<
-      [number | null, number, string, string, string, string | null, number, number | null, string | null, number | null, string | null, number, string, number | null, number, number, string | null, string | null, string | null, string, number, string | null, number | null, string | null, string | null, string, string]
-    >(
+    this.insertOrder = db.prepare<[OrderInsert]>(
       `INSERT INTO orders (id, customer_id, payment_status, order_status, payment_method, transaction_ref, order_amount, shipping_address, shipping_address_data,
         billing_address, billing_address_data, seller_id, seller_is, shipping_method_id, shipping_cost, discount_amount, discount_type, coupon_code, order_note,
         order_type, extra_discount, extra_discount_type, delivery_man_id, delivery_service_name, third_party_delivery_tracking_id, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@id, @customer_id, @payment_status, @order_status, @payment_method, @transaction_ref, @order_amount, @shipping_address, @shipping_address_data,
+        @billing_address, @billing_address_data, @seller_id, @seller_is, @shipping_method_id, @shipping_cost, @discount_amount, @discount_type, @coupon_code, @order_note,
+        @order_type, @extra_discount, @extra_discount_type, @delivery_man_id, @delivery_service_name, @third_party_delivery_tracking_id, @created_at, @updated_at)`,
     );
-    this.insertLine = db.prepare<[number | null, number, number, number, string, number, number, number, number, string, string, number | null, string, number, string | null, string, string]>(
+    this.insertLine = db.prepare<[LineInsert]>(
       `INSERT INTO order_details (id, order_id, product_id, seller_id, product_details, qty, price, tax, discount, delivery_status, payment_status, shipping_method_id, variant,
         refund_request, digital_file_after_sell, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@id, @order_id, @product_id, @seller_id, @product_details, @qty, @price, @tax, @discount, @delivery_status, @payment_status, @shipping_method_id, @variant,
+        @refund_request, @digital_file_after_sell, @created_at, @updated_at)`,
     );
     this.address = db.prepare<[number, number], AddressRow>('SELECT * FROM customer_addresses WHERE id = ? AND customer_id = ?');
     this.coupon = db.prepare<[string, string], CouponRule>('SELECT discount_type, discount, max_discount, min_purchase FROM coupons WHERE code = ? AND status = 1 AND expire_date >= ?');
@@ -235,15 +146,35 @@ export class OrderQueries {
 
   /** Writes one order and its lines, every amount computed from the lines; returns its id. */
   write(order: NewOrder, lines: readonly NewLine[], totals: GroupTotals): number {
-    const { lastInsertRowid } = this.insertOrder.run(
-      order.id ?? null, order.customerId, order.paymentStatus, order.orderStatus, order.paymentMethod, order.transactionRef,
-      payableAmount(totals, order.extraDiscount, order.extraDiscountType),
-      order.shipping?.id ?? null, order.shipping ? JSON.stringify(addressJson(order.shipping, false)) : null,
-      order.billing?.id ?? null, order.billing ? JSON.stringify(addressJson(order.billing, true)) : null,
-      order.sellerId, order.sellerIs, order.shippingMethodId, totals.shipping, totals.coupon, totals.coupon > 0 ? 'coupon_discount' : null,
-      order.couponCode, order.orderNote, order.orderType, order.extraDiscount, order.extraDiscountType,
-      order.deliveryManId, order.deliveryServiceName, order.trackingId, order.createdAt, order.updatedAt,
-    );
+    const { lastInsertRowid } = this.insertOrder.run({
+      id: order.id ?? null,
+      customer_id: order.customerId,
+      payment_status: order.paymentStatus,
+      order_status: order.orderStatus,
+      payment_method: order.paymentMethod,
+      transaction_ref: order.transactionRef,
+      order_amount: payableAmount(totals, order.extraDiscount, order.extraDiscountType),
+      shipping_address: order.shipping?.id ?? null,
+      shipping_address_data: order.shipping ? JSON.stringify(addressJson(order.shipping, false)) : null,
+      billing_address: order.billing?.id ?? null,
+      billing_address_data: order.billing ? JSON.stringify(addressJson(order.billing, true)) : null,
+      seller_id: order.sellerId,
+      seller_is: order.sellerIs,
+      shipping_method_id: order.shippingMethodId,
+      shipping_cost: totals.shipping,
+      discount_amount: totals.coupon,
+      discount_type: totals.coupon > 0 ? 'coupon_discount' : null,
+      coupon_code: order.couponCode,
+      order_note: order.orderNote,
+      order_type: order.orderType,
+      extra_discount: order.extraDiscount,
+      extra_discount_type: order.extraDiscountType,
+      delivery_man_id: order.deliveryManId,
+      delivery_service_name: order.deliveryServiceName,
+      third_party_delivery_tracking_id: order.trackingId,
+      created_at: order.createdAt,
+      updated_at: order.updatedAt,
+    });
     const orderId = Number(lastInsertRowid);
     for (const line of lines) {
       const l = line.cartLine;
@@ -251,11 +182,25 @@ export class OrderQueries {
       const row = this.cart.product(Number(l.product_id));
       const product = line.product ?? (row ? soldProductJson(row) : { id: l.product_id, name: l.name, slug: l.slug, thumbnail: l.thumbnail, product_type: l.product_type });
       const deliveryStatus = order.orderStatus;
-      this.insertLine.run(
-        line.id ?? null, orderId, Number(l.product_id), Number(l.seller_id), JSON.stringify(product), f.quantity, f.unitPrice, f.unitTax * f.quantity, f.unitDiscount * f.quantity,
-        deliveryStatus, order.paymentStatus, order.shippingMethodId, String(l.variant ?? ''), line.refundRequest ?? 0, line.digitalFileAfterSell ?? null,
-        order.createdAt, order.updatedAt,
-      );
+      this.insertLine.run({
+        id: line.id ?? null,
+        order_id: orderId,
+        product_id: Number(l.product_id),
+        seller_id: Number(l.seller_id),
+        product_details: JSON.stringify(product),
+        qty: f.quantity,
+        price: f.unitPrice,
+        tax: f.unitTax * f.quantity,
+        discount: f.unitDiscount * f.quantity,
+        delivery_status: deliveryStatus,
+        payment_status: order.paymentStatus,
+        shipping_method_id: order.shippingMethodId,
+        variant: String(l.variant ?? ''),
+        refund_request: line.refundRequest ?? 0,
+        digital_file_after_sell: line.digitalFileAfterSell ?? null,
+        created_at: order.createdAt,
+        updated_at: order.updatedAt,
+      });
     }
     return orderId;
   }
@@ -379,36 +324,17 @@ export class OrderQueries {
 
   /** The order's lines as the app reads them, each with its seller and shop (none for the store's own). */
   linesOfOrder(order: OrderRow): JsonObject[] {
-    return this.linesOf.all(order.id).map((r) => {
-      const json: JsonObject = { ...r, product_details: parseJson(r.product_details) };
-      const seller = order.seller_is === 'seller' ? this.sellerJson(r.seller_id) : undefined;
-      if (seller) json.seller = seller;
-      return json;
-    });
+    return this.linesOf.all(order.id).map((r) => lineJson(r, order.seller_is === 'seller' ? this.sellerOf(r.seller_id) : undefined));
   }
 
-  private sellerJson(sellerId: number): JsonObject | undefined {
+  private sellerOf(sellerId: number): JsonObject | undefined {
     const seller = this.seller.get(sellerId);
-    if (!seller) return undefined;
-    const shop = this.shop.get(sellerId);
-    const json: JsonObject = { id: seller.id, f_name: seller.f_name, l_name: seller.l_name, phone: seller.phone, image: seller.image };
-    if (shop) json.shop = shopJson(shop, false);
-    return json;
+    return seller ? sellerJson(seller, this.shop.get(sellerId)) : undefined;
   }
 
   /** The order as the app reads it, with its delivery man and courier. */
   answer(row: OrderRow): JsonObject {
-    const { seller_is, coupon_code, delivery_man_id, ...rest } = row;
-    void seller_is;
-    void coupon_code;
-    const man = delivery_man_id === null ? undefined : this.deliveryMan.get(delivery_man_id);
-    return {
-      ...rest,
-      customer_type: 'customer',
-      shipping_address_data: parseJson(row.shipping_address_data),
-      billing_address_data: parseJson(row.billing_address_data),
-      delivery_man: man ? { id: man.id, f_name: man.f_name, l_name: man.l_name, phone: man.phone, email: null, image: man.image } : null,
-    };
+    return orderJson(row, row.delivery_man_id === null ? undefined : this.deliveryMan.get(row.delivery_man_id));
   }
 
   /** Cancels a pending order of the customer; false when it is not theirs or no longer pending. */
@@ -435,16 +361,4 @@ export class OrderQueries {
       return true;
     })();
   }
-}
-
-/** Test mode: `POST /__test/reset` gives every product back the stock it started with, whatever was ordered. */
-export function restoreStockOnReset(app: FastifyInstance, db: Db): void {
-  const start = db.prepare<[], { id: number; current_stock: number; variation: string }>('SELECT id, current_stock, variation FROM products').all();
-  const put = db.prepare<[number, string, number]>('UPDATE products SET current_stock = ?, variation = ? WHERE id = ?');
-  const restore = db.transaction(() => {
-    for (const p of start) put.run(p.current_stock, p.variation, p.id);
-  });
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/__test/reset') restore();
-  });
 }
