@@ -183,7 +183,7 @@ test.describe('without a position', () => {
     await form(page).getByRole('button', { name: 'Select Location' }).click();
     await top(page).getByTestId('pick-search-box').click();
     await page.getByRole('combobox', { name: 'Search location' }).fill('riverside');
-    await page.getByRole('button', { name: /Riverside Library/ }).click();
+    await page.getByRole('option', { name: /Riverside Library/ }).click();
     await expect(top(page).getByTestId('pick-search-box')).toHaveText(/Riverside Library/);
     await expect(top(page).getByRole('progressbar')).toHaveCount(0);
     await top(page).getByRole('button', { name: 'Select Location' }).click();
