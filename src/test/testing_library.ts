@@ -3,10 +3,10 @@
 // run, so an answer the callback started is drawn before `act` returns.
 import { options } from 'preact';
 import { fakeRequestsAnswering } from './fake_backend';
-import { act as libraryAct } from '../../node_modules/@testing-library/react/dist/@testing-library/react.esm.js';
+import { act as libraryAct } from '@testing-library/react/dist/@testing-library/react.esm.js';
 
-export { cleanup, configure, fireEvent, render, renderHook, screen, waitFor, waitForElementToBeRemoved, within } from '../../node_modules/@testing-library/react/dist/@testing-library/react.esm.js';
-export type { RenderResult } from '../../node_modules/@testing-library/react/dist/@testing-library/react.esm.js';
+export { cleanup, configure, fireEvent, render, renderHook, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react/dist/@testing-library/react.esm.js';
+export type { RenderResult } from '@testing-library/react/dist/@testing-library/react.esm.js';
 
 // Taken before any test fakes the timers.
 const realSetImmediate = globalThis.setImmediate;
@@ -33,7 +33,7 @@ export function act(callback: () => unknown): Promise<void> {
     const result = callback();
     pending = !!result && typeof (result as PromiseLike<unknown>).then === 'function';
     return result as void;
-  }) as Promise<void>;
+  }) as unknown as Promise<void>;
   if (!pending) return done;
   // The library's answer is a bare thenable: awaited, never chained.
   return (async () => {

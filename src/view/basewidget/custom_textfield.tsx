@@ -75,7 +75,11 @@ export function CustomTextField({
   const lines = maxLine ?? 1;
   const kind = isPhoneNumber ? INPUT_TYPES.phone : INPUT_TYPES[textInputType];
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    controller.setText(filterFieldText(e.target.value, isPhoneNumber, value));
+    const kept = filterFieldText(e.target.value, isPhoneNumber, value);
+    controller.setText(kept);
+    // A refused keystroke leaves the text as it was, so nothing is drawn again: the field itself
+    // must be put back.
+    if (e.target.value !== kept) e.target.value = kept;
   };
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (e.key !== 'Enter') return;
