@@ -151,12 +151,11 @@ test('open a seller from the top sellers and scroll its grid', async ({ page, sn
   await shop.getByRole('button', { name: 'clear' }).click();
   await expect(cards(shop)).toHaveCount(10);
 
-  const next = page.waitForRequest((r) => /\/api\/v1\/seller\/\d+\/products\?.*offset=2/.test(r.url()));
+  // The grid's end may have come into view with the search cleared: page 2 may be on its way already.
   await shop.getByTestId('seller-scroll').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-  await next;
-  await expect(cards(shop)).toHaveCount(20);
+  await expect.poll(() => cards(shop).count()).toBeGreaterThanOrEqual(20);
   await snap(page, 'catalog-shop-scrolled');
 });
 

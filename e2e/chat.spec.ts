@@ -108,3 +108,78 @@ test('a guest sees the sign-in panel in the inbox and nothing is asked for', asy
   await expect(top(page).getByTestId('not-logged-in')).toBeVisible();
   expect(asked).toEqual([]);
 });
+
+test('a guest\'s chips move the choice and ask for nothing; the sign-in panel stays', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/customer/')) asked.push(r.url());
+  });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro', 'false'));
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Continue as guest' }).click();
+  await expect(home(page)).toBeVisible();
+  const inbox = await openInbox(page);
+  for (const [chip, other] of [['Delivery Man', 'Seller'], ['Seller', 'Delivery Man']]) {
+    await inbox.getByRole('button', { name: chip }).click();
+    await expect(inbox.getByRole('button', { name: chip })).toHaveAttribute('aria-pressed', 'true');
+    await expect(inbox.getByRole('button', { name: other })).toHaveAttribute('aria-pressed', 'false');
+  }
+  await expect(inbox.getByTestId('not-logged-in')).toBeVisible();
+  await expect(top(page).getByTestId('auth-screen')).toHaveCount(0);
+  expect(asked.filter((u) => u.includes('/chat/'))).toEqual([]);
+});
+
+test('a message stored while its answer is lost is not sent again: the conversation says it arrived', async ({ page, backend }) => {
+  await openHome(page);
+  const inbox = await openInbox(page);
+  await inbox.getByRole('button', { name: 'Delivery Man' }).click();
+  await rows(page).first().getByRole('button').click();
+  const chat = top(page).getByTestId('chat-screen');
+  await expect(chat.getByTestId('message-bubble').first()).toBeVisible();
+  // The backend takes the message; the connection drops before its answer arrives.
+  let posts = 0;
+  await page.route('**/api/v1/customer/chat/send-message/delivery-man', async (route) => {
+    posts++;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  const text = `Ring the bell twice ${Date.now()}`;
+  await chat.getByLabel('Type here...').fill(text);
+  await chat.getByRole('button', { name: 'send' }).click();
+  const bar = page.getByTestId('snack-bar');
+  await expect(bar).toHaveText('The connection dropped, but your message was delivered. It was not sent again.');
+  await expect(chat.getByLabel('Type here...')).toHaveValue('');
+  await expect(chat.locator('[data-testid="message-bubble"][data-own="true"]').first()).toHaveText(text);
+  expect(posts).toBe(1);
+  const stored = await (await fetch(`${backend.url}/api/v1/customer/chat/get-messages/delivery-man/1?limit=30&offset=1`, { headers: { authorization: 'Bearer demo-token' } })).json() as { message: { message: string }[] };
+  expect(stored.message.filter((m) => m.message === text)).toHaveLength(1);
+});
+
+test('the inbox search text reads on the dark theme\'s bar', async ({ page }) => {
+  await openHome(page, { dark: true });
+  const inbox = await openInbox(page);
+  const bar = inbox.getByTestId('anim-search-bar');
+  await bar.getByRole('button', { name: 'search', exact: true }).click();
+  const field = bar.locator('input');
+  await field.fill('parcel');
+  const [text, behind] = await field.evaluate((el) => {
+    let bg = 'rgb(0, 0, 0)';
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const c = getComputedStyle(p).backgroundColor;
+      if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') {
+        bg = c;
+        break;
+      }
+    }
+    return [getComputedStyle(el).color, bg];
+  });
+  const lum = (c: string) => {
+    const [r, g, b] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [lum(text), lum(behind)].sort((x, y) => y - x);
+  expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
+});

@@ -79,10 +79,10 @@ for (const dark of [false, true]) {
 
 test('the payment page: a failed and a cancelled payment place nothing, a paid one shows its outcome once the backend has it', async ({ page, backend, snap }) => {
   test.slow();
-  for (const [button, title] of [
-    ['Fail the payment', 'Payment failed'],
-    ['Cancel', 'Payment cancelled'],
-    ['Pay now', 'Payment done'],
+  for (const [button, outcome] of [
+    ['Fail the payment', 'failure'],
+    ['Cancel', 'cancel'],
+    ['Pay now', 'success'],
   ] as const) {
     await openCheckout(page, backend.url, false);
     await chooseAddresses(page);
@@ -95,7 +95,9 @@ test('the payment page: a failed and a cancelled payment place nothing, a paid o
     await expect(frame.getByRole('button', { name: 'Pay now' })).toBeVisible();
     if (button === 'Pay now') await snapSettled(page, snap, 'payment-page');
     await frame.getByRole('button', { name: button }).click();
-    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    // The app's own dialog on the dashboard (the backend's page says the same in its own words).
+    await expect(page.getByTestId('payment-outcome')).toHaveAttribute('data-outcome', outcome);
+    await expect(page.getByTestId('payment-screen')).toHaveCount(0);
     const cart = (await (await fetch(`${backend.url}/api/v1/cart`, { headers: demoAuth })).json()) as unknown[];
     // Only the paid page turns the cart into orders.
     expect(cart.length === 0).toBe(button === 'Pay now');

@@ -237,3 +237,88 @@ for (const dark of [false, true]) {
     await expect(more(page).getByTestId('sign-out-row')).toBeAttached();
   });
 }
+
+/** The demo store shows its dollar amounts in euros. */
+const inEuros = (dollars: number) => Math.round(dollars * 0.92 * 100) / 100;
+
+/** WCAG contrast of two CSS colours as the browser computed them ("rgb(r, g, b)"). */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+for (const dark of [false, true]) {
+  test(`the wallet (${dark ? 'dark' : 'light'}): every entry as the backend stores it, the welcome bonus a credit, the words readable`, async ({ page, backend, snap }) => {
+    const stored = await (await fetch(`${backend.url}/api/v1/customer/wallet/list?limit=100&offset=1`, { headers: { authorization: 'Bearer demo-token' } })).json() as {
+      total_wallet_balance: number;
+      wallet_transactio_list: { credit: number; debit: number; admin_bonus: number }[];
+    };
+    const entries = stored.wallet_transactio_list;
+    expect(entries.some((e) => e.credit === 0 && e.admin_bonus > 0)).toBe(true);
+    await openSignedIn(page, { dark });
+    await openMore(page);
+    await more(page).getByRole('button', { name: 'Wallet', exact: true }).click();
+    await expect(top(page).getByTestId('wallet-balance')).toBeVisible();
+    expect(amount(await top(page).getByTestId('wallet-balance').textContent())).toBeCloseTo(inEuros(stored.total_wallet_balance), 2);
+    const rows = top(page).getByTestId('transaction-row');
+    // Each scroll to the end asks for the next page, until the history is whole.
+    await expect(async () => {
+      await top(page).getByTestId('wallet-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(rows).toHaveCount(entries.length, { timeout: 1000 });
+    }).toPass();
+    const shown = await rows.evaluateAll((els) =>
+      els.map((el) => ({ amount: el.querySelector('span')?.textContent ?? '', word: el.querySelector('[data-testid="transaction-direction"]')?.textContent ?? '' })),
+    );
+    expect(shown.map((s) => [amount(s.amount), s.word])).toEqual(
+      entries.map((e) => (e.credit > 0 ? [inEuros(e.credit), 'Credit'] : e.admin_bonus > 0 ? [inEuros(e.admin_bonus), 'Credit'] : [inEuros(e.debit), 'Debit'])),
+    );
+    for (const word of ['Credit', 'Debit']) {
+      const colours = await top(page).getByTestId('transaction-direction').filter({ hasText: word }).first().evaluate((el) => {
+        const background = getComputedStyle(document.querySelector('[data-testid="wallet-scroll"]')?.parentElement as Element).backgroundColor;
+        return [getComputedStyle(el).color, background];
+      });
+      expect(contrast(colours[0], colours[1]), `${word} on the ${dark ? 'dark' : 'light'} page`).toBeGreaterThanOrEqual(4.5);
+    }
+    await top(page).getByTestId('transaction-row').last().scrollIntoViewIfNeeded();
+    await snapSettled(page, snap, `wallet-end-${dark ? 'dark' : 'light'}`);
+  });
+}
+
+test('a failed wallet load shows no balance but the failure, and RETRY brings the stored balance', async ({ page, backend, snap }) => {
+  await openSignedIn(page);
+  await backend.setFault({ path: '/api/v1/customer/wallet/list', status: 500 });
+  await openMore(page);
+  await more(page).getByRole('button', { name: 'Wallet', exact: true }).click();
+  const failed = top(page).getByTestId('wallet-balance-failed');
+  await expect(failed).toBeVisible();
+  await expect(top(page).getByTestId('wallet-balance')).toHaveCount(0);
+  await snapSettled(page, snap, 'wallet-failed-light');
+  await backend.reset();
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  const stored = await (await fetch(`${backend.url}/api/v1/customer/wallet/list?limit=10&offset=1`, { headers: { authorization: 'Bearer demo-token' } })).json() as { total_wallet_balance: number };
+  await expect(top(page).getByTestId('wallet-balance')).toBeVisible();
+  expect(amount(await top(page).getByTestId('wallet-balance').textContent())).toBeCloseTo(inEuros(stored.total_wallet_balance), 2);
+});
+
+test('the inbox opened from the more page has a back control, which returns to the page', async ({ page, snap }) => {
+  await openSignedIn(page);
+  await openMore(page);
+  const chats = more(page).getByRole('button', { name: 'Chats', exact: true });
+  await chats.scrollIntoViewIfNeeded();
+  await chats.click();
+  await expect(top(page).getByTestId('inbox-screen')).toBeVisible();
+  await snapSettled(page, snap, 'inbox-pushed-light');
+  await top(page).getByRole('button', { name: 'back' }).click();
+  await expect(more(page)).toBeVisible();
+  // The dashboard's own inbox tab keeps none.
+  await page.getByRole('tab', { name: 'Inbox' }).click();
+  await expect(top(page).getByTestId('inbox-screen')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'back' })).toHaveCount(0);
+});

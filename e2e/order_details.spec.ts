@@ -67,6 +67,27 @@ test('a pending order is cancelled only after the customer confirms, and moves t
   await expect(card(page, 100001)).toBeVisible();
 });
 
+test('a double tap on "Yes" sends one cancel', async ({ page, backend }) => {
+  // Refused by the backend, so the stored orders stay as the other tests expect them; a refusal
+  // frees the page's own guard at once, leaving the dialog's second tap to act if it could.
+  await backend.setFault({ path: '/api/v1/order/cancel-order', status: 403, body: { errors: [{ code: 'order_id', message: 'Refused for the test' }] } });
+  await openOrders(page);
+  const details = await openOrder(page, 'Running', 100001);
+  const cancels: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/order/cancel-order')) cancels.push(r.url());
+  });
+  await details.getByRole('button', { name: 'Cancel order' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'Yes' }).dblclick();
+  await expect(page.getByTestId('snack-bar')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(details.getByRole('button', { name: 'Cancel order' })).toBeEnabled();
+  expect(cancels).toHaveLength(1);
+  const stored = (await (await page.request.get('/api/v1/customer/order/get-order-by-id?order_id=100001', { headers: demoAuth })).json()) as { order_status: string };
+  expect(stored.order_status).toBe('pending');
+});
+
 test('a delivered order shows its courier and no cancel; a point-of-sale order its extra discount in the total', async ({ page, snap }) => {
   test.slow();
   await openOrders(page);
@@ -88,15 +109,17 @@ test('a delivered order shows its courier and no cancel; a point-of-sale order i
   await expect(pos.getByTestId('pos-order')).toHaveText('Point of sale order');
   await expect(pos.getByTestId('shipping-to')).toHaveCount(0);
   const a = await amounts(pos);
-  expect(Object.keys(a)).toEqual(['Order', 'Discount', 'Extra discount', 'Coupon voucher', 'Tax', 'Total payable']);
-  // 10 percent of the order's subtotal, taken off the total; the shipping cost has no row but counts.
-  // The amounts are shown in the selected currency: the backend's shipping cost is converted alike.
+  expect(Object.keys(a)).toEqual(['Order', 'Shipping fee', 'Discount', 'Extra discount', 'Coupon voucher', 'Tax', 'Total payable']);
+  // 10 percent of the order's subtotal, taken off the total; the shipping cost has its row, so the rows
+  // add up to the total. The amounts are shown in the selected currency: the shipping cost is converted alike.
   const get = async (path: string) => (await page.request.get(path, { headers: demoAuth })).json();
   const tracked = (await get('/api/v1/order/track?order_id=100011')) as { shipping_cost: number };
   const lines = (await get('/api/v1/customer/order/details?order_id=100011')) as { price: number; qty: number }[];
   const rate = a.Order / lines.reduce((sum, l) => sum + l.price * l.qty, 0);
   expect(a['Extra discount']).toBeCloseTo(a.Order / 10, 1);
-  expect(a['Total payable']).toBeCloseTo(a.Order + Number(tracked.shipping_cost) * rate - a['Extra discount'] - a.Discount - a['Coupon voucher'] + a.Tax, 1);
+  expect(Number(tracked.shipping_cost)).toBeGreaterThan(0);
+  expect(a['Shipping fee']).toBeCloseTo(Number(tracked.shipping_cost) * rate, 1);
+  expect(a['Total payable']).toBeCloseTo(a.Order + a['Shipping fee'] - a['Extra discount'] - a.Discount - a['Coupon voucher'] + a.Tax, 1);
   await expect(pos.getByRole('button', { name: 'Track order' })).toBeVisible();
   await pos.getByTestId('order-amounts').scrollIntoViewIfNeeded();
   await snap(page, 'order-details-pos-light');
@@ -142,9 +165,11 @@ test('"Pay now" of an unpaid order opens the payment page for that order, and pa
   const address = new URL((await payment.locator('iframe').getAttribute('src')) ?? '');
   expect(address.searchParams.get('order_id')).toBe('100013');
   expect(address.search).not.toContain('null');
+  expect(address.searchParams.get('session_id')).toMatch(/^[0-9a-f]+$/);
   const frame = payment.frameLocator('iframe');
   await frame.getByRole('button', { name: 'Pay now' }).click();
-  await expect(page.getByText('Payment done', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('payment-outcome')).toHaveAttribute('data-outcome', 'success');
+  await expect(page.getByTestId('payment-screen')).toHaveCount(0);
   await snap(page, 'order-details-paid');
   const paid = (await (await page.request.get('/api/v1/order/track?order_id=100013', { headers: demoAuth })).json()) as { payment_status: string };
   expect(paid.payment_status).toBe('paid');

@@ -23,6 +23,52 @@ async function trackFromList(page: Page, orderId: string) {
   await expect(top(page).getByTestId('tracking-step')).toHaveCount(4);
 }
 
+/** WCAG contrast of two computed CSS colours ("rgb(r, g, b)"). */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Each step's dot colour and the colour of what lies behind it (the first opaque ancestor). */
+async function dotColours(page: Page): Promise<{ done: boolean; dot: string; behind: string }[]> {
+  return top(page).getByTestId('tracking-step').evaluateAll((steps) =>
+    steps.map((step) => {
+      let behind = 'rgb(255, 255, 255)';
+      for (let el = step.parentElement; el; el = el.parentElement) {
+        const bg = getComputedStyle(el).backgroundColor;
+        if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') {
+          behind = bg;
+          break;
+        }
+      }
+      const dot = getComputedStyle(step.querySelector('[data-testid="step-dot"]') as Element).backgroundColor;
+      return { done: step.getAttribute('data-done') === 'true', dot, behind };
+    }),
+  );
+}
+
+for (const dark of [false, true]) {
+  test(`the steps not reached read on the ${dark ? 'dark' : 'light'} page, yet stand back from the reached ones`, async ({ page }) => {
+    await openOrders(page, { dark });
+    await trackFromList(page, '100005');
+    const dots = await dotColours(page);
+    const reached = dots.filter((d) => d.done).map((d) => contrast(d.dot, d.behind));
+    const waiting = dots.filter((d) => !d.done).map((d) => contrast(d.dot, d.behind));
+    expect([reached.length, waiting.length]).toEqual([3, 1]);
+    for (const c of waiting) {
+      expect(c).toBeGreaterThanOrEqual(1.5);
+      expect(c).toBeLessThan(Math.min(...reached));
+    }
+  });
+}
+
 test.describe('orders', () => {
   test.slow();
 

@@ -67,6 +67,10 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(bar).toContainText('Refund requested successfully');
     await expect(bar).toHaveCSS('background-color', 'rgb(76, 175, 80)');
     await expect(top(page).getByTestId('refund-request-sheet')).toHaveCount(0);
+    // Back on the details at once, the line offers its status, not a second request.
+    const asked = details.locator(`[data-testid="order-line"][data-line-id="${lineId}"]`);
+    await expect(asked.getByTestId('line-refund-status')).toBeVisible();
+    await expect(asked.getByTestId('line-refund-request')).toHaveCount(0);
 
     // Opened again, the line has been asked for: its entry is the refund status now.
     await page.goBack();
@@ -116,12 +120,18 @@ test('a paid digital order: the ready file downloads, the one not uploaded yet s
   const buttons = details.getByTestId('line-download');
   await expect(buttons).toHaveCount(2);
   const ready = details.locator('[data-testid="order-line"]').filter({ has: page.getByTestId('line-download') }).nth(0);
+  // The app fetches the file with the customer's token, then hands the browser the file itself.
+  const fetched = page.waitForRequest(/\/storage\/app\/public\/product\/digital-product\/demo-guide\.pdf$/);
   const downloading = page.waitForEvent('download');
   await ready.getByTestId('line-download').click();
+  expect((await fetched).headers().authorization).toBe('Bearer demo-token');
   const download = await downloading;
   expect(download.suggestedFilename()).toBe('demo-guide.pdf');
-  expect(download.url()).toMatch(/\/storage\/app\/public\/product\/digital-product\/demo-guide\.pdf$/);
   expect(await download.failure()).toBeNull();
+  const saved = await download.createReadStream();
+  const head = await new Promise<string>((resolve) => saved.once('data', (chunk: Buffer) => resolve(chunk.subarray(0, 5).toString())));
+  saved.destroy();
+  expect(head).toBe('%PDF-');
 
   await buttons.nth(1).click();
   const toast = page.getByTestId('toast');
@@ -129,3 +139,23 @@ test('a paid digital order: the ready file downloads, the one not uploaded yet s
   await expect(toast).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   await snapSettled(page, snap, 'order-digital-lines-light');
 });
+
+for (const [name, fault] of [
+  ['a server failure', { status: 500 }],
+  ['a refused token', { status: 401, body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] } }],
+  ['a JSON error body with status 200', { body: { errors: [{ code: 'x', message: 'Gone' }] } }],
+] as const) {
+  test(`a download answered with ${name} says so and saves nothing`, async ({ page, backend }) => {
+    await openOrders(page);
+    const details = await openDelivered(page, 100012);
+    const ready = details.locator('[data-testid="order-line"]').filter({ has: page.getByTestId('line-download') }).nth(0);
+    const downloads: unknown[] = [];
+    page.on('download', (d) => downloads.push(d));
+    await backend.setFault({ path: '/storage/app/public/product/digital-product/demo-guide.pdf', ...fault });
+    await ready.getByTestId('line-download').click();
+    await expect(page.getByTestId('snack-bar').filter({ hasText: 'The file could not be downloaded' })).toBeVisible();
+    expect(downloads).toEqual([]);
+    // A refused file is no sign-out: the order stays open.
+    await expect(details).toBeVisible();
+  });
+}

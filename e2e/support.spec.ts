@@ -82,3 +82,38 @@ test('the ticket screens in the dark theme', async ({ page, snap }) => {
   await top(page).getByLabel('Write your subject').fill('Opening hours');
   await snapSettled(page, snap, 'support-new-ticket-dark');
 });
+
+test('a ticket\'s description keeps its line breaks as the backend stores them', async ({ page, backend }) => {
+  const cards = await openTickets(page);
+  await top(page).getByRole('button', { name: 'New Ticket' }).click();
+  await top(page).getByTestId('issue-tile').filter({ hasText: 'Complaint' }).click();
+  const form = top(page);
+  const subject = `Two lines ${Date.now()}`;
+  await form.getByLabel('Write your subject').fill(subject);
+  const description = form.getByLabel('Issue description');
+  await description.click();
+  await page.keyboard.type('Ordered on Monday.');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Still nothing.');
+  await expect(description).toHaveValue('Ordered on Monday.\nStill nothing.');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(cards.first()).toContainText(subject);
+  const stored = (await (await fetch(`${backend.url}/api/v1/customer/support-ticket/get`, { headers: { authorization: 'Bearer demo-token' } })).json()) as { subject: string; description: string }[];
+  expect(stored.find((t) => t.subject === subject)?.description).toBe('Ordered on Monday.\nStill nothing.');
+});
+
+test('a conversation that fails to load says so with Retry, which loads it', async ({ page, backend, snap }) => {
+  const cards = await openTickets(page);
+  const tickets = (await (await fetch(`${backend.url}/api/v1/customer/support-ticket/get`, { headers: { authorization: 'Bearer demo-token' } })).json()) as { id: number; subject: string }[];
+  const id = tickets.find((t) => t.subject === 'Cannot change my phone number')?.id;
+  await backend.setFault({ path: `/api/v1/customer/support-ticket/conv/${id}`, status: 500 });
+  const ticket = cards.filter({ hasText: 'Cannot change my phone number' });
+  await ticket.click();
+  const failed = top(page).getByTestId('replies-failed');
+  await expect(failed).toBeVisible();
+  await expect(top(page).getByTestId('replies-loading')).toHaveCount(0);
+  await snapSettled(page, snap, 'support-conversation-failed-light');
+  await backend.reset();
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(top(page).getByTestId('reply-bubble').first()).toBeVisible();
+});

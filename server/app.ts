@@ -138,7 +138,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const orders = new OrderQueries(db, cartQueries);
   registerOrderRoutes(app, { orders, tokens, now });
   registerRefundRoutes(app, { orders, refunds: new RefundQueries(db, orders), now });
-  serveDigitalFiles(app, db);
+  serveDigitalFiles(app, db, tokens);
   if (opts.testMode) restoreDemoOrdersOnReset(app, db, now);
   registerPaymentRoutes(app, { db, orders, now });
   const replies = opts.testMode ? new ScriptedReplies(opts.chatReplyDelayMs ?? 1500) : null;

@@ -62,6 +62,12 @@ export function productJson(row: ProductRow): JsonObject {
     minimum_order_qty: text ? String(row.minimum_order_qty) : row.minimum_order_qty,
   };
   if (row.digital_product_type !== null) json.digital_product_type = row.digital_product_type;
+  return json;
+}
+
+/** A product as an ordered line keeps it: with the name of its ready file, which only its buyer is told. */
+export function soldProductJson(row: ProductRow): JsonObject {
+  const json = productJson(row);
   if (row.digital_file_ready !== null) json.digital_file_ready = row.digital_file_ready;
   return json;
 }

@@ -1,10 +1,11 @@
 // The files of bought digital products, under the configuration's digital product base URL:
-// a small PDF made for each file name the catalog or an ordered line names. The drawn demo
-// pictures of that folder are left to the picture routes.
+// a small PDF made for each file name a paid ordered line names, served to that order's
+// customer alone. The drawn demo pictures of that folder are left to the picture routes.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../shared/db';
 import { pathOf } from '../frame/paths';
-import { DEMO_DIGITAL_FILE } from './demo_orders';
+import { sendNotFound } from '../shared/http';
+import { bearerToken, UNAUTHORIZED_BODY, type CustomerTokens } from '../shared/require_customer';
 
 export const DIGITAL_FILE_PREFIX = '/storage/app/public/product/digital-product/';
 const PDF_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}\.pdf$/;
@@ -32,9 +33,14 @@ export function pdfOf(title: string): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-export function serveDigitalFiles(app: FastifyInstance, db: Db): void {
-  const named = db.prepare<[string, string], { n: number }>(
-    'SELECT (SELECT COUNT(*) FROM products WHERE digital_file_ready = ?) + (SELECT COUNT(*) FROM order_details WHERE digital_file_after_sell = ?) AS n',
+export function serveDigitalFiles(app: FastifyInstance, db: Db, tokens: CustomerTokens): void {
+  // The line names the file as the app reads it: uploaded after the sale, or the ready file of
+  // the product as it was sold.
+  const bought = db.prepare<[{ customerId: number; name: string }], { n: number }>(
+    `SELECT COUNT(*) AS n FROM order_details d JOIN orders o ON o.id = d.order_id
+     WHERE o.customer_id = @customerId AND o.payment_status = 'paid'
+       AND (d.digital_file_after_sell = @name
+         OR (CASE WHEN json_valid(d.product_details) THEN json_extract(d.product_details, '$.digital_file_ready') END) = @name)`,
   );
   // A hook, not a route, so the drawn pictures of the same folder still reach the picture routes.
   app.addHook('onRequest', async (request, reply) => {
@@ -43,10 +49,14 @@ export function serveDigitalFiles(app: FastifyInstance, db: Db): void {
     if (!path.startsWith(DIGITAL_FILE_PREFIX)) return;
     const name = path.slice(DIGITAL_FILE_PREFIX.length);
     if (!PDF_NAME.test(name)) return;
-    if (name !== DEMO_DIGITAL_FILE && (named.get(name, name)?.n ?? 0) === 0) return;
+    const token = bearerToken(request.headers.authorization);
+    const customer = token === null ? null : tokens.customerFor(token);
+    if (customer === null) return reply.code(401).send(UNAUTHORIZED_BODY);
+    // Another customer's file, or none: the same answer, so a name tells nothing.
+    if ((bought.get({ customerId: customer.id, name })?.n ?? 0) === 0) return sendNotFound(reply, 'File');
     return reply
       .header('Content-Disposition', `attachment; filename="${name}"`)
-      .header('Cache-Control', 'public, max-age=86400')
+      .header('Cache-Control', 'private, no-store')
       .type('application/pdf')
       .send(pdfOf(name.replace(/\.pdf$/, '').replace(/[-_]+/g, ' ')));
   });

@@ -4,7 +4,7 @@ import type { Db } from '../shared/db';
 import type { Json, JsonObject } from '../shared/json';
 import type { CartQueries } from '../cart/queries';
 import { ALL_CART_GROUP } from '../cart/shipping';
-import { productJson, shopJson } from '../catalog/answers';
+import { shopJson, soldProductJson } from '../catalog/answers';
 import type { SellerRow, ShopRow } from '../catalog/rows';
 import { couponDiscount, lineFigures, payableAmount, splitTotals, type CouponRule, type GroupTotals } from './totals';
 
@@ -229,7 +229,7 @@ export class OrderQueries {
       const l = line.cartLine;
       const f = lineFigures(l);
       const row = this.cart.product(Number(l.product_id));
-      const product = line.product ?? (row ? productJson(row) : { id: l.product_id, name: l.name, slug: l.slug, thumbnail: l.thumbnail, product_type: l.product_type });
+      const product = line.product ?? (row ? soldProductJson(row) : { id: l.product_id, name: l.name, slug: l.slug, thumbnail: l.thumbnail, product_type: l.product_type });
       const deliveryStatus = order.orderStatus;
       this.insertLine.run(
         line.id ?? null, orderId, Number(l.product_id), Number(l.seller_id), JSON.stringify(product), f.quantity, f.unitPrice, f.unitTax * f.quantity, f.unitDiscount * f.quantity,

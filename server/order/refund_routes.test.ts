@@ -145,8 +145,8 @@ describe('digital product files', () => {
     ['demo-guide.pdf', 200],
     ['no-such-file.pdf', 404],
     ['any-picture.png', 200],
-  ])('%s answers %i', async (name, status) => {
-    const res = await app.inject({ url: `/storage/app/public/product/digital-product/${name}` });
+  ])('%s answers %i to its buyer', async (name, status) => {
+    const res = await app.inject({ url: `/storage/app/public/product/digital-product/${name}`, headers: demo });
     expect(res.statusCode).toBe(status);
     if (name.endsWith('.pdf') && status === 200) {
       expect([res.headers['content-type'], res.headers['content-disposition'], res.rawPayload.subarray(0, 5).toString()]).toEqual(['application/pdf', 'attachment; filename="demo-guide.pdf"', '%PDF-']);

@@ -11,7 +11,6 @@ import { OrderDetailsModel, OrderModel } from '@/data/model/response/order_model
 import { ApiResponse } from '@/data/model/response/base/api_response';
 import { orderAmounts } from '@/helper/order_amounts';
 import { appErrorOf, testServer } from '../test_support';
-import { FAILURE_PATH, SUCCESS_PATH } from '../payment/routes';
 
 let app: FastifyInstance;
 let folder: string;
@@ -128,86 +127,6 @@ describe('one order', () => {
     expect(cancel.statusCode).toBe(200);
     expect((await ordersOf(c.headers))[0].orderStatus).toBe('canceled');
     expect((await app.inject({ url: `/api/v1/order/cancel-order?order_id=${order.id}`, headers: c.headers })).statusCode).toBe(403);
-  });
-});
-
-describe('the payment page', () => {
-  const open = async (c: Awaited<ReturnType<typeof customerWith>>) => {
-    const page = await app.inject({ url: `/customer/payment-mobile?customer_id=${c.customerId}&address_id=${c.shipping}&coupon_code=&coupon_discount=0&billing_address_id=null&order_note=null` });
-    expect(page.statusCode).toBe(200);
-    const action = (what: string) => new RegExp(`action="(/customer/payment-mobile/[0-9a-f]+/${what})"`).exec(page.body)?.[1] ?? '';
-    return action;
-  };
-  // As a browser sends the page's form: an empty urlencoded body.
-  const submit = (url: string) => app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
-
-  it('pays once: the orders are placed paid, and the form sent again fails', async () => {
-    const c = await customerWith([plain[0].id]);
-    const action = await open(c);
-    const paid = await submit(action('pay'));
-    expect(paid.statusCode).toBe(303);
-    const [order] = await ordersOf(c.headers);
-    expect(paid.headers.location).toBe(`${SUCCESS_PATH}?order_id=${order.id}`);
-    expect([order.paymentStatus, order.paymentMethod, order.orderNote]).toEqual(['paid', 'digital_payment', undefined]);
-    expect((await submit(action('pay'))).headers.location).toMatch(new RegExp(`^${FAILURE_PATH}`));
-    expect(await ordersOf(c.headers)).toHaveLength(1);
-  });
-
-  it.each([
-    ['fail', FAILURE_PATH],
-    ['cancel', '/cancel'],
-  ])('%s places nothing and keeps the cart', async (what, location) => {
-    const c = await customerWith([plain[0].id]);
-    const res = await submit((await open(c))(what));
-    expect(res.headers.location).toBe(location);
-    expect(await ordersOf(c.headers)).toEqual([]);
-    expect(await cartOf(c.headers)).toHaveLength(1);
-  });
-
-  describe('paying an unpaid order (pay now)', () => {
-    const payNow = (customerId: number, orderId: string) =>
-      app.inject({ url: `/customer/payment-mobile?customer_id=${customerId}&address_id=&coupon_code=&coupon_discount=&billing_address_id=&order_note=&order_id=${orderId}` });
-    const actionOf = (body: string) => /action="(\/customer\/payment-mobile\/[0-9a-f]+\/pay)"/.exec(body)?.[1] ?? '';
-    const demoOrderById = async (id: number) => demoOrder(`/api/v1/customer/order/get-order-by-id?order_id=${id}`);
-
-    it('pays that order, not the cart, and the success address names it', async () => {
-      await app.inject({ method: 'POST', url: '/__test/reset' });
-      expect((await app.inject({ method: 'POST', url: '/api/v1/cart/add', headers: demo, payload: { id: plain[0].id, variant: null, quantity: 1 } })).statusCode).toBe(200);
-      const before = await ordersOf(demo);
-      const paid = await submit(actionOf((await payNow(1, '100013')).body));
-      expect([paid.statusCode, paid.headers.location]).toEqual([303, `${SUCCESS_PATH}?order_id=100013`]);
-      const order = await demoOrderById(100013);
-      expect([order.paymentStatus, order.paymentMethod, order.transactionRef?.startsWith('demo-')]).toEqual(['paid', 'digital_payment', true]);
-      expect((await demoLines(100013)).map((l) => l.paymentStatus)).toEqual(['paid']);
-      expect((await ordersOf(demo)).map((o) => o.id)).toEqual(before.map((o) => o.id));
-      expect(await cartOf(demo)).toHaveLength(1);
-      await app.inject({ url: '/api/v1/cart/remove', method: 'POST', headers: demo, payload: { _method: 'delete', key: (await cartOf(demo))[0].id } });
-    });
-
-    it.each<[string, () => Promise<number>, string]>([
-      ['another customer\'s order', async () => (await customerWith([])).customerId, '100013'],
-      ['an order already paid', async () => 1, '100002'],
-      ['a cancelled order', async () => 1, '100010'],
-      ['an id that is no number', async () => 1, '10001x'],
-    ])('refuses %s on the page, pointing at the failure address', async (_name, customer, orderId) => {
-      await app.inject({ method: 'POST', url: '/__test/reset' });
-      const page = await payNow(await customer(), orderId);
-      expect([page.statusCode, page.body.includes(`action="${FAILURE_PATH}"`), page.body.includes('Toaster')]).toEqual([400, true, true]);
-      expect((await demoOrderById(100013)).paymentStatus).toBe('unpaid');
-    });
-
-    it('fails when the order was paid from another page in the meantime', async () => {
-      await app.inject({ method: 'POST', url: '/__test/reset' });
-      const [first, second] = [actionOf((await payNow(1, '100013')).body), actionOf((await payNow(1, '100013')).body)];
-      expect((await submit(first)).headers.location).toBe(`${SUCCESS_PATH}?order_id=100013`);
-      expect((await submit(second)).headers.location).toMatch(new RegExp(`^${FAILURE_PATH}\\?reason=`));
-    });
-  });
-
-  it('refuses an unknown customer ("-1") and says so on the Toaster channel', async () => {
-    const page = await app.inject({ url: '/customer/payment-mobile?customer_id=-1&address_id=' });
-    expect(page.statusCode).toBe(400);
-    expect(page.body).toContain('Toaster');
   });
 });
 

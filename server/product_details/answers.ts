@@ -5,10 +5,12 @@ import type { ProductRow } from '../catalog/rows';
 import { sendsTextForms } from '../catalog/answers';
 import type { ReviewWithAuthorRow } from './rows';
 
+// A review is public: its author's e-mail and phone are sent as null, the keys kept.
+
 /** The author as the details answer embeds it. */
 function shortAuthor(r: ReviewWithAuthorRow): JsonObject | null {
   if (r.author_id === null) return null;
-  return { id: r.author_id, f_name: r.f_name, l_name: r.l_name, phone: r.phone, image: r.image, email: r.email };
+  return { id: r.author_id, f_name: r.f_name, l_name: r.l_name, phone: null, image: r.image, email: null };
 }
 
 /** The author as the reviews answer sends it. */
@@ -19,9 +21,9 @@ function fullAuthor(r: ReviewWithAuthorRow): JsonObject | null {
     name: `${r.f_name ?? ''} ${r.l_name ?? ''}`.trim(),
     f_name: r.f_name,
     l_name: r.l_name,
-    phone: r.phone,
+    phone: null,
     image: r.image,
-    email: r.email,
+    email: null,
     email_verified_at: r.email_verified_at,
     created_at: r.author_created_at,
     updated_at: r.author_updated_at,
@@ -102,7 +104,8 @@ export function productDetailsJson(row: ProductRow, reviews: readonly ReviewWith
     min_qty: row.min_qty,
     refundable: row.refundable,
     digital_product_type: row.digital_product_type,
-    digital_file_ready: row.digital_file_ready,
+    // The file is the buyer's: its name is given in the order's lines, not to everyone.
+    digital_file_ready: null,
     images: parseStoredList(row.images),
     thumbnail: row.thumbnail,
     featured: row.featured,

@@ -25,7 +25,7 @@ export class ProductDetailsQueries {
     this.bySlug = db.prepare<[slug: string], ProductRow>('SELECT * FROM products WHERE slug = ?');
     this.byId = db.prepare<[id: number], ProductRow>('SELECT * FROM products WHERE id = ?');
     this.reviews = db.prepare<[productId: number], ReviewWithAuthorRow>(
-      `SELECT r.*, c.id AS author_id, c.f_name, c.l_name, c.phone, c.image, c.email, c.email_verified_at,
+      `SELECT r.*, c.id AS author_id, c.f_name, c.l_name, c.image, c.email_verified_at,
               c.created_at AS author_created_at, c.updated_at AS author_updated_at
        FROM reviews r LEFT JOIN customers c ON c.id = r.customer_id
        WHERE r.product_id = ? ORDER BY r.id DESC`,

@@ -13,14 +13,12 @@ export interface ReviewRow {
   updated_at: string;
 }
 
-/** A review with its author's columns, NULL when the author is gone. */
+/** A review with the author's columns a stranger may see, NULL when the author is gone (no contact data). */
 export interface ReviewWithAuthorRow extends ReviewRow {
   author_id: number | null;
   f_name: string | null;
   l_name: string | null;
-  phone: string | null;
   image: string | null;
-  email: string | null;
   email_verified_at: string | null;
   author_created_at: string | null;
   author_updated_at: string | null;

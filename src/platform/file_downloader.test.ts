@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PortRegistry, WebFileDownloader, type DownloadTask } from './file_downloader';
+import { FakeBackend, type FakeReply } from '@/test/fake_backend';
+import { DownloadFailure, PortRegistry, WebFileDownloader, type DownloadTask } from './file_downloader';
 
 const task = (url: string): DownloadTask => ({ url, savedDir: 'Downloads', headers: {}, showNotification: true, openFileFromNotification: true, requiresStorageNotLow: true, saveInPublicStorage: true });
 
@@ -22,18 +23,75 @@ describe('the registry of named ports', () => {
 });
 
 describe('the browser\'s downloader', () => {
-  it('follows a link to the file, leaving its name to the download, and reports start and end', async () => {
-    const clicked: HTMLAnchorElement[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicked.push(this);
+  const PDF = '%PDF-1.4 a small file';
+  const FILE = 'GET /digital/guide.pdf';
+  const pdfReply = { body: PDF, headers: { 'content-type': 'application/pdf', 'content-disposition': 'attachment; filename="guide.pdf"' } };
+
+  const textOf = (blob: Blob | undefined) =>
+    new Promise<string | undefined>((resolve) => {
+      if (!blob) return resolve(undefined);
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.readAsText(blob);
     });
-    const downloader = new WebFileDownloader();
+
+  /** The anchors the downloader clicks, with the file each one hands to the browser. */
+  function browser() {
+    const files = new Map<string, Blob>();
+    let made = 0;
+    Object.assign(URL, {
+      createObjectURL: (blob: Blob) => {
+        const href = `blob:http://app.test/${++made}`;
+        files.set(href, blob);
+        return href;
+      },
+      revokeObjectURL: (href: string) => void files.delete(href),
+    });
+    const clicked: { name: string | null; file: Blob | undefined; connected: boolean }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ name: this.getAttribute('download'), file: files.get(this.href), connected: this.isConnected });
+    });
+    return clicked;
+  }
+
+  it('fetches the file with the task\'s headers, hands it to the browser under the answer\'s name, and reports start and end', async () => {
+    const clicked = browser();
+    const backend = new FakeBackend().on(FILE, pdfReply);
+    const downloader = new WebFileDownloader(backend.fetch);
     const reports: unknown[] = [];
     downloader.registerCallback((...report) => reports.push(report));
-    const id = await downloader.enqueue(task('http://files.test/digital/guide.pdf'));
-    expect(clicked.map((a) => [a.href, a.hasAttribute('download'), a.getAttribute('download')])).toEqual([['http://files.test/digital/guide.pdf', true, '']]);
-    expect(clicked[0].isConnected).toBe(false);
+    const id = await downloader.enqueue({ ...task('http://files.test/digital/guide.pdf'), headers: { Authorization: 'Bearer tok' } });
+    expect(backend.requests.map((r) => [r.url, r.headers.authorization])).toEqual([['/digital/guide.pdf', 'Bearer tok']]);
+    expect(await Promise.all(clicked.map(async (c) => [c.name, await textOf(c.file), c.connected]))).toEqual([['guide.pdf', PDF, true]]);
+    expect(document.querySelectorAll('a[download]')).toHaveLength(0);
     expect(reports).toEqual([[id, 'enqueued', 0], [id, 'complete', 100]]);
+  });
+
+  it('without a name in the answer, the file takes the address\'s last part', async () => {
+    const clicked = browser();
+    const backend = new FakeBackend().on('GET /digital/late%20file.zip', { body: 'PK', headers: { 'content-type': 'application/zip' } });
+    await new WebFileDownloader(backend.fetch).enqueue(task('http://files.test/digital/late%20file.zip'));
+    expect(clicked.map((c) => c.name)).toEqual(['late file.zip']);
+  });
+
+  // Each ends in a failure the caller is told of, a "failed" report, and nothing saved.
+  it.each<[string, FakeReply]>([
+    ['a server failure', { status: 500, body: 'Internal Server Error' }],
+    ['a refused token', { status: 401, body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] }, headers: { 'content-type': 'application/json' } }],
+    ['a JSON error body with status 200', { body: { errors: [{ code: 'x', message: 'No file' }] }, headers: { 'content-type': 'application/json; charset=utf-8' } }],
+    ['an error page with status 200', { body: '<html>Oops</html>', headers: { 'content-type': 'text/html' } }],
+    ['an answer held past the deadline', { fail: 'noAnswer' }],
+    ['a body that stops coming', { fail: 'stalledBody', headers: { 'content-type': 'application/pdf' } }],
+    ['a dropped connection', { fail: 'network' }],
+  ])('%s', async (_name, reply) => {
+    const clicked = browser();
+    const backend = new FakeBackend().on(FILE, reply);
+    const downloader = new WebFileDownloader(backend.fetch, 50);
+    const reports: unknown[] = [];
+    downloader.registerCallback((...report) => reports.push(report));
+    await expect(downloader.enqueue(task('http://files.test/digital/guide.pdf'))).rejects.toBeInstanceOf(DownloadFailure);
+    expect(clicked).toEqual([]);
+    expect(reports).toEqual([['1', 'enqueued', 0], ['1', 'failed', 0]]);
   });
 
   it('refuses an address that is no web address', async () => {

@@ -1,7 +1,10 @@
 import { useEffect, useRef, type ComponentType } from 'react';
-import type { NavigationDecision, WebViewController, WebViewProps } from './web_view_types';
+import type { LoadFailure, NavigationDecision, WebViewController, WebViewProps } from './web_view_types';
 
-export type { NavigationDecision, WebViewController, WebViewProps } from './web_view_types';
+export type { LoadFailure, NavigationDecision, WebViewController, WebViewProps } from './web_view_types';
+
+/** How long a view's first page may take, as long as a backend answer may. */
+export const FRAME_LOAD_TIMEOUT_MS = 30000;
 
 /** A followed address: a web page of http or https (mail, phone and script links are left to the browser). */
 function isWebAddress(url: URL): boolean {
@@ -29,8 +32,13 @@ class FrameSession {
   private readonly entries: string[];
   /** The address asked for and not yet loaded; none while the page navigates by itself. */
   private expected: string | undefined;
+  /** The address of a form's answer written into the frame (the frame itself reads the app's). */
+  private written: string | undefined;
   private instrumented: Document | null = null;
   private disposed = false;
+  /** The first page has loaded, or its failure was reported: nothing more is checked. */
+  private settled = false;
+  private deadline: ReturnType<typeof setTimeout> | undefined;
 
   readonly controller: WebViewController;
 
@@ -43,6 +51,7 @@ class FrameSession {
     this.expected = first;
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
+    this.deadline = setTimeout(() => this.fail('timeout'), props().loadTimeoutMs ?? FRAME_LOAD_TIMEOUT_MS);
     props().onPageStarted?.(first);
     // The frame may already have loaded before the session was made (a fast same-origin page).
     if (this.readUrl() === first && frame.contentDocument?.readyState === 'complete') this.onLoad();
@@ -59,6 +68,7 @@ class FrameSession {
 
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.deadline);
     this.frame.removeEventListener('load', this.onLoad);
     window.removeEventListener('message', this.onMessage);
   }
@@ -68,21 +78,61 @@ class FrameSession {
   }
 
   private readUrl(): string | undefined {
+    if (this.written !== undefined) return this.written;
     try {
       const href = this.frame.contentWindow?.location.href;
       return href && href !== 'about:blank' ? href : undefined;
     } catch {
-      // Another origin: its address cannot be read.
+      // Another origin (or the browser's own error page): its address cannot be read.
       return undefined;
+    }
+  }
+
+  /** The first page failed: reported once, and the view reports nothing after it. */
+  private fail(reason: LoadFailure): void {
+    if (this.disposed || this.settled) return;
+    this.settled = true;
+    clearTimeout(this.deadline);
+    const url = this.current;
+    this.dispose();
+    this.props().onLoadFailed?.(url, reason);
+  }
+
+  /**
+   * Whether the page that just loaded is an error in place of a page: an answer that is no page
+   * (a JSON error body), a server failure, or a page of the app's origin that cannot be read (the
+   * browser's page for a broken connection). A page of another origin cannot be read, so it passes.
+   */
+  private loadedError(): boolean {
+    const doc = this.frameDocument();
+    if (!doc) return sameOrigin(this.current);
+    if (!/html|xml/i.test(doc.contentType)) return true;
+    try {
+      const [entry] = (this.frame.contentWindow?.performance.getEntriesByType('navigation') ?? []) as (PerformanceEntry & { responseStatus?: number })[];
+      return (entry?.responseStatus ?? 0) >= 500;
+    } catch {
+      return false;
     }
   }
 
   private readonly onLoad = (): void => {
     if (this.disposed) return;
+    // The frame's empty document before its first address says nothing.
+    if (this.written === undefined && this.frameDocument()?.URL === 'about:blank') return;
+    if (!this.settled) {
+      this.settled = true;
+      clearTimeout(this.deadline);
+      if (this.loadedError()) {
+        this.settled = false;
+        return this.fail('error');
+      }
+    }
     const url = this.readUrl() ?? this.expected ?? this.current;
     if (this.expected !== undefined) {
-      // Where the asked-for address ended up (a redirect).
+      // Where the asked-for address ended up: a redirect is reported as the page it ended at.
+      const asked = this.expected;
       this.entries[this.entries.length - 1] = url;
+      if (url !== asked) this.props().onPageStarted?.(url);
     } else if (url === this.entries[this.entries.length - 2]) {
       // The page went back by itself (its script, the browser's history).
       this.entries.pop();
@@ -107,13 +157,16 @@ class FrameSession {
   };
 
   /** Links and forms of a page of the app's origin go through the view; its channels are set up. */
-  private instrument(): void {
-    let doc: Document | null;
+  private frameDocument(): Document | null {
     try {
-      doc = this.frame.contentDocument;
+      return this.frame.contentDocument;
     } catch {
-      doc = null;
+      return null;
     }
+  }
+
+  private instrument(): void {
+    const doc = this.frameDocument();
     if (!doc || doc === this.instrumented) return;
     this.instrumented = doc;
     const win = this.frame.contentWindow as (Window & Record<string, unknown>) | null;
@@ -143,16 +196,83 @@ class FrameSession {
   private readonly onSubmit = (e: SubmitEvent): void => {
     const form = e.target as HTMLFormElement | null;
     const action = form?.action;
-    if (!action) return;
+    if (!form || !action) return;
+    const target = form.getAttribute('target');
+    if (target && target !== '_self') return;
     if (this.decide(action) === 'prevent') {
       e.preventDefault();
       return;
     }
-    // The browser submits it (a POST cannot be replayed in place); the load reports where it ended.
+    const method = form.method.toLowerCase();
+    const submitter = e.submitter as HTMLElement | null;
+    let data: FormData;
+    try {
+      data = new FormData(form, submitter);
+    } catch {
+      data = new FormData(form);
+    }
+    const fields = new URLSearchParams([...data].flatMap(([k, v]) => (typeof v === 'string' ? [[k, v] as [string, string]] : [])));
+    if (method === 'get') {
+      // Sent as the address it makes, in place, like a followed link.
+      e.preventDefault();
+      const url = new URL(action);
+      url.search = fields.toString();
+      this.entries.push(url.href);
+      this.open(url.href);
+      return;
+    }
+    if (method !== 'post' || !sameOrigin(action) || form.enctype === 'text/plain') {
+      // Sent by the browser (another origin's answer cannot be read); the load reports where it ended.
+      this.entries.push(action);
+      this.expected = action;
+      this.props().onPageStarted?.(action);
+      return;
+    }
+    // A posted form would leave entries in the browser's history that outlive the view: it is
+    // sent here, and the page it ends at is opened in place.
+    e.preventDefault();
+    void this.post(action, form.enctype === 'multipart/form-data' ? data : fields);
+  };
+
+  private async post(action: string, body: FormData | URLSearchParams): Promise<void> {
     this.entries.push(action);
     this.expected = action;
     this.props().onPageStarted?.(action);
-  };
+    let answer: Response;
+    let text: string;
+    try {
+      answer = await fetch(action, { method: 'POST', body, credentials: 'same-origin', redirect: 'follow' });
+      text = answer.redirected ? '' : await answer.text();
+    } catch {
+      if (!this.disposed) this.props().onLoadFailed?.(action, 'error');
+      this.dispose();
+      return;
+    }
+    if (this.disposed) return;
+    if (answer.redirected) {
+      // The address the post ended at, opened again in place (it answers a GET: it is a redirect's target).
+      this.entries[this.entries.length - 1] = answer.url;
+      this.open(answer.url);
+      return;
+    }
+    const isPage = /html/i.test(answer.headers.get('content-type') ?? '');
+    if (answer.status >= 500 || !isPage) {
+      this.props().onLoadFailed?.(action, 'error');
+      this.dispose();
+      return;
+    }
+    // A page answered in place: written into the frame under the form's address.
+    const doc = this.frameDocument();
+    if (!doc) return;
+    this.written = action;
+    this.expected = undefined;
+    this.instrumented = null;
+    doc.open();
+    doc.write(text);
+    doc.close();
+    this.instrument();
+    this.props().onPageFinished?.(action);
+  }
 
   private decide(url: string): NavigationDecision {
     return this.props().onNavigationRequest?.(url) ?? 'navigate';
@@ -172,12 +292,22 @@ class FrameSession {
 
   private open(url: string): void {
     this.expected = url;
+    this.written = undefined;
     this.props().onPageStarted?.(url);
     try {
       this.frame.contentWindow?.location.replace(url);
     } catch {
       this.frame.src = url;
     }
+  }
+}
+
+/** An address of the app's own origin, whose pages the view can read. */
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
   }
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { WebViewController, WebViewProps } from './web_view_types';
+import type { LoadFailure, WebViewController, WebViewProps } from './web_view_types';
 
 /** One fake web view on screen: its history, and the page events to play on it. */
 export class FakeWebView {
@@ -28,6 +28,19 @@ export class FakeWebView {
     this.history.push(url);
     this.current().onPageStarted?.(url);
     return true;
+  }
+
+  /** The load of the current page ended at another address (a redirect, a form's answer), then finished. */
+  endAt(url: string): void {
+    if (this.unmounted) return;
+    this.history[this.history.length - 1] = url;
+    this.current().onPageStarted?.(url);
+    this.current().onPageFinished?.(url);
+  }
+
+  /** The first page could not be shown. */
+  failLoad(reason: LoadFailure = 'error'): void {
+    if (!this.unmounted) this.current().onLoadFailed?.(this.url, reason);
   }
 
   /** The page shown now starts loading again (after going back). */

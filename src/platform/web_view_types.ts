@@ -10,6 +10,9 @@ export interface WebViewController {
   readonly currentUrl: string | undefined;
 }
 
+/** Why a page could not be shown: its answer was an error, or it did not come in time. */
+export type LoadFailure = 'error' | 'timeout';
+
 /** The view's verdict on a navigation before it is followed. */
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -24,10 +27,17 @@ export interface WebViewProps {
   javaScriptChannels?: readonly string[];
   /** Asked before a link or a form of the page is followed; "prevent" keeps the page. */
   onNavigationRequest?: (url: string) => NavigationDecision;
-  /** A page begins to load. */
+  /** A page begins to load; also the address a load ended at when it differs (a redirect, a form's answer). */
   onPageStarted?: (url: string) => void;
   /** A page has loaded. */
   onPageFinished?: (url: string) => void;
+  /**
+   * The first page could not be shown: an error answer (not a page, or a server failure), a
+   * connection that broke, or no load within `loadTimeoutMs`. Nothing more is reported after it.
+   */
+  onLoadFailed?: (url: string, reason: LoadFailure) => void;
+  /** How long the first page may take to load; 30 s by default. */
+  loadTimeoutMs?: number;
   /** A message a page's script posted on one of `javaScriptChannels`. */
   onChannelMessage?: (channel: string, message: string) => void;
   /** The view exists: its controller. */

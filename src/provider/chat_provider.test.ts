@@ -9,6 +9,8 @@ import { setupTestApp } from '@/test/harness';
 import { readProvider } from '@/runtime/provider_tree';
 import { AuthProvider } from './auth_provider';
 import { SupportTicketProvider } from './support_ticket_provider';
+import { overlay } from '@/runtime/overlay';
+import { ColorResources } from '@/utill/color_resources';
 
 const LIST = { seller: 'GET /api/v1/customer/chat/list/seller', man: 'GET /api/v1/customer/chat/list/delivery-man' };
 const messagesOf = (type: string, id: number) => `GET /api/v1/customer/chat/get-messages/${type}/${id}`;
@@ -162,7 +164,6 @@ describe('ChatProvider sending', () => {
   it.each<[string, FakeReply, boolean]>([
     ['accepted', { body: { message: 'sent' } }, true],
     ['refused', { status: 403, body: { errors: [{ code: 'x', message: 'Blocked' }] } }, false],
-    ['lost', { fail: 'network' }, false],
   ])('a send that is %s: flag up while it runs, down after; only an accepted one loads the conversation again', async (_, reply, accepted) => {
     const answer = gate();
     const backend = new FakeBackend().on(SEND.seller, answer.reply).on(messagesOf('seller', 12), { body: messages('hello') });
@@ -179,6 +180,45 @@ describe('ChatProvider sending', () => {
     const reloads = () => backend.paths.filter((p) => p.startsWith(messagesOf('seller', 12))).length;
     await vi.waitFor(() => expect(reloads()).toBe(accepted ? 2 : 1));
     expect(checkApi).toHaveBeenCalledTimes(accepted ? 0 : 1);
+  });
+
+  // The backend may store a message and the answer still be lost on its way back: the conversation
+  // is asked for again before the customer may resend, and the customer is told what it holds.
+  it.each<[string, { stored: boolean; send: FakeReply; check?: FakeReply }, { accepted: boolean; told?: string; red?: boolean; checked: boolean }]>([
+    ['stored, the connection dropped', { stored: true, send: { fail: 'network' } }, { accepted: true, told: 'message_arrived_after_failure', red: false, checked: true }],
+    ['stored, a server error after the write', { stored: true, send: { status: 500 } }, { accepted: true, told: 'message_arrived_after_failure', red: false, checked: true }],
+    ['not stored, the connection dropped', { stored: false, send: { fail: 'network' } }, { accepted: false, told: 'message_missing_after_failure', red: true, checked: true }],
+    ['not stored, no answer in time', { stored: false, send: { fail: 'receiveTimeout' } }, { accepted: false, told: 'message_missing_after_failure', red: true, checked: true }],
+    ['the check fails as well', { stored: false, send: { fail: 'network' }, check: { fail: 'network' } }, { accepted: false, checked: true }],
+    ['refused with its reasons: nothing to check', { stored: false, send: { status: 403, body: { errors: [{ code: 'x', message: 'Blocked' }] } } }, { accepted: false, checked: false }],
+  ])('a failed send, %s', async (_, { stored, send, check }, expected) => {
+    overlay.reset();
+    // Earlier the same words were sent once already: only a second copy counts as this send.
+    const held = [{ id: 1, message: 'hello', sent_by_customer: 1 }];
+    let now = held;
+    let loads = 0;
+    const backend = new FakeBackend()
+      .on(SEND.seller, () => {
+        if (stored) now = [...held, { id: 2, message: 'hello', sent_by_customer: 1 }];
+        return send;
+      })
+      .on(messagesOf('seller', 12), () => (++loads > 1 && check ? check : { body: { message: now } }));
+    const { provider } = await setup(backend);
+    await provider.getMessageList(12);
+    expect(await provider.sendMessage(new MessageBody(12, 'hello'))).toBe(expected.accepted);
+    expect(provider.isSending).toBe(false);
+    // Never sent twice; the conversation asked for once more only when the send may have gone through.
+    expect(backend.paths.filter((p) => p === SEND.seller)).toHaveLength(1);
+    expect(backend.paths.filter((p) => p.startsWith(messagesOf('seller', 12)))).toHaveLength(expected.checked ? 2 : 1);
+    if (expected.told) {
+      expect(overlay.currentSnackBar?.message).toBe(expected.told);
+      expect(overlay.currentSnackBar?.background === ColorResources.getRed()).toBe(expected.red);
+      expect(checkApi).not.toHaveBeenCalled();
+    } else {
+      expect(checkApi).toHaveBeenCalledTimes(1);
+    }
+    // The conversation shows what the backend holds.
+    if (expected.checked && !check) expect(provider.messageList?.map((m) => m.id)).toEqual(stored ? [1, 2] : [1]);
   });
 
   it('sends nothing for an empty text, nor while another message is on its way', async () => {

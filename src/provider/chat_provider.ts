@@ -4,7 +4,11 @@ import { chatTypeOf, type ChatRepo } from '@/data/repository/chat_repo';
 import { ChatModel, type Chat } from '@/data/model/response/chat_model';
 import { MessageModel, type Message } from '@/data/model/response/message_model';
 import type { MessageBody } from '@/data/model/body/message_body';
+import type { ApiResponse } from '@/data/model/response/base/api_response';
+import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
+import { getTranslated } from '@/localization/language_constants';
 import { readAnswer } from './read_answer';
+import { checkSent, mayHaveArrived } from './lost_answer';
 
 /** One conversation: its type (0 seller, other delivery man) and the partner's id. */
 export interface Conversation {
@@ -14,6 +18,10 @@ export interface Conversation {
 
 const sameConversation = (a: Conversation | undefined, b: Conversation) =>
   a !== undefined && a.userTypeIndex === b.userTypeIndex && a.partnerId === b.partnerId;
+
+/** The customer's own messages of a list that carry this text. */
+const ownMessagesWith = (messages: readonly Message[] | undefined, text: string): number =>
+  (messages ?? []).filter((m) => m.isOwn && m.message === text).length;
 
 /**
  * The customer's conversations of one type at a time (sellers or delivery men) and the messages of
@@ -79,10 +87,13 @@ export class ChatProvider extends ChangeNotifier {
     return text !== '' && !this._isSending;
   }
 
-  /** Chooses the conversation type and loads its conversations, also when it was chosen already. */
-  setUserTypeIndex(index: number): void {
+  /**
+   * Chooses the conversation type and loads its conversations, also when it was chosen already;
+   * without `load` (a guest, who has none to ask for) the choice alone changes.
+   */
+  setUserTypeIndex(index: number, load = true): void {
     this._userTypeIndex = index;
-    void this.getChatList();
+    if (load) void this.getChatList();
     this.notifyListeners();
   }
 
@@ -132,11 +143,14 @@ export class ChatProvider extends ChangeNotifier {
     const round = this.sendRound;
     this._isSending = true;
     this.notifyListeners();
+    const conversation: Conversation = { userTypeIndex, partnerId: body.id };
+    const held = sameConversation(this._conversation, conversation) ? this._messageList : undefined;
+    const before = ownMessagesWith(held, body.message);
     const apiResponse = await this.chatRepo.sendMessage(body, chatTypeOf(userTypeIndex));
     if (round !== this.sendRound) return false;
+    if (!apiResponse.isSuccess && mayHaveArrived(apiResponse)) return this.checkLostSend(apiResponse, body, conversation, before, round);
     const accepted = apiResponse.isSuccess;
     if (accepted) {
-      const conversation: Conversation = { userTypeIndex, partnerId: body.id };
       if (sameConversation(this._conversation, conversation)) void this.getMessageList(body.id, userTypeIndex);
     } else {
       ApiChecker.checkApi(apiResponse);
@@ -144,6 +158,35 @@ export class ChatProvider extends ChangeNotifier {
     this._isSending = false;
     this.notifyListeners();
     return accepted;
+  }
+
+  /**
+   * After a send whose answer may be lost: the conversation is asked for again, shown when it is
+   * still the one open, and the customer is told whether the message is there. Nothing is resent;
+   * resolves true when it arrived.
+   */
+  private async checkLostSend(failure: ApiResponse, body: MessageBody, conversation: Conversation, before: number, round: number): Promise<boolean> {
+    const apiResponse = await this.chatRepo.getMessageList(chatTypeOf(conversation.userTypeIndex), conversation.partnerId);
+    if (round !== this.sendRound) return false;
+    let found: Message[] | undefined;
+    if (apiResponse.isSuccess) {
+      try {
+        found = MessageModel.fromJson(apiResponse.response?.data).message;
+      } catch {
+        found = undefined;
+      }
+    }
+    const check = checkSent(before, found && ownMessagesWith(found, body.message));
+    if (check === 'unknown') ApiChecker.checkApi(failure);
+    else showCustomSnackBar(getTranslated(check === 'arrived' ? 'message_arrived_after_failure' : 'message_missing_after_failure'), { isError: check === 'missing' });
+    if (found && sameConversation(this._conversation, conversation)) {
+      this.messageRound++;
+      this._messageList = found;
+      this._isMessageListLoading = false;
+    }
+    this._isSending = false;
+    this.notifyListeners();
+    return check === 'arrived';
   }
 
   /** Back to the start (another customer signs in): lists, type and flags; answers on their way are dropped. */

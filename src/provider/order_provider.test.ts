@@ -122,15 +122,15 @@ describe('busy flags and failures of the refund requests', () => {
 });
 
 describe('downloads', () => {
-  it('queue one task for the address and folder with the downloader\'s options and give nothing back', async () => {
+  it('queue one task for the address and folder with the downloader\'s options and the customer\'s token, and give nothing back', async () => {
     const downloader = new FakeFileDownloader();
     const { provider, notified } = await providerOver({}, downloader);
-    await expect(provider.downloadFile('http://b.test/digital/guide.pdf', '/storage/emulated/0/Download')).resolves.toBeUndefined();
+    await expect(provider.downloadFile('http://b.test/digital/guide.pdf', '/storage/emulated/0/Download', 'tok')).resolves.toBeUndefined();
     expect(downloader.enqueued).toEqual([
       {
         url: 'http://b.test/digital/guide.pdf',
         savedDir: '/storage/emulated/0/Download',
-        headers: {},
+        headers: { Authorization: 'Bearer tok' },
         showNotification: true,
         openFileFromNotification: true,
         requiresStorageNotLow: true,

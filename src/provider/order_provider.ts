@@ -307,6 +307,25 @@ export class OrderProvider extends ChangeNotifier {
     return apiResponse;
   }
 
+  /**
+   * Whether the backend holds a refund request for this line, asked quietly after a request whose
+   * answer was lost; none when that cannot be learnt either. What it learns is kept for the line.
+   */
+  async refundRequested(orderDetailsId: number): Promise<boolean | undefined> {
+    const round = this.customerRound;
+    const apiResponse = await this.repo.getRefundInfo(orderDetailsId);
+    if (round !== this.customerRound || apiResponse.response?.statusCode !== 200) return undefined;
+    let info: RefundInfoModel;
+    try {
+      info = RefundInfoModel.fromJson(apiResponse.response.data);
+    } catch {
+      return undefined;
+    }
+    this.refundInfos.put(String(orderDetailsId), info);
+    this.notifyListeners();
+    return info.alreadyRequested === true;
+  }
+
   async getRefundResult(orderDetailsId: number): Promise<ApiResponse> {
     const round = this.customerRound;
     this._isLoading = true;
@@ -358,15 +377,16 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   /**
-   * Queues the file with the downloader: named by the download, no extra headers, progress in a
-   * notification that opens the file, waiting for free storage, saved in public storage. The task id
-   * is not kept: progress goes to the downloader's port.
+   * Queues the file with the downloader: named by the download, the customer's bearer token as its
+   * one header (a bought file is served to its buyer only), progress in a notification that opens
+   * the file, waiting for free storage, saved in public storage. The task id is not kept: progress
+   * goes to the downloader's port.
    */
-  async downloadFile(url: string, dir: string): Promise<void> {
+  async downloadFile(url: string, dir: string, token: string): Promise<void> {
     await this.downloader().enqueue({
       url,
       savedDir: dir,
-      headers: {},
+      headers: { Authorization: `Bearer ${token}` },
       showNotification: true,
       openFileFromNotification: true,
       requiresStorageNotLow: true,

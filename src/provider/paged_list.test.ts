@@ -139,7 +139,7 @@ describe('a failed page', () => {
     ['an error status', ApiResponse.withError('Server down')],
     ['no connection', ApiResponse.withError('Connection to API server failed due to internet connection')],
     ['an answer that cannot be read', ok({ total_size: 'many' })],
-  ])('%s: reported, the list kept, the page forgotten so that the next end of the list asks for it again', async (_name, failure) => {
+  ])('%s: reported, the list kept, the end of the list asks nothing more until the customer retries', async (_name, failure) => {
     const { list, pending, notify, loadPage } = setup();
     await loadPage(1);
     notify.mockClear();
@@ -148,12 +148,15 @@ describe('a failed page', () => {
     await failing;
     expect(checkApi).toHaveBeenCalledTimes(1);
     expect(notify).toHaveBeenCalledTimes(2);
-    expect([list.items.length, list.page, list.totalSize, list.isLoadingMore, list.nextPage]).toEqual([10, 1, 35, false, 2]);
-    const again = list.loadNext();
+    expect([list.items.length, list.page, list.totalSize, list.isLoadingMore, list.nextPage, list.failedPage]).toEqual([10, 1, 35, false, undefined, 2]);
+    await list.loadNext();
+    expect(pending.map((p) => p.page)).toEqual([1, 2]);
+    const again = list.retry();
+    expect(list.failedPage).toBeUndefined();
     pending[2].answer(ok(pageBody(2, 35)));
     await again;
     expect(pending.map((p) => p.page)).toEqual([1, 2, 2]);
-    expect(list.items).toHaveLength(20);
+    expect([list.items.length, list.nextPage]).toEqual([20, 3]);
   });
 
   it('a failed first page keeps the placeholder, and the next load asks for it again', async () => {
@@ -299,5 +302,71 @@ describe('refresh', () => {
     await refreshing;
     expect(list.totalSize).not.toBe(99);
     expect(notify).not.toHaveBeenCalled();
+  });
+});
+
+describe('the last page and the customer asking again', () => {
+  it.each<[string, number, number]>([
+    ['35 items, 4 pages', 35, 4],
+    ['30 items, exactly 3 pages', 30, 3],
+    ['one page', 7, 1],
+  ])('loadNext at the last page (%s) asks for nothing', async (_name, total, pages) => {
+    const { list, pending, loadPage } = setup();
+    for (let p = 1; p <= pages; p++) await loadPage(p, total);
+    await list.loadNext();
+    await list.retry();
+    expect(pending.map((p) => p.page)).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+  });
+
+  const failures = [
+    ['a failed request', () => ApiResponse.withError('down')],
+    ['an answer that cannot be read', () => ok({ total_size: 'many' })],
+  ] as const;
+
+  it.each(failures)('after %s of the first page, a pull to refresh recovers the list and its paging', async (_name, failure) => {
+    const { list, pending } = setup();
+    const failing = list.load(1);
+    pending[0].answer(failure());
+    await failing;
+    expect(list.firstPageFailed).toBe(true);
+    await list.loadNext();
+    expect(pending).toHaveLength(1);
+    const refreshing = list.refresh();
+    expect(list.firstPageFailed).toBe(false);
+    pending[1].answer(ok(pageBody(1, 25)));
+    await refreshing;
+    expect([list.items.length, list.isFirstLoading, list.firstPageFailed, list.nextPage]).toEqual([10, false, false, 2]);
+    void list.loadNext();
+    expect(pending.map((p) => p.page)).toEqual([1, 1, 2]);
+  });
+
+  it.each(failures)('after %s of the first page, retry asks for page 1 again', async (_name, failure) => {
+    const { list, pending } = setup();
+    const failing = list.load(1);
+    pending[0].answer(failure());
+    await failing;
+    const again = list.retry();
+    pending[1].answer(ok(pageBody(1, 25)));
+    await again;
+    expect([pending.map((p) => p.page), list.items.length, list.firstPageFailed]).toEqual([[1, 1], 10, false]);
+  });
+
+  it.each<[string, (l: PagedList<number>) => Promise<void> | void]>([
+    ['a pull to refresh', (l) => l.refresh()],
+    ['a reload', (l) => l.reload()],
+    ['a reset', (l) => l.reset()],
+  ])('a failed later page is forgotten by %s', async (_name, startAfresh) => {
+    const { list, pending } = setup();
+    const first = list.load(1);
+    pending[0].answer(ok(pageBody(1, 35)));
+    await first;
+    const failing = list.loadNext();
+    pending[1].answer(ApiResponse.withError('down'));
+    await failing;
+    expect(list.failedPage).toBe(2);
+    const done = startAfresh(list);
+    pending.at(-1)?.answer(ok(pageBody(1, 35)));
+    await done;
+    expect(list.failedPage).toBeUndefined();
   });
 });

@@ -25,8 +25,9 @@ export interface PagedListOptions<T> {
 
 /**
  * A list that the backend hands out page by page: pages appended in the order they arrive, each
- * asked for once (also while its request runs), a failed page forgotten so that it can be asked
- * for again, answers asked for before a `reset` or `reload` dropped.
+ * asked for once (also while its request runs), answers asked for before a `reset` or `reload`
+ * dropped. A later page that failed is asked again only through `retry` (the customer's action):
+ * until then `nextPage` is none, so an end of the list still in view cannot ask it in a loop.
  *
  * A failure of either kind (a failed request, an answer that cannot be read) is reported through
  * `ApiChecker` and then handled alike; loads never reject.
@@ -40,6 +41,7 @@ export class PagedList<T> {
   private received = false;
   private laterPagesInFlight = 0;
   private failedBeforeFirst = false;
+  private _failedPage: number | undefined;
   private refreshes = 0;
   // Bumped whenever the list starts afresh; an answer carries the value it was asked under.
   private round = 0;
@@ -73,11 +75,12 @@ export class PagedList<T> {
 
   /**
    * The page to ask for when the customer reaches the end of the list, or none: none while the list
-   * is empty, while a later page loads, before the total is known and after the last page.
+   * is empty, while a later page loads, before the total is known, after the last page and while a
+   * later page has failed (see `retry`).
    */
   get nextPage(): number | undefined {
     const pages = this.pageCount;
-    if (this._items.length === 0 || this.isLoadingMore || pages === undefined) return undefined;
+    if (this._items.length === 0 || this.isLoadingMore || pages === undefined || this._failedPage !== undefined) return undefined;
     return this._page < pages ? this._page + 1 : undefined;
   }
 
@@ -94,6 +97,11 @@ export class PagedList<T> {
     return this.failedBeforeFirst;
   }
 
+  /** The later page whose last request failed (the list's retry row), until it is asked again. */
+  get failedPage(): number | undefined {
+    return this._failedPage;
+  }
+
   /** A page after the first is on its way (the list's bottom loader). */
   get isLoadingMore(): boolean {
     return this.laterPagesInFlight > 0;
@@ -106,6 +114,7 @@ export class PagedList<T> {
     this._page = page;
     this.asked.add(page);
     this.failedBeforeFirst = false;
+    if (this._failedPage === page) this._failedPage = undefined;
     const round = this.round;
     const later = page > 1;
     if (later) {
@@ -117,10 +126,11 @@ export class PagedList<T> {
     if (later) this.laterPagesInFlight--;
     const read = readAnswer(apiResponse, this.options.what, this.options.read);
     if (read === undefined) {
-      // Forgotten, so that the next end of the list asks for it again.
+      // Forgotten, so that `retry` can ask for it again.
       this.asked.delete(page);
       if (this._page === page) this._page = previousPage;
       if (!this.received) this.failedBeforeFirst = true;
+      else if (later) this._failedPage = page;
     } else {
       this._items = [...this._items, ...read.items];
       this._totalSize = read.totalSize;
@@ -133,6 +143,15 @@ export class PagedList<T> {
   loadNext(): Promise<void> {
     const next = this.nextPage;
     return next === undefined ? Promise.resolve() : this.load(next);
+  }
+
+  /**
+   * The customer asks again (a retry row, a new scroll to the end, a pull): the later page that
+   * failed, or the first page when no page has arrived and the last answer failed; else nothing.
+   */
+  retry(): Promise<void> {
+    if (this._failedPage !== undefined) return this.load(this._failedPage);
+    return this.failedBeforeFirst ? this.load(1) : Promise.resolve();
   }
 
   /**
@@ -183,6 +202,7 @@ export class PagedList<T> {
   private startAfresh(): void {
     this.round++;
     this.failedBeforeFirst = false;
+    this._failedPage = undefined;
     this._items = [];
     this.asked.clear();
     this._page = 1;

@@ -148,7 +148,7 @@ describe('ProductProvider kind list', () => {
     ['an error status', { status: 500, body: { errors: [{ code: 'x', message: 'Server down' }] } }],
     ['no connection', { fail: 'network' }],
     ['an answer that cannot be read', { body: { ...page(2), products: [{ id: 'eleven' }] } }],
-  ])('a page that fails with %s is reported and asked for again at the next end of the list', async (_, failure) => {
+  ])('a page that fails with %s is reported, not asked again by the end of the list, and asked again on a retry', async (_, failure) => {
     let fail = true;
     const backend = pagedBackend((url) => (offsetOf(url) === 2 && fail ? failure : undefined));
     const { provider } = await setup(backend);
@@ -158,6 +158,8 @@ describe('ProductProvider kind list', () => {
     expect(provider.latestProductList.items).toHaveLength(10);
     fail = false;
     await provider.latestProductList.loadNext();
+    expect(backend.requests.map((r) => offsetOf(r.url))).toEqual([1, 2]);
+    await provider.latestProductList.retry();
     expect(provider.latestProductList.items).toHaveLength(20);
     expect(backend.requests.map((r) => offsetOf(r.url))).toEqual([1, 2, 2]);
   });

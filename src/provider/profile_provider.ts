@@ -179,7 +179,8 @@ export class ProfileProvider extends ChangeNotifier {
     if (result.isSuccess) {
       // The account is gone whatever the answer says besides: the caller signs out on it.
       const message = readOrUndefined(() => messageOf(result.response?.data));
-      if (message) overlay.showToast({ message, background: ColorResources.getPrimary(), color: '#ffffff', fontSize: 16, durationMs: TOAST_SHORT_MS });
+      // The page's background colour as the text: white on the light primary, near-black on the dark one's near-white.
+      if (message) overlay.showToast({ message, background: ColorResources.getPrimary(), color: 'var(--color-scaffold)', fontSize: 16, durationMs: TOAST_SHORT_MS });
     } else {
       ApiChecker.checkApi(result);
     }

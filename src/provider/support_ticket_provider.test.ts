@@ -5,6 +5,8 @@ import { SupportTicketBody } from '@/data/model/body/support_ticket_body';
 import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
+import { overlay } from '@/runtime/overlay';
+import { ColorResources } from '@/utill/color_resources';
 
 const LIST = 'GET /api/v1/customer/support-ticket/get';
 const CREATE = 'POST /api/v1/customer/support-ticket/create';
@@ -146,11 +148,59 @@ describe('SupportTicketProvider conversation', () => {
     expect(await sending).toBe(true);
     expect(backend.requests.at(-1)?.body).toStrictEqual({ message: 'Any news?' });
     expect(provider.supportReplyList?.[0]).toMatchObject({ customerMessage: 'Any news?', createdAt: '2026-01-05 15:30:00', id: undefined });
-    answer = { status: 500, body: 'x' };
+    answer = { status: 403, body: { errors: [{ code: 'closed', message: 'The ticket is closed' }] } };
     expect(await provider.sendReply(4, 'Again?')).toBe(false);
     expect(provider.supportReplyList?.map((r) => r.customerMessage ?? r.adminMessage)).toEqual(['Any news?', 'Hello']);
     expect(checkApi).toHaveBeenCalledTimes(1);
     expect(provider.isSendingReply).toBe(false);
+  });
+
+  // A reply stored while its answer is lost is not sent again: the conversation is asked for first.
+  it.each<[string, { stored: boolean; send: FakeReply; check?: FakeReply }, { accepted: boolean; told?: string; red?: boolean }]>([
+    ['stored, the connection dropped', { stored: true, send: { fail: 'network' } }, { accepted: true, told: 'reply_arrived_after_failure', red: false }],
+    ['stored, a server error after the write', { stored: true, send: { status: 500, body: 'x' } }, { accepted: true, told: 'reply_arrived_after_failure', red: false }],
+    ['not stored, the connection dropped', { stored: false, send: { fail: 'network' } }, { accepted: false, told: 'reply_missing_after_failure', red: true }],
+    ['the check fails as well', { stored: false, send: { fail: 'network' }, check: { status: 500, body: 'x' } }, { accepted: false }],
+  ])('a failed reply, %s', async (_, { stored, send, check }, expected) => {
+    overlay.reset();
+    // The same words were sent before: only a second copy is this reply.
+    const held = [{ id: 1, customer_message: 'Any news?' }, { id: 2, admin_message: 'Soon' }];
+    let now = held;
+    let loads = 0;
+    const backend = new FakeBackend()
+      .on(conv(4), () => (++loads > 1 && check ? check : { body: now }))
+      .on(reply(4), () => {
+        if (stored) now = [...held, { id: 3, customer_message: 'Any news?' }];
+        return send;
+      });
+    const { provider } = await setup(backend);
+    await provider.getSupportTicketReplyList(4);
+    expect(await provider.sendReply(4, 'Any news?')).toBe(expected.accepted);
+    expect(provider.isSendingReply).toBe(false);
+    expect(backend.paths.filter((p) => p === reply(4))).toHaveLength(1);
+    expect(backend.paths.filter((p) => p === conv(4))).toHaveLength(2);
+    if (expected.told) {
+      expect(overlay.currentSnackBar?.message).toBe(expected.told);
+      expect(overlay.currentSnackBar?.background === ColorResources.getRed()).toBe(expected.red);
+      expect(checkApi).not.toHaveBeenCalled();
+      // Newest first: what the backend holds.
+      expect(provider.supportReplyList?.map((r) => r.id)).toEqual(stored ? [3, 2, 1] : [2, 1]);
+    } else {
+      expect(checkApi).toHaveBeenCalledTimes(1);
+      expect(provider.supportReplyList?.map((r) => r.id)).toEqual([2, 1]);
+    }
+  });
+
+  it('a failed conversation load is marked failed until it is loaded again', async () => {
+    let fail = true;
+    const { provider } = await setup(new FakeBackend().on(conv(4), () => (fail ? { fail: 'network' } : { body: [{ id: 1, admin_message: 'Hi' }] })));
+    await provider.getSupportTicketReplyList(4);
+    expect([provider.replyListFailed, provider.supportReplyList]).toEqual([true, undefined]);
+    fail = false;
+    const again = provider.getSupportTicketReplyList(4);
+    expect(provider.replyListFailed).toBe(false);
+    await again;
+    expect([provider.replyListFailed, provider.supportReplyList?.length]).toEqual([false, 1]);
   });
 
   it('a reply accepted while the conversation is not there loads it again instead of adding to nothing', async () => {

@@ -7,7 +7,10 @@ import type { SupportTicketRepo } from '@/data/repository/support_ticket_repo';
 import type { SupportTicketBody } from '@/data/model/body/support_ticket_body';
 import { SupportTicketModel } from '@/data/model/response/support_ticket_model';
 import { SupportReplyModel } from '@/data/model/response/support_reply_model';
+import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
+import { getTranslated } from '@/localization/language_constants';
 import { readAnswer } from './read_answer';
+import { checkSent, mayHaveArrived } from './lost_answer';
 
 /** The outcome of a ticket creation for the form: accepted or not, and the message to show. */
 export type TicketCallback = (isSuccess: boolean, message: string) => void;
@@ -29,6 +32,7 @@ export class SupportTicketProvider extends ChangeNotifier {
   private _supportTicketList: SupportTicketModel[] | undefined;
   private _replies: SupportReplyModel[] | undefined;
   private _replyTicketId: number | undefined;
+  private _replyListFailed = false;
   private _isLoading = false;
   private _isSendingReply = false;
   private listRound = 0;
@@ -57,6 +61,11 @@ export class SupportTicketProvider extends ChangeNotifier {
   /** The ticket whose conversation `supportReplyList` holds or is loading. */
   get replyTicketId(): number | undefined {
     return this._replyTicketId;
+  }
+
+  /** The last load of `replyTicketId`'s conversation failed; the page offers to load it again. */
+  get replyListFailed(): boolean {
+    return this._replyListFailed;
   }
 
   /** A ticket creation is on its way. */
@@ -121,10 +130,12 @@ export class SupportTicketProvider extends ChangeNotifier {
     const round = ++this.replyRound;
     this._replyTicketId = ticketId;
     this._replies = undefined;
+    this._replyListFailed = false;
     this.notifyListeners();
     const apiResponse = await this.supportTicketRepo.getSupportReplyList(ticketId);
     if (round !== this.replyRound) return;
     this._replies = readAnswer(apiResponse, 'support replies', SupportReplyModel.listFromJson);
+    this._replyListFailed = this._replies === undefined;
     this.notifyListeners();
   }
 
@@ -137,8 +148,25 @@ export class SupportTicketProvider extends ChangeNotifier {
     const round = this.customerRound;
     this._isSendingReply = true;
     this.notifyListeners();
+    const before = this.ownRepliesWith(this._replyTicketId === ticketId ? this._replies : undefined, message);
     const apiResponse = await this.supportTicketRepo.sendReply(ticketId, message);
     if (round !== this.customerRound) return false;
+    if (!apiResponse.isSuccess && mayHaveArrived(apiResponse)) {
+      // The answer may be lost while the reply is stored: the conversation says which, before a retry.
+      const found = await this.fetchReplies(ticketId);
+      if (round !== this.customerRound) return false;
+      const check = checkSent(before, found && this.ownRepliesWith(found, message));
+      if (check === 'unknown') ApiChecker.checkApi(apiResponse);
+      else showCustomSnackBar(getTranslated(check === 'arrived' ? 'reply_arrived_after_failure' : 'reply_missing_after_failure'), { isError: check === 'missing' });
+      if (found && this._replyTicketId === ticketId) {
+        this.replyRound++;
+        this._replies = found;
+        this._replyListFailed = false;
+      }
+      this._isSendingReply = false;
+      this.notifyListeners();
+      return check === 'arrived';
+    }
     const accepted = apiResponse.isSuccess;
     if (!accepted) {
       ApiChecker.checkApi(apiResponse);
@@ -155,6 +183,22 @@ export class SupportTicketProvider extends ChangeNotifier {
     return accepted;
   }
 
+  /** The customer's entries of a conversation that carry this text. */
+  private ownRepliesWith(replies: readonly SupportReplyModel[] | undefined, message: string): number {
+    return (replies ?? []).filter((r) => r.isCustomer && r.customerMessage === message).length;
+  }
+
+  /** A conversation as the backend holds it, quietly: none when it cannot be had. */
+  private async fetchReplies(ticketId: number): Promise<SupportReplyModel[] | undefined> {
+    const apiResponse = await this.supportTicketRepo.getSupportReplyList(ticketId);
+    if (!apiResponse.isSuccess) return undefined;
+    try {
+      return SupportReplyModel.listFromJson(apiResponse.response?.data);
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Back to the start (another customer signs in); answers on their way are dropped. */
   clear(): void {
     this.listRound++;
@@ -163,6 +207,7 @@ export class SupportTicketProvider extends ChangeNotifier {
     this._supportTicketList = undefined;
     this._replies = undefined;
     this._replyTicketId = undefined;
+    this._replyListFailed = false;
     this._isLoading = false;
     this._isSendingReply = false;
     this.notifyListeners();

@@ -66,7 +66,7 @@ describe('WalletTransactionProvider paging', () => {
     expect(provider.transactionPageSize).toBe(23);
   });
 
-  it('a page that failed is asked for again at the next end of the list, not skipped', async () => {
+  it('a page that failed is not skipped, and is asked for again only by the retry, never by the end of the list', async () => {
     let failPage2 = true;
     const backend = new FakeBackend().on(WALLET, (req) => (pageOf(req) === 2 && failPage2 ? { status: 500, body: { errors: [{ code: 'x', message: 'down' }] } } : walletPage(pageOf(req), 30)));
     const { provider } = await setup(backend);
@@ -74,9 +74,12 @@ describe('WalletTransactionProvider paging', () => {
     await provider.loadMoreTransactions();
     expect(checkApi).toHaveBeenCalledTimes(1);
     expect(provider.isWalletLoading).toBe(false);
-    expect(provider.nextTransactionPage).toBe(2);
-    failPage2 = false;
+    expect([provider.nextTransactionPage, provider.transactionPageFailed]).toEqual([undefined, true]);
     await provider.loadMoreTransactions();
+    expect(backend.requests.map(pageOf)).toEqual([1, 2]);
+    failPage2 = false;
+    await provider.retryTransactions();
+    expect(provider.transactionPageFailed).toBe(false);
     await provider.loadMoreTransactions();
     expect(backend.requests.map(pageOf)).toEqual([1, 2, 2, 3]);
     expect(ids(provider.transactionList)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));

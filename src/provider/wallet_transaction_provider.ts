@@ -15,8 +15,8 @@ type History = 'wallet' | 'loyalty';
  *
  * Each history is a `PagedList`: a first-page load empties it and drops every answer still on its
  * way (two overlapping first-page loads show each entry once), the page bound is the number of
- * pages the reported total makes, and a page that failed is asked for again at the next end of the
- * list instead of being skipped. All of it is the customer's own: `clear` empties it on sign-out.
+ * pages the reported total makes, and a page that failed is asked for again only by the customer
+ * (`retryTransactions`, `retryLoyaltyPoints`, a pull) instead of being skipped. All of it is the customer's own: `clear` empties it on sign-out.
  */
 export class WalletTransactionProvider extends ChangeNotifier {
   private readonly wallet: PagedList<WalletTransactioList>;
@@ -55,9 +55,14 @@ export class WalletTransactionProvider extends ChangeNotifier {
     });
   }
 
-  /** The last wallet page applied; none before the first (the balance shows 0 then). */
+  /** The last wallet page applied; none before the first (the balance is unknown then). */
   get walletBalance(): TransactionModel | undefined {
     return this._walletBalance;
+  }
+
+  /** No wallet page has ever arrived and the last one asked for failed: the balance stays unknown. */
+  get walletBalanceFailed(): boolean {
+    return this._walletBalance === undefined && this.wallet.firstPageFailed;
   }
 
   /** The wallet entries loaded so far, pages in order. */
@@ -109,6 +114,15 @@ export class WalletTransactionProvider extends ChangeNotifier {
     return this.loyalty.nextPage;
   }
 
+  /** A later wallet page failed: its retry row shows until the customer asks again. */
+  get transactionPageFailed(): boolean {
+    return this.wallet.failedPage !== undefined;
+  }
+
+  get loyaltyPointPageFailed(): boolean {
+    return this.loyalty.failedPage !== undefined;
+  }
+
   /** With `reload` the history empties at once and asks for page 1; else the page is asked for unless it was. */
   getTransactionList(page: number, reload = true): Promise<void> {
     return this.loadPage(this.wallet, page, reload);
@@ -125,6 +139,15 @@ export class WalletTransactionProvider extends ChangeNotifier {
 
   loadMoreLoyaltyPoints(): Promise<void> {
     return this.loyalty.loadNext();
+  }
+
+  /** The customer asks again for the wallet page that failed. */
+  retryTransactions(): Promise<void> {
+    return this.wallet.retry();
+  }
+
+  retryLoyaltyPoints(): Promise<void> {
+    return this.loyalty.retry();
   }
 
   /**

@@ -5,6 +5,8 @@ export interface FakeReply {
   statusText?: string;
   /** An object is sent as JSON; a string as it is (an HTML page, a broken body). */
   body?: unknown;
+  /** Headers of the answer (a "Content-Type" of its own). */
+  headers?: Record<string, string>;
   /**
    * Fail below HTTP instead of answering, as the platform's `fetch` does: cancelled, the deadline
    * passed, the connection never opened (as Node's fetch reports it), no network. "noAnswer" waits
@@ -137,7 +139,7 @@ export class FakeBackend {
       }
       const status = reply.status ?? 200;
       const data = BODYLESS.has(status) || reply.body === undefined ? null : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-      return new Response(data, { status, statusText: reply.statusText ?? '' });
+      return new Response(data, { status, statusText: reply.statusText ?? '', headers: reply.headers });
     } finally {
       this.inFlight--;
     }

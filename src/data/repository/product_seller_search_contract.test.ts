@@ -175,7 +175,7 @@ describe('failures injected by the local backend', () => {
   const fault = (spec: Record<string, unknown>) => dio.post('/__test/faults', spec);
   const clearFaults = () => dio.delete('/__test/faults');
 
-  it('a product page that fails is asked for again by the next scroll', async () => {
+  it('a product page that fails is not asked again by the end of the list, and is by the retry', async () => {
     vi.spyOn(ApiChecker, 'checkApi').mockImplementation(() => {});
     const provider = new ProductProvider(new ProductRepo(dio));
     await provider.getLatestProductList(1);
@@ -187,8 +187,8 @@ describe('failures injected by the local backend', () => {
     } finally {
       await clearFaults();
     }
-    expect(provider.latestProductList.nextPage).toBe(2);
-    await provider.latestProductList.loadNext();
+    expect([provider.latestProductList.nextPage, provider.latestProductList.failedPage]).toEqual([undefined, 2]);
+    await provider.latestProductList.retry();
     expect(provider.latestProductList.items).toHaveLength(20);
   });
 

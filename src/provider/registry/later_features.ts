@@ -9,6 +9,7 @@ import { WishListRepo } from '@/data/repository/wishlist_repo';
 import { SupportTicketRepo } from '@/data/repository/support_ticket_repo';
 import { LocationRepo } from '@/data/repository/location_repo';
 import { OrderRepo } from '@/data/repository/order_repo';
+import { PaymentRepo } from '@/data/repository/payment_repo';
 import { ChatRepo } from '@/data/repository/chat_repo';
 import { NotificationRepo } from '@/data/repository/notification_repo';
 import { WalletTransactionRepo } from '@/data/repository/wallet_transaction_repo';
@@ -55,6 +56,7 @@ export function registerLaterFeatures({ sl, dio, multipart, prefs, clearedOnSign
   sl.registerLazySingleton(SupportTicketRepo, () => new SupportTicketRepo(dio()));
   sl.registerLazySingleton(LocationRepo, () => new LocationRepo(dio()));
   sl.registerLazySingleton(OrderRepo, () => new OrderRepo(dio(), multipart()));
+  sl.registerLazySingleton(PaymentRepo, () => new PaymentRepo(dio()));
   sl.registerLazySingleton(ChatRepo, () => new ChatRepo(dio()));
   sl.registerLazySingleton(NotificationRepo, () => new NotificationRepo(dio()));
   sl.registerLazySingleton(WalletTransactionRepo, () => new WalletTransactionRepo(dio()));

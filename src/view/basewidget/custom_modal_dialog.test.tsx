@@ -23,6 +23,17 @@ describe('showCustomModalDialog', () => {
     expect(overlay.openModals).toHaveLength(0);
   });
 
+  it.each([
+    ['Yes twice', ['Yes', 'Yes'], [1, 0]],
+    ['Yes, then No while it slides out', ['Yes', 'No'], [1, 0]],
+    ['No twice', ['No', 'No'], [0, 1]],
+  ])('acts on the first tap only: %s', (_name, taps, [confirms, cancels]) => {
+    // The buttons stay drawn while the dialog slides out; a second tap must not act again.
+    const buttons = taps.map((name) => screen.getByRole('button', { name }));
+    for (const button of buttons) fireEvent.click(button);
+    expect([confirmAction.mock.calls.length, cancelAction.mock.calls.length]).toEqual([confirms, cancels]);
+  });
+
   it('closes on a barrier tap without running either action', () => {
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     expect(overlay.openModals).toHaveLength(0);

@@ -20,6 +20,13 @@ export interface CustomModalDialogOptions {
  * (with `overlay.closeTopModal()`); a tap on the barrier closes it without running either.
  */
 export function showCustomModalDialog({ title, content, confirmText, confirmAction, cancelText, cancelAction }: CustomModalDialogOptions): void {
+  // One answer per dialog: a double tap, or a tap while it slides out, runs nothing more.
+  let answered = false;
+  const once = (action: () => void) => () => {
+    if (answered) return;
+    answered = true;
+    action();
+  };
   void overlay.showModal({
     kind: 'dialog',
     dismissible: true,
@@ -41,10 +48,10 @@ export function showCustomModalDialog({ title, content, confirmText, confirmActi
           <p className={styles.content}>{content}</p>
         </div>
         <div className={styles.actions}>
-          <button type="button" className={styles.action} onClick={confirmAction}>
+          <button type="button" className={styles.action} onClick={once(confirmAction)}>
             {confirmText}
           </button>
-          <button type="button" className={styles.action} onClick={cancelAction}>
+          <button type="button" className={styles.action} onClick={once(cancelAction)}>
             {cancelText}
           </button>
         </div>

@@ -74,15 +74,18 @@ export function CustomTextField({
   const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const lines = maxLine ?? 1;
   const kind = isPhoneNumber ? INPUT_TYPES.phone : INPUT_TYPES[textInputType];
+  // A multi-line field keeps its line breaks and takes Enter as a new one, as a customer writing a
+  // complaint expects.
+  const multiline = textInputType === 'multiline' && lines > 1 && !isPhoneNumber;
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const kept = filterFieldText(e.target.value, isPhoneNumber, value);
+    const kept = multiline ? e.target.value : filterFieldText(e.target.value, isPhoneNumber, value);
     controller.setText(kept);
     // A refused keystroke leaves the text as it was, so nothing is drawn again: the field itself
     // must be put back.
     if (e.target.value !== kept) e.target.value = kept;
   };
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    if (e.key !== 'Enter') return;
+    if (e.key !== 'Enter' || multiline) return;
     e.preventDefault();
     // Whatever the action key, the next field (when there is one) takes the focus.
     if (nextNode?.current) nextNode.current.focus();
@@ -94,7 +97,7 @@ export function CustomTextField({
     placeholder: hintText,
     onChange,
     onKeyDown,
-    enterKeyHint: textInputAction,
+    enterKeyHint: multiline ? ('enter' as const) : textInputAction,
     autoCapitalize: CAPITALIZE[capitalization],
     inputMode: kind.inputMode,
     'aria-label': label ?? (hintText || undefined),

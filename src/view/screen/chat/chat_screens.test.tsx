@@ -77,6 +77,37 @@ describe('InboxScreen', () => {
     expect(chatPaths(backend)).toEqual([]);
   });
 
+  it('a guest\'s chips move the choice and send nothing; the sign-in panel stays', async () => {
+    const backend = new FakeBackend().on(LIST.seller, { body: sellerChats }).on(LIST.man, { body: manChats });
+    await openInbox(backend, {});
+    const pages = navigator.routes.length;
+    for (const [chip, other] of [['delivery-man', 'seller'], ['seller', 'delivery-man'], ['seller', 'delivery-man']]) {
+      act(() => fireEvent.click(screen.getByRole('button', { name: chip })));
+      expect(screen.getByRole('button', { name: chip }).getAttribute('aria-pressed')).toBe('true');
+      expect(screen.getByRole('button', { name: other }).getAttribute('aria-pressed')).toBe('false');
+    }
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(backend.requests).toEqual([]);
+    expect(screen.getByTestId('not-logged-in')).toBeTruthy();
+    expect(navigator.routes).toHaveLength(pages);
+  });
+
+  it.each([
+    ['a dashboard tab', undefined, false],
+    ['pushed over another page', true, true],
+  ])('as %s it has a back button: %s', async (_, showBackButton, back) => {
+    await startApp({ backend: new FakeBackend().on(LIST.seller, { body: sellerChats }), secure: signedIn });
+    openPage(<div>beneath</div>);
+    openPage(<InboxScreen showBackButton={showBackButton} />);
+    const pages = navigator.routes.length;
+    const button = within(top()).queryByRole('button', { name: 'back' });
+    expect(button !== null).toBe(back);
+    if (!button) return;
+    act(() => fireEvent.click(button));
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(pages - 1));
+    expect(top().textContent).toBe('beneath');
+  });
+
   it('shows the placeholder while the seller conversations load, then a row each with the shop\'s name', async () => {
     const list = gate();
     const backend = new FakeBackend().on(LIST.seller, list.reply);

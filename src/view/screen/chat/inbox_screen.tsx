@@ -32,8 +32,11 @@ function InboxList() {
   );
 }
 
-/** The inbox: the customer's conversations with sellers or delivery men; a guest is asked to sign in. */
-export function InboxScreen() {
+/**
+ * The inbox: the customer's conversations with sellers or delivery men; a guest is asked to sign in.
+ * A dashboard tab has no back button; pushed over another page (the more hub) it has one.
+ */
+export function InboxScreen({ showBackButton = false }: { showBackButton?: boolean }) {
   const auth = useRead(AuthProvider);
   const chat = useRead(ChatProvider);
   // Decided once, when the page is made.
@@ -45,7 +48,7 @@ export function InboxScreen() {
 
   return (
     <div className={styles.page} data-testid="inbox-screen">
-      <CustomAppBar title={getTranslated('inbox')} showBackButton={false} />
+      <CustomAppBar title={getTranslated('inbox')} showBackButton={showBackButton} />
       <div className={styles.band}>
         <ChatHeader />
       </div>

@@ -55,7 +55,8 @@ async function start(config: Record<string, Json>, routes: Record<string, Parame
     .on('GET /api/v1/cart', { body: [] })
     .on('GET /api/v1/shipping-method/chosen', { body: [] })
     .on('GET /api/v1/customer/info', { body: { id: 7, f_name: 'A', l_name: 'B' } })
-    .on(PLACE, { body: JSON.stringify('Order placed successfully!') });
+    .on(PLACE, { body: JSON.stringify('Order placed successfully!') })
+    .on('POST /api/v1/customer/payment-session', { body: { session_id: 's1' } });
   for (const [route, reply] of Object.entries(routes)) backend.on(route, reply);
   await LazyPaymentScreen.preload();
   const app = await setupTestApp({ backend });
@@ -142,7 +143,7 @@ describe('proceed', () => {
     await settle();
     await settle();
     expect(fakeWebViews.length - before).toBe(1);
-    expect(fakeWebViews[fakeWebViews.length - 1].url).toBe('http://backend.test/customer/payment-mobile?customer_id=7&address_id=11&coupon_code=SAVE15&coupon_discount=15.0&billing_address_id=11&order_note=');
+    expect(fakeWebViews[fakeWebViews.length - 1].url).toBe('http://backend.test/customer/payment-mobile?customer_id=7&address_id=11&coupon_code=SAVE15&coupon_discount=15.0&billing_address_id=11&order_note=&session_id=s1');
     expect(placed(backend)).toEqual([]);
   });
 

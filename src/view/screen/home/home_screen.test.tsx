@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setupTestApp, type TestApp } from '@/test/harness';
 import type { FakeBackend } from '@/test/fake_backend';
 import { readProvider } from '@/runtime/provider_tree';
@@ -10,6 +10,7 @@ import { HomePage } from './home_screen';
 import { LazyCartScreen } from '@/view/screen/cart/cart_routes';
 import { LazySearchScreen } from '@/view/screen/search/search_routes';
 import { loadHomeData, refreshHome } from './home_data_load';
+import { stubListEnd } from '@/test/list_end_observer';
 import { banner, HOME_REQUESTS, homeBackend, product, productPage, type HomeData } from './home_test_fixture';
 
 async function startHome(
@@ -300,11 +301,13 @@ describe('kind menu failures', () => {
     ['an answer that cannot be read', { status: 200, body: { total_size: 'many', products: [] } }],
     ['a broken body', { status: 200, body: '{not json' }],
   ])('after %s the placeholder and the bottom loader stop; choosing again loads the kind', async (_name, reply) => {
+    const end = stubListEnd();
+    onTestFinished(end.restore);
     const app = await startHome({ data: { kindPage: productPage([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 25) } });
     const grid = () => screen.getByTestId('product-view-NEW_ARRIVAL');
     // A later page of the old kind on its way when the kind changes.
     app.backend.on('GET /api/v1/products/latest?limit=10&&offset=2', { status: 200, body: productPage([11], 25), delayMs: 50 });
-    fireEvent.scroll(screen.getByTestId('home-scroll'));
+    end.reach();
     expect(await within(grid()).findByTestId('bottom-loader')).toBeInTheDocument();
 
     app.backend.on('GET /api/v1/products/top-rated?limit=10&&offset=1', reply);
@@ -342,29 +345,58 @@ describe('home refresh that fails', () => {
 });
 
 describe('paging the kind grid', () => {
-  it('asks for the next page when the page is scrolled to its end, and not again while it loads', async () => {
-    const app = await startHome({ data: { kindPage: productPage([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 25) } });
-    app.backend.on('GET /api/v1/products/latest?limit=10&&offset=2', { status: 200, body: productPage([11, 12], 25), delayMs: 30 });
+  it('asks for the next page when the end of the grid comes into view, and not again while it loads', async () => {
+    const end = stubListEnd();
+    onTestFinished(end.restore);
+    const app = await startHome({ data: { kindPage: productPage([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 12) } });
+    app.backend.on('GET /api/v1/products/latest?limit=10&&offset=2', { status: 200, body: productPage([11, 12], 12), delayMs: 30 });
     const before = app.backend.paths.length;
     const scroll = screen.getByTestId('home-scroll');
+    end.reach();
     fireEvent.scroll(scroll);
-    fireEvent.scroll(scroll);
+    end.leave();
+    end.reach();
     await waitFor(() => expect(within(screen.getByTestId('product-view-NEW_ARRIVAL')).getAllByTestId('product-card')).toHaveLength(12));
     expect(app.backend.paths.slice(before)).toEqual(['GET /api/v1/products/latest?limit=10&&offset=2']);
   });
 });
 
 describe('paging failures', () => {
-  it('reports a next page that cannot be read and asks for it again at the next end of the scroll', async () => {
+  const PAGE_2 = 'GET /api/v1/products/latest?limit=10&&offset=2';
+  const asked = (app: TestApp) => app.backend.paths.filter((p) => p === PAGE_2).length;
+  const cards = () => within(screen.getByTestId('product-view-NEW_ARRIVAL')).queryAllByTestId('product-card');
+
+  it.each<[string, (end: ReturnType<typeof stubListEnd>) => void]>([
+    ['the retry row', () => fireEvent.click(within(screen.getByTestId('page-failed')).getByRole('button', { name: 'RETRY' }))],
+    [
+      'a scroll away from the end and back',
+      (end) => {
+        end.leave();
+        fireEvent.scroll(screen.getByTestId('home-scroll'));
+        end.reach();
+      },
+    ],
+  ])('a next page that cannot be read is reported, asked nothing more while the end stays in view, and again on %s', async (_name, act) => {
+    const end = stubListEnd();
+    onTestFinished(end.restore);
     const app = await startHome({ data: { kindPage: productPage([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 25) } });
-    app.backend.on('GET /api/v1/products/latest?limit=10&&offset=2', { status: 200, body: { total_size: 'many' } });
-    const scroll = screen.getByTestId('home-scroll');
-    fireEvent.scroll(scroll);
+    app.backend.on(PAGE_2, { status: 200, body: { total_size: 'many' } });
+    end.reach();
     expect(await screen.findByTestId('snack-bar')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByTestId('bottom-loader')).toBeNull());
-    app.backend.on('GET /api/v1/products/latest?limit=10&&offset=2', { status: 200, body: productPage([11], 25) });
-    fireEvent.scroll(scroll);
-    await waitFor(() => expect(within(screen.getByTestId('product-view-NEW_ARRIVAL')).getAllByTestId('product-card')).toHaveLength(11));
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByTestId('bottom-loader')).toBeNull();
+    // Still at the end: scroll events, a layout that leaves and comes back without a scroll.
+    fireEvent.scroll(screen.getByTestId('home-scroll'));
+    end.leave();
+    end.reach();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(asked(app)).toBe(1);
+
+    app.backend.on(PAGE_2, { status: 200, body: productPage([11], 11) });
+    act(end);
+    await waitFor(() => expect(cards()).toHaveLength(11));
+    expect(asked(app)).toBe(2);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
   });
 });
 

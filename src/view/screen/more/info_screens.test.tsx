@@ -122,6 +122,24 @@ describe('WebViewScreen', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it.each(['error', 'timeout'] as const)('a first page that cannot be shown (%s) gives the failure panel; Retry opens the page afresh', async (reason) => {
+    await start();
+    openPage(<WebViewScreen title="Contact us" url="http://backend.test/customer/contact-us" />);
+    const view = lastFakeWebView();
+    act(() => view.failLoad(reason));
+    expect(screen.getByTestId('web-page-failed')).toBeTruthy();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(loader()).toBeNull();
+    act(() => screen.getByRole('button', { name: 'RETRY' }).click());
+    const again = lastFakeWebView();
+    expect([again === view, again.url, screen.queryByTestId('web-page-failed')]).toEqual([false, 'http://backend.test/customer/contact-us', null]);
+    expect(loader()).toBeTruthy();
+    // Back on the panel closes the page, as on a first page.
+    act(() => again.failLoad('error'));
+    act(() => void navigator.handleBack());
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('no contact address shows the no-data view and no web view', async () => {
     await start();
     openPage(<WebViewScreen title="Contact us" url={undefined} />);

@@ -57,7 +57,7 @@ export function moreRows(config: ConfigModel | undefined, isSingleVendor: boolea
     { image: 'assets/images/fast_delivery.png', label: 'address', open: () => <AddressListScreen /> },
     { image: 'assets/images/more_filled.png', label: 'all_category', open: () => <AllCategoryScreen /> },
     { image: 'assets/images/notification_filled.png', label: 'notification', open: () => <NotificationScreen showBack /> },
-    !isSingleVendor && { image: 'assets/images/chats.png', label: 'chats', open: () => <InboxScreen /> },
+    !isSingleVendor && { image: 'assets/images/chats.png', label: 'chats', open: () => <InboxScreen showBackButton /> },
     { image: 'assets/images/settings.png', label: 'settings', open: () => <SettingsScreen /> },
     { image: 'assets/images/preference.png', label: 'support_ticket', open: () => <SupportTicketScreen /> },
     { image: 'assets/images/terms-and-conditions.png', label: 'terms_condition', open: (t) => <HtmlViewScreen title={t} html={config?.termsConditions} /> },

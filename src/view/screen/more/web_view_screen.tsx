@@ -4,6 +4,7 @@ import { WebView, type WebViewController } from '@/platform/web_view';
 import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
 import { CustomLoader } from '@/view/basewidget/custom_loader';
 import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
+import { RecordFailed } from '@/view/basewidget/record_failed';
 import { getTranslated } from '@/localization/language_constants';
 import styles from './info_screens.module.css';
 
@@ -13,6 +14,9 @@ import styles from './info_screens.module.css';
  */
 export function WebViewScreen({ title, url }: { title: string; url: string | undefined }) {
   const [isLoading, setIsLoading] = useState(true);
+  // A first page that could not be shown; each Retry opens the view afresh.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const controller = useRef<WebViewController | null>(null);
   const root = useRef<HTMLDivElement>(null);
 
@@ -34,19 +38,34 @@ export function WebViewScreen({ title, url }: { title: string; url: string | und
     console.log(`Page finished loading: ${address}`);
     setIsLoading(false);
   }, []);
+  const loadFailed = useCallback((address: string) => {
+    console.log(`Page failed loading: ${address}`);
+    controller.current = null;
+    setIsLoading(false);
+    setFailed(true);
+  }, []);
+  const retry = () => {
+    setFailed(false);
+    setIsLoading(true);
+    setAttempt((a) => a + 1);
+  };
 
   return (
     <div className={styles.page} ref={root}>
       <CustomAppBar title={title} />
-      {url ? (
+      {url && failed ? (
+        <RecordFailed onRetry={retry} testId="web-page-failed" textKey="page_failed" />
+      ) : url ? (
         <div className={styles.webArea}>
           <WebView
+            key={attempt}
             initialUrl={url}
             title={title}
             className={styles.webView}
             onWebViewCreated={(c) => (controller.current = c)}
             onPageStarted={started}
             onPageFinished={finished}
+            onLoadFailed={loadFailed}
           />
           {isLoading && (
             <div className={styles.webLoader}>

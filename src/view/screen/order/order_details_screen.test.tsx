@@ -69,7 +69,8 @@ function backendOf(orders: Record<number, Answers>, hold: (req: SeenRequest) => 
     .on(LIST, { body: [] })
     .on('GET /api/v1/customer/chat/list/seller', { body: { total_size: 0, limit: 10, offset: 1, chat: [] } })
     .on('GET /api/v1/customer/chat/list/delivery-man', { body: { total_size: 0, limit: 10, offset: 1, chat: [] } })
-    .on('GET /api/v1/customer/info', { body: { id: 7, f_name: 'A', l_name: 'B' } });
+    .on('GET /api/v1/customer/info', { body: { id: 7, f_name: 'A', l_name: 'B' } })
+    .on('POST /api/v1/customer/payment-session', { body: { session_id: 's1' } });
 }
 
 const top = () => document.querySelector('[data-route-top="true"]') as HTMLElement;
@@ -160,14 +161,19 @@ describe('amounts', () => {
   const lines = [line(), line({ id: 2, qty: 1, price: 50 })];
   it.each<[string, Partial<OrderDetailsScreenProps>, Json, Record<string, string | undefined>]>([
     ['an ordinary order', {}, {}, { ORDER: '250.0', SHIPPING_FEE: '10.0', DISCOUNT: '10.0', EXTRA_DISCOUNT: undefined, coupon_voucher: '4.0', TAX: '6.0', TOTAL_PAYABLE: '252.0' }],
-    ['a POS order with a 10 percent extra discount', { orderType: 'POS', extraDiscount: 10, extraDiscountType: 'percent' }, { order_type: 'POS', extra_discount: 10, extra_discount_type: 'percent' }, { ORDER: '250.0', SHIPPING_FEE: undefined, EXTRA_DISCOUNT: '25.0', TOTAL_PAYABLE: '227.0' }],
-    ['a POS order with an extra discount of 10', { orderType: 'POS', extraDiscount: 10, extraDiscountType: 'amount' }, { order_type: 'POS', extra_discount: 10, extra_discount_type: 'amount' }, { SHIPPING_FEE: undefined, EXTRA_DISCOUNT: '10.0', TOTAL_PAYABLE: '242.0' }],
-    ['a POS order opened from a notification', { orderType: 'default_type', fromNotification: true }, { order_type: 'POS', extra_discount: 10, extra_discount_type: 'percent' }, { SHIPPING_FEE: undefined, EXTRA_DISCOUNT: '25.0', TOTAL_PAYABLE: '227.0' }],
+    ['a POS order with a 10 percent extra discount', { orderType: 'POS', extraDiscount: 10, extraDiscountType: 'percent' }, { order_type: 'POS', extra_discount: 10, extra_discount_type: 'percent' }, { ORDER: '250.0', SHIPPING_FEE: '10.0', EXTRA_DISCOUNT: '25.0', TOTAL_PAYABLE: '227.0' }],
+    ['a POS order with an extra discount of 10', { orderType: 'POS', extraDiscount: 10, extraDiscountType: 'amount' }, { order_type: 'POS', extra_discount: 10, extra_discount_type: 'amount' }, { SHIPPING_FEE: '10.0', EXTRA_DISCOUNT: '10.0', TOTAL_PAYABLE: '242.0' }],
+    ['a POS order that ships nothing', { orderType: 'POS', extraDiscount: 10, extraDiscountType: 'amount' }, { order_type: 'POS', extra_discount: 10, extra_discount_type: 'amount', shipping_cost: 0 }, { SHIPPING_FEE: undefined, EXTRA_DISCOUNT: '10.0', TOTAL_PAYABLE: '232.0' }],
+    ['a POS order opened from a notification', { orderType: 'default_type', fromNotification: true }, { order_type: 'POS', extra_discount: 10, extra_discount_type: 'percent' }, { SHIPPING_FEE: '10.0', EXTRA_DISCOUNT: '25.0', TOTAL_PAYABLE: '227.0' }],
   ])('%s', async (_, page, orderExtra, expected) => {
     await open(backendOf({ 1: { order: order(1, orderExtra), lines } }), props(page));
     const shown = amounts();
     for (const [label, amount] of Object.entries(expected)) expect([label, shown[label]]).toEqual([label, amount]);
     expect(Object.keys(shown).at(-1)).toBe('TOTAL_PAYABLE');
+    // The rows shown add up to the total: nothing enters it unseen.
+    const n = (label: string) => Number(shown[label] ?? 0);
+    const sum = n('ORDER') + n('SHIPPING_FEE') - n('DISCOUNT') - n('EXTRA_DISCOUNT') - n('coupon_voucher') + n('TAX');
+    expect(sum).toBeCloseTo(n('TOTAL_PAYABLE'), 6);
   });
 });
 
@@ -201,6 +207,10 @@ describe('payment', () => {
     ['cash on delivery, unpaid', {}, { method: 'cash on delivery', chip: false, status: 'unpaid' }],
     ['paid digitally', { payment_status: 'paid', payment_method: 'digital_payment' }, { method: 'digital payment', chip: false, status: 'paid' }],
     ['unpaid by another method', { payment_method: 'digital_payment' }, { chip: true, status: 'unpaid' }],
+    ['unpaid by another method, confirmed', { payment_method: 'digital_payment', order_status: 'confirmed' }, { chip: true, status: 'unpaid' }],
+    ['unpaid by another method, cancelled', { payment_method: 'digital_payment', order_status: 'canceled' }, { method: 'digital payment', chip: false, status: 'unpaid' }],
+    ['unpaid by another method, failed', { payment_method: 'digital_payment', order_status: 'failed' }, { method: 'digital payment', chip: false, status: 'unpaid' }],
+    ['unpaid by another method, returned', { payment_method: 'digital_payment', order_status: 'returned' }, { method: 'digital payment', chip: false, status: 'unpaid' }],
     ['no status nor method', { payment_status: '', payment_method: null }, { method: 'Digital Payment', chip: false, status: 'Digital Payment' }],
   ])('%s', async (_, orderExtra, expected) => {
     await open(backendOf({ 1: { order: order(1, orderExtra), lines: [line()] } }));
@@ -262,6 +272,20 @@ describe('cancel', () => {
     expect(overlay.currentSnackBar).toMatchObject({ message: 'order_cancelled_successfully', background: STANDARD_GREEN });
     if (beneath === 'home') expect(top().textContent).toBe('home');
     else await vi.waitFor(() => expect(inTop().getByTestId('dashboard')).toBeTruthy());
+  });
+
+  it('a double tap on YES sends one cancel, even when the first is answered before the second tap', async () => {
+    const backend = backendOf({ 1: { order: order(1), lines: [line()] } }).on(CANCEL, { body: JSON.stringify('Order canceled successfully!') });
+    await open(backend);
+    act(() => fireEvent.click(inTop().getByRole('button', { name: 'cancel_order' })));
+    const yes = confirmDialog().getByRole('button', { name: 'YES' });
+    act(() => fireEvent.click(yes));
+    await vi.waitFor(() => expect(backend.paths.filter((p) => p.startsWith(CANCEL))).toHaveLength(1));
+    await settle();
+    // The dialog is still sliding out: its button is there to be tapped again.
+    act(() => fireEvent.click(yes));
+    await settle();
+    expect(backend.paths.filter((p) => p.startsWith(CANCEL))).toHaveLength(1);
   });
 
   it('a refused cancel leaves the page open with the red message, and a second tap asks again', async () => {

@@ -86,7 +86,8 @@ function AmountsCard({ lines, tracking, orderType, extraDiscount, extraDiscountT
     <div className={styles.card} data-testid="order-amounts">
       <TitleRow title={getTranslated('TOTAL')} />
       <AmountWidget title={getTranslated('ORDER')} amount={price(a.subtotal)} />
-      {isPos ? null : <AmountWidget title={getTranslated('SHIPPING_FEE')} amount={price(a.shippingCost)} />}
+      {/* A point-of-sale order usually ships nothing; when it does, the row shows, so the rows add up to the total. */}
+      {isPos && a.shippingCost === 0 ? null : <AmountWidget title={getTranslated('SHIPPING_FEE')} amount={price(a.shippingCost)} />}
       <AmountWidget title={getTranslated('DISCOUNT')} amount={price(a.lineDiscount)} />
       {isPos ? <AmountWidget title={getTranslated('EXTRA_DISCOUNT')} amount={price(a.extraDiscount)} /> : null}
       <AmountWidget title={getTranslated('coupon_voucher')} amount={price(a.couponDiscount)} />
@@ -205,7 +206,7 @@ export function OrderDetailsScreen({ orderId, orderType, fromNotification = fals
         <OrderProductList lines={lines} orderType={type} paymentStatus={tracking.paymentStatus} />
         <AmountsCard lines={lines} tracking={tracking} orderType={type} extraDiscount={extra} extraDiscountType={extraType} />
         <DeliverySection tracking={tracking} />
-        <PaymentInfo tracking={tracking} orderId={orderId} replaceBy={replaceBy} />
+        <PaymentInfo tracking={tracking} orderStatus={record.orderStatus} orderId={orderId} replaceBy={replaceBy} />
         <CancelAndSupport order={record} close={closeIfOnTop} />
       </div>
     );

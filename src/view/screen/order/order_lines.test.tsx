@@ -10,7 +10,7 @@ import { OrderProvider } from '@/provider/order_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { ConfigModel } from '@/data/model/response/config_model';
 import { OrderDetailsModel } from '@/data/model/response/order_model';
-import { FakeFileDownloader, PortRegistry, setFileDownloader } from '@/platform/file_downloader';
+import { FakeFileDownloader, PortRegistry, setFileDownloader, WebFileDownloader } from '@/platform/file_downloader';
 import { FakeStorageAccess, PUBLIC_DOWNLOAD_DIR, setStorageAccess } from '@/platform/storage_access';
 import { STANDARD_GREEN } from '@/helper/show_custom_snack_bar';
 import { LazyRefundBottomSheet, LazyRefundResultBottomSheet } from './order_routes';
@@ -83,6 +83,15 @@ describe('which entries a line offers', () => {
     ),
   ])('tab %i, %s, refund_request %s', (tab, orderType, refund, [review, refundRequest, refundStatus]) => {
     expect(lineActions(tab, orderType, refund, 'physical', 'paid')).toEqual({ review, refundRequest, refundStatus, download: false });
+  });
+
+  it.each<[number | undefined, boolean, [boolean, boolean]]>([
+    [0, false, [true, false]],
+    [0, true, [false, true]],
+    [1, true, [false, true]],
+    [undefined, true, [false, true]],
+  ])('refund_request %s, "already_requested" %s → request, status %j', (refund, requested, [refundRequest, refundStatus]) => {
+    expect(lineActions(1, 'default_type', refund, 'physical', 'paid', requested)).toMatchObject({ refundRequest, refundStatus });
   });
 
   it.each<[number, string, string | undefined, string | undefined, boolean]>([
@@ -187,6 +196,37 @@ describe('the refund entries', () => {
     expect(inTop().getByTestId('line-name')).toHaveTextContent('Linen shirt');
   });
 
+  it('a line the backend says was asked for already opens its status, and offers the status from then on', async () => {
+    await LazyRefundResultBottomSheet.preload();
+    const backend = new FakeBackend().on(REFUND_INFO, { body: { ...refundInfo, already_requested: true } }).on(REFUND_RESULT, { body: { refund_request: [] } });
+    await showLines([line()], { backend });
+    act(() => fireEvent.click(inTop().getByTestId('line-refund-request')));
+    await vi.waitFor(() => expect(inTop().getByTestId('refund-result-sheet')).toBeTruthy());
+    expect(inTop().queryByTestId('refund-request-sheet')).toBeNull();
+    act(() => navigator.pop());
+    await vi.waitFor(() => expect(inTop().getByTestId('line-refund-status')).toBeTruthy());
+    expect(inTop().queryByTestId('line-refund-request')).toBeNull();
+  });
+
+  it('after an accepted request the line offers its status, not a second request', async () => {
+    await LazyRefundBottomSheet.preload();
+    let requested = false;
+    const backend = new FakeBackend()
+      .on(REFUND_INFO, () => ({ body: { ...refundInfo, already_requested: requested } }))
+      .on('POST /api/v1/customer/order/refund-store', () => {
+        requested = true;
+        return { body: { message: 'ok' } };
+      });
+    await showLines([line()], { backend });
+    act(() => fireEvent.click(inTop().getByTestId('line-refund-request')));
+    await vi.waitFor(() => expect(inTop().getByTestId('refund-request-sheet')).toBeTruthy());
+    act(() => void fireEvent.change(inTop().getByRole('textbox', { name: 'refund_reason' }), { target: { value: 'Torn' } }));
+    act(() => fireEvent.click(inTop().getByRole('button', { name: 'submit' })));
+    await vi.waitFor(() => expect(inTop().queryByTestId('refund-request-sheet')).toBeNull());
+    await vi.waitFor(() => expect(inTop().getByTestId('line-refund-status')).toBeTruthy());
+    expect(inTop().queryByTestId('line-refund-request')).toBeNull();
+  });
+
   it('a 202 answer shows the backend\'s message in red and opens nothing', async () => {
     const backend = new FakeBackend().on(REFUND_INFO, { status: 202, body: { message: 'Refund period is over' } });
     await showLines([line()], { backend });
@@ -229,12 +269,12 @@ describe('the download', () => {
     await settle();
   };
 
-  it('queues the file for the shared download folder with the downloader\'s options', async () => {
+  it('queues the file for the shared download folder with the downloader\'s options and the customer\'s token', async () => {
     await showLines([digital()]);
     await download();
     expect(storage.permissionRequests).toBe(1);
     expect(downloader.enqueued).toEqual([
-      { url: 'http://files.test/digital/guide.pdf', savedDir: PUBLIC_DOWNLOAD_DIR, headers: {}, showNotification: true, openFileFromNotification: true, requiresStorageNotLow: true, saveInPublicStorage: true },
+      { url: 'http://files.test/digital/guide.pdf', savedDir: PUBLIC_DOWNLOAD_DIR, headers: { Authorization: 'Bearer tok' }, showNotification: true, openFileFromNotification: true, requiresStorageNotLow: true, saveInPublicStorage: true },
     ]);
     expect(messages()).toEqual([]);
   });
@@ -263,6 +303,26 @@ describe('the download', () => {
     await showLines([digital()]);
     await download();
     expect(messages()).toEqual(['download_failed']);
+  });
+
+  // The browser's downloader over the backend: the file is fetched with the token, and an answer
+  // that is no file says so.
+  it.each<[string, FakeReply, string[]]>([
+    ['the file', { body: '%PDF-1.4', headers: { 'content-type': 'application/pdf' } }, []],
+    ['a server failure', { status: 500, body: 'Internal Server Error' }, ['download_failed']],
+    ['a refused token', { status: 401, body: { errors: [{ code: 'auth-001', message: 'Unauthorized.' }] }, headers: { 'content-type': 'application/json' } }, ['download_failed']],
+    ['a JSON error body with status 200', { body: { errors: [{ code: 'x', message: 'Gone' }] }, headers: { 'content-type': 'application/json' } }, ['download_failed']],
+    ['an answer held past the deadline', { fail: 'noAnswer' }, ['download_failed']],
+  ])('the web download of %s: %j', async (_name, reply, shown) => {
+    const backend = new FakeBackend().on('GET /digital/guide.pdf', reply);
+    setFileDownloader(new WebFileDownloader(backend.fetch, 50));
+    Object.assign(URL, { createObjectURL: () => 'blob:http://app.test/1', revokeObjectURL: () => {} });
+    const saved = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    await showLines([digital()], { backend });
+    await download();
+    await vi.waitFor(() => expect(backend.requests.filter((r) => r.url === '/digital/guide.pdf').map((r) => r.headers.authorization)).toEqual(['Bearer tok']));
+    await vi.waitFor(() => expect(messages().length + saved.mock.calls.length).toBe(1));
+    expect([messages(), saved.mock.calls.length]).toEqual([shown, shown.length === 0 ? 1 : 0]);
   });
 });
 

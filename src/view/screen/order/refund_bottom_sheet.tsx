@@ -82,17 +82,35 @@ export function RefundBottomSheet({ orderDetailsId }: { orderDetailsId: number }
       return;
     }
     sending.current = true;
+    // Before the customer may send again, the line says whether the request went through after all.
+    const checkLost = async (failureText: string) => {
+      const requested = await order.refundRequested(orderDetailsId);
+      if (requested === undefined) {
+        showCustomSnackBar(failureText);
+      } else if (requested) {
+        order.clearRefundImages();
+        showCustomSnackBar(getTranslated('refund_arrived_after_failure'), { isError: false });
+        if (mounted.current) navigator.pop();
+      } else {
+        showCustomSnackBar(getTranslated('refund_missing_after_failure'));
+      }
+    };
     try {
       const answer = await order.refundRequest(orderDetailsId, amount, text, auth.getUserToken());
       if (answer.statusCode === 200) {
         showCustomSnackBar(getTranslated('successfully_requested_for_refund'), { isError: false });
         if (mounted.current) navigator.pop();
+      } else if (answer.statusCode >= 500) {
+        await checkLost(refundFailureText(answer, getTranslated('refund_request_failed')));
       } else {
         showCustomSnackBar(refundFailureText(answer, getTranslated('refund_request_failed')));
       }
     } catch (e) {
       console.log(`Refund request not sent: ${e instanceof Error ? e.message : String(e)}`);
-      showCustomSnackBar(refundUploadFailureText(e, getTranslated('no_connection')));
+      const text = refundUploadFailureText(e, getTranslated('no_connection'));
+      // A picture that could not be read stopped the request before it left.
+      if (e instanceof Error && e.name !== 'DioException') showCustomSnackBar(text);
+      else await checkLost(text);
     } finally {
       sending.current = false;
     }

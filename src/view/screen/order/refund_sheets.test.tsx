@@ -142,8 +142,9 @@ describe('the refund request page', () => {
 
   it.each<[string, FakeReply, string]>([
     ['a refusal with the backend\'s message', { status: 403, body: { errors: [{ code: 'refund', message: 'Refund period is over' }] } }, 'Refund period is over'],
-    ['a refusal without a message', { status: 500, body: '<html>oops</html>' }, 'refund_request_failed'],
-    ['no connection', { fail: 'network' }, 'no_connection'],
+    ['a refusal without a message', { status: 403, body: '<html>oops</html>' }, 'refund_request_failed'],
+    ['a server error, and the line holds no request', { status: 500, body: '<html>oops</html>' }, 'refund_missing_after_failure'],
+    ['no connection, and the line holds no request', { fail: 'network' }, 'refund_missing_after_failure'],
   ])('%s: the red message, the page stays with its reason and pictures', async (_name, reply, message) => {
     const backend = new FakeBackend().on(INFO, { body: info() }).on(STORE, reply);
     await openRequest(backend);
@@ -155,6 +156,39 @@ describe('the refund request page', () => {
     expect(inTop().getByRole('textbox', { name: 'refund_reason' })).toHaveValue('Torn seam');
     expect(picked()).toEqual(['gallery/a.jpg']);
     expect(inTop().getByRole('button', { name: 'submit' })).not.toBeDisabled();
+  });
+
+  // The request may be stored while its answer is lost: the line's refund state is asked for
+  // before the customer may send again, and says which.
+  it.each<[string, { stored: boolean; send: FakeReply; check?: FakeReply }, { message: string; green: boolean; closed: boolean }]>([
+    ['stored, the connection dropped', { stored: true, send: { fail: 'network' } }, { message: 'refund_arrived_after_failure', green: true, closed: true }],
+    ['stored, a server error after the write', { stored: true, send: { status: 500, body: 'x' } }, { message: 'refund_arrived_after_failure', green: true, closed: true }],
+    ['not stored, the connection dropped', { stored: false, send: { fail: 'network' } }, { message: 'refund_missing_after_failure', green: false, closed: false }],
+    ['the check fails as well', { stored: false, send: { fail: 'network' }, check: { status: 500, body: 'x' } }, { message: 'no_connection', green: false, closed: false }],
+  ])('a lost answer, %s', async (_name, { stored, send, check }, expected) => {
+    let requested = false;
+    let infoCalls = 0;
+    const backend = new FakeBackend()
+      .on(INFO, () => (++infoCalls > 1 && check ? check : { body: { ...info(), already_requested: requested } }))
+      .on(STORE, () => {
+        if (stored) requested = true;
+        return send;
+      });
+    await openRequest(backend);
+    await pick('a.jpg');
+    await typeReason('Torn seam');
+    await submit();
+    await vi.waitFor(() => expect(messages()).toEqual([expected.message]));
+    expect(overlay.currentSnackBar?.background === STANDARD_GREEN).toBe(expected.green);
+    expect(navigator.routes).toHaveLength(expected.closed ? 1 : 2);
+    expect(sent(backend)).toHaveLength(1);
+    expect(paths(backend, INFO)).toHaveLength(2);
+    if (expected.closed) {
+      expect(readProvider(OrderProvider).refundImage).toEqual([]);
+      expect(readProvider(OrderProvider).refundInfoOf(31)?.alreadyRequested).toBe(true);
+    } else {
+      expect(picked()).toEqual(['gallery/a.jpg']);
+    }
   });
 
   it('the submit button is disabled while the request is on its way: one tap, one request', async () => {

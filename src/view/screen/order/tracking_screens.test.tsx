@@ -22,7 +22,7 @@ const inTop = () => within(top());
 const steps = () => inTop().queryAllByTestId('tracking-step');
 const labels = () => steps().map((s) => s.textContent);
 const dots = () => inTop().queryAllByTestId('step-dot').map((d) => d.style.background);
-const GREY = 'rgb(241, 241, 241)';
+const GREY = 'var(--step-not-done)';
 
 /** Answers each track request with the status given for its id. */
 const byId = (statuses: Record<string, string>) => (req: SeenRequest): FakeReply => ({ body: { id: Number(idOf(req)), order_status: statuses[idOf(req)] } });

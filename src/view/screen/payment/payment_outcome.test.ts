@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderModel } from '@/data/model/response/order_model';
+import { PaymentSessionModel } from './payment_session';
 import { PaymentOutcomeWatcher, confirmedOutcome, outcomeOf, paymentPageAddress } from './payment_outcome';
 
 const BASE = 'https://shop.test';
@@ -37,36 +38,56 @@ describe('watching the page', () => {
     expect(watcher.observe(`${BASE}/customer/payment-fail`)).toBeUndefined();
   });
 
-  it.each<[string, string, Record<string, string | undefined>, string]>([
-    ['every named order paid', `${BASE}/customer/payment-success?order_id=3,4`, { '3': 'paid', '4': 'paid' }, 'success'],
-    ['one order still unpaid', `${BASE}/customer/payment-success?order_id=3,4`, { '3': 'paid', '4': 'unpaid' }, 'failure'],
-    ['an order the backend does not give', `${BASE}/customer/payment-success?order_id=3`, {}, 'failure'],
-    ['no order named', `${BASE}/customer/payment-success`, {}, 'failure'],
-  ])('confirms success with the backend: %s', async (_name, address, statuses, outcome) => {
-    const fetch = (id: string) => Promise.resolve(statuses[id] ? new OrderModel({ id: Number(id), paymentStatus: statuses[id] }) : undefined);
-    expect(await confirmedOutcome(address, fetch)).toBe(outcome);
-  });
+});
 
-  it.each<[string, string, string]>([
-    ['that order paid', `${BASE}/customer/payment-success?order_id=3`, 'success'],
-    ['another paid order', `${BASE}/customer/payment-success?order_id=4`, 'failure'],
-    ['that order with another one', `${BASE}/customer/payment-success?order_id=3,4`, 'failure'],
-  ])('paying one order, the success address must name it alone: %s', async (_name, address, outcome) => {
-    const fetch = (id: string) => Promise.resolve(new OrderModel({ id: Number(id), paymentStatus: 'paid' }));
-    expect(await confirmedOutcome(address, fetch, '3')).toBe(outcome);
+describe('believing a success', () => {
+  const OPENED = '2026-05-01T10:00:00.000Z';
+  const AFTER = '2026-05-01T10:02:00.000Z';
+  const BEFORE = '2026-04-28T09:00:00.000Z';
+  interface Case {
+    address: string;
+    session?: { status: string; orderIds: number[] } | undefined;
+    orders: Record<string, { paymentStatus: string; createdAt?: string; customerId?: number }>;
+    orderId?: string;
+  }
+  const paid = (createdAt = AFTER, customerId = 7) => ({ paymentStatus: 'paid', createdAt, customerId });
+  const success = (ids: string) => `${BASE}/customer/payment-success?order_id=${ids}`;
+
+  it.each<[string, Case, string]>([
+    ['the session paid the orders named, each paid after it opened', { address: success('3,4'), session: { status: 'paid', orderIds: [4, 3] }, orders: { '3': paid(), '4': paid() } }, 'success'],
+    ['an older paid order named while the session is still open', { address: success('2'), session: { status: 'open', orderIds: [] }, orders: { '2': paid(BEFORE) } }, 'failure'],
+    ['an older paid order named beside the session\'s own', { address: success('2,3'), session: { status: 'paid', orderIds: [3] }, orders: { '2': paid(BEFORE), '3': paid() } }, 'failure'],
+    ['the session states an order placed before it opened', { address: success('2'), session: { status: 'paid', orderIds: [2] }, orders: { '2': paid(BEFORE) } }, 'failure'],
+    ['an order of another customer', { address: success('3'), session: { status: 'paid', orderIds: [3] }, orders: { '3': paid(AFTER, 8) } }, 'failure'],
+    ['one order still unpaid', { address: success('3,4'), session: { status: 'paid', orderIds: [3, 4] }, orders: { '3': paid(), '4': { paymentStatus: 'unpaid', createdAt: AFTER } } }, 'failure'],
+    ['an order the backend does not give', { address: success('3'), session: { status: 'paid', orderIds: [3] }, orders: {} }, 'failure'],
+    ['a session the backend does not give', { address: success('3'), session: undefined, orders: { '3': paid() } }, 'failure'],
+    ['no order named', { address: `${BASE}/customer/payment-success`, session: { status: 'paid', orderIds: [3] }, orders: { '3': paid() } }, 'failure'],
+    ['paying one order: that order, paid long before the session', { address: success('3'), session: { status: 'paid', orderIds: [3] }, orders: { '3': paid(BEFORE) }, orderId: '3' }, 'success'],
+    ['paying one order: another paid order', { address: success('4'), session: { status: 'paid', orderIds: [4] }, orders: { '4': paid() }, orderId: '3' }, 'failure'],
+    ['paying one order: that order with another one', { address: success('3,4'), session: { status: 'paid', orderIds: [3, 4] }, orders: { '3': paid(), '4': paid() }, orderId: '3' }, 'failure'],
+  ])('%s', async (_name, c, outcome) => {
+    const records = {
+      session: () => Promise.resolve(c.session && new PaymentSessionModel({ sessionId: 's', status: c.session.status, orderIds: c.session.orderIds, createdAt: OPENED })),
+      order: (id: string) => {
+        const o = c.orders[id];
+        return Promise.resolve(o ? new OrderModel({ id: Number(id), customerId: o.customerId ?? 7, paymentStatus: o.paymentStatus, createdAt: o.createdAt }) : undefined);
+      },
+    };
+    expect(await confirmedOutcome(c.address, records, '7', c.orderId)).toBe(outcome);
   });
 });
 
 describe('the payment page address', () => {
   it('encodes every value and leaves a missing one empty', () => {
-    expect(paymentPageAddress(BASE, { customerId: '7', addressId: '3', billingAddressId: '3', orderNote: 'a&b c' })).toBe(
-      `${BASE}/customer/payment-mobile?customer_id=7&address_id=3&coupon_code=&coupon_discount=&billing_address_id=3&order_note=a%26b%20c`,
+    expect(paymentPageAddress(BASE, { customerId: '7', addressId: '3', billingAddressId: '3', orderNote: 'a&b c' }, 's1')).toBe(
+      `${BASE}/customer/payment-mobile?customer_id=7&address_id=3&coupon_code=&coupon_discount=&billing_address_id=3&order_note=a%26b%20c&session_id=s1`,
     );
   });
 
   it('names the order that pay-now pays', () => {
-    expect(paymentPageAddress(BASE, { customerId: '7', addressId: '3', couponCode: '', billingAddressId: '4', orderId: '100013' })).toBe(
-      `${BASE}/customer/payment-mobile?customer_id=7&address_id=3&coupon_code=&coupon_discount=&billing_address_id=4&order_note=&order_id=100013`,
+    expect(paymentPageAddress(BASE, { customerId: '7', addressId: '3', couponCode: '', billingAddressId: '4', orderId: '100013' }, 's2')).toBe(
+      `${BASE}/customer/payment-mobile?customer_id=7&address_id=3&coupon_code=&coupon_discount=&billing_address_id=4&order_note=&order_id=100013&session_id=s2`,
     );
   });
 });

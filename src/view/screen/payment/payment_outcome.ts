@@ -1,4 +1,5 @@
 import type { OrderModel } from '@/data/model/response/order_model';
+import type { PaymentSessionModel } from './payment_session';
 
 /** Where the backend's payment page ends, below the base URL. */
 export const PAYMENT_SUCCESS_PATH = '/customer/payment-success';
@@ -22,15 +23,22 @@ export interface PaymentPageValues {
   orderId?: string;
 }
 
-/** The payment page's address; a value not given stays empty (never the text "null"); "order_id" only for pay-now. */
-export function paymentPageAddress(baseUrl: string, v: PaymentPageValues): string {
+/** The session the backend opened for this payment: the page serves only it. */
+export type PaymentSessionId = string;
+
+/**
+ * The payment page's address; a value not given stays empty (never the text "null"); "order_id"
+ * only for pay-now; last the id of the payment session, which binds the page to the customer.
+ */
+export function paymentPageAddress(baseUrl: string, v: PaymentPageValues, sessionId: PaymentSessionId): string {
   const q = (value: string | undefined) => encodeURIComponent(value ?? '');
   return (
     `${baseUrl}${PAYMENT_PAGE_PATH}?customer_id=${q(v.customerId)}&address_id=${q(v.addressId)}` +
     `&coupon_code=${q(v.couponCode)}&coupon_discount=${q(v.couponAmount)}` +
     `&billing_address_id=${q(v.billingAddressId)}&order_note=${q(v.orderNote)}` +
     // Only pay-now names an order; the checkout's address stays as it was.
-    (v.orderId === undefined ? '' : `&order_id=${q(v.orderId)}`)
+    (v.orderId === undefined ? '' : `&order_id=${q(v.orderId)}`) +
+    `&session_id=${q(sessionId)}`
   );
 }
 
@@ -90,15 +98,40 @@ export class PaymentOutcomeWatcher {
   }
 }
 
+/** What the backend states about a payment: its session, and each order. */
+export interface PaymentRecords {
+  session: () => Promise<PaymentSessionModel | undefined>;
+  order: (id: string) => Promise<OrderModel | undefined>;
+}
+
+/** A moment of an ISO time with its zone; none for any other form (which then decides nothing). */
+function instant(text: string | undefined): number | undefined {
+  if (!text || !/T.*(Z|[+-]\d\d:?\d\d)$/.test(text)) return undefined;
+  const t = Date.parse(text);
+  return Number.isNaN(t) ? undefined : t;
+}
+
 /**
- * A success address is only believed once the backend says every order it names is paid; an
- * address naming no order, or an order the backend does not confirm, is a failure. Paying one
- * order (`orderId`), the address must name that order alone.
+ * A success address is only believed for what this payment placed: the backend's session says it
+ * paid exactly the orders the address names, and each is the customer's, paid, and (placing the
+ * cart) placed after the session opened. Anything else, an older paid order named included, is a
+ * failure. Paying one order (`orderId`), the address must name that order alone.
  */
-export async function confirmedOutcome(address: string, fetchOrder: (id: string) => Promise<OrderModel | undefined>, orderId?: string): Promise<PaymentOutcome> {
+export async function confirmedOutcome(address: string, records: PaymentRecords, customerId: string | undefined, orderId?: string): Promise<PaymentOutcome> {
   const ids = paidOrderIds(address);
   if (ids.length === 0) return 'failure';
-  if (orderId !== undefined && orderId !== '' && (ids.length !== 1 || ids[0] !== orderId)) return 'failure';
-  const orders = await Promise.all(ids.map((id) => fetchOrder(id).catch(() => undefined)));
-  return orders.every((o) => o?.paymentStatus === 'paid') ? 'success' : 'failure';
+  const payingOne = orderId !== undefined && orderId !== '';
+  if (payingOne && (ids.length !== 1 || ids[0] !== orderId)) return 'failure';
+  const session = await records.session().catch(() => undefined);
+  const stated = [...(session?.orderIds ?? [])].map(String).sort();
+  if (session?.status !== 'paid' || stated.join(',') !== [...ids].sort().join(',')) return 'failure';
+  const opened = instant(session.createdAt);
+  const orders = await Promise.all(ids.map((id) => records.order(id).catch(() => undefined)));
+  const placedHere = (o: OrderModel) => {
+    if (payingOne) return true;
+    const at = instant(o.createdAt);
+    return opened === undefined || at === undefined || at >= opened;
+  };
+  const own = (o: OrderModel) => customerId === undefined || o.customerId === undefined || String(o.customerId) === customerId;
+  return orders.every((o) => o !== undefined && o.paymentStatus === 'paid' && own(o) && placedHere(o)) ? 'success' : 'failure';
 }

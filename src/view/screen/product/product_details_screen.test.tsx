@@ -90,7 +90,7 @@ describe('the title block', () => {
 
   it('the video frame is the exact page, its address written safely', () => {
     expect(videoHtml('https://v.test/e?a=1&b="2"')).toBe(
-      '<html><body><iframe width="1920" height="1080" src="https://v.test/e?a=1&amp;b=&quot;2&quot;"  frameborder="0" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture" allowfullscreen></iframe></body></html>',
+      '<html><head><style>html,body{margin:0;height:100%;overflow:hidden}iframe{display:block;width:100%;height:100%}</style></head><body><iframe width="1920" height="1080" src="https://v.test/e?a=1&amp;b=&quot;2&quot;"  frameborder="0" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture" allowfullscreen></iframe></body></html>',
     );
     const frame = new DOMParser().parseFromString(videoHtml('https://v.test/e?a=1&b=2'), 'text/html').querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('https://v.test/e?a=1&b=2');

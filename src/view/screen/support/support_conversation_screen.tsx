@@ -8,6 +8,7 @@ import { CustomExpandedAppBar } from '@/view/basewidget/custom_expanded_app_bar'
 import { CustomLoader } from '@/view/basewidget/custom_loader';
 import { SendIcon } from '@/view/basewidget/app_icons';
 import { TextEditingController } from '@/view/basewidget/text_editing_controller';
+import { RecordFailed } from '@/view/basewidget/record_failed';
 import { ReplyBubble } from './widget/reply_bubble';
 import styles from './support_screens.module.css';
 
@@ -21,7 +22,11 @@ export interface SupportConversationScreenProps {
 /** The entries, the latest at the bottom beside the field. */
 function Replies({ ticketId }: { ticketId: number }) {
   const provider = useWatch(SupportTicketProvider);
-  const replies = provider.replyTicketId === ticketId ? provider.supportReplyList : undefined;
+  const own = provider.replyTicketId === ticketId;
+  const replies = own ? provider.supportReplyList : undefined;
+  if (own && provider.replyListFailed) {
+    return <RecordFailed onRetry={() => void provider.getSupportTicketReplyList(ticketId)} testId="replies-failed" />;
+  }
   if (replies === undefined) {
     return (
       <div className={styles.loader} data-testid="replies-loading">

@@ -151,6 +151,19 @@ describe('a new ticket', () => {
     expect(cards()).toHaveLength(4);
   });
 
+  it('the description takes line breaks, Enter among them, and sends them as typed', async () => {
+    const backend = new FakeBackend().on(LIST, { body: TICKETS }).on(CREATE, { body: { message: 'ok' } });
+    await startForm(backend);
+    fill('Late parcel', 'Ordered on Monday.\nStill nothing.');
+    const area = inTop().getByLabelText('issue_description') as HTMLTextAreaElement;
+    // Enter is the browser's new line here, not a jump out of the field.
+    expect(fireEvent.keyDown(area, { key: 'Enter' })).toBe(true);
+    expect(area.value).toBe('Ordered on Monday.\nStill nothing.');
+    submit();
+    await vi.waitFor(() => expect(backend.paths).toContain(CREATE));
+    expect(backend.requests.find((r) => r.method === 'POST')?.body).toStrictEqual({ type: 'Complaint', subject: 'Late parcel', description: 'Ordered on Monday.\nStill nothing.' });
+  });
+
   it('a refused ticket says why in red, and the form keeps its texts and its button', async () => {
     const backend = new FakeBackend().on(LIST, { body: TICKETS }).on(CREATE, { status: 403, body: { errors: [{ code: 'x', message: 'Too many open tickets' }] } });
     await startForm(backend);
@@ -185,6 +198,18 @@ describe('SupportConversationScreen', () => {
     expect(bubbles.map((b) => b.getAttribute('data-own'))).toEqual(['false', 'false', 'true']);
     expect(bubbles[0].querySelector('p')).toBeNull();
     expect(bubbles[2].textContent).toContain('Where is my parcel?');
+  });
+
+  it('a failed load shows the failure with RETRY instead of a loader for good; RETRY loads it', async () => {
+    let fail = true;
+    const backend = new FakeBackend().on(conv(4), () => (fail ? { status: 500, body: 'x' } : { body: entries }));
+    await open(backend, <SupportConversationScreen ticket={someTicket} />);
+    await vi.waitFor(() => expect(inTop().getByTestId('replies-failed')).toBeTruthy());
+    expect(inTop().queryByTestId('replies-loading')).toBeNull();
+    fail = false;
+    act(() => fireEvent.click(inTop().getByRole('button', { name: 'RETRY' })));
+    await vi.waitFor(() => expect(inTop().getAllByTestId('reply-bubble')).toHaveLength(3));
+    expect(backend.paths.filter((p) => p === conv(4))).toHaveLength(2);
   });
 
   it('an accepted reply clears the field and shows at the bottom; a refused one keeps the text', async () => {

@@ -65,6 +65,42 @@ describe('WalletScreen', () => {
     expect(rows).toEqual(['25.00order place9:00 AM | 5-Jan-2026 Debit', '10.00add fund by admin10:00 AM | 5-Jan-2026 Credit', '5.00refundCredit']);
   });
 
+  // Money received shows as received, whichever key the backend puts it in.
+  it.each<[string, Json, string, 'Credit' | 'Debit']>([
+    ['a credit', { credit: 10, debit: 0, admin_bonus: 0 }, '10.00', 'Credit'],
+    ['a credit with a debit beside it', { credit: 10, debit: 3, admin_bonus: 0 }, '10.00', 'Credit'],
+    ['a debit', { credit: 0, debit: 25, admin_bonus: 0 }, '25.00', 'Debit'],
+    ['an admin bonus with no credit', { credit: 0, debit: 0, admin_bonus: 200 }, '200.00', 'Credit'],
+    ['an admin bonus sent as text', { credit: '0.00', debit: '0.00', admin_bonus: '200.00' }, '200.00', 'Credit'],
+    ['nothing at all', { credit: 0, debit: 0, admin_bonus: 0 }, '0.00', 'Debit'],
+  ])('%s shows %s as a %s', async (_, amounts, shown, direction) => {
+    const entry = { id: 1, balance: 200, transaction_type: 'add_fund_by_admin', created_at: '2026-01-05 09:00:00', ...(amounts as Record<string, Json>) };
+    await start({ backend: new FakeBackend().on(WALLET, walletPage(1, 1, [entry])) });
+    openPage(<WalletScreen />);
+    const row = await screen.findByTestId('transaction-row');
+    expect(row.textContent?.startsWith(shown)).toBe(true);
+    const word = within(row).getByTestId('transaction-direction');
+    expect(word.textContent).toBe(direction);
+    expect(word.className).toContain(direction === 'Credit' ? 'credit' : 'debit');
+  });
+
+  it('an unknown balance is never shown as 0: a loader, then the failure with RETRY, which loads it', async () => {
+    let answer!: (r: FakeReply) => void;
+    let reply: FakeReply | Promise<FakeReply> = new Promise<FakeReply>((r) => (answer = r));
+    const app = await start({ backend: new FakeBackend().on(WALLET, () => reply) });
+    openPage(<WalletScreen />);
+    expect(screen.getByTestId('wallet-balance-loading')).toBeTruthy();
+    expect(screen.queryByTestId('wallet-balance')).toBeNull();
+    await act(async () => answer({ status: 500, body: 'x' }));
+    await screen.findByTestId('wallet-balance-failed');
+    expect(screen.queryByTestId('wallet-balance')).toBeNull();
+    const asked = app.backend.paths.filter((p) => p.startsWith(WALLET)).length;
+    reply = walletPage(1, 0, []);
+    fireEvent.click(within(screen.getByTestId('wallet-balance-failed')).getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('150.00'));
+    expect(app.backend.paths.filter((p) => p.startsWith(WALLET))).toHaveLength(asked + 1);
+  });
+
   it('pages follow to the last one the total makes, and no further', async () => {
     const app = await start({ backend: new FakeBackend().on(WALLET, (req) => walletPage(pageOf(req), 23)) });
     openPage(<WalletScreen />);
@@ -125,7 +161,7 @@ describe('the point converter', () => {
   });
 
   it.each([
-    ['below the minimum', '40', false, 'toast', 'minimum_exchange_rate_is'],
+    ['below the minimum', '40', false, 'toast', 'minimum_exchange_rate_is 50 points'],
     ['above the points', '500', false, 'snack-bar', 'insufficient_point'],
     ['within the limits', '300', true, 'snack-bar', 'point_converted_successfully'],
   ])('%s: the sheet closes, says so, and only a number within the limits is sent', async (_, typed, sent, where, text) => {

@@ -7,17 +7,38 @@ import { TransactionListView } from './widget/transaction_list_view';
 import { HistoryPage } from './widget/history_page';
 import styles from './widget/wallet_widgets.module.css';
 
-function BalanceCard() {
+/** The balance as known; an unknown one is never shown as 0: a loader, or the failure with a retry. */
+function BalanceText() {
   const splash = useRead(SplashProvider);
-  const balance = useWatch(WalletTransactionProvider).walletBalance?.totalWalletBalance ?? 0;
+  const wallet = useWatch(WalletTransactionProvider);
+  const page = wallet.walletBalance;
+  if (page !== undefined) {
+    return (
+      <span className={styles.balance} data-testid="wallet-balance">
+        {PriceConverter.convertPrice(splash, page.totalWalletBalance ?? 0)}
+      </span>
+    );
+  }
+  if (wallet.walletBalanceFailed) {
+    return (
+      <span className={styles.balanceFailed} role="alert" data-testid="wallet-balance-failed">
+        <span>{getTranslated('wallet_balance_failed')}</span>
+        <button type="button" className={styles.balanceRetry} onClick={() => void wallet.getTransactionList(1, true)}>
+          {getTranslated('RETRY')}
+        </button>
+      </span>
+    );
+  }
+  return <span className={styles.balanceSpinner} role="progressbar" aria-label="loading" data-testid="wallet-balance-loading" />;
+}
+
+function BalanceCard() {
   return (
     <div className={styles.balanceCard} data-testid="wallet-balance-card">
       <span className={styles.walletPicture} aria-hidden="true" />
       <div className={styles.balanceTexts}>
         <span className={styles.balanceLabel}>{getTranslated('wallet_amount')}</span>
-        <span className={styles.balance} data-testid="wallet-balance">
-          {PriceConverter.convertPrice(splash, balance)}
-        </span>
+        <BalanceText />
       </div>
     </div>
   );

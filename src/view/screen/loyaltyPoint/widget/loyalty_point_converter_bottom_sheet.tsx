@@ -58,7 +58,9 @@ export function LoyaltyPointConverterBottomSheet({ myPoint, onClose }: { myPoint
     const check = checkConversion(controller.text, minimum, myPoint);
     if (check.kind === 'belowMinimum') {
       onClose();
-      overlay.showToast({ message: getTranslated('minimum_exchange_rate_is'), background: STANDARD_RED, color: '#ffffff', fontSize: 16, durationMs: TOAST_SHORT_MS });
+      // The customer is told the figure to reach, not only that the typed one is too low.
+      const message = `${getTranslated('minimum_exchange_rate_is')} ${minimum ?? 1} ${getTranslated('points')}`;
+      overlay.showToast({ message, background: STANDARD_RED, color: '#ffffff', fontSize: 16, durationMs: TOAST_SHORT_MS });
       return;
     }
     if (check.kind === 'insufficient') {

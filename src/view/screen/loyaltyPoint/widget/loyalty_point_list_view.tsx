@@ -4,7 +4,7 @@ import { WalletTransactionProvider } from '@/provider/wallet_transaction_provide
 import { getTranslated } from '@/localization/language_constants';
 import type { ScrollController } from '@/view/basewidget/scroll_controller';
 import { PagedGrid } from '@/view/basewidget/paged_grid';
-import { useEndOfPage } from '@/view/screen/wallet/widget/history_paging';
+import { ListEnd } from '@/view/basewidget/list_end';
 import styles from '@/view/screen/wallet/widget/wallet_widgets.module.css';
 import { LoyaltyPointWidget } from './loyalty_point_widget';
 
@@ -13,11 +13,12 @@ export function LoyaltyPointListView({ scrollController }: { scrollController: S
   const wallet = useWatch(WalletTransactionProvider);
   const list = wallet.loyaltyPointList;
   const loadMore = useCallback(() => void wallet.loadMoreLoyaltyPoints(), [wallet]);
-  useEndOfPage(scrollController, wallet.nextLoyaltyPointPage !== undefined, list.length, loadMore);
+  const retry = useCallback(() => void wallet.retryLoyaltyPoints(), [wallet]);
   return (
     <section className={styles.history} data-testid="loyalty-list">
       <h2 className={styles.heading}>{getTranslated('transaction_history')}</h2>
       <PagedGrid items={list} scrollController={scrollController} itemKey={(e, i) => `${e.id ?? 'l'}-${i}`} renderItem={(e) => <LoyaltyPointWidget loyaltyPoint={e} />} />
+      <ListEnd scrollController={scrollController} hasNext={wallet.nextLoyaltyPointPage !== undefined} failed={wallet.loyaltyPointPageFailed} entries={list.length} onNext={loadMore} onRetry={retry} />
       {wallet.isLoyaltyLoading && (
         <div className={styles.loader}>
           <span className={styles.spinner} role="progressbar" aria-label="loading" />

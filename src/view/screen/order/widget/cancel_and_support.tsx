@@ -38,10 +38,13 @@ export function CancelAndSupport({ order, close }: CancelAndSupportProps) {
     setCancelling(true);
     const provider = readProvider(OrderProvider);
     const apiResponse = await provider.cancelOrder(id);
-    busy.current = false;
     setCancelling(false);
-    // A refusal was shown in red by the state object; the page stays as it is.
-    if (!apiResponse.isSuccess) return;
+    // A refusal was shown in red by the state object; the page stays as it is and may ask again.
+    // A cancelled order is never asked for again: the page is leaving.
+    if (!apiResponse.isSuccess) {
+      busy.current = false;
+      return;
+    }
     void provider.initOrderList();
     close();
     showCustomSnackBar(getTranslated('order_cancelled_successfully'), { isError: false });

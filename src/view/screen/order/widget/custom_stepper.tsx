@@ -2,7 +2,8 @@ import { getTranslated } from '@/localization/language_constants';
 import { LineDashedPainter } from './line_dashed_painter';
 import styles from './tracking_widgets.module.css';
 
-const NOT_DONE_COLOR = '#F1F1F1';
+// Set per theme by the step's class: visible on the page, yet quieter than any reached step.
+const NOT_DONE_COLOR = 'var(--step-not-done)';
 
 /** One delivery step: coloured once it is done; a dashed line leads to the next unless it is the last. */
 export function CustomStepper({ title, color, isLastItem = false }: { title: string; color: string; isLastItem?: boolean }) {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { OrderDetailsModel } from '@/data/model/response/order_model';
+import { AuthProvider } from '@/provider/auth_provider';
 import { OrderProvider } from '@/provider/order_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { readProvider, useWatch } from '@/runtime/provider_tree';
@@ -31,15 +32,17 @@ export interface LineActions {
 /**
  * Which entries a line offers. Review and refunds follow the order list's selected tab (never the
  * order's own status) and are not offered for a point-of-sale order; a refund is asked for once
- * ("refund_request" 0), after which, and whenever the value is missing, its status is offered. The
- * download is for a paid digital product, on any tab.
+ * ("refund_request" 0), after which, and whenever the value is missing, its status is offered; so
+ * it is once the backend says "already_requested" for the line (a request accepted since the lines
+ * were loaded). The download is for a paid digital product, on any tab.
  */
-export function lineActions(tab: number, orderType: string, refundRequest: number | undefined, productType: string | undefined, paymentStatus: string | undefined): LineActions {
+export function lineActions(tab: number, orderType: string, refundRequest: number | undefined, productType: string | undefined, paymentStatus: string | undefined, alreadyRequested = false): LineActions {
   const delivered = tab === DELIVERED_TAB && orderType !== POS_ORDER_TYPE;
+  const canRequest = refundRequest === 0 && !alreadyRequested;
   return {
     review: delivered,
-    refundRequest: delivered && refundRequest === 0,
-    refundStatus: delivered && refundRequest !== 0,
+    refundRequest: delivered && canRequest,
+    refundStatus: delivered && !canRequest,
     download: productType === 'digital' && paymentStatus === 'paid',
   };
 }
@@ -83,9 +86,9 @@ export async function downloadLine(line: OrderDetailsModel): Promise<void> {
     return;
   }
   try {
-    await readProvider(OrderProvider).downloadFile(decision.url, dir);
+    await readProvider(OrderProvider).downloadFile(decision.url, dir, readProvider(AuthProvider).getUserToken());
   } catch (e) {
-    console.log(`Download not queued: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`Download failed: ${e instanceof Error ? e.message : String(e)}`);
     showCustomSnackBar(getTranslated('download_failed'));
   }
 }
@@ -114,9 +117,10 @@ export interface OrderDetailsWidgetProps {
 export function OrderDetailsWidget({ orderDetailsModel: line, orderType, paymentStatus, callback }: OrderDetailsWidgetProps) {
   const order = useWatch(OrderProvider);
   const product = line.productDetails;
-  const actions = lineActions(order.orderTypeIndex, orderType, line.refundRequest, product?.productType, paymentStatus);
-  const productId = product?.id ?? line.productId;
   const lineId = line.id;
+  const alreadyRequested = lineId !== undefined && order.refundInfoOf(lineId)?.alreadyRequested === true;
+  const actions = lineActions(order.orderTypeIndex, orderType, line.refundRequest, product?.productType, paymentStatus, alreadyRequested);
+  const productId = product?.id ?? line.productId;
   // One refund page per tap: a second tap while the first one's information loads opens nothing more.
   const opening = useRef(false);
   const mounted = useRef(true);
@@ -143,8 +147,10 @@ export function OrderDetailsWidget({ orderDetailsModel: line, orderType, payment
     try {
       const answer = await order.getRefundReqInfo(lineId);
       if (!mounted.current || answer.response?.statusCode !== 200) return;
+      // Asked for already (from here since the lines were loaded, or elsewhere): its status, not a second form.
+      const showStatus = status || order.refundInfoOf(lineId)?.alreadyRequested === true;
       void navigator.push(
-        status ? <LazyRefundResultBottomSheet product={product} orderDetailsId={lineId} orderDetailsModel={line} /> : <LazyRefundBottomSheet orderDetailsId={lineId} />,
+        showStatus ? <LazyRefundResultBottomSheet product={product} orderDetailsId={lineId} orderDetailsModel={line} /> : <LazyRefundBottomSheet orderDetailsId={lineId} />,
       );
     } finally {
       opening.current = false;

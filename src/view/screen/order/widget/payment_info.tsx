@@ -11,8 +11,15 @@ import styles from './order_details_parts.module.css';
 const CASH_ON_DELIVERY = 'cash_on_delivery';
 const UNPAID = 'unpaid';
 
-/** Whether the order can still be paid from here: unpaid, by a method other than cash on delivery. */
-export function canPayNow(tracking: OrderModel): boolean {
+/** Orders past paying for: the backend refuses a payment of any of these. */
+const UNPAYABLE_STATUSES: ReadonlySet<string> = new Set(['canceled', 'cancelled', 'failed', 'returned']);
+
+/**
+ * Whether the order can still be paid from here: unpaid, by a method other than cash on delivery,
+ * and not cancelled, failed or returned (`orderStatus` of the order's own record).
+ */
+export function canPayNow(tracking: OrderModel, orderStatus?: string): boolean {
+  if (orderStatus !== undefined && UNPAYABLE_STATUSES.has(orderStatus)) return false;
   return tracking.paymentMethod !== CASH_ON_DELIVERY && tracking.paymentStatus === UNPAID;
 }
 
@@ -26,13 +33,15 @@ const idText = (id: number | undefined): string => (id === undefined ? '' : Stri
 
 export interface PaymentInfoProps {
   tracking: OrderModel;
+  /** The order's status as its own record has it. */
+  orderStatus?: string;
   orderId: number;
   /** Puts the payment page in the details page's place. */
   replaceBy: (page: ReactElement) => void;
 }
 
 /** The payment state of the order, with the way to pay an unpaid one. */
-export function PaymentInfo({ tracking, orderId, replaceBy }: PaymentInfoProps) {
+export function PaymentInfo({ tracking, orderStatus, orderId, replaceBy }: PaymentInfoProps) {
   const [opening, setOpening] = useState(false);
   const busy = useRef(false);
 
@@ -65,7 +74,7 @@ export function PaymentInfo({ tracking, orderId, replaceBy }: PaymentInfoProps) 
       </div>
       <div className={styles.spread}>
         <span>{getTranslated('PAYMENT_PLATFORM')}</span>
-        {canPayNow(tracking) ? (
+        {canPayNow(tracking, orderStatus) ? (
           <button type="button" className={styles.payNow} style={{ background: ColorResources.getPrimary() }} disabled={opening} onClick={() => void payNow()}>
             {getTranslated('pay_now')}
           </button>

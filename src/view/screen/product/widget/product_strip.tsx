@@ -1,9 +1,13 @@
+import { PRODUCT_PAGE_SIZE } from '@/data/repository/product_repo';
 import { ProductProvider } from '@/provider/product_provider';
 import { useWatch } from '@/runtime/provider_tree';
 import type { ScrollController } from '@/view/basewidget/scroll_controller';
 import { ProductShimmer } from './product_shimmer';
 import { ProductWidget } from './product_widget';
 import styles from './product_strip.module.css';
+
+// The page asked for: an answer longer than asked is not drawn whole (a strip has no paging).
+const stripItems = <T,>(items: readonly T[]): readonly T[] => items.slice(0, PRODUCT_PAGE_SIZE);
 
 export interface FeaturedProductViewProps {
   scrollController: ScrollController;
@@ -18,7 +22,7 @@ export function FeaturedProductView(_props: FeaturedProductViewProps) {
   if (strip.items.length === 0) return null;
   return (
     <div className={`${styles.strip} ${styles.featured}`} data-testid="featured-strip">
-      {strip.items.map((product, i) => (
+      {stripItems(strip.items).map((product, i) => (
         <div key={`${product.id ?? 'x'}-${i}`} className={styles.entry}>
           <ProductWidget productModel={product} />
         </div>
@@ -34,7 +38,7 @@ export function LatestProductView(_props: { scrollController: ScrollController }
   if (strip.items.length === 0) return null;
   return (
     <div className={`${styles.strip} ${styles.latest}`} data-testid="latest-strip">
-      {strip.items.map((product, i) => (
+      {stripItems(strip.items).map((product, i) => (
         <div key={`${product.id ?? 'x'}-${i}`} className={styles.entry}>
           <ProductWidget productModel={product} />
         </div>

@@ -10,6 +10,7 @@ import { ProductType } from '@/utill/product_type';
 import { FakeBackend } from '@/test/fake_backend';
 import { ProductWidget } from './product_widget';
 import { gridList, nextPage, ProductView } from './product_view';
+import { FeaturedProductView, LatestProductView } from './product_strip';
 import { ScrollController } from '@/view/basewidget/scroll_controller';
 import { productPage } from '@/view/screen/home/home_test_fixture';
 
@@ -180,5 +181,19 @@ describe('product grid', () => {
     app.render(<ProductView isHomePage={false} productType={ProductType.NEW_ARRIVAL} scrollController={new ScrollController()} />);
     expect(screen.getByTestId('product-shimmer')).toBeInTheDocument();
     expect(screen.queryByTestId('bottom-loader')).toBeNull();
+  });
+});
+
+describe('the home strips', () => {
+  it.each([
+    ['latest', 'getLProductList', 'latest-strip', 'GET /api/v1/products/latest?limit=10&&offset=1', LatestProductView],
+    ['featured', 'getFeaturedProductList', 'featured-strip', 'GET /api/v1/products/featured?limit=10&&offset=1', FeaturedProductView],
+  ] as const)('the %s strip draws the page it asked for, not an answer of 500 whole', async (_name, load, testId, path, View) => {
+    const app = await withConfig();
+    const ids = Array.from({ length: 500 }, (_, i) => i + 1);
+    app.backend.on(path, { status: 200, body: productPage(ids, 500) });
+    await readProvider(ProductProvider)[load]();
+    app.render(<View scrollController={new ScrollController()} isHomePage />);
+    expect(within(screen.getByTestId(testId)).getAllByTestId('product-card')).toHaveLength(10);
   });
 });

@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import type { Product } from '@/data/model/response/product_model';
 import { ProductProvider } from '@/provider/product_provider';
 import type { PagedList } from '@/provider/paged_list';
 import { readProvider, useWatch } from '@/runtime/provider_tree';
 import { ProductType } from '@/utill/product_type';
+import { ListEnd } from '@/view/basewidget/list_end';
 import { PagedGrid } from '@/view/basewidget/paged_grid';
 import type { ScrollController } from '@/view/basewidget/scroll_controller';
 import { ProductShimmer } from './product_shimmer';
@@ -55,22 +56,19 @@ export interface ProductViewProps {
 const productKey = (product: Product, i: number) => `${product.id ?? 'x'}-${i}`;
 const renderProduct = (product: Product) => <ProductWidget productModel={product} />;
 
-/** A two-column grid of one product list, drawn by pages near the viewport, that loads the next page at the end of the scroll. */
+/** A two-column grid of one product list, drawn by pages near the viewport, that loads the next page at the grid's end. */
 export function ProductView({ isHomePage, productType, scrollController, sellerId }: ProductViewProps) {
   const provider = useWatch(ProductProvider);
 
-  useEffect(() => {
-    const onScroll = () => {
-      if (!scrollController.atEnd) return;
-      const grid = gridList(readProvider(ProductProvider), productType, sellerId);
-      const next = nextPage(grid);
-      if (next === undefined) return;
-      console.log(`offset ${next - 1} of ${grid.list.pageCount ?? 0} pages`);
-      void grid.list.load(next);
-    };
-    scrollController.addListener(onScroll);
-    return () => scrollController.removeListener(onScroll);
-  }, [scrollController, productType, sellerId]);
+  // Read at the call: the kind or the seller's search may have changed since the last drawing.
+  const loadNext = useCallback(() => {
+    const grid = gridList(readProvider(ProductProvider), productType, sellerId);
+    const next = nextPage(grid);
+    if (next === undefined) return;
+    console.log(`offset ${next - 1} of ${grid.list.pageCount ?? 0} pages`);
+    void grid.list.load(next);
+  }, [productType, sellerId]);
+  const retry = useCallback(() => void gridList(readProvider(ProductProvider), productType, sellerId).list.retry(), [productType, sellerId]);
 
   const { list, shown: all } = gridList(provider, productType, sellerId);
   // A first page that failed has been reported: the placeholder stops, like after an empty page.
@@ -91,6 +89,17 @@ export function ProductView({ isHomePage, productType, scrollController, sellerI
             pageClassName={styles.grid}
           />
         )
+      )}
+      {!isHomePage && (
+        <ListEnd
+          scrollController={scrollController}
+          // A grid narrowed by the shop search pages on the customer's scroll only, not to fill its view.
+          hasNext={nextPage({ list, shown: all }) !== undefined && all.length === list.items.length}
+          failed={list.failedPage !== undefined}
+          entries={all.length}
+          onNext={loadNext}
+          onRetry={retry}
+        />
       )}
       {list.isLoadingMore && (
         <div className={styles.loader} role="progressbar" aria-label="loading" data-testid="bottom-loader">

@@ -10,19 +10,29 @@ export function kindText(type: string | undefined): string {
   return (type ?? '').replaceAll('_', ' ');
 }
 
-/** One wallet entry: the amount (the credit when there is one, else the debit) and its kind, when and which way. */
+/**
+ * Which way an entry moved money and how much: a credit, else an admin bonus (money the customer
+ * received, though the backend puts it in its own key with a credit of 0), else the debit.
+ */
+export function entryAmount(transaction: WalletTransactioList): { isCredit: boolean; amount: number } {
+  if (transaction.credit > 0) return { isCredit: true, amount: transaction.credit };
+  if (transaction.adminBonus > 0) return { isCredit: true, amount: transaction.adminBonus };
+  return { isCredit: false, amount: transaction.debit };
+}
+
+/** One wallet entry: the amount and its kind, when and which way. */
 export function TransactionWidget({ transaction }: { transaction: WalletTransactioList }) {
   const splash = useRead(SplashProvider);
-  const isCredit = transaction.credit > 0;
+  const { isCredit, amount } = entryAmount(transaction);
   return (
     <div className={styles.row} data-testid="transaction-row">
       <div className={styles.left}>
-        <span className={styles.amount}>{PriceConverter.convertPrice(splash, isCredit ? transaction.credit : transaction.debit)}</span>
+        <span className={styles.amount}>{PriceConverter.convertPrice(splash, amount)}</span>
         <span className={styles.kind}>{kindText(transaction.transactionType)}</span>
       </div>
       <div className={styles.right}>
         <span className={styles.date}>{shownDateTime(transaction.createdAt)}</span>
-        <span className={isCredit ? styles.credit : styles.debit}>{isCredit ? 'Credit' : 'Debit'}</span>
+        <span className={isCredit ? styles.credit : styles.debit} data-testid="transaction-direction">{isCredit ? 'Credit' : 'Debit'}</span>
       </div>
     </div>
   );
