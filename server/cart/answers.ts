@@ -44,18 +44,29 @@ export function productParts(row: ProductRow): ProductParts {
   };
 }
 
-/** The price after the product's discount, as the app computes it. */
-export function discounted(price: number, discount: number, discountType: string): number {
-  switch (discountType) {
-    case 'amount':
-    case 'flat':
-      return price - discount;
-    case 'percent':
-    case 'percentage':
-      return price - (discount / 100) * price;
-    default:
-      return price;
-  }
+const isShare = (kind: string | null): boolean => kind === 'percent' || kind === 'percentage';
+
+/** A rate as money per unit: "percent"/"percentage" a share of the base, any other kind the amount itself. */
+const perUnit = (base: number, rate: number, kind: string | null): number => (isShare(kind) ? (base * rate) / 100 : rate);
+
+/** A cart line's per-unit amounts, the kind every cart line is held in. */
+export const AMOUNT_KIND = 'amount';
+
+export interface UnitAmounts {
+  discount: number;
+  /** A share of the discounted price when the tax's kind is a percent. */
+  tax: number;
+  discountedPrice: number;
+}
+
+/**
+ * The product's discount and tax rates as amounts on one unit: the one conversion of the cart's
+ * answer, and so of every order placed from it.
+ */
+export function unitAmounts(price: number, discount: number, discountType: string | null, tax: number, taxType: string | null): UnitAmounts {
+  const unitDiscount = perUnit(price, discount, discountType);
+  const discountedPrice = price - unitDiscount;
+  return { discount: unitDiscount, tax: perUnit(discountedPrice, tax, taxType), discountedPrice };
 }
 
 /** The product's own stock, or that of the chosen variation. */
@@ -81,6 +92,7 @@ export function cartLineJson(line: CartLineRow, row: ProductRow, seller: SellerN
   const stored: Json = JSON.parse(line.choices);
   const chosen = isJsonObject(stored) ? stored : {};
   const bySeller = isSellerProduct(row);
+  const amounts = unitAmounts(price, row.discount, row.discount_type, row.tax, row.tax_type);
   const json: JsonObject = {
     id: line.id,
     customer_id: line.customer_id,
@@ -92,12 +104,13 @@ export function cartLineJson(line: CartLineRow, row: ProductRow, seller: SellerN
     variant: line.variant ?? '',
     quantity: line.quantity,
     price,
-    discounted_price: discounted(price, row.discount, row.discount_type),
+    discounted_price: amounts.discountedPrice,
     max_quantity: stockOf(row, variation),
-    tax: row.tax,
-    tax_type: row.tax_type,
-    discount: row.discount,
-    discount_type: row.discount_type,
+    // Per-unit amounts, whatever the product's kinds: the app's totals and the placement read them so.
+    tax: amounts.tax,
+    tax_type: AMOUNT_KIND,
+    discount: amounts.discount,
+    discount_type: AMOUNT_KIND,
     slug: row.slug,
     name: row.name,
     thumbnail: row.thumbnail,

@@ -113,3 +113,11 @@ export function registerShippingRoutes(app: FastifyInstance, deps: { db: Db; car
     return {};
   });
 }
+
+/** Test mode: `POST /__test/reset` also forgets every chosen method, so no test inherits another's choice. */
+export function clearChosenShippingOnReset(app: FastifyInstance, db: Db): void {
+  const clear = db.prepare('DELETE FROM chosen_shipping');
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/__test/reset') clear.run();
+  });
+}

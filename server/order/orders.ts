@@ -1,9 +1,11 @@
 // Orders: placement from a customer's cart, the one writer every order goes through (placed or
 // seeded), payment of an unpaid order, and the order queries with their answers.
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../shared/db';
 import type { Json, JsonObject } from '../shared/json';
 import type { CartQueries } from '../cart/queries';
 import { ALL_CART_GROUP } from '../cart/shipping';
+import { productParts } from '../cart/answers';
 import { shopJson, soldProductJson } from '../catalog/answers';
 import type { SellerRow, ShopRow } from '../catalog/rows';
 import { couponDiscount, lineFigures, payableAmount, splitTotals, type CouponRule, type GroupTotals } from './totals';
@@ -138,6 +140,16 @@ export interface NewLine {
   digitalFileAfterSell?: string | null;
 }
 
+/** A product of the cart has fewer units left than ordered. */
+class StockShort extends Error {
+  constructor(
+    readonly product: string,
+    readonly left: number,
+  ) {
+    super(`${product}: ${left} left`);
+  }
+}
+
 const parseJson = (text: string | null): Json => (text === null ? null : (JSON.parse(text) as Json));
 
 function addressJson(row: AddressRow, billing: boolean): JsonObject {
@@ -165,6 +177,9 @@ export class OrderQueries {
   private readonly coupon;
   private readonly chosenMethod;
   private readonly clearCart;
+  private readonly clearChosen;
+  private readonly takeStock;
+  private readonly setVariations;
   private readonly ordersOf;
   private readonly orderById;
   private readonly linesOf;
@@ -179,6 +194,8 @@ export class OrderQueries {
   constructor(
     private readonly db: Db,
     private readonly cart: CartQueries,
+    /** Whether shipping is chosen per seller group; otherwise once for the whole order (the configuration's setting). */
+    private readonly sellerWiseShipping: () => boolean = () => true,
   ) {
     this.insertOrder = db.prepare<
       [number | null, number, string, string, string, string | null, number, number | null, string | null, number | null, string | null, number, string, number | null, number, number, string | null, string | null, string | null, string, number, string | null, number | null, string | null, string | null, string, string]
@@ -199,6 +216,9 @@ export class OrderQueries {
       'SELECT shipping_method_id, shipping_cost FROM chosen_shipping WHERE customer_id = ? AND cart_group_id = ?',
     );
     this.clearCart = db.prepare<[number]>('DELETE FROM cart_lines WHERE customer_id = ?');
+    this.clearChosen = db.prepare<[number]>('DELETE FROM chosen_shipping WHERE customer_id = ?');
+    this.takeStock = db.prepare<[number, number, number]>('UPDATE products SET current_stock = current_stock - ? WHERE id = ? AND current_stock >= ?');
+    this.setVariations = db.prepare<[string, number]>('UPDATE products SET variation = ? WHERE id = ?');
     this.ordersOf = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE customer_id = ? ORDER BY id');
     this.orderById = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?');
     this.linesOf = db.prepare<[number], DetailRow>('SELECT * FROM order_details WHERE order_id = ? ORDER BY id');
@@ -254,17 +274,28 @@ export class OrderQueries {
     const couponRule = p.couponCode === '' ? undefined : this.coupon.get(p.couponCode, at.slice(0, 10));
     if (p.couponCode !== '' && !couponRule) return { refused: { code: 'coupon', message: 'Invalid coupon' } };
 
-    const groupIds = [...new Set(lines.map((l) => String(l.cart_group_id)))];
-    const wholeOrder = this.chosenMethod.get(customerId, ALL_CART_GROUP);
-    const groups = groupIds.map((id, i) => {
-      const own = this.chosenMethod.get(customerId, id);
-      // A method chosen for the whole order is charged once, on the first order.
-      const method = own ?? (i === 0 ? wholeOrder : undefined);
-      return { lines: lines.filter((l) => String(l.cart_group_id) === id), methodCost: method?.shipping_cost ?? 0, methodId: method?.shipping_method_id ?? wholeOrder?.shipping_method_id ?? null };
-    });
-    const totals = splitTotals(groups, couponDiscount(couponRule, lines));
+    try {
+      return this.placeNow(customerId, p, lines, shipping, billing, couponRule, at);
+    } catch (e) {
+      if (e instanceof StockShort) return { refused: { code: 'stock', message: `Only ${Math.max(0, e.left)} of ${e.product} left in stock` } };
+      throw e;
+    }
+  }
 
-    return this.db.transaction(() => {
+  /** The placement's one transaction; a product short of stock undoes it all. */
+  private placeNow(customerId: number, p: Placement, lines: JsonObject[], shipping: AddressRow | undefined, billing: AddressRow | undefined, couponRule: CouponRule | undefined, at: string): number[] {
+    return this.db.transaction((): number[] => {
+      this.takeOrderedStock(lines);
+      const groupIds = [...new Set(lines.map((l) => String(l.cart_group_id)))];
+      // Each order pays the method chosen for its own group; under in-house shipping the whole
+      // order's method, once, on the first order.
+      const sellerWise = this.sellerWiseShipping();
+      const wholeOrder = sellerWise ? undefined : this.chosenMethod.get(customerId, ALL_CART_GROUP);
+      const groups = groupIds.map((id, i) => {
+        const method = sellerWise ? this.chosenMethod.get(customerId, id) : i === 0 ? wholeOrder : undefined;
+        return { lines: lines.filter((l) => String(l.cart_group_id) === id), methodCost: method?.shipping_cost ?? 0, methodId: method?.shipping_method_id ?? wholeOrder?.shipping_method_id ?? null };
+      });
+      const totals = splitTotals(groups, couponDiscount(couponRule, lines));
       const ids = groups.map((g, i) => {
         const first = g.lines[0];
         return this.write(
@@ -280,8 +311,49 @@ export class OrderQueries {
         );
       });
       this.clearCart.run(customerId);
+      // The choices belonged to the cart just ordered; the next cart chooses again.
+      this.clearChosen.run(customerId);
       return ids;
     })();
+  }
+
+  /**
+   * Takes the ordered units off the products' stock (and off the chosen variation's); throws
+   * `StockShort` for the first product that has fewer than ordered. Runs inside the placement's transaction.
+   */
+  private takeOrderedStock(lines: readonly JsonObject[]): void {
+    const wanted = new Map<number, { total: number; byVariant: Map<string, number> }>();
+    for (const l of lines) {
+      if (l.product_type === 'digital') continue;
+      const id = Number(l.product_id);
+      const entry = wanted.get(id) ?? { total: 0, byVariant: new Map<string, number>() };
+      const quantity = Number(l.quantity);
+      entry.total += quantity;
+      const variant = String(l.variant ?? '');
+      if (variant !== '') entry.byVariant.set(variant, (entry.byVariant.get(variant) ?? 0) + quantity);
+      wanted.set(id, entry);
+    }
+    for (const [id, { total, byVariant }] of wanted) {
+      const row = this.cart.product(id);
+      if (!row) continue;
+      const variations = productParts(row).variations;
+      for (const [type, quantity] of byVariant) {
+        const v = variations.find((x) => x.type === type);
+        if (v && v.qty < quantity) throw new StockShort(row.name, v.qty);
+      }
+      if (this.takeStock.run(total, id, total).changes === 0) throw new StockShort(row.name, row.current_stock);
+      if (byVariant.size > 0) {
+        const stored: Json = JSON.parse(row.variation || '[]');
+        if (Array.isArray(stored)) {
+          const next = stored.map((v) => {
+            if (v === null || typeof v !== 'object' || Array.isArray(v) || typeof v.type !== 'string' || typeof v.qty !== 'number') return v;
+            const taken = byVariant.get(v.type);
+            return taken === undefined ? v : { ...v, qty: v.qty - taken };
+          });
+          this.setVariations.run(JSON.stringify(next), id);
+        }
+      }
+    }
   }
 
   listOf(customerId: number): OrderRow[] {
@@ -363,4 +435,16 @@ export class OrderQueries {
       return true;
     })();
   }
+}
+
+/** Test mode: `POST /__test/reset` gives every product back the stock it started with, whatever was ordered. */
+export function restoreStockOnReset(app: FastifyInstance, db: Db): void {
+  const start = db.prepare<[], { id: number; current_stock: number; variation: string }>('SELECT id, current_stock, variation FROM products').all();
+  const put = db.prepare<[number, string, number]>('UPDATE products SET current_stock = ?, variation = ? WHERE id = ?');
+  const restore = db.transaction(() => {
+    for (const p of start) put.run(p.current_stock, p.variation, p.id);
+  });
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/__test/reset') restore();
+  });
 }

@@ -16,14 +16,12 @@ export interface LineFigures {
   shipping: number;
 }
 
+/** A cart line as the cart answers it: its discount and tax are already amounts on one unit. */
 export function lineFigures(line: JsonObject): LineFigures {
-  const unitPrice = num(line.price);
-  const after = num(line.discounted_price);
-  const tax = num(line.tax);
   return {
-    unitPrice,
-    unitDiscount: unitPrice - after,
-    unitTax: line.tax_type === 'percent' ? (after * tax) / 100 : tax,
+    unitPrice: num(line.price),
+    unitDiscount: num(line.discount),
+    unitTax: num(line.tax),
     quantity: num(line.quantity),
     shipping: num(line.shipping_cost),
   };

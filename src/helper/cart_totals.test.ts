@@ -8,15 +8,19 @@ const line = (init: Init) => new CartModel({ quantity: 1, price: 100, productTyp
 const chosen = (cartGroupId: string, shippingCost = 0) => new ChosenShippingMethodModel({ cartGroupId, shippingCost, shippingMethodId: 1 });
 
 describe('cart totals', () => {
-  it.each<[string, CartModel[], ChosenShippingMethodModel[], [number, number, number, number]]>([
-    ['amount discount and tax', [line({ price: 100, discount: 10, discountType: 'amount', tax: 5, taxType: 'amount', quantity: 2 })], [chosen('g', 15)], [180, 20, 10, 15]],
-    // 10 % of 200 is 20 off, not 10 off the unit price (and never "200 − 10").
-    ['percent discount and tax', [line({ price: 200, discount: 10, discountType: 'percent', tax: 5, taxType: 'percent', quantity: 1 })], [], [180, 20, 10, 0]],
-    ['flat discount type is an amount', [line({ price: 50, discount: 5, discountType: 'flat', quantity: 3 })], [], [135, 15, 0, 0]],
-    ['line shipping costs and several records', [line({ shippingCost: 4 }), line({ shippingCost: 6 })], [chosen('a', 3), chosen('b', 2)], [200, 0, 0, 15]],
-    ['no lines', [], [], [0, 0, 0, 0]],
-  ])('%s', (_name, lines, records, [amount, discount, tax, shipping]) => {
-    expect(cartTotals(lines, records)).toEqual({ amount, discount, tax, shipping });
+  // Lines hold per-unit amounts: a kind left on a line is never read.
+  it.each<[string, CartModel[], ChosenShippingMethodModel[], boolean, [number, number, number, number]]>([
+    ['per-unit discount and tax', [line({ cartGroupId: 'g', price: 100, discount: 10, discountType: 'amount', tax: 5, taxType: 'amount', quantity: 2 })], [chosen('g', 15)], true, [180, 20, 10, 15]],
+    ['a percent kind on a line is not read as a share', [line({ price: 200, discount: 20, discountType: 'percent', tax: 9, taxType: 'percent', quantity: 1 })], [], true, [180, 20, 9, 0]],
+    ['line shipping costs and one record per group', [line({ cartGroupId: 'a', shippingCost: 4 }), line({ cartGroupId: 'b', shippingCost: 6 })], [chosen('a', 3), chosen('b', 2)], true, [200, 0, 0, 15]],
+    // A removed or already ordered group's record is not this cart's shipping.
+    ['a record of a group no longer in the cart', [line({ cartGroupId: 'a' })], [chosen('a', 3), chosen('gone', 10)], true, [100, 0, 0, 3]],
+    ['the whole order\'s record does not count seller-wise', [line({ cartGroupId: 'a' })], [chosen('all_cart_group', 7)], true, [100, 0, 0, 0]],
+    ['in-house: only the whole order\'s record', [line({ cartGroupId: 'a' })], [chosen('a', 3), chosen('all_cart_group', 7)], false, [100, 0, 0, 7]],
+    ['two records of one group: the first counts', [line({ cartGroupId: 'a' })], [chosen('a', 3), chosen('a', 5)], true, [100, 0, 0, 3]],
+    ['no lines', [], [chosen('a', 3)], true, [0, 0, 0, 0]],
+  ])('%s', (_name, lines, records, sellerWise, [amount, discount, tax, shipping]) => {
+    expect(cartTotals(lines, records, sellerWise)).toEqual({ amount, discount, tax, shipping });
   });
 });
 

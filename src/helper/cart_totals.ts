@@ -4,20 +4,14 @@ import type { ChosenShippingMethodModel } from '@/data/model/response/chosen_shi
 /** The cart group id under which one method is chosen for the whole order. */
 export const ALL_CART_GROUP = 'all_cart_group';
 
-/** An amount per unit by its type: "percent" is a share of the unit price, anything else the amount itself. */
-function perUnit(price: number, value: number | undefined, type: string | undefined): number {
-  const v = value ?? 0;
-  return type === 'percent' ? (price * v) / 100 : v;
-}
-
-/** The discount of one unit of the line, in the base currency. */
+/** The discount of one unit of the line, in the base currency: every line holds it as an amount. */
 export function unitDiscount(line: CartModel): number {
-  return perUnit(line.price ?? 0, line.discount, line.discountType);
+  return line.discount ?? 0;
 }
 
-/** The tax of one unit of the line, in the base currency. */
+/** The tax of one unit of the line, in the base currency, held as an amount like the discount. */
 export function unitTax(line: CartModel): number {
-  return perUnit(line.price ?? 0, line.tax, line.taxType);
+  return line.tax ?? 0;
 }
 
 /** The price of one unit after its discount. */
@@ -34,8 +28,26 @@ export interface CartTotals {
   readonly shipping: number;
 }
 
+/**
+ * The chosen records that belong to this cart: under seller-wise shipping those of its own groups
+ * (a record of a removed or already ordered group counts for nothing), under in-house shipping the
+ * whole order's.
+ */
+export function currentChosen(lines: readonly CartModel[], chosen: readonly ChosenShippingMethodModel[], sellerWise: boolean): ChosenShippingMethodModel[] {
+  if (!sellerWise) return chosen.filter((c) => c.cartGroupId === ALL_CART_GROUP).slice(0, 1);
+  const groups = new Set(lines.map((l) => l.cartGroupId ?? ''));
+  const seen = new Set<string>();
+  return chosen.filter((c) => {
+    const id = c.cartGroupId ?? '';
+    // One record per group: the first decides, as it does for the group's chosen method.
+    if (!groups.has(id) || seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 /** The cart's totals in the base currency; the cart screen, its lines and the checkout all use these. */
-export function cartTotals(lines: readonly CartModel[], chosen: readonly ChosenShippingMethodModel[]): CartTotals {
+export function cartTotals(lines: readonly CartModel[], chosen: readonly ChosenShippingMethodModel[], sellerWise: boolean): CartTotals {
   let amount = 0;
   let discount = 0;
   let tax = 0;
@@ -47,7 +59,7 @@ export function cartTotals(lines: readonly CartModel[], chosen: readonly ChosenS
     tax += unitTax(line) * quantity;
     shipping += line.shippingCost ?? 0;
   }
-  for (const record of chosen) shipping += record.shippingCost ?? 0;
+  for (const record of currentChosen(lines, chosen, sellerWise)) shipping += record.shippingCost ?? 0;
   return { amount, discount, tax, shipping };
 }
 

@@ -5,8 +5,11 @@ import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { clientFixture } from '@/test/client_fixture';
 import { CartRepo } from '@/data/repository/cart_repo';
 import { CartModel } from '@/data/model/response/cart_model';
+import { ChosenShippingMethodModel } from '@/data/model/response/chosen_shipping_method_model';
+import { ShippingModel } from '@/data/model/response/shipping_model';
 import { ChoiceOptions } from '@/data/model/response/product_model';
 import { ApiChecker } from '@/helper/api_checker';
+import { overlay } from '@/runtime/overlay';
 import { CartProvider } from './cart_provider';
 import { ProfileProvider } from './profile_provider';
 
@@ -168,17 +171,74 @@ describe('server cart and profile', () => {
 describe('guest lines uploaded at sign-in', () => {
   const stored = (ids: number[]) => ({ cart_list: ids.map((id) => JSON.stringify(line(id).toJson())) });
 
-  it('sends every line in order, keeps on the device only the one the server refused, and reloads once', async () => {
+  /**
+   * A server cart that takes additions: product 1 is refused (stock), 2 fails with a 500, 3 is
+   * added but its answer is lost (by `lose`), 4 is added.
+   */
+  function serverCart(lose: 'once' | 'always' | 'before adding') {
+    const held: { id: number; product_id: number; quantity: number; variant: string; color: string }[] = [];
+    let lost = 0;
     const backend = new FakeBackend()
-      .on('POST /api/v1/cart/add', (req) => ((req.body as { id: number }).id === 2 ? { status: 403, body: { errors: [{ code: 'stock', message: 'Out of stock' }] } } : { body: { message: 'ok' } }))
-      .on('GET /api/v1/cart', { body: [{ id: 101 }, { id: 103 }] });
-    const { cart, prefs } = await provider(backend, stored([1, 2, 3]));
+      .on('POST /api/v1/cart/add', (req) => {
+        const { id, quantity } = req.body as { id: number; quantity: number };
+        if (id === 1) return { status: 403, body: { errors: [{ code: 'stock', message: 'Out of stock!' }] } };
+        if (id === 2) return { status: 500, body: 'boom' };
+        if (id === 3 && (lose === 'always' || lost++ === 0)) {
+          if (lose !== 'before adding') held.push({ id: 100 + id, product_id: id, quantity, variant: '', color: '' });
+          return { fail: 'network' };
+        }
+        held.push({ id: 100 + id, product_id: id, quantity, variant: '', color: '' });
+        return { body: { message: 'ok' } };
+      })
+      .on('GET /api/v1/cart', () => ({ body: held }));
+    return { backend, held };
+  }
+  const sent = (backend: FakeBackend) => backend.requests.filter((r) => r.method === 'POST').map((r) => (r.body as { id: number }).id);
+  const storedIds = (prefs: { getStringList(k: string): string[] | null }) => (prefs.getStringList('cart_list') ?? []).map((t) => (JSON.parse(t) as { id: number }).id);
+
+  it.each<[string, 'once' | 'always' | 'before adding', number[], number[], number[]]>([
+    // The lost line did arrive: the second sign-in finds it on the server and does not send it again.
+    ['an addition that went through', 'once', [1, 2, 3, 4], [], [103, 104]],
+    // It did not arrive: the second sign-in sends it again.
+    ['an addition that never arrived', 'before adding', [1, 2, 3, 4, 3], [], [104, 103]],
+  ])('over two sign-ins: refused and failed lines leave the device with a message; a lost answer is compared first (%s)', async (_name, lose, posts, left, server) => {
+    const { backend, held } = serverCart(lose);
+    const { cart, prefs } = await provider(backend, stored([1, 2, 3, 4]));
     await cart.uploadToServer();
-    expect(backend.requests.map((r) => [r.method, (r.body as { id?: number } | undefined)?.id])).toEqual([
-      ['POST', 1], ['POST', 2], ['POST', 3], ['GET', undefined],
-    ]);
-    expect((prefs.getStringList('cart_list') ?? []).map((t) => (JSON.parse(t) as { id: number }).id)).toEqual([2]);
-    expect(cart.cartList.map((l) => l.id)).toEqual([101, 103]);
+    expect(storedIds(prefs)).toEqual([3]);
+    const told = overlay.currentSnackBar?.message ?? '';
+    expect(told).toContain('cart_lines_not_added');
+    expect(told).toContain('Out of stock!');
+    expect(told).toContain('Internal Server Error');
+    // The second sign-in.
+    await cart.uploadToServer();
+    expect(sent(backend)).toEqual(posts);
+    expect(storedIds(prefs)).toEqual(left);
+    expect(held.map((l) => l.id)).toEqual(server);
+    expect(cart.cartList.map((l) => l.id)).toEqual(server);
+  });
+
+  it('a sign-out half-way keeps on the device only the lines not yet sent', async () => {
+    const second = heldBack({ body: { message: 'ok' } });
+    const backend = new FakeBackend()
+      .on('POST /api/v1/cart/add', (req) => ((req.body as { id: number }).id === 2 ? second.handler() : { body: { message: 'ok' } }))
+      .on('GET /api/v1/cart', { body: [] });
+    const { cart, prefs } = await provider(backend, stored([1, 2, 3]));
+    const upload = cart.uploadToServer();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
+    cart.clear();
+    second.release();
+    await upload;
+    expect([sent(backend), storedIds(prefs)]).toEqual([[1, 2], [3]]);
+  });
+
+  it('a lost answer whose server cart cannot be read waits: nothing is sent again', async () => {
+    const { backend } = serverCart('always');
+    const { cart, prefs } = await provider(backend, stored([3]));
+    await cart.uploadToServer();
+    backend.on('GET /api/v1/cart', { fail: 'network' });
+    await cart.uploadToServer();
+    expect([sent(backend), storedIds(prefs)]).toEqual([[3], [3]]);
   });
 
   it('with nothing stored sends nothing and leaves the cart alone', async () => {
@@ -252,6 +312,26 @@ describe('shipping methods', () => {
     expect(other.cart.shippingList?.map((s) => s.shippingIndex)).toEqual([1]);
   });
 
+  it.each<[string, 'seller' | 'admin']>([
+    ['seller-wise', 'seller'],
+    ['in-house', 'admin'],
+  ])('a superseded %s load fills nothing: the later load\'s entries stay', async (_name, kind) => {
+    const old = heldBack({ body: [{ id: 99, title: 'Old', cost: 1 }] });
+    const backend = new FakeBackend()
+      .on('GET /api/v1/shipping-method/chosen', { body: [] })
+      .on('GET /api/v1/shipping-method/by-seller/1/seller', old.handler)
+      .on('GET /api/v1/shipping-method/by-seller/2/seller', { body: methods })
+      .on('GET /api/v1/shipping-method/by-seller/1/admin', (req) => (backend.requests.filter((r) => r.url === req.url).length === 1 ? old.handler() : { body: methods }));
+    const { cart } = await provider(backend);
+    const first = kind === 'seller' ? cart.getShippingMethod([group('g-old', 1)]) : cart.getAdminShippingMethodList();
+    await vi.waitFor(() => expect(backend.requests.some((r) => r.url.includes('/by-seller/1/'))).toBe(true));
+    await (kind === 'seller' ? cart.getShippingMethod([group('g-new', 2)]) : cart.getAdminShippingMethodList());
+    old.release();
+    await first;
+    expect(cart.shippingList?.map((e) => [e.cartGroupId, e.shippingMethodList.map((m) => m.id)])).toEqual([[kind === 'seller' ? 'g-new' : 'all_cart_group', [1, 2]]]);
+    expect(cart.isLoading).toBe(false);
+  });
+
   it('a recorded choice reloads the records; a refusal reaches the callback with its message', async () => {
     const backend = new FakeBackend()
       .on('POST /api/v1/shipping-method/choose-for-order', (req) => ((req.body as { id: number }).id === 2 ? { body: {} } : { status: 403, body: { errors: [{ code: 's', message: 'Not offered' }] } }))
@@ -262,5 +342,32 @@ describe('shipping methods', () => {
     await cart.addShippingMethod(7, 'g-a', (ok, m) => heard.push([ok, m]));
     expect(heard).toEqual([[true, ''], [false, 'Not offered']]);
     await vi.waitFor(() => expect(cart.chosenShippingList.map((c) => c.shippingMethodId)).toEqual([2]));
+  });
+});
+
+describe('sign-out', () => {
+  it('resets every field of the cart to what a fresh one holds, the chosen shipping included, and drops answers on their way', async () => {
+    const late = heldBack({ body: [{ id: 5 }] });
+    const backend = new FakeBackend().on('GET /api/v1/cart', late.handler);
+    const { cart } = await provider(backend);
+    const fresh = new CartProvider(cart.cartRepo);
+    cart.cartList = [line(1)];
+    cart.amount = 9;
+    cart.isLoading = true;
+    cart.isXyz = true;
+    cart.addToCartLoading = true;
+    cart.chosenShippingList = [new ChosenShippingMethodModel({ cartGroupId: 'g', shippingMethodId: 1, shippingCost: 5 })];
+    cart.shippingList = [new ShippingModel(0, [], 'g')];
+    cart.getData = false;
+    const loading = cart.getCartDataAPI();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    cart.clear();
+    late.release();
+    await loading;
+    const { cartList, amount, isLoading, isXyz, addToCartLoading, chosenShippingList, shippingList, getData } = cart;
+    expect({ cartList, amount, isLoading, isXyz, addToCartLoading, chosenShippingList, shippingList, getData }).toEqual({
+      cartList: fresh.cartList, amount: fresh.amount, isLoading: fresh.isLoading, isXyz: fresh.isXyz, addToCartLoading: fresh.addToCartLoading,
+      chosenShippingList: fresh.chosenShippingList, shippingList: fresh.shippingList, getData: fresh.getData,
+    });
   });
 });

@@ -10,6 +10,8 @@ import { ResponseModel } from '@/data/model/response/response_model';
 import { textForm } from '@/helper/json_reader';
 import { asMap, readOrUndefined, readText } from '@/helper/json_reader';
 import { readAnswer } from './read_answer';
+import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
+import { getTranslated } from '@/localization/language_constants';
 import { ALL_CART_GROUP } from '@/helper/cart_totals';
 
 /** Hands the outcome of a cart change to its caller: success, and the message to show. */
@@ -20,6 +22,35 @@ function failureMessage(apiResponse: ApiResponse): string {
   const message = apiResponse.errorMessage || `Failed to load data - status code: ${apiResponse.response?.statusCode ?? ''}`;
   console.log(message);
   return message;
+}
+
+/** Failures in which the request may have reached the backend but no answer came back. */
+const NO_ANSWER_MESSAGES: ReadonlySet<string> = new Set([
+  'Request to API server was cancelled',
+  'Connection timeout with API server',
+  'Connection to API server failed due to internet connection',
+  'Receive timeout in connection with API server',
+  'Send timeout with server',
+]);
+
+/** The request failed without an answer: it may or may not have been carried out. */
+export function isNoAnswer(apiResponse: ApiResponse): boolean {
+  return apiResponse.response === undefined && typeof apiResponse.error === 'string' && NO_ANSWER_MESSAGES.has(apiResponse.error);
+}
+
+/** The same, judged from the message a failed call handed on. */
+export function isNoAnswerMessage(message: string): boolean {
+  return NO_ANSWER_MESSAGES.has(message);
+}
+
+const lineText = (line: CartModel): string => JSON.stringify(line.toJson());
+
+/** The server cart holds the guest line already (same product, variation and colour, at least its quantity). */
+function serverHolds(server: readonly CartModel[], line: CartModel): boolean {
+  const variation = line.variation?.type ?? '';
+  return server.some(
+    (s) => s.productId === line.productId && (s.variant ?? '') === variation && (s.color ?? '') === (line.color ?? '') && (s.quantity ?? 0) >= (line.quantity ?? 0),
+  );
 }
 
 /** The "message" of a success; empty when it has none. */
@@ -82,24 +113,47 @@ export class CartProvider extends ChangeNotifier {
   }
 
   /**
-   * At sign-in: sends the stored guest lines to the server cart one by one, in stored order. Only
-   * the lines the server accepted leave the device; the others stay for the next sign-in. The
-   * server cart is reloaded once at the end (it brings back the accepted lines).
+   * At sign-in: sends the stored guest lines to the server cart one by one, in stored order. An
+   * accepted line leaves the device; a refused one too, and the customer is told which and why. A
+   * line whose answer was lost stays for the next sign-in, which first compares it with the server
+   * cart, so a line that did arrive is not added twice. The server cart is reloaded at the end.
    */
   async uploadToServer(): Promise<void> {
     const session = this.session;
     const lines = this.cartRepo.getCartList();
     if (lines.length === 0) return;
-    const kept: CartModel[] = [];
-    for (const line of lines) {
-      const result = await this.cartRepo.addToCartListData(line, line.choiceOptions ?? [], line.variationIndexes);
+    const unanswered = new Set(this.cartRepo.getUnansweredLines());
+    let server: CartModel[] | undefined;
+    if (lines.some((l) => unanswered.has(lineText(l)))) {
+      const answer = await this.cartRepo.getCartListData();
       if (session !== this.session) return;
-      if (!result.isSuccess) {
-        console.log(failureMessage(result));
-        kept.push(line);
-      }
+      server = answer.isSuccess ? readOrUndefined(() => CartModel.listFromJson(answer.response?.data)) : undefined;
+      // Without the server cart nothing can be compared: everything waits for the next sign-in.
+      if (server === undefined) return;
     }
-    this.cartRepo.addToCartList(kept);
+    const kept: CartModel[] = [];
+    const stillUnanswered: string[] = [];
+    const refused: string[] = [];
+    // The device holds what is still to send after each answer, so a sign-out half-way sends nothing twice.
+    const store = (rest: readonly CartModel[]) => {
+      this.cartRepo.addToCartList([...kept, ...rest]);
+      this.cartRepo.setUnansweredLines([...stillUnanswered, ...rest.map(lineText).filter((t) => unanswered.has(t))]);
+    };
+    for (const [i, line] of lines.entries()) {
+      const text = lineText(line);
+      if (!(server !== undefined && unanswered.has(text) && serverHolds(server, line))) {
+        const result = await this.cartRepo.addToCartListData(line, line.choiceOptions ?? [], line.variationIndexes);
+        if (!result.isSuccess && isNoAnswer(result)) {
+          kept.push(line);
+          stillUnanswered.push(text);
+        } else if (!result.isSuccess) {
+          refused.push(`${line.name ?? ''} (${failureMessage(result)})`);
+        }
+      }
+      store(lines.slice(i + 1));
+      if (session !== this.session) return;
+    }
+    if (refused.length > 0) showCustomSnackBar(`${getTranslated('cart_lines_not_added')} ${refused.join(', ')}`);
     await this.getCartDataAPI();
   }
 
@@ -205,9 +259,9 @@ export class CartProvider extends ChangeNotifier {
     this.getData = false;
     const load = ++this.shippingLoads;
     const heads = groups.map((g) => g[0]).filter((l): l is CartModel => l !== undefined);
-    this.shippingList = heads.map(() => new ShippingModel());
+    this.shippingList = heads.map((h) => new ShippingModel(-1, [], h.cartGroupId ?? ''));
     await this.getChosenShippingMethod();
-    if (session !== this.session) return;
+    if (session !== this.session || load !== this.shippingLoads) return;
     if (heads.length === 0) {
       this.isLoading = false;
       this.notifyListeners();
@@ -219,7 +273,7 @@ export class CartProvider extends ChangeNotifier {
       const methods = readAnswer(apiResponse, 'Shipping methods', ShippingMethodModel.listFromJson);
       if (methods !== undefined) {
         const chosenId = this.chosenShippingList.find((c) => c.cartGroupId === head.cartGroupId)?.shippingMethodId;
-        const entry = new ShippingModel(chosenId === undefined ? -1 : methods.findIndex((m) => m.id === chosenId), methods);
+        const entry = new ShippingModel(chosenId === undefined ? -1 : methods.findIndex((m) => m.id === chosenId), methods, head.cartGroupId ?? '');
         this.shippingList = this.shippingList?.map((e, at) => (at === i ? entry : e));
       }
       this.isLoading = false;
@@ -235,7 +289,7 @@ export class CartProvider extends ChangeNotifier {
     const load = ++this.shippingLoads;
     this.shippingList = [];
     await this.getChosenShippingMethod();
-    if (session !== this.session) return;
+    if (session !== this.session || load !== this.shippingLoads) return;
     const apiResponse = await this.cartRepo.getShippingMethod(1, 'admin');
     if (session !== this.session || load !== this.shippingLoads) return;
     const methods = readAnswer(apiResponse, 'Shipping methods', ShippingMethodModel.listFromJson);
@@ -243,7 +297,7 @@ export class CartProvider extends ChangeNotifier {
       // Only the whole order's record counts: a seller group's record left from another setting does not.
       const chosen = this.chosenShippingList.find((c) => c.cartGroupId === ALL_CART_GROUP);
       const index = chosen === undefined ? -1 : methods.findIndex((m) => m.id === chosen.shippingMethodId);
-      this.shippingList = [new ShippingModel(index, methods)];
+      this.shippingList = [new ShippingModel(index, methods, ALL_CART_GROUP)];
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -270,8 +324,13 @@ export class CartProvider extends ChangeNotifier {
   setSelectedShippingMethod(index: number, groupIndex: number): void {
     const entry = this.shippingList?.[groupIndex];
     if (entry === undefined || !Number.isInteger(index) || index < -1 || index >= entry.shippingMethodList.length) return;
-    this.shippingList = this.shippingList?.map((e, i) => (i === groupIndex ? new ShippingModel(index, e.shippingMethodList) : e));
+    this.shippingList = this.shippingList?.map((e, i) => (i === groupIndex ? new ShippingModel(index, e.shippingMethodList, e.cartGroupId) : e));
     this.notifyListeners();
+  }
+
+  /** The position in `shippingList` of a cart group's entry ("all_cart_group" for the whole order); -1 when it has none. */
+  shippingIndexOfGroup(cartGroupId: string): number {
+    return this.shippingList?.findIndex((e) => e.cartGroupId === cartGroupId) ?? -1;
   }
 
   /** After the cart screen's cart load: the sellers' shipping is to be loaded again. */

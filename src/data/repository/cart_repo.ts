@@ -1,3 +1,4 @@
+import { asAmountLine } from '@/helper/cart_line_amounts';
 import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
 import { ApiResponse } from '@/data/model/response/base/api_response';
@@ -6,6 +7,9 @@ import type { ChoiceOptions } from '@/data/model/response/product_model';
 import { AppConstants } from '@/utill/app_constants';
 import { apiCall } from './api_call';
 import { decodeJson, readOrUndefined } from '@/helper/json_reader';
+
+/** Beside "cart_list": the guest lines sent at a sign-in whose answer was lost. */
+const UNANSWERED_LINES = 'cart_list_unanswered';
 
 /** The keys of an addition that belong to the line itself; no choice option may take one. */
 const LINE_KEYS: ReadonlySet<string> = new Set(['id', 'variant', 'quantity', 'color']);
@@ -104,10 +108,20 @@ export class CartRepo {
     for (const t of texts) {
       // A damaged line is skipped rather than losing the whole cart.
       const line = readOrUndefined(() => CartModel.fromJson(decodeJson(t, 'cart line')));
-      if (line) lines.push(line);
+      // A line stored before lines held amounts is read as amounts.
+      if (line) lines.push(asAmountLine(line));
       else console.log('A stored cart line cannot be read; left out');
     }
     return lines;
+  }
+
+  /** The stored guest lines (their JSON texts) whose last upload got no answer: the server may hold them already. */
+  getUnansweredLines(): string[] {
+    return this.sharedPreferences.getStringList(UNANSWERED_LINES) ?? [];
+  }
+
+  setUnansweredLines(texts: readonly string[]): void {
+    void this.sharedPreferences.setStringList(UNANSWERED_LINES, [...texts]);
   }
 
   /** Replaces the stored guest cart with these lines; the store's confirmation is not awaited. */

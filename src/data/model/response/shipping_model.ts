@@ -5,5 +5,7 @@ export class ShippingModel {
   constructor(
     public shippingIndex = -1,
     public shippingMethodList: ShippingMethodModel[] = [],
+    /** The cart group the entry belongs to ("all_cart_group" for the whole order), so it is found by group, not by position. */
+    public cartGroupId = '',
   ) {}
 }

@@ -25,10 +25,10 @@ function chosenTitle(entry: ShippingModel | undefined, hasRecords: boolean): str
   return entry.shippingMethodList[entry.shippingIndex]?.title ?? '';
 }
 
-function ShippingRow({ title, groupId, index }: { title: string; groupId: string; index: number }) {
+function ShippingRow({ title, groupId }: { title: string; groupId: string }) {
   const tap = () => {
     if (!readProvider(AuthProvider).isLoggedIn()) showCustomSnackBar(getTranslated('not_logged_in'));
-    else openShippingMethodSheet(groupId, index);
+    else openShippingMethodSheet(groupId);
   };
   return (
     <button type="button" className={styles.shippingRow} onClick={tap} data-testid="shipping-row">
@@ -63,7 +63,9 @@ export function CartScreen(_props: { fromCheckout?: boolean }) {
   const lines = cart.cartList;
   const groups = groupCart(lines);
   const onlyDigital = isOnlyDigital(lines);
-  const totals = cartTotals(lines, cart.chosenShippingList);
+  const totals = cartTotals(lines, cart.chosenShippingList, setting.sellerWise);
+  // Entries are found by their group, so a removed group never lends its methods to another.
+  const entryOf = (groupId: string) => cart.shippingList?.find((e) => e.cartGroupId === groupId);
 
   // Seller-wise methods are asked for once per cart load, for the groups as that load left them.
   useEffect(() => {
@@ -109,7 +111,7 @@ export function CartScreen(_props: { fromCheckout?: boolean }) {
                 ))}
               </div>
               {setting.sellerWise && group.first.shippingType === 'order_wise' && !onlyDigital && (
-                <ShippingRow title={chosenTitle(cart.shippingList?.[g], hasRecords)} groupId={group.cartGroupId} index={g} />
+                <ShippingRow title={chosenTitle(entryOf(group.cartGroupId), hasRecords)} groupId={group.cartGroupId} />
               )}
             </section>
           ))}
@@ -122,7 +124,7 @@ export function CartScreen(_props: { fromCheckout?: boolean }) {
       <CustomAppBar title={getTranslated('CART')} />
       <div className={styles.body}>
         {body}
-        {!cart.isXyz && groups.length > 0 && showInHouseRow && <ShippingRow title={chosenTitle(cart.shippingList?.[0], hasRecords)} groupId={ALL_CART_GROUP} index={0} />}
+        {!cart.isXyz && groups.length > 0 && showInHouseRow && <ShippingRow title={chosenTitle(entryOf(ALL_CART_GROUP), hasRecords)} groupId={ALL_CART_GROUP} />}
       </div>
       {!cart.isLoading && (
         <div className={styles.bar} data-testid="cart-bar">

@@ -167,3 +167,63 @@ describe('proceed', () => {
     expect(fakeWebViews[fakeWebViews.length - 1].url).toContain('customer_id=7&address_id=&');
   });
 });
+
+describe('a placement whose answer was lost', () => {
+  const shown = () => [overlay.currentSnackBar, ...overlay.pendingSnackBars].map((s) => s?.message);
+  const requests = (backend: FakeBackend) => backend.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`).filter((r) => /order\/(place|list)|\/cart$/.test(r));
+
+  it.each<[string, Json | 'fails', string | undefined]>([
+    // The backend empties the cart in the placement's transaction: an empty cart means placed.
+    ['it was placed: the cart is empty, the dashboard says so', [], undefined],
+    ['it was not placed: the cart still holds the lines, another try is offered', [{ id: 1, name: 'Shirt', price: 10, quantity: 2 }], 'order_not_placed_try_again'],
+    ['the cart cannot be read: nothing is placed until it can be', 'fails', 'order_state_unknown'],
+  ])('%s', async (_name, cartAfter, told) => {
+    const backend = await start({ cash_on_delivery: true }, { [PLACE]: { fail: 'network' }, 'GET /api/v1/customer/order/list': { body: [] } });
+    backend.on('GET /api/v1/cart', cartAfter === 'fails' ? { fail: 'network' } : { body: cartAfter });
+    act(() => readProvider(OrderProvider).setAddressIndex(0));
+    await proceed();
+    await settle();
+    await settle();
+    expect(requests(backend)).toEqual(['GET /api/v1/cart', 'GET /api/v1/customer/order/place', 'GET /api/v1/customer/order/list', 'GET /api/v1/cart']);
+    if (told === undefined) {
+      expect(screen.getByText('order_placed')).toBeTruthy();
+      expect(screen.getByText('order_placed_answer_lost')).toBeTruthy();
+      return;
+    }
+    expect(shown()).toContain(told);
+    expect(screen.getByTestId('checkout-screen')).toBeTruthy();
+    // The next try: the cart is looked at first when it could not be before; an order went through only once.
+    backend.on('GET /api/v1/cart', { body: [] });
+    overlay.clearSnackBars();
+    await proceed();
+    await settle();
+    await settle();
+    const after = requests(backend).slice(4);
+    if (cartAfter === 'fails') {
+      expect(after).toEqual(['GET /api/v1/cart']);
+      expect(screen.getByText('order_placed_answer_lost')).toBeTruthy();
+    } else {
+      expect(after[0]).toBe('GET /api/v1/customer/order/place');
+    }
+  });
+});
+
+describe('the coupon button', () => {
+  it.each<[string, Parameters<FakeBackend['on']>[1]]>([
+    ['refused', { status: 403, body: { errors: [{ code: 'coupon', message: 'Invalid coupon' }] } }],
+    ['a server failure', { status: 500, body: 'boom' }],
+    ['no answer', { fail: 'network' }],
+    ['an unreadable answer', { body: '{"coupon_discount": ' }],
+  ])('comes back after %s, and a new try can be made', async (_name, reply) => {
+    const backend = await start({ cash_on_delivery: true }, { 'GET /api/v1/coupon/apply': reply });
+    fireEvent.change(screen.getByLabelText('Have a coupon?'), { target: { value: 'SAVE10' } });
+    fireEvent.click(screen.getByText('APPLY'));
+    await settle();
+    await settle();
+    expect(readProvider(CouponProvider).isLoading).toBe(false);
+    expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
+    fireEvent.click(screen.getByText('APPLY'));
+    await settle();
+    expect(backend.requests.filter((r) => r.url.startsWith('/api/v1/coupon/apply'))).toHaveLength(2);
+  });
+});

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { CartProvider } from '@/provider/cart_provider';
+import { CartProvider, isNoAnswerMessage } from '@/provider/cart_provider';
 import { CouponProvider } from '@/provider/coupon_provider';
 import { OrderProvider } from '@/provider/order_provider';
 import { ProductProvider } from '@/provider/product_provider';
@@ -52,10 +52,10 @@ function AddressCard({ heading, address, onTap, testId, typeLines = 3 }: { headi
   );
 }
 
-function Row({ title, amount }: { title: string; amount: number }) {
+function Row({ title, amount, testId }: { title: string; amount: number; testId?: string }) {
   const splash = useWatch(SplashProvider);
   return (
-    <div className={styles.row}>
+    <div className={styles.row} data-testid={testId}>
       <span>{title}</span>
       <span>{PriceConverter.convertPrice(splash, amount)}</span>
     </div>
@@ -78,6 +78,9 @@ export function CheckoutScreen({ cartList, totalOrderAmount, shippingFee, discou
   // The profile load before the payment page: one at a time, and the proceed button waits.
   const [isOpeningPayment, setOpeningPayment] = useState(false);
   const opening = useRef(false);
+  // After a placement whose answer was lost, the cart is checked before anything is placed again.
+  const [isChecking, setChecking] = useState(false);
+  const unverified = useRef(false);
 
   useEffect(() => {
     void readProvider(ProfileProvider).initAddressList();
@@ -91,15 +94,43 @@ export function CheckoutScreen({ cartList, totalOrderAmount, shippingFee, discou
   const billing = chosen(profile.billingAddressList, order.billingAddressIndex);
   const summary = checkoutSummary({ totalOrderAmount, shippingFee, discount, tax }, coupon.discount);
   const showCod = codAllowed && !onlyDigital;
-  const busy = order.isLoading || isOpeningPayment;
+  const busy = order.isLoading || isOpeningPayment || isChecking;
+
+  const showPlaced = (description: 'your_order_placed' | 'order_placed_answer_lost') => {
+    void readProvider(ProductProvider).getLatestProductList(1, true);
+    // This placement was cash on delivery whatever the boxes show now: it is acknowledged.
+    void navigator.pushAndRemoveAll(<LazyDashBoardScreen />);
+    showAnimatedDialog(<MyDialog icon="✓" title={getTranslated('order_placed')} description={getTranslated(description)} />, { dismissible: false, isFlip: true });
+    readProvider(OrderProvider).stopLoader();
+  };
+
+  /**
+   * Whether the backend placed the order after all: it empties the cart in the placement's own
+   * transaction, so an empty server cart means placed. Undefined when the cart cannot be read.
+   */
+  const wasPlaced = async (): Promise<boolean | undefined> => {
+    setChecking(true);
+    const answer = await readProvider(CartProvider).getCartDataAPI();
+    setChecking(false);
+    if (!answer.isSuccess) return undefined;
+    return readProvider(CartProvider).cartList.length === 0;
+  };
+
+  const afterLostAnswer = async () => {
+    void readProvider(OrderProvider).initOrderList();
+    const found = await wasPlaced();
+    unverified.current = found === undefined;
+    if (found === true) showPlaced('order_placed_answer_lost');
+    else showCustomSnackBar(getTranslated(found === false ? 'order_not_placed_try_again' : 'order_state_unknown'));
+  };
 
   const placed = (isSuccess: boolean, message: string) => {
     if (isSuccess) {
-      void readProvider(ProductProvider).getLatestProductList(1, true);
-      // This placement was cash on delivery whatever the boxes show now: it is acknowledged.
-      void navigator.pushAndRemoveAll(<LazyDashBoardScreen />);
-      showAnimatedDialog(<MyDialog icon="✓" title={getTranslated('order_placed')} description={getTranslated('your_order_placed')} />, { dismissible: false, isFlip: true });
-      readProvider(OrderProvider).stopLoader();
+      unverified.current = false;
+      showPlaced('your_order_placed');
+    } else if (isNoAnswerMessage(message)) {
+      // The request may have been carried out: look before saying anything or offering another try.
+      void afterLostAnswer();
     } else {
       overlay.showSnackBar({ message, background: REFUSED_RED, color: '#ffffff', durationMs: SNACK_DEFAULT_MS });
     }
@@ -115,6 +146,12 @@ export function CheckoutScreen({ cartList, totalOrderAmount, shippingFee, discou
     const billingAddressId = billingInput ? (billing?.id !== undefined ? String(billing.id) : '') : addressId;
     const method = order.paymentMethodIndex;
     if (codAllowed && method === 0 && !onlyDigital) {
+      if (unverified.current) {
+        const found = await wasPlaced();
+        if (found === undefined) return showCustomSnackBar(getTranslated('order_state_unknown'));
+        unverified.current = false;
+        if (found) return showPlaced('order_placed_answer_lost');
+      }
       await readProvider(OrderProvider).placeOrder(placed, [...cartList], addressId, couponCode, couponAmount, billingAddressId, orderNote);
       return;
     }
@@ -173,7 +210,7 @@ export function CheckoutScreen({ cartList, totalOrderAmount, shippingFee, discou
           <Row title={getTranslated('coupon_voucher')} amount={summary.coupon} />
           <Row title={getTranslated('TAX')} amount={summary.tax} />
           <hr />
-          <Row title={getTranslated('TOTAL_PAYABLE')} amount={summary.totalPayable} />
+          <Row title={getTranslated('TOTAL_PAYABLE')} amount={summary.totalPayable} testId="total-payable" />
         </div>
 
         <h3>{getTranslated('payment_method')}</h3>

@@ -73,13 +73,14 @@ describe('the variant a choice names, its price and stock, and whether it can be
 describe('the cart line', () => {
   const seller = SellerModel.fromJson({ seller: { id: 3, f_name: 'Ann', l_name: 'Lee' } });
 
-  it('carries the variant, its price and stock, the discounted price and the product fields', () => {
+  // The product's 10 % discount and 5 % tax become per-unit amounts: 12 off 120, and 5 % of the discounted 108.
+  it('carries the variant, its price and stock, the discounted price, the per-unit discount and tax and the product fields', () => {
     const p = product({ ...colours, ...sizes, variation: [{ type: 'Red-M', price: 120, sku: 'R-M', qty: 4 }] });
     const line = buildCartLine(p, { variantIndex: 1, variationIndex: [1], quantity: 2 }, 'Ann Lee');
     expect(line.toJson()).toMatchObject({
       id: 7, product_id: 7, name: 'Linen shirt', seller: 'Ann Lee', image: '', price: 120, discounted_price: 108, quantity: 2, max_quantity: 4,
-      variant: 'Red', color: '#FF0000', variation: { type: 'Red-M', price: 120, sku: 'R-M', qty: 4 }, discount: 10, discount_type: 'percent',
-      tax: 5, tax_type: 'percent', shipping_method_id: 1, cart_group_id: '', thumbnail: 't.png', seller_id: 3, seller_is: '', shop_info: '',
+      variant: 'Red', color: '#FF0000', variation: { type: 'Red-M', price: 120, sku: 'R-M', qty: 4 }, discount: 12, discount_type: 'amount',
+      tax: 5.4, tax_type: 'amount', shipping_method_id: 1, cart_group_id: '', thumbnail: 't.png', seller_id: 3, seller_is: '', shop_info: '',
       variation_indexes: [1], shipping_cost: 5, product_type: 'physical', slug: 'linen-shirt',
     });
     expect(line.choiceOptions?.[0]?.name).toBe('choice_1');

@@ -1,3 +1,4 @@
+import { AMOUNT_KIND, lineAmounts } from '@/helper/cart_line_amounts';
 import type { ProductDetailsModel } from '@/data/model/response/product_details_model';
 import type { Variation } from '@/data/model/response/product_model';
 import type { SellerModel } from '@/data/model/response/seller_model';
@@ -88,6 +89,8 @@ export function buildCartLine(product: ProductDetailsModel, choice: CartChoice, 
   const offer = variantOffer(product, key);
   const colour = (product.colors ?? []).length > 0 ? product.colors?.[choice.variantIndex ?? 0] : undefined;
   const shippingCost = product.shippingCost ?? 0;
+  // The line holds per-unit amounts, as a server line does.
+  const amounts = lineAmounts(offer.price, product.discount, product.discountType, product.tax, product.taxType);
   return new CartModel({
     id: product.id,
     productId: product.id,
@@ -95,16 +98,16 @@ export function buildCartLine(product: ProductDetailsModel, choice: CartChoice, 
     name: product.name,
     seller,
     price: offer.price,
-    discountedPrice: PriceConverter.convertWithDiscount(offer.price, product.discount, product.discountType ?? ''),
+    discountedPrice: amounts.discountedPrice,
     quantity: choice.quantity,
     maxQuantity: offer.stock,
     variant: colour?.name ?? '',
     color: colour?.code ?? '',
     variation: offer.variation,
-    discount: product.discount,
-    discountType: product.discountType,
-    tax: product.tax,
-    taxType: product.taxType,
+    discount: amounts.discount,
+    discountType: AMOUNT_KIND,
+    tax: amounts.tax,
+    taxType: AMOUNT_KIND,
     shippingMethodId: 1,
     cartGroupId: '',
     sellerId: product.userId,
