@@ -127,7 +127,10 @@ test.describe('with the location denied', () => {
     await fillAndSave(page, 'Springfield', '62701');
     const body = (await storedAddresses(page)).at(-1)!;
     expect(body).toMatchObject({ is_billing: 1 });
-    expect(Number(body.longitude)).not.toBe(0);
+    // Dragged away from the demo city's centre, and still in the city.
+    expect(Math.abs(Number(body.latitude) - 39.78)).toBeLessThan(0.2);
+    expect(Math.abs(Number(body.longitude) + 89.65)).toBeLessThan(0.2);
+    expect(`${body.latitude},${body.longitude}`).not.toBe('39.7817,-89.6501');
     await expect(cards(page)).toHaveCount(before + 1);
     await expect(cards(page).last()).toContainText('Billing Address');
 
@@ -149,5 +152,70 @@ test.describe('with the location denied', () => {
     await confirm.getByRole('button', { name: 'Remove' }).click();
     await expect(cards(page)).toHaveCount(before + 1);
     await expect(cards(page).last()).toContainText('Billing Address');
+  });
+});
+
+test.describe('without a position', () => {
+  test('the form starts at the demo city at city zoom, saves nothing there, and keeps a typed line across the picker', async ({ page }) => {
+    await openHome(page);
+    await openAddressBook(page);
+    const before = (await storedAddresses(page)).length;
+    await top(page).getByRole('button', { name: 'Add New Address' }).click();
+    await page.getByTestId('permission-dialog').getByRole('button', { name: 'Ok' }).click();
+    const map = form(page).getByTestId('map-view');
+    await expect(map).toHaveAttribute('data-zoom', '12');
+    const [lat, lng] = (await map.getAttribute('data-center'))!.split(',').map(Number);
+    expect([Math.abs(lat - 39.7817) < 0.001, Math.abs(lng + 89.6501) < 0.001]).toEqual([true, true]);
+    await form(page).getByRole('button', { name: 'Save Location' }).click();
+    await expect(page.getByTestId('snack-bar').filter({ hasText: 'Set the address on the map first' })).toBeVisible();
+
+    await addressLine(page).fill('Flat 4, the house behind the bakery');
+    // Opened and left with back: the typed line stays.
+    await form(page).getByRole('button', { name: 'Select Location' }).click();
+    const picker = top(page).getByTestId('select-location');
+    await expect(picker.getByTestId('map-view')).toHaveAttribute('data-zoom', '12');
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(addressLine(page)).toHaveValue('Flat 4, the house behind the bakery');
+    // A searched place, confirmed, gives the line and the point.
+    await form(page).getByRole('button', { name: 'Select Location' }).click();
+    await top(page).getByTestId('pick-search-box').click();
+    await page.getByRole('combobox', { name: 'Search location' }).fill('riverside');
+    await page.getByRole('button', { name: /Riverside Library/ }).click();
+    await expect(top(page).getByTestId('pick-search-box')).toHaveText(/Riverside Library/);
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+    await top(page).getByRole('button', { name: 'Select Location' }).click();
+    await expect(addressLine(page)).toHaveValue(/^Riverside Library/);
+    await fillAndSave(page, 'Springfield', '62703');
+    const stored = await storedAddresses(page);
+    expect(stored).toHaveLength(before + 1);
+    expect(stored.at(-1)).toMatchObject({ latitude: '39.7702', longitude: '-89.6389' });
+  });
+});
+
+test.describe('an answer lost on its way back', () => {
+  test.use({ permissions: ['geolocation'], geolocation: CENTRAL_STATION });
+
+  test('adding an address: the list is read again, the form closes as saved, and the backend holds one copy', async ({ page }) => {
+    await openHome(page);
+    await openAddressBook(page);
+    const before = (await storedAddresses(page)).length;
+    await openForm(page);
+    await expect(addressLine(page)).toHaveValue('1 Station Square, Springfield 62701, USA  ');
+    const sent: string[] = [];
+    await page.route('**/api/v1/customer/address/add', async (route) => {
+      sent.push(route.request().url());
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await form(page).getByRole('textbox', { name: 'City' }).fill('Springfield');
+    await form(page).getByRole('textbox', { name: 'Zip' }).fill('62701');
+    await form(page).getByRole('textbox', { name: 'Enter contact person number' }).fill('5550100100');
+    await form(page).getByRole('button', { name: 'Save Location' }).click();
+    // The form closes as for a saved address (its short bar tells what was found).
+    await expect(form(page)).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+    expect(await storedAddresses(page)).toHaveLength(before + 1);
+    await expect(cards(page)).toHaveCount(before + 1);
   });
 });

@@ -103,3 +103,46 @@ for (const dark of [false, true]) {
     await snapSettled(page, snap, dark ? 'sign-in-dark' : 'sign-in');
   });
 }
+
+test.describe('signing in ends in a screen or a message, for every identity and verification switch', () => {
+  type Row = [identity: 'e-mail' | 'phone', switches: Record<string, boolean>, account: 'new' | 'e-mail verified', outcome: 'dashboard' | 'email' | 'phone' | 'number entry' | 'message'];
+  const EMAIL = { email_verification: true };
+  const PHONE = { phone_verification: true };
+  const BOTH = { email_verification: true, phone_verification: true };
+  const rows: Row[] = [
+    ['e-mail', {}, 'new', 'dashboard'],
+    ['e-mail', EMAIL, 'new', 'email'],
+    ['phone', EMAIL, 'new', 'message'],
+    ['e-mail', PHONE, 'new', 'number entry'],
+    ['phone', PHONE, 'new', 'phone'],
+    ['phone', BOTH, 'new', 'message'],
+    ['e-mail', BOTH, 'e-mail verified', 'number entry'],
+    ['phone', BOTH, 'e-mail verified', 'phone'],
+  ];
+  let serial = 0;
+  for (const [kind, switches, account, outcome] of rows) {
+    test(`${kind}, switches ${JSON.stringify(switches)}, account ${account}: ${outcome}`, async ({ page, backend }, info) => {
+      serial++;
+      const email = `t${info.workerIndex}-${serial}-${Date.now()}@example.com`;
+      const phone = `+1555${String(info.workerIndex).padStart(2, '0')}${String(Date.now() % 100000).padStart(5, '0')}${serial % 10}`;
+      const api = (path: string, body: unknown) => fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+      // The account is made before the switches, so it starts with nothing verified.
+      await backend.setConfig(BOTH);
+      const { temporary_token: temp } = await api('/api/v1/auth/register', { f_name: 'Ty', l_name: 'Lund', email, phone, password: 'a good password' });
+      if (account === 'e-mail verified') {
+        await api('/api/v1/auth/check-email', { email, temporary_token: temp });
+        const { code } = await fetch(`${backend.url}/__test/last-code?target=${encodeURIComponent(email)}`).then((r) => r.json());
+        await api('/api/v1/auth/verify-email', { email, token: code, temporary_token: temp });
+      }
+      await backend.setConfig({ email_verification: false, phone_verification: false, ...switches });
+      await openSignIn(page);
+      await signIn(page, kind === 'e-mail' ? email : phone, 'a good password');
+      if (outcome === 'dashboard') await expect(top(page).getByTestId('dashboard')).toBeVisible();
+      else if (outcome === 'number entry') await expect(top(page).getByTestId('mobile-verification-screen')).toBeVisible();
+      else if (outcome === 'message') {
+        await expect(page.getByTestId('snack-bar')).toContainText('Sign in with your e-mail address to verify it.');
+        await expect(authScreen(page)).toBeVisible();
+      } else await expect(top(page).getByTestId('verification-screen')).toHaveAttribute('data-mode', outcome);
+    });
+  }
+});

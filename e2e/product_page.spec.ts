@@ -206,3 +206,85 @@ for (const dark of [false, true]) {
     await expect(top(page).locator(`[data-testid="wish-list-row"][data-product-id="${product.id}"]`)).toHaveCount(0);
   });
 }
+
+test('opened from a wished product, the next product\'s heart waits for its own check; a tap meanwhile sends nothing', async ({ page, backend }) => {
+  const auth = { authorization: 'Bearer demo-token' };
+  const wishedIds = async () => ((await (await fetch(`${backend.url}/api/v1/customer/wish-list`, { headers: auth })).json()) as { product_id: number }[]).map((w) => w.product_id);
+  const { product } = await pickProduct(backend.url, 1, false, await wishedIds());
+  await fetch(`${backend.url}/api/v1/customer/wish-list/add?product_id=${product.id}`, { method: 'POST', headers: auth });
+  try {
+    await startSignedIn(page);
+    await openFromHome(page, product.id);
+    await expect(top(page).getByTestId('favourite-button')).toHaveAttribute('data-state', 'wished');
+
+    // The next check is held until the test lets it go.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/customer/wish-list', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const changes: string[] = [];
+    page.on('request', (r) => {
+      if (/\/wish-list\/(add|remove)/.test(r.url())) changes.push(r.url());
+    });
+    const shop = top(page).getByTestId('more-from-the-shop');
+    await shop.scrollIntoViewIfNeeded();
+    const other = shop.locator(`[data-testid="product-card"]:not([data-product-id="${product.id}"])`).first();
+    const otherId = Number(await other.getAttribute('data-product-id'));
+    await other.click();
+    await expect(top(page).getByTestId('product-details')).toHaveAttribute('data-product-id', String(otherId));
+    const heart = top(page).getByTestId('favourite-button');
+    await expect(heart).toHaveAttribute('data-state', 'unknown');
+    await heart.click();
+    release();
+    const state = (await wishedIds()).includes(otherId) ? 'wished' : 'not-wished';
+    await expect(heart).toHaveAttribute('data-state', state);
+    expect(changes).toEqual([]);
+    expect((await wishedIds()).includes(product.id)).toBe(true);
+  } finally {
+    await fetch(`${backend.url}/api/v1/customer/wish-list/remove?product_id=${product.id}`, { method: 'DELETE', headers: auth });
+  }
+});
+
+test('a reviews answer that arrives after the sheet opened leaves the quantity at the product\'s minimum', async ({ page, backend }) => {
+  const product = (await latest(backend.url)).find((p) => p.min >= 2 && p.type === 'physical' && p.stock >= 2 * p.min);
+  expect(product, 'a demo product with a minimum order quantity above 1').toBeDefined();
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/api/v1/products/reviews/${product!.id}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await startSignedIn(page);
+  await openFromHome(page, product!.id);
+  await top(page).getByTestId('open-cart-sheet').click();
+  const sheet = cartSheet(page);
+  await expect(sheet.getByTestId('sheet-quantity')).toHaveText(String(product!.min));
+  const reviews = page.waitForResponse((r) => r.url().endsWith(`/api/v1/products/reviews/${product!.id}`));
+  release();
+  await reviews;
+  await expect(sheet.getByTestId('sheet-quantity')).toHaveText(String(product!.min));
+  // "-" at the minimum keeps it there.
+  await sheet.getByTestId('quantity-minus').click();
+  await expect(sheet.getByTestId('sheet-quantity')).toHaveText(String(product!.min));
+  const [added] = await Promise.all([page.waitForRequest((r) => r.url().endsWith('/api/v1/cart/add')), sheet.getByRole('button', { name: 'Add to cart' }).click()]);
+  expect((added.postDataJSON() as { quantity: number }).quantity).toBe(product!.min);
+  await expect(page.getByTestId('snack-bar')).toHaveText('Successfully added!');
+});
+
+test('the sheet says so when the seller\'s record fails, and its retry loads it once the fault is lifted', async ({ page, backend }) => {
+  const { product } = await pickProduct(backend.url, 1, false);
+  expect(product.addedBy).toBe('seller');
+  await backend.setFault({ path: '/api/v1/seller', status: 500 });
+  await startGuest(page);
+  await openFromHome(page, product.id);
+  await top(page).getByTestId('open-cart-sheet').click();
+  const sheet = cartSheet(page);
+  await expect(sheet.getByTestId('sheet-seller-failure')).toBeVisible();
+  await expect(sheet.getByTestId('sheet-spinner')).toHaveCount(0);
+  await backend.reset();
+  await sheet.getByTestId('sheet-seller-retry').click();
+  await expect(sheet.getByRole('button', { name: 'Add to cart' })).toBeVisible();
+  await expect(sheet.getByTestId('sheet-seller-failure')).toHaveCount(0);
+});

@@ -64,9 +64,14 @@ test('the checks stop an unchanged form and a short password; the deletion dialo
   const screen = profileScreen(page);
   await screen.getByRole('button', { name: 'Update account' }).click();
   await expect(page.getByText('Change something to update')).toBeVisible();
-  await screen.getByRole('textbox', { name: 'Password', exact: true }).fill('abc');
+  // Seven characters: the backend's minimum is eight, and so is the form's.
+  await screen.getByRole('textbox', { name: 'Password', exact: true }).fill('abcdefg');
+  await screen.getByRole('textbox', { name: 'Re-enter password' }).fill('abcdefg');
+  const sent: string[] = [];
+  page.on('request', (r) => r.url().endsWith('/api/v1/customer/update-profile') && sent.push(r.url()));
   await screen.getByRole('button', { name: 'Update account' }).click();
-  await expect(page.getByText('Password should be at least 6 character')).toBeVisible();
+  await expect(page.getByText('Password should be at least 8 characters')).toBeVisible();
+  expect(sent).toEqual([]);
 
   await screen.getByRole('button', { name: 'Delete account' }).click();
   const dialog = page.getByTestId('sign-out-dialog');

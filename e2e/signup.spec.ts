@@ -129,3 +129,143 @@ for (const dark of [false, true]) {
     await snapSettled(page, snap, `verification-${dark ? 'dark' : 'light'}`);
   });
 }
+
+test('with both verifications on a new customer verifies the e-mail, then the number, and signs in', async ({ page, backend }) => {
+  await backend.setConfig({ email_verification: true, phone_verification: true });
+  await openSignUp(page);
+  const form = shownForm(page);
+  await form.getByRole('textbox', { name: 'First name' }).fill('Ines');
+  await form.getByRole('textbox', { name: 'Last name' }).fill('Varga');
+  await form.getByRole('textbox', { name: 'Enter your e-mail' }).fill('ines.varga@example.com');
+  const dial = (await form.getByTestId('code-picker').innerText()).match(/\+\d+/)![0];
+  await form.getByRole('textbox', { name: 'Enter mobile number' }).fill('5550166001');
+  await form.getByLabel('Password', { exact: true }).fill('a good password');
+  await form.getByLabel('Re-enter password').fill('a good password');
+  await form.getByRole('button', { name: 'Sign up', exact: true }).click();
+
+  const emailCode = top(page).getByTestId('verification-screen');
+  await expect(emailCode).toHaveAttribute('data-mode', 'email');
+  await emailCode.getByTestId('otp-field').fill(await lastCode(backend.url, 'ines.varga@example.com'));
+  await emailCode.getByRole('button', { name: 'Verify' }).click();
+
+  // The phone step follows at once, as the backend asks; no e-mail code again.
+  const numberEntry = top(page).getByTestId('mobile-verification-screen');
+  await expect(numberEntry).toBeVisible();
+  await numberEntry.getByRole('textbox', { name: 'Number' }).fill('5550166001');
+  await numberEntry.getByRole('button', { name: 'Continue' }).click();
+  const phoneCode = top(page).getByTestId('verification-screen');
+  await expect(phoneCode).toHaveAttribute('data-mode', 'phone');
+  // A new code screen: empty, no "Verify" until a code is typed.
+  await expect(phoneCode.getByRole('button', { name: 'Verify' })).toHaveCount(0);
+  await phoneCode.getByTestId('otp-field').fill(await lastCode(backend.url, `${dial}5550166001`));
+  await phoneCode.getByRole('button', { name: 'Verify' }).click();
+
+  await expect(authScreen(page)).toBeVisible();
+  await signIn(page, 'ines.varga@example.com', 'a good password');
+  await expect(top(page).getByTestId('dashboard')).toBeVisible();
+});
+
+test('an account whose e-mail is verified but not its number is led to the phone step at sign-in', async ({ page, backend }) => {
+  await backend.setConfig({ email_verification: true, phone_verification: true });
+  const api = (path: string, body: unknown) => fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  const { temporary_token: temp } = await api('/api/v1/auth/register', { f_name: 'Ola', l_name: 'Berg', email: 'ola.berg@example.com', phone: '+15550166002', password: 'a good password' });
+  await api('/api/v1/auth/check-email', { email: 'ola.berg@example.com', temporary_token: temp });
+  await api('/api/v1/auth/verify-email', { email: 'ola.berg@example.com', token: await lastCode(backend.url, 'ola.berg@example.com'), temporary_token: temp });
+  await openSignIn(page);
+  await signIn(page, 'ola.berg@example.com', 'a good password');
+  await expect(top(page).getByTestId('mobile-verification-screen')).toBeVisible();
+  await expect(page.locator('[data-route-top]')).toHaveCount(1);
+});
+
+for (const dark of [false, true]) {
+  test(`the dial-code list fits its dialog and draws its flags${dark ? ' (dark theme)' : ''}`, async ({ page, snap }) => {
+    await openSignUp(page, { dark });
+    const picker = shownForm(page).getByTestId('code-picker');
+    // The button's flag is a drawing, not an emoji that needs a font.
+    await expect(picker.locator('svg[data-flag]')).toHaveAttribute('data-drawn', 'true');
+    await picker.click();
+    const list = page.getByRole('dialog', { name: 'countries' });
+    await expect(list).toBeVisible();
+    const dialogBox = (await list.evaluate((el) => {
+      const r = el.parentElement!.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    }))!;
+    const listBox = (await list.boundingBox())!;
+    const close = (await list.getByRole('button', { name: 'close' }).boundingBox())!;
+    expect(listBox.x).toBeGreaterThanOrEqual(dialogBox.left - 0.5);
+    expect(listBox.x + listBox.width).toBeLessThanOrEqual(dialogBox.right + 0.5);
+    expect(close.x + close.width).toBeLessThanOrEqual(dialogBox.right + 0.5);
+    const rows = list.locator('li svg[data-flag]');
+    expect(await rows.count()).toBeGreaterThan(100);
+    await list.getByLabel('search').fill('Deutschland');
+    await expect(list.locator('li svg[data-flag="DE"]')).toHaveAttribute('data-drawn', 'true');
+    await list.getByLabel('search').fill('');
+    await snap(page, `dial-code-list-${dark ? 'dark' : 'light'}`);
+    await list.getByRole('button', { name: 'close' }).click();
+    await expect(list).toHaveCount(0);
+  });
+}
+
+test.describe('an answer lost on its way back: the app looks, tells what it found, and never sends the action twice', () => {
+  /** The request reaches the backend, which acts on it; its answer never reaches the app. */
+  async function loseAnswerOf(page: Page, path: string): Promise<string[]> {
+    const sent: string[] = [];
+    await page.route(`**${path}`, async (route) => {
+      sent.push(route.request().url());
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    return sent;
+  }
+
+  test('sign-up: the account was made; the app signs in with it and says so', async ({ page, backend }) => {
+    await openSignUp(page);
+    const sent = await loseAnswerOf(page, '/api/v1/auth/register');
+    const form = shownForm(page);
+    await form.getByRole('textbox', { name: 'First name' }).fill('Lea');
+    await form.getByRole('textbox', { name: 'Last name' }).fill('Holm');
+    await form.getByRole('textbox', { name: 'Enter your e-mail' }).fill('lea.holm@example.com');
+    await form.getByRole('textbox', { name: 'Enter mobile number' }).fill('5550155001');
+    await form.getByLabel('Password', { exact: true }).fill('a good password');
+    await form.getByLabel('Re-enter password').fill('a good password');
+    await form.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await expect(top(page).getByTestId('dashboard')).toBeVisible();
+    await expect(page.getByTestId('snack-bar')).toContainText('your account was created');
+    expect(sent).toHaveLength(1);
+    // One account: a sign-in with it works, a second registration is refused as taken.
+    const again = await fetch(`${backend.url}/api/v1/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ f_name: 'Lea', l_name: 'Holm', email: 'lea.holm@example.com', phone: '+15550155099', password: 'a good password' }),
+    });
+    expect(again.status).toBe(403);
+  });
+
+  test('new password: it was set; the app says so and the customer signs in with it', async ({ page, backend }) => {
+    const reg = await fetch(`${backend.url}/api/v1/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ f_name: 'Max', l_name: 'Ruud', email: 'max.ruud@example.com', phone: '+15550155002', password: 'the old password' }),
+    });
+    expect(reg.status).toBe(200);
+    await backend.setConfig({ forgot_password_verification: 'phone' });
+    await openSignIn(page);
+    await shownForm(page).getByRole('button', { name: 'Forgot password?' }).click();
+    const forgot = top(page).getByTestId('forget-password-screen');
+    await forgot.getByRole('textbox', { name: 'Number' }).fill('5550155002');
+    await forgot.getByRole('button', { name: 'Send code' }).click();
+    const code = top(page).getByTestId('verification-screen');
+    await code.getByTestId('otp-field').fill(await lastCode(backend.url, '+15550155002'));
+    await code.getByRole('button', { name: 'Verify' }).click();
+    const sent = await loseAnswerOf(page, '/api/v1/auth/reset-password');
+    const reset = top(page).getByTestId('reset-password-screen');
+    await reset.getByLabel('New password').fill('the new password');
+    await reset.getByLabel('Confirm password').fill('the new password');
+    await reset.getByRole('button', { name: 'Reset password' }).click();
+    await expect(authScreen(page)).toBeVisible();
+    await expect(page.getByTestId('snack-bar')).toContainText('your new password is set');
+    expect(sent).toHaveLength(1);
+    await signIn(page, '+15550155002', 'the new password');
+    await expect(top(page).getByTestId('dashboard')).toBeVisible();
+  });
+});

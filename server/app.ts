@@ -22,6 +22,7 @@ import { CustomerQueries } from './customer/queries';
 import { guardCustomerPaths, registerCustomerRoutes, serveCustomerPictures } from './customer/routes';
 import { DEMO_CUSTOMER_ID, DEMO_TEST_TOKEN } from './customer/demo';
 import { AccessTokens, OneTimeCodes, TemporaryTokens, authFeature } from './auth/tokens';
+import { authGuards, type AuthLimits } from './auth/limits';
 import { DeliveryRestrictions } from './location/restrictions';
 import { registerLocationRoutes, registerLocationTestSwitches } from './location/routes';
 import { notificationFeature } from './notification/seed';
@@ -72,6 +73,10 @@ export interface ServerOptions {
   origin?: string;
   /** Test mode: how long a chat partner takes to answer a message (1500 ms by default). */
   chatReplyDelayMs?: number;
+  /** Limits on sign-in, code requests and code checks; none when absent (npm start sets them). */
+  authLimits?: AuthLimits | null;
+  /** How long an access token works (30 days by default). */
+  tokenLifetimeMs?: number;
 }
 
 /** Tables and seeds, in seeding order. */
@@ -102,7 +107,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
 
   // The signed-in paths: every /api/v1/customer/ path checks its token before anything else.
   // Features with signed-in paths elsewhere put requireCustomer(tokens) in front of them.
-  const tokens = new AccessTokens(db);
+  const tokens = new AccessTokens(db, { now, lifetimeMs: opts.tokenLifetimeMs });
   if (opts.testMode) tokens.keep(DEMO_TEST_TOKEN, DEMO_CUSTOMER_ID, now());
   else tokens.revoke(DEMO_TEST_TOKEN);
   guardCustomerPaths(app, tokens);
@@ -122,6 +127,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     announce: (line) => console.log(line),
     trustSocialSignIn: opts.testMode === true,
     codeLog,
+    guards: await authGuards(app, opts.authLimits ?? null),
   });
   if (opts.testMode) registerTokenSwitch(app, tokens);
   if (codeLog) registerCodeSwitch(app, codeLog);

@@ -1,10 +1,21 @@
-// Starts the local backend: PORT, HOST, KORVANI_TEST_MODE=1, KORVANI_DB, KORVANI_STATIC.
+// Starts the local backend: PORT, HOST, KORVANI_TEST_MODE=1, KORVANI_DB, KORVANI_STATIC,
+// KORVANI_AUTH_LIMIT, KORVANI_TOKEN_DAYS.
 import { createServer, DEFAULT_DB_PATH } from './app';
+import { authLimitsOf } from './auth/limits';
 
 /** The address answers name when a request's Host header cannot be used. */
 function originOf(host: string, port: number): string {
   const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
+/** KORVANI_TOKEN_DAYS: how long a sign-in lasts. */
+function tokenLifetimeOf(env: NodeJS.ProcessEnv): number | undefined {
+  const raw = env.KORVANI_TOKEN_DAYS?.trim();
+  if (raw === undefined || raw === '') return undefined;
+  const days = Number(raw);
+  if (!(days > 0)) throw new Error(`KORVANI_TOKEN_DAYS must be a positive number of days, not "${raw}"`);
+  return days * 24 * 60 * 60 * 1000;
 }
 
 async function main(): Promise<void> {
@@ -18,6 +29,8 @@ async function main(): Promise<void> {
     staticDir: process.env.KORVANI_STATIC || undefined,
     logger: process.env.KORVANI_LOG === '1',
     origin: originOf(host, port),
+    authLimits: authLimitsOf(process.env),
+    tokenLifetimeMs: tokenLifetimeOf(process.env),
   });
   await app.listen({ port, host });
   const address = app.server.address();

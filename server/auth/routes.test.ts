@@ -123,7 +123,7 @@ describe('registration and the configuration\'s verification switches', () => {
     await configure({ email_verification: true });
     const account = newAccount();
     const registered = await post('/api/v1/auth/register', account);
-    expect(Object.keys(registered.json()).sort()).toEqual(['message', 'temporary_token']);
+    expect(Object.keys(registered.json()).sort()).toEqual(['message', 'pending_verification', 'temporary_token']);
     const temporary = registered.json().temporary_token;
     // Signing in before the verification gives a temporary token again, never an access token.
     expect((await login(account.email, account.password)).json().token).toBeUndefined();
@@ -157,6 +157,25 @@ describe('registration and the configuration\'s verification switches', () => {
     expect(verified.statusCode).toBe(200);
     expect(verified.json()).toEqual({ message: 'Phone number is successfully verified!' });
     expect((await login(phone, account.password)).json().token).toBeDefined();
+  });
+
+  it('with both switches: the e-mail first, then the phone, each step named in the answer', async () => {
+    await configure({ email_verification: true, phone_verification: true });
+    const account = newAccount();
+    const phone = account.phone.replace(/\s/g, '');
+    const registered = (await post('/api/v1/auth/register', account)).json();
+    expect(registered.pending_verification).toBe('email');
+    await post('/api/v1/auth/check-email', { email: account.email, temporary_token: registered.temporary_token });
+    const afterEmail = await post('/api/v1/auth/verify-email', { email: account.email, token: codeFor(account.email, []), temporary_token: registered.temporary_token });
+    expect(afterEmail.json()).toEqual({ message: 'OTP verified! Please verify your phone number too.' });
+    // The next sign-in names the phone step, by e-mail or by number; its temporary token leads there.
+    for (const identity of [account.email, phone]) {
+      expect((await login(identity, account.password)).json()).toMatchObject({ pending_verification: 'phone', message: 'Please verify your phone number first.' });
+    }
+    const temporary = (await login(account.email, account.password)).json().temporary_token;
+    await post('/api/v1/auth/check-phone', { phone, temporary_token: temporary });
+    expect((await post('/api/v1/auth/verify-phone', { phone, temporary_token: temporary, otp: codeFor(phone, []) })).statusCode).toBe(200);
+    expect((await login(account.email, account.password)).json().token).toEqual(expect.any(String));
   });
 
   it('a code takes five wrong tries, then even the right one is refused', async () => {

@@ -10,6 +10,7 @@ import { normalizePhone } from '../customer/phone';
 import { Fields, MIN_PASSWORD_LENGTH, isEmail } from '../customer/fields';
 import { NO_ACCOUNT_HASH, hashPassword, verifyPassword } from './secrets';
 import type { AccessTokens, CodePurpose, OneTimeCodes, TemporaryTokens } from './tokens';
+import { NO_AUTH_GUARDS, type AuthGuards } from './limits';
 
 /** The configuration's switches that decide what an account must verify. */
 export interface AuthSettings {
@@ -32,6 +33,8 @@ export interface AuthRouteDeps {
   readonly trustSocialSignIn: boolean;
   /** Test mode: keeps the last code sent to each address, for the browser tests to read. */
   readonly codeLog?: CodeLog;
+  /** The limits in front of sign-in, code requests and code checks; none when absent. */
+  readonly guards?: AuthGuards;
 }
 
 /** The token the app's test sign-in fakes hand out; nothing else is taken, even in test mode. */
@@ -79,12 +82,21 @@ function refuse(reply: FastifyReply, body: { errors: { code: string; message: st
 export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
   const { customers, tokens, temporaryTokens, codes, now } = deps;
   const stamp = () => now().toISOString();
+  const guards = deps.guards ?? NO_AUTH_GUARDS;
+  const signIn = { preHandler: guards['sign-in'] };
+  const codeRequest = { preHandler: guards['code-request'] };
+  const codeCheck = { preHandler: guards['code-check'] };
 
   /** The sign-in answer: an access token, or a temporary one while a verification is pending. */
   const signedIn = (c: CustomerRow, message: string): JsonObject => {
     const pending = pendingVerification(c, deps.settings());
     if (pending !== null) {
-      return { temporary_token: temporaryTokens.issue(c.id, now()), message: `Please verify your ${pending === 'email' ? 'e-mail address' : 'phone number'} first.` };
+      // The step is named as well as told: e-mail first, then the phone, the order the app follows.
+      return {
+        temporary_token: temporaryTokens.issue(c.id, now()),
+        message: `Please verify your ${pending === 'email' ? 'e-mail address' : 'phone number'} first.`,
+        pending_verification: pending,
+      };
     }
     return { token: tokens.issue(c.id, now()), message };
   };
@@ -120,7 +132,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
   const codeProblem = (fields: Fields, key: string, result: 'wrong' | 'none') =>
     fields.problem(key, result === 'wrong' ? 'OTP is not matched.' : 'The code has expired. Please ask for a new one.');
 
-  app.post<{ Body: Json }>('/api/v1/auth/login', async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/login', signIn, async (request, reply) => {
     const fields = new Fields(request.body);
     const identity = fields.required('email', 'email or phone');
     const password = fields.text('password') ?? '';
@@ -180,7 +192,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return 'token' in answer ? { token: answer.token, error_message: null } : { temporary_token: answer.temporary_token, error_message: answer.message };
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/check-email', async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/check-email', codeRequest, async (request, reply) => {
     const fields = new Fields(request.body);
     const customer = pendingCustomer(fields);
     const email = fields.required('email');
@@ -193,7 +205,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return { message: 'Email is ready to register', token: 'active' };
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/verify-email', async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/verify-email', codeCheck, async (request, reply) => {
     const fields = new Fields(request.body);
     const customer = pendingCustomer(fields);
     const email = fields.required('email');
@@ -211,7 +223,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return { message: 'OTP verified!', token: tokens.issue(customer.id, now()) };
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/check-phone', async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/check-phone', codeRequest, async (request, reply) => {
     const fields = new Fields(request.body);
     const customer = pendingCustomer(fields);
     const phoneText = fields.required('phone');
@@ -225,7 +237,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return { message: 'Number is ready to register', token: 'active' };
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/verify-phone', async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/verify-phone', codeCheck, async (request, reply) => {
     const fields = new Fields(request.body);
     const customer = pendingCustomer(fields);
     const phone = normalizePhone(fields.required('phone'));
@@ -241,7 +253,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return { message: 'Phone number is successfully verified!' };
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/forgot-password', async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/forgot-password', codeRequest, async (request, reply) => {
     const fields = new Fields(request.body);
     const identity = fields.required('identity');
     const byPhone = deps.settings().forgotPasswordBy === 'phone';
@@ -255,7 +267,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return { message: byPhone ? 'OTP sent successfully' : 'Email sent successfully' };
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/verify-otp', async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/verify-otp', codeCheck, async (request, reply) => {
     const fields = new Fields(request.body);
     const identity = fields.required('identity');
     const code = fields.required('otp', 'code');
@@ -269,7 +281,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return { message: 'OTP verified. You can set a new password now.' };
   });
 
-  app.post<{ Body: Json }>('/api/v1/auth/reset-password', async (request, reply) => {
+  app.post<{ Body: Json }>('/api/v1/auth/reset-password', codeCheck, async (request, reply) => {
     const fields = new Fields(request.body);
     const identity = fields.required('identity');
     const code = fields.required('otp', 'code');

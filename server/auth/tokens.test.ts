@@ -28,7 +28,7 @@ describe('what the database keeps of a secret', () => {
 
   it('access and temporary tokens only as digests, each naming its customer', () => {
     db = openDatabase(':memory:', FEATURES);
-    const tokens = new AccessTokens(db);
+    const tokens = new AccessTokens(db, { now: () => NOW });
     const temporary = new TemporaryTokens(db);
     const token = tokens.issue(DEMO_CUSTOMER.id, NOW);
     const pending = temporary.issue(DEMO_CUSTOMER.id, NOW);
@@ -54,7 +54,7 @@ describe('what the database keeps of a secret', () => {
 
   it('a customer\'s tokens go with the customer', () => {
     db = openDatabase(':memory:', FEATURES);
-    const tokens = new AccessTokens(db);
+    const tokens = new AccessTokens(db, { now: () => NOW });
     const token = tokens.issue(DEMO_CUSTOMER.id, NOW);
     db.prepare('DELETE FROM customers WHERE id = ?').run(DEMO_CUSTOMER.id);
     expect(tokens.customerFor(token)).toBeNull();

@@ -12,18 +12,32 @@ export const authFeature: DbFeature = {
   seed(): void {},
 };
 
-/** The access tokens: issued at sign-in, checked on every signed-in path. */
+/** How long an access token works when nothing ends it sooner. */
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+export interface AccessTokenOptions {
+  readonly now?: () => Date;
+  readonly lifetimeMs?: number;
+}
+
+/** The access tokens: issued at sign-in, checked on every signed-in path, ending after their lifetime. */
 export class AccessTokens implements CustomerTokens {
   private readonly insert;
   private readonly lookup;
   private readonly remove;
   private readonly removeAll;
+  private readonly removeOthers;
+  private readonly now: () => Date;
+  private readonly lifetimeMs: number;
 
-  constructor(db: Db) {
+  constructor(db: Db, opts: AccessTokenOptions = {}) {
     this.insert = db.prepare<[string, number, string]>('INSERT OR REPLACE INTO access_tokens (token_digest, customer_id, created_at) VALUES (?, ?, ?)');
-    this.lookup = db.prepare<[string], { customer_id: number }>('SELECT customer_id FROM access_tokens WHERE token_digest = ?');
+    this.lookup = db.prepare<[string], { customer_id: number; created_at: string }>('SELECT customer_id, created_at FROM access_tokens WHERE token_digest = ?');
     this.remove = db.prepare<[string]>('DELETE FROM access_tokens WHERE token_digest = ?');
     this.removeAll = db.prepare<[number]>('DELETE FROM access_tokens WHERE customer_id = ?');
+    this.removeOthers = db.prepare<[number, string]>('DELETE FROM access_tokens WHERE customer_id = ? AND token_digest <> ?');
+    this.now = opts.now ?? (() => new Date());
+    this.lifetimeMs = opts.lifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
   }
 
   /** A new random token of the customer. */
@@ -39,8 +53,15 @@ export class AccessTokens implements CustomerTokens {
   }
 
   customerFor(token: string): Customer | null {
-    const row = this.lookup.get(digest(token));
-    return row ? { id: row.customer_id } : null;
+    const key = digest(token);
+    const row = this.lookup.get(key);
+    if (!row) return null;
+    const issued = Date.parse(row.created_at);
+    if (!(this.now().getTime() - issued < this.lifetimeMs)) {
+      this.remove.run(key);
+      return null;
+    }
+    return { id: row.customer_id };
   }
 
   /** Whether the token was known. */
@@ -50,6 +71,11 @@ export class AccessTokens implements CustomerTokens {
 
   revokeAllOf(customerId: number): void {
     this.removeAll.run(customerId);
+  }
+
+  /** Ends every session of the customer but the one of `token`. */
+  revokeOthersOf(customerId: number, token: string): void {
+    this.removeOthers.run(customerId, digest(token));
   }
 }
 

@@ -9,6 +9,8 @@ import { AddressModel } from '@/data/model/response/address_model';
 import { ConfigModel } from '@/data/model/response/config_model';
 import { appSignsOut, errorCode, testServer } from '../test_support';
 import { DEMO_CUSTOMER, DEMO_TEST_TOKEN } from './demo';
+import { MIN_PASSWORD_LENGTH } from './fields';
+import { MIN_PASSWORD_LENGTH as APP_MIN_PASSWORD_LENGTH } from '@/view/screen/profile/profile_form';
 
 let app: FastifyInstance;
 let baseUrl: string;
@@ -177,6 +179,13 @@ describe('the profile update', () => {
     expect(res.status).toBe(403);
     expect(errorCode((await res.json()) as Json)).toBe(code);
     expect(await profileOf(me.token)).toMatchObject({ fName: 'Cy', image: undefined });
+  });
+
+  it('takes the passwords the app\'s profile form lets through, and only those', async () => {
+    expect(APP_MIN_PASSWORD_LENGTH).toBe(MIN_PASSWORD_LENGTH);
+    const me = await customer();
+    const at = (n: number) => update(me.token, form({ f_name: 'Cy', l_name: 'Doe', phone: me.phone, password: 'p'.repeat(n) }));
+    expect([(await at(MIN_PASSWORD_LENGTH - 1)).status, (await at(MIN_PASSWORD_LENGTH)).status]).toEqual([403, 200]);
   });
 
   it('refuses a body that is no form', async () => {

@@ -5,14 +5,14 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Json } from '../shared/json';
 import { errorBody, parseId, sendError, sendNotFound, type QueryValues } from '../shared/http';
-import { customerOf, requireCustomer, type CustomerTokens } from '../shared/require_customer';
+import { bearerToken, customerOf, requireCustomer, type CustomerTokens } from '../shared/require_customer';
 import { pathOf } from '../frame/paths';
 import { Fields, MIN_PASSWORD_LENGTH } from './fields';
 import { normalizePhone } from './phone';
 import { addressJson, profileJson } from './answers';
 import type { CustomerQueries } from './queries';
 import { hashPassword } from '../auth/secrets';
-import { PICTURE_KINDS, UPLOADED_NAME } from '../shared/pictures';
+import { PICTURE_KINDS, UPLOADED_NAME, sendStoredPicture } from '../shared/pictures';
 
 export const CUSTOMER_PREFIX = '/api/v1/customer/';
 /** Where the configuration's customer image base URL points. */
@@ -25,7 +25,7 @@ export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 
 export interface CustomerRouteDeps {
   readonly customers: CustomerQueries;
-  readonly tokens: CustomerTokens;
+  readonly tokens: CustomerTokens & { revokeOthersOf(customerId: number, token: string): void };
   readonly now: () => Date;
 }
 
@@ -51,7 +51,7 @@ export function serveCustomerPictures(app: FastifyInstance, customers: CustomerQ
     if (!UPLOADED_NAME.test(name)) return;
     const picture = customers.picture(name);
     if (!picture) return sendNotFound(reply, 'File');
-    return reply.header('Cache-Control', 'public, max-age=86400').type(picture.content_type).send(picture.bytes);
+    return sendStoredPicture(reply, picture.content_type, picture.bytes);
   });
 }
 
@@ -74,7 +74,7 @@ async function readForm(request: FastifyRequest<{ Body: Buffer }>): Promise<{ te
 }
 
 export function registerCustomerRoutes(app: FastifyInstance, deps: CustomerRouteDeps): void {
-  const { customers, now } = deps;
+  const { customers, tokens, now } = deps;
   const stamp = () => now().toISOString();
   /** The row of the request's customer; the guard let only known customers through. */
   const me = (request: FastifyRequest) => customers.customer(customerOf(request).id);
@@ -135,6 +135,9 @@ export function registerCustomerRoutes(app: FastifyInstance, deps: CustomerRoute
       const problems = fields.errors();
       if (problems || phone === null) return reply.code(403).send(problems);
       customers.updateCustomer(id, { f_name: fName, l_name: lName, phone, ...(password === '' ? {} : { password_hash: hashPassword(password) }) }, stamp());
+      // A new password ends every other session: whoever held the old one is signed out.
+      const token = bearerToken(request.headers.authorization);
+      if (password !== '' && token !== null) tokens.revokeOthersOf(id, token);
       if (form.image !== null && kind) {
         customers.replacePicture(id, { name: `upload-${randomBytes(12).toString('hex')}.${kind.ext}`, contentType: kind.type, bytes: form.image }, stamp());
       }

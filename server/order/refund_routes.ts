@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parseId, sendError, sendNotFound } from '../shared/http';
 import { customerOf } from '../shared/require_customer';
 import { Fields } from '../customer/fields';
-import { PICTURE_KINDS, UPLOADED_NAME } from '../shared/pictures';
+import { PICTURE_KINDS, UPLOADED_NAME, sendStoredPicture } from '../shared/pictures';
 import type { OrderQueries } from './orders';
 import type { RefundFile, RefundQueries } from './refunds';
 import { DEMO_REFUND_PICTURE } from './demo_orders';
@@ -79,7 +79,7 @@ export function registerRefundRoutes(app: FastifyInstance, deps: { orders: Order
     if (name === DEMO_REFUND_PICTURE) return reply.redirect(`/storage/app/public/review/${name}`);
     const file = UPLOADED_NAME.test(name) ? refunds.file(name) : undefined;
     if (!file) return sendNotFound(reply, 'File');
-    return reply.header('Cache-Control', 'public, max-age=86400').type(file.content_type).send(file.bytes);
+    return sendStoredPicture(reply, file.content_type, file.bytes);
   });
 
   // Its own scope, so the multipart reading and its size limit concern this path alone; the token

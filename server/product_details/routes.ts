@@ -9,7 +9,7 @@ import { Fields } from '../customer/fields';
 import { productDetailsJson, reviewJson } from './answers';
 import type { ProductDetailsQueries } from './queries';
 import type { NewReviewFile } from './rows';
-import { PICTURE_KINDS, UPLOADED_NAME } from '../shared/pictures';
+import { PICTURE_KINDS, UPLOADED_NAME, sendStoredPicture } from '../shared/pictures';
 
 export const REVIEW_UPLOAD_PATH = '/api/v1/products/reviews/submit';
 /** Where the configuration's review image base URL followed by "/review/" points. */
@@ -98,7 +98,7 @@ export function registerProductDetailsRoutes(app: FastifyInstance, deps: Product
     if (DEMO_NAME.test(name)) return reply.redirect(`/storage/app/public/review/${name}`);
     const file = UPLOADED_NAME.test(name) ? queries.file(name) : undefined;
     if (!file) return sendNotFound(reply, 'File');
-    return reply.header('Cache-Control', 'public, max-age=86400').type(file.content_type).send(file.bytes);
+    return sendStoredPicture(reply, file.content_type, file.bytes);
   });
 
   // Its own scope, so the multipart reading and its size limit concern this path alone; the token

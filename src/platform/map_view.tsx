@@ -65,6 +65,13 @@ export function LeafletMapView({ initialCamera, options = {}, onMapCreated, onCa
     L.tileLayer(MapSettings.tileUrl, { maxZoom: MAX_ZOOM, attribution: MapSettings.attribution }).addTo(map);
 
     let disposed = false;
+    // The camera as it stands, on the element, for whoever inspects the page (the browser tests).
+    const showCamera = () => {
+      const c = map.getCenter();
+      el.dataset.center = `${c.lat.toFixed(5)},${c.lng.toFixed(5)}`;
+      el.dataset.zoom = String(map.getZoom());
+    };
+    showCamera();
     // Resizing keeps the centre and is no camera movement of the customer's.
     let quiet = false;
     let idleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -80,6 +87,7 @@ export function LeafletMapView({ initialCamera, options = {}, onMapCreated, onCa
       if (!quiet && !disposed) reportMove();
     });
     map.on('moveend', () => {
+      if (!disposed) showCamera();
       if (!quiet && !disposed) reportIdle();
     });
     map.on('click', (e: L.LeafletMouseEvent) => {

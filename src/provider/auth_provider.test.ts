@@ -10,7 +10,7 @@ import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { LoginModel } from '@/data/model/body/login_model';
 import { RegisterModel } from '@/data/model/body/register_model';
 import { SocialLoginModel } from '@/data/model/body/social_login_model';
-import { AuthProvider, type SignInCallback } from './auth_provider';
+import { AuthProvider, FoundAfterLostAnswer, type SignInCallback } from './auth_provider';
 import { ProfileProvider } from './profile_provider';
 import { OrderProvider } from './order_provider';
 import { WishListProvider } from './wishlist_provider';
@@ -36,7 +36,8 @@ type Call = Parameters<SignInCallback>;
 
 function recorder() {
   const calls: Call[] = [];
-  return { calls, callback: ((...args: Call) => void calls.push(args)) as SignInCallback };
+  // The step of a pending verification comes last, and only when the answer names one.
+  return { calls, callback: ((...args: Call) => void calls.push((args[4] === undefined ? args.slice(0, 4) : args) as Call)) as SignInCallback };
 }
 
 const signIns = {
@@ -50,6 +51,8 @@ describe('the sign-in answers', () => {
     ['a token', 'login', { body: { token: 'tok', message: 'Welcome' } }, [true, 'tok', undefined, 'Welcome'], 'tok'],
     ['an empty token', 'login', { body: { token: '', temporary_token: 'tmp', message: 'Verify' } }, [true, '', 'tmp', 'Verify'], null],
     ['no token, a temporary one', 'registration', { body: { temporary_token: 'tmp' } }, [true, undefined, 'tmp', undefined], null],
+    ['the pending step named', 'login', { body: { temporary_token: 'tmp', message: 'Verify the phone', pending_verification: 'phone' } }, [true, undefined, 'tmp', 'Verify the phone', 'phone'], null],
+    ['a pending step of another name is none', 'login', { body: { temporary_token: 'tmp', pending_verification: 'fax' } }, [true, undefined, 'tmp', undefined], null],
     ['a token that is a number', 'registration', { body: { token: 12345, message: 'x' } }, [true, '', undefined, 'x'], null],
     ['null under every key', 'login', { body: { token: null, temporary_token: null, message: null } }, [true, undefined, undefined, undefined], null],
     ['a message that is no text', 'login', { body: { token: 'tok', message: { text: 'hi' } } }, [true, 'tok', undefined, ''], 'tok'],
@@ -112,18 +115,26 @@ describe('the code and check requests', () => {
     expect(seen).toEqual([on, [false, false]]);
   });
 
-  it('verifications send the code last typed, even into a screen opened after it', async () => {
+  it('verifications send the code last typed; a code screen that opens clears it and its verify flag', async () => {
     const { auth, backend } = await app({
       'POST /api/v1/auth/verify-phone': { body: {} },
       'POST /api/v1/auth/verify-otp': { body: {} },
-      'POST /api/v1/auth/verify-email': { body: {} },
     });
     auth.updateVerificationCode('12');
     auth.updateVerificationCode('1234');
     await auth.verifyPhone('+1555', 'tmp');
+    auth.clearVerificationCode();
+    expect([auth.verificationCode, auth.isEnableVerificationCode]).toEqual(['', false]);
+    auth.updateVerificationCode('5678');
     await auth.verifyOtp('+1555');
-    await auth.verifyEmail('a@b.co', 'tmp');
-    expect(backend.requests.map((r) => (r.body as Record<string, unknown>).otp ?? (r.body as Record<string, unknown>).token)).toEqual(['1234', '1234', '1234']);
+    expect(backend.requests.map((r) => (r.body as Record<string, unknown>).otp)).toEqual(['1234', '5678']);
+  });
+
+  it('verifyEmail without a token in its answer (the phone still to verify) gives the answer\'s message and signs no one in', async () => {
+    const { auth, secure } = await app({ 'POST /api/v1/auth/verify-email': { body: { message: 'OTP verified! Please verify your phone number too.' } } });
+    const result = await auth.verifyEmail('a@b.co', 'tmp');
+    expect([result.message, result.isSuccess]).toEqual(['OTP verified! Please verify your phone number too.', true]);
+    expect(secure.read('token')).toBeNull();
   });
 
   it('verifyEmail stores the token and uploads the push token; a failed upload still succeeds', async () => {
@@ -233,5 +244,45 @@ describe('remembering the identity', () => {
     expect(secure.read('user_password')).toBeNull();
     await auth.clearUserEmailAndPassword();
     expect(auth.getUserEmail()).toBe('');
+  });
+});
+
+describe('a sign-up or a new password whose answer was lost', () => {
+  const LOST: FakeReply = { fail: 'network' };
+  const CONNECTION = 'Connection to API server failed due to internet connection';
+  const REFUSED: FakeReply = { status: 401, body: { errors: [{ code: 'auth-001', message: 'Credentials do not match or account has been suspended.' }] } };
+  const register = new RegisterModel({ email: 'ann@example.com', phone: '+15550100', password: 'a good pass' });
+
+  it.each<[string, FakeReply, FakeReply, Call, string | null]>([
+    ['a sign-in finds the account: signed in, said so', LOST, { body: { token: 'found-token' } }, [true, 'found-token', undefined, undefined], 'found-token'],
+    ['a sign-in finds an account still to verify: its step follows', LOST, { body: { temporary_token: 'tmp', pending_verification: 'email' } }, [true, undefined, 'tmp', undefined, 'email'], null],
+    ['the sign-in is refused: none was made, sign up again', LOST, REFUSED, [false, '', '', `${CONNECTION}. sign_up_not_created_try_again`], null],
+    ['the sign-in gets no answer either: unknown', LOST, LOST, [false, '', '', `${CONNECTION}. lost_answer_unknown`], null],
+    ['a refusal that says why is no lost answer: nothing is checked', { status: 403, body: { errors: [{ code: 'email', message: 'The email has already been taken.' }] } }, REFUSED, [false, '', '', 'The email has already been taken.'], null],
+  ])('sign-up: %s', async (_name, answer, check, expected, stored) => {
+    const { auth, backend, secure } = await app({ 'POST /api/v1/auth/register': answer, 'POST /api/v1/auth/login': check });
+    const { calls, callback } = recorder();
+    await auth.registration(register, callback);
+    expect(calls).toEqual([expected]);
+    expect(secure.read('token')).toBe(stored);
+    expect(backend.paths.filter((p) => p === 'POST /api/v1/auth/register')).toHaveLength(1);
+    const checked = backend.requests.filter((r) => r.url === '/api/v1/auth/login');
+    expect(checked.map((r) => r.body)).toEqual(answer === LOST ? [{ email: 'ann@example.com', password: 'a good pass' }] : []);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it.each<[string, FakeReply, FakeReply, [string, boolean], boolean]>([
+    ['a sign-in with the new password works: it was set, the code is not asked for again', LOST, { body: { token: 'check-token' } }, ['password_changed_answer_lost', true], true],
+    ['the sign-in is refused: not changed, try again', LOST, REFUSED, [`${CONNECTION}. password_not_changed_try_again`, false], false],
+    ['the sign-in gets no answer either: unknown', LOST, LOST, [`${CONNECTION}. lost_answer_unknown`, false], false],
+    ['a refusal that says why: nothing is checked', { status: 403, body: { errors: [{ code: 'otp', message: 'OTP is not matched.' }] } }, REFUSED, ['OTP is not matched.', false], false],
+  ])('new password: %s', async (_name, answer, check, [message, isSuccess], found) => {
+    const { auth, backend, secure } = await app({ 'POST /api/v1/auth/reset-password': answer, 'POST /api/v1/auth/login': check });
+    const result = await auth.resetPassword('+15550100', '1234', 'new pass 123', 'new pass 123');
+    expect([result.message, result.isSuccess, result instanceof FoundAfterLostAnswer]).toEqual([message, isSuccess, found]);
+    expect(backend.paths.filter((p) => p === 'POST /api/v1/auth/reset-password')).toHaveLength(1);
+    // The check signs no one in: the flow goes on to the sign-in form.
+    expect(secure.read('token')).toBeNull();
+    expect(auth.isPhoneNumberVerificationButtonLoading).toBe(false);
   });
 });

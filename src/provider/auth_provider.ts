@@ -7,13 +7,34 @@ import type { RegisterModel } from '@/data/model/body/register_model';
 import type { SocialLoginModel } from '@/data/model/body/social_login_model';
 import { isJsonMap, type Json } from '@/helper/json_reader';
 import { ApiChecker } from '@/helper/api_checker';
+import { ErrorResponse } from '@/data/model/response/base/error_response';
+import { LoginModel as SignInBody } from '@/data/model/body/login_model';
+import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
+import { getTranslated, type TranslationKey } from '@/localization/language_constants';
 
 /**
  * The outcome of a sign-in, registration or social sign-in: success, the access token, the
  * temporary token of an account still to verify, the message. A text that the answer lacked
  * (absent or null) is undefined.
  */
-export type SignInCallback = (isSuccess: boolean, token: string | undefined, temporaryToken: string | undefined, message: string | undefined) => void;
+export type SignInCallback = (
+  isSuccess: boolean,
+  token: string | undefined,
+  temporaryToken: string | undefined,
+  message: string | undefined,
+  pendingVerification?: PendingVerification,
+) => void;
+
+/** The check the backend says an account must pass next ("pending_verification"), when it says so. */
+export type PendingVerification = 'email' | 'phone' | undefined;
+
+/** The message of a verified e-mail address whose answer signed the customer in. */
+export const SIGNED_IN_BY_CODE = 'Successful';
+
+function pendingOf(data: Json | undefined): PendingVerification {
+  const v = textOf(data, 'pending_verification');
+  return v === 'email' || v === 'phone' ? v : undefined;
+}
 
 /** The failure text of a result that is not a 200 answer. */
 function failureMessage(result: ApiResponse): string {
@@ -33,11 +54,29 @@ function textOf(data: Json | undefined, key: string): string | undefined {
   return typeof v === 'string' ? v : '';
 }
 
+/**
+ * A success learnt by looking after the action's own answer was lost (the action went through);
+ * its message says so.
+ */
+export class FoundAfterLostAnswer extends ResponseModel {}
+
+/** A failure without an answer that says why: the action may have gone through all the same. */
+function mayHaveGoneThrough(result: ApiResponse): boolean {
+  return !result.isSuccess && !(result.error instanceof ErrorResponse) && result.response === undefined;
+}
+
 function logFailure(what: string): (e: unknown) => void {
   return (e) => console.log(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 type Flag = 'isLoading' | 'isPhoneNumberVerificationButtonLoading';
+
+/** How an action whose answer was lost is looked for: the request that tells, and what to say. */
+interface LostAnswerCheck {
+  readonly check: () => Promise<ApiResponse>;
+  readonly found: TranslationKey;
+  readonly absent: TranslationKey;
+}
 
 /** The sign-in flows, their busy flags, the remember choice, the tab and the typed code; and who is signed in. */
 export class AuthProvider extends ChangeNotifier {
@@ -46,6 +85,8 @@ export class AuthProvider extends ChangeNotifier {
   private _selectedIndex = 0;
   private _verificationCode = '';
   private _isEnableVerificationCode = false;
+  /** The last `respond` failed without an answer that says why. */
+  private lastMayHaveGoneThrough = false;
 
   constructor(readonly authRepo: AuthRepo) {
     super();
@@ -83,8 +124,13 @@ export class AuthProvider extends ChangeNotifier {
     return this.signIn(() => this.authRepo.login(loginBody), 'message', callback);
   }
 
+  /**
+   * Signs up. When the answer is lost the account may exist all the same: signing in with what was
+   * typed tells, and is never a second registration.
+   */
   registration(registerBody: RegisterModel, callback: SignInCallback): Promise<void> {
-    return this.signIn(() => this.authRepo.registration(registerBody), 'message', callback);
+    const check = () => this.authRepo.login(new SignInBody({ email: registerBody.email ?? '', password: registerBody.password ?? '' }));
+    return this.signIn(() => this.authRepo.registration(registerBody), 'message', callback, { check, found: 'sign_up_answer_lost_account_found', absent: 'sign_up_not_created_try_again' });
   }
 
   socialLogin(socialLogin: SocialLoginModel, callback: SignInCallback): Promise<void> {
@@ -99,15 +145,20 @@ export class AuthProvider extends ChangeNotifier {
     return this.respond('isPhoneNumberVerificationButtonLoading', () => this.authRepo.checkPhone(phone, temporaryToken), 'token');
   }
 
-  /** Verifies the typed code; success stores the access token the answer carries and uploads the push token. */
+  /**
+   * Verifies the typed code; success stores the access token the answer carries and uploads the
+   * push token ("Successful"). An answer without a token (another check still pending) gives its message.
+   */
   verifyEmail(email: string, temporaryToken: string): Promise<ResponseModel> {
     return this.respond(
       'isPhoneNumberVerificationButtonLoading',
       () => this.authRepo.verifyEmail(email, this._verificationCode, temporaryToken),
       'message',
       async (data) => {
-        await this.keepToken(textOf(data, 'token'));
-        return 'Successful';
+        const token = textOf(data, 'token');
+        if (token === undefined || token === '') return textOf(data, 'message') ?? '';
+        await this.keepToken(token);
+        return SIGNED_IN_BY_CODE;
       },
     );
   }
@@ -120,8 +171,19 @@ export class AuthProvider extends ChangeNotifier {
     return this.respond('isPhoneNumberVerificationButtonLoading', () => this.authRepo.verifyOtp(identity, this._verificationCode), 'message');
   }
 
-  resetPassword(identity: string, otp: string, password: string, confirmPassword: string): Promise<ResponseModel> {
-    return this.respond('isPhoneNumberVerificationButtonLoading', () => this.authRepo.resetPassword(identity, otp, password, confirmPassword), 'message');
+  /**
+   * Sets the new password. When the answer is lost the password may be changed already (and the
+   * code spent): a sign-in with the new one tells, and its token is not kept (the flow signs in next).
+   */
+  async resetPassword(identity: string, otp: string, password: string, confirmPassword: string): Promise<ResponseModel> {
+    const outcome = await this.respond('isPhoneNumberVerificationButtonLoading', () => this.authRepo.resetPassword(identity, otp, password, confirmPassword), 'message');
+    if (!this.lastMayHaveGoneThrough) return outcome;
+    this.setFlag('isPhoneNumberVerificationButtonLoading', true);
+    const check = await this.authRepo.login(new SignInBody({ email: identity, password }));
+    this.setFlag('isPhoneNumberVerificationButtonLoading', false);
+    if (check.isSuccess) return new FoundAfterLostAnswer(getTranslated('password_changed_answer_lost'), true);
+    if (check.error instanceof ErrorResponse) return new ResponseModel(`${outcome.message}. ${getTranslated('password_not_changed_try_again')}`, false);
+    return new ResponseModel(`${outcome.message}. ${getTranslated('lost_answer_unknown')}`, false);
   }
 
   forgetPassword(identity: string): Promise<ResponseModel> {
@@ -171,6 +233,14 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A code screen opens empty: nothing typed for an earlier flow is sent from it. */
+  clearVerificationCode(): void {
+    if (this._verificationCode === '' && !this._isEnableVerificationCode) return;
+    this._verificationCode = '';
+    this._isEnableVerificationCode = false;
+    this.notifyListeners();
+  }
+
   updateVerificationCode(code: string): void {
     this._verificationCode = code;
     this._isEnableVerificationCode = code.length === 4;
@@ -187,9 +257,25 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async signIn(request: () => Promise<ApiResponse>, messageKey: string, callback: SignInCallback): Promise<void> {
+  private async signIn(request: () => Promise<ApiResponse>, messageKey: string, callback: SignInCallback, lost?: LostAnswerCheck): Promise<void> {
     this.setFlag('isLoading', true);
-    const result = await request();
+    let result = await request();
+    if (lost && mayHaveGoneThrough(result)) {
+      // Busy until the check has answered, so no second attempt starts meanwhile.
+      const failure = failureMessage(result);
+      const check = await lost.check();
+      if (check.isSuccess) {
+        showCustomSnackBar(getTranslated(lost.found), { isError: false });
+        result = check;
+        messageKey = 'message';
+      } else {
+        this.flags.isLoading = false;
+        const why = check.error instanceof ErrorResponse ? lost.absent : 'lost_answer_unknown';
+        callback(false, '', '', `${failure}. ${getTranslated(why)}`);
+        this.notifyListeners();
+        return;
+      }
+    }
     this.flags.isLoading = false;
     if (!result.isSuccess) {
       const message = failureMessage(result);
@@ -201,7 +287,7 @@ export class AuthProvider extends ChangeNotifier {
     const data = result.response?.data;
     const token = textOf(data, 'token');
     await this.keepToken(token);
-    callback(true, token, textOf(data, 'temporary_token'), textOf(data, messageKey));
+    callback(true, token, textOf(data, 'temporary_token'), textOf(data, messageKey), pendingOf(data));
     this.notifyListeners();
   }
 
@@ -218,6 +304,7 @@ export class AuthProvider extends ChangeNotifier {
   private async respond(flag: Flag, request: () => Promise<ApiResponse>, key: string, onSuccess?: (data: Json | undefined) => Promise<string>): Promise<ResponseModel> {
     this.setFlag(flag, true);
     const result = await request();
+    this.lastMayHaveGoneThrough = mayHaveGoneThrough(result);
     this.setFlag(flag, false);
     if (!result.isSuccess) {
       const message = failureMessage(result);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocationProvider } from './location_provider';
+import { DEMO_CITY_CENTER } from '@/platform/map_defaults';
 import { LocationRepo } from '@/data/repository/location_repo';
 import { MapPlace } from '@/data/model/response/map_place';
 import { PlaceSuggestion } from '@/data/model/response/place_suggestion';
@@ -116,7 +117,7 @@ describe('LocationProvider camera gates', () => {
   it('a rest before any camera move changes no point and asks nothing, but still clears the busy flag', async () => {
     const { location, backend, notified } = await setup();
     await location.updatePosition(undefined, true);
-    expect(location.position).toEqual({ latitude: 0, longitude: 0 });
+    expect(location.position).toEqual(DEMO_CITY_CENTER);
     expect(location.positionFixed).toBe(false);
     expect(backend.requests).toEqual([]);
     expect(location.loading).toBe(false);
@@ -186,7 +187,7 @@ describe('LocationProvider.getCurrentLocation', () => {
     await location.getCurrentLocation(false);
     expect(location.pickPosition).toEqual({ latitude: 5, longitude: 6 });
     expect(location.pickAddress.name).toBe('Place 5.0,6.0');
-    expect(location.position).toEqual({ latitude: 0, longitude: 0 });
+    expect(location.position).toEqual(DEMO_CITY_CENTER);
     expect(location.locationController.text).toBe('');
   });
 
@@ -201,7 +202,7 @@ describe('LocationProvider.getCurrentLocation', () => {
     device.position = new Error('User denied Geolocation');
     const map = fakeController();
     await location.getCurrentLocation(true, map);
-    expect(location.position).toEqual(before ?? { latitude: 0, longitude: 0 });
+    expect(location.position).toEqual(before ?? DEMO_CITY_CENTER);
     expect(location.positionFixed).toBe(before !== undefined);
     expect(location.address.name).toBe(placeBefore);
     expect(map.moves).toEqual([]);
@@ -263,7 +264,7 @@ describe('LocationProvider.setLocation', () => {
     expect(location.pickPosition).toEqual({ latitude: 23.75, longitude: 90 });
     expect(location.pickAddress.name).toBe('Old Mill, Springfield');
     expect(map.moves).toEqual([{ target: { latitude: 23.75, longitude: 90 }, zoom: 17, bearing: 0, tilt: 0 }]);
-    expect(location.position).toEqual({ latitude: 0, longitude: 0 });
+    expect(location.position).toEqual(DEMO_CITY_CENTER);
     expect(location.loading).toBe(false);
   });
 
@@ -274,7 +275,7 @@ describe('LocationProvider.setLocation', () => {
     const { location } = await setup(new FakeBackend().on('GET /api/v1/mapapi/place-api-details', reply));
     const map = fakeController();
     await location.setLocation('p-1', 'Somewhere', map);
-    expect(location.pickPosition).toEqual({ latitude: 0, longitude: 0 });
+    expect(location.pickPosition).toEqual(DEMO_CITY_CENTER);
     expect(location.pickAddress).toEqual(new MapPlace());
     expect(location.geocodeCameraUpdate).toBe(true);
     expect(map.moves).toEqual([]);
@@ -289,7 +290,8 @@ describe('LocationProvider slots', () => {
     await location.updatePosition(camera(3, 4), true);
     location.locationController.text = 'typed by hand';
     location.setPickData();
-    expect(location.locationController.text).toBe('Place 3.0,4.0  ');
+    // The typed line stays until a picked place is confirmed.
+    expect(location.locationController.text).toBe('typed by hand');
     await location.updatePosition(camera(5, 6), false);
     expect(location.pickAddress.name).toBe('Place 5.0,6.0');
     expect(location.position).toEqual({ latitude: 3, longitude: 4 });
@@ -300,6 +302,28 @@ describe('LocationProvider slots', () => {
     expect(location.address.name).toBe('Place 5.0,6.0');
     expect(location.locationController.text).toBe('Place 5.0,6.0  ');
     expect(location.positionFixed).toBe(true);
+  });
+
+  it('a confirmed pick whose place has no name keeps the typed line', async () => {
+    const backend = namingBackend().on('GET /api/v1/mapapi/geocode-api?lat=5.0&lng=6.0', { body: { status: 'ZERO_RESULTS', results: [] } });
+    const { location } = await setup(backend);
+    location.locationController.text = 'typed by hand';
+    location.setPickData();
+    await location.updatePosition(camera(5, 6), false);
+    location.setAddAddressData();
+    expect([location.locationController.text, location.positionFixed]).toEqual(['typed by hand', true]);
+  });
+
+  it.each<[string, GeoPoint, boolean]>([
+    ['a rest at the default point (the map as it opened) fixes nothing and names nothing', DEMO_CITY_CENTER, false],
+    ['a move away from the default point by the customer fixes it', { latitude: DEMO_CITY_CENTER.latitude + 0.001, longitude: DEMO_CITY_CENTER.longitude }, true],
+  ])('%s', async (_name, target, fixed) => {
+    const { location, backend } = await setup();
+    location.locationController.text = 'typed by hand';
+    await location.updatePosition({ target, zoom: 12 }, true);
+    expect(location.positionFixed).toBe(fixed);
+    expect(backend.requests.some((r) => r.url.startsWith('/api/v1/mapapi/geocode-api'))).toBe(fixed);
+    if (!fixed) expect(location.locationController.text).toBe('typed by hand');
   });
 
   it('a confirmed pick of a point never fixed leaves the form unfixed', async () => {
@@ -333,7 +357,7 @@ describe('LocationProvider slots', () => {
     await location.updatePosition(camera(3, 4), true);
     location.updateAddressIndex(2, false);
     location.clear();
-    expect(location.position).toEqual({ latitude: 0, longitude: 0 });
+    expect(location.position).toEqual(DEMO_CITY_CENTER);
     expect(location.positionFixed).toBe(false);
     expect(location.address).toEqual(new MapPlace());
     expect(location.locationController.text).toBe('');
@@ -352,7 +376,11 @@ describe('LocationProvider.addAddress', () => {
       { status: 403, body: { errors: [{ code: 'city', message: 'The city field is required.' }, { code: 'zip', message: 'The zip field is required.' }] } },
       { message: 'The city field is required.', isSuccess: false },
     ],
-    ['no connection gives the connection text', { fail: 'network' }, { message: 'Connection to API server failed due to internet connection', isSuccess: false }],
+    [
+      'no answer, and the list cannot be read either: said so',
+      { fail: 'network' },
+      { message: 'Connection to API server failed due to internet connection. address_save_unknown', isSuccess: false },
+    ],
   ])('%s', async (_, reply, outcome) => {
     const { location } = await setup(new FakeBackend().on('POST /api/v1/customer/address/add', reply));
     const seen: boolean[] = [];
@@ -362,6 +390,29 @@ describe('LocationProvider.addAddress', () => {
     expect(seen).toEqual([true, false]);
     // Reported only through the result: the form shows it.
     expect(redBars()).toEqual([]);
+  });
+});
+
+describe('LocationProvider.addAddress when its answer is lost', () => {
+  const sent = new AddressModel({ contactPersonName: 'Ann Lee', addressType: 'Home', address: 'Mill Pond Park  ', city: 'Springfield', zip: '62702', latitude: '39.7905', longitude: '-89.6702', isBilling: 0 });
+  const stored = { id: 9, contact_person_name: 'Ann Lee', address_type: 'Home', address: 'Mill Pond Park', city: 'Springfield', zip: '62702', latitude: '39.79050', longitude: '-89.6702', is_billing: 0 };
+
+  it.each<[string, FakeReply, { message: string; isSuccess: boolean }]>([
+    ['the list has it: saved, and said so', { body: [stored] }, { message: 'address_saved_answer_lost', isSuccess: true }],
+    ['the list has another kind at that place: not saved', { body: [{ ...stored, is_billing: 1 }] }, { message: 'Connection to API server failed due to internet connection. address_not_saved_try_again', isSuccess: false }],
+    ['the list lacks it: not saved, may be saved again', { body: [] }, { message: 'Connection to API server failed due to internet connection. address_not_saved_try_again', isSuccess: false }],
+    ['the list fails too: unknown', { status: 500, body: {} }, { message: 'Connection to API server failed due to internet connection. address_save_unknown', isSuccess: false }],
+    ['the list cannot be read: unknown', { body: { addresses: 'x' } }, { message: 'Connection to API server failed due to internet connection. address_save_unknown', isSuccess: false }],
+  ])('%s; the addition is never sent again', async (_, listReply, outcome) => {
+    const backend = new FakeBackend().on('POST /api/v1/customer/address/add', { fail: 'network' }).on('GET /api/v1/customer/address/list', listReply);
+    const { location } = await setup(backend);
+    const busy: boolean[] = [];
+    location.addListener(() => busy.push(location.isLoading));
+    const result = await location.addAddress(sent);
+    expect({ message: result.message, isSuccess: result.isSuccess }).toEqual(outcome);
+    expect(backend.paths).toEqual(['POST /api/v1/customer/address/add', 'GET /api/v1/customer/address/list']);
+    // Busy until the list has been read: no second save can start meanwhile.
+    expect(busy).toEqual([true, false]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { LocationRepo } from '@/data/repository/location_repo';
-import type { AddressModel } from '@/data/model/response/address_model';
+import { AddressModel } from '@/data/model/response/address_model';
+import { ErrorResponse } from '@/data/model/response/base/error_response';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { MapPlace } from '@/data/model/response/map_place';
 import { PlaceSuggestion } from '@/data/model/response/place_suggestion';
@@ -12,12 +13,11 @@ import { logUnreadable } from '@/helper/log_unreadable';
 import { getTranslated } from '@/localization/language_constants';
 import { locationService, type GeoPoint, type LocationService } from '@/platform/location';
 import type { CameraPosition, MapController } from '@/platform/map_view_types';
+import { defaultMapCenter, isDefaultPoint } from '@/platform/map_defaults';
 import { readAnswer } from './read_answer';
 
 /** The zoom a taken position or a chosen place is shown at. */
 export const CLOSE_ZOOM = 17;
-
-const ORIGIN: GeoPoint = { latitude: 0, longitude: 0 };
 
 /**
  * The add-address form's address line: a text the customer may edit and this state object sets.
@@ -47,14 +47,15 @@ export class AddressLine {
 interface Slot {
   point: GeoPoint;
   place: MapPlace;
-  /** False until a measured position, a moved map or a chosen place gave the point. */
+  /** False until a measured position, a chosen place or the customer's move away from the default point gave it. */
   fixed: boolean;
   /** Raised at every point written, so a place looked up for an older point is not kept. */
   round: number;
 }
 
 function newSlot(): Slot {
-  return { point: ORIGIN, place: new MapPlace(), fixed: false, round: 0 };
+  // A map without a point of the customer's starts at the default point, which is nobody's address.
+  return { point: defaultMapCenter(), place: new MapPlace(), fixed: false, round: 0 };
 }
 
 /** The first element's "formatted_address" of an "OK" reverse-geocoding body; none for "not found". */
@@ -69,6 +70,22 @@ function readPlacePoint(data: Json | undefined): GeoPoint {
   const body = asMap(data, 'place details');
   const location = asMap(asMap(asMap(body.result ?? null, 'result').geometry ?? null, 'result.geometry').location ?? null, 'result.geometry.location');
   return { latitude: required(readReal(location, 'lat'), 'lat'), longitude: required(readReal(location, 'lng'), 'lng') };
+}
+
+/** The same address as sent, as the backend keeps it (texts without surrounding blanks, coordinates as numbers). */
+export function sameAddress(saved: AddressModel, sent: AddressModel): boolean {
+  const text = (v: string | undefined) => (v ?? '').trim();
+  const number = (v: string | undefined) => Number(v ?? NaN);
+  return (
+    text(saved.address) === text(sent.address) &&
+    text(saved.contactPersonName) === text(sent.contactPersonName) &&
+    text(saved.addressType) === text(sent.addressType) &&
+    text(saved.city) === text(sent.city) &&
+    text(saved.zip) === text(sent.zip) &&
+    saved.isBilling === sent.isBilling &&
+    number(saved.latitude) === number(sent.latitude) &&
+    number(saved.longitude) === number(sent.longitude)
+  );
 }
 
 /** The message of a failed result as a form shows it: the error text or the first error's message. */
@@ -159,9 +176,10 @@ export class LocationProvider extends ChangeNotifier {
     return fromAddress ? this.form : this.pick;
   }
 
-  private setPoint(slot: Slot, point: GeoPoint): void {
+  /** `measured`: a position or a chosen place; a map at rest fixes the point only away from the default. */
+  private setPoint(slot: Slot, point: GeoPoint, measured = true): void {
     slot.point = point;
-    slot.fixed = true;
+    slot.fixed = slot.fixed || measured || !isDefaultPoint(point);
     slot.round++;
   }
 
@@ -190,7 +208,9 @@ export class LocationProvider extends ChangeNotifier {
     this.begin();
     try {
       if (camera === undefined) return;
-      this.setPoint(slot, camera.target);
+      this.setPoint(slot, camera.target, false);
+      // The default point is nobody's address: nothing is named for it.
+      if (!slot.fixed) return;
       if (!this._geocodeCameraUpdate) {
         this._geocodeCameraUpdate = true;
         return;
@@ -278,26 +298,32 @@ export class LocationProvider extends ChangeNotifier {
     }
   }
 
-  /** The picker opens: it starts from the form's point and place. */
+  /** The picker opens: it starts from the form's point and place; the form's typed line is left alone. */
   setPickData(): void {
     this.pick = { ...this.form, round: this.pick.round + 1 };
-    this.locationController.text = this.placeMarkToAddress(this.form.place);
   }
 
-  /** The picker's choice is confirmed: the form takes it, and drops the camera update it causes. */
+  /**
+   * The picker's choice is confirmed: the form takes it, and drops the camera update it causes.
+   * A picked place without a name leaves the typed line as it is.
+   */
   setAddAddressData(): void {
     this.form = { ...this.pick, round: this.form.round + 1 };
-    this.locationController.text = this.placeMarkToAddress(this.pick.place);
+    if ((this.pick.place.name ?? '').trim() !== '') this.locationController.text = this.placeMarkToAddress(this.pick.place);
     this._acceptCameraUpdate = false;
     this.notifyListeners();
   }
 
-  /** Sends a new address; every outcome comes back as the result, nothing is shown here. */
+  /**
+   * Sends a new address; every outcome comes back as the result, nothing is shown here. When no
+   * answer came (or one that does not say why) the address may still have been stored: the saved
+   * list is read before anything is offered again, and the result says what was found (a
+   * success when it is there).
+   */
   async addAddress(address: AddressModel): Promise<ResponseModel> {
     this._isLoading = true;
     this.notifyListeners();
     const result = await this.locationRepo.addAddress(address);
-    this._isLoading = false;
     let outcome: ResponseModel;
     if (result.isSuccess) {
       // Saved: a message that cannot be read does not make it a failure (saving again would
@@ -306,11 +332,31 @@ export class LocationProvider extends ChangeNotifier {
       const message = readOrUndefined(() => readText(asMap(body, 'address'), 'message'));
       if (message === undefined) console.log(`Address saved; its answer holds no message: ${JSON.stringify(body)}`);
       outcome = new ResponseModel(message ?? getTranslated('address_added'), true);
+    } else if (!(result.error instanceof ErrorResponse)) {
+      // No answer, or none that says why: the address may be stored all the same.
+      outcome = await this.checkLostAddition(address, failureMessage(result));
     } else {
       outcome = new ResponseModel(failureMessage(result), false);
     }
+    this._isLoading = false;
     this.notifyListeners();
     return outcome;
+  }
+
+  /** The answer to an addition was lost: is the address in the saved list? */
+  private async checkLostAddition(address: AddressModel, failure: string): Promise<ResponseModel> {
+    const list = await this.locationRepo.getAddressList();
+    let saved: AddressModel[] | undefined;
+    if (list.isSuccess) {
+      try {
+        saved = AddressModel.listFromJson(list.response?.data);
+      } catch (e) {
+        logUnreadable('Address list', e);
+      }
+    }
+    if (saved === undefined) return new ResponseModel(`${failure}. ${getTranslated('address_save_unknown')}`, false);
+    if (saved.some((a) => sameAddress(a, address))) return new ResponseModel(getTranslated('address_saved_answer_lost'), true);
+    return new ResponseModel(`${failure}. ${getTranslated('address_not_saved_try_again')}`, false);
   }
 
   async getRestrictedDeliveryCountryList(): Promise<ResponseModel | undefined> {

@@ -126,15 +126,43 @@ describe('getProductDetails', () => {
 });
 
 describe('initProduct and the reviews', () => {
-  it('holds the reviews in order and starts the gallery and quantity over', async () => {
+  it('holds the reviews in order and starts the gallery over', async () => {
     const { provider, notify } = await setup(new FakeBackend().on('GET /api/v1/products/reviews/57', { body: reviewsOf(3, 1, 2) }));
-    provider.setQuantity(5);
     provider.setImageSliderSelectedIndex(2);
     notify.mockClear();
     await provider.initProduct(57);
     expect(provider.reviewList?.map((r) => r.id)).toEqual([3, 1, 2]);
-    expect(provider).toMatchObject({ imageSliderIndex: 0, quantity: 1, variantIndex: 0 });
+    expect(provider).toMatchObject({ imageSliderIndex: 0, variantIndex: 0 });
     expect(notify).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a minimum of 2, the quantity raised to 5', 2, 5, 5],
+    ['a minimum of 2, untouched', 2, undefined, 2],
+    ['a minimum of 1', 1, 3, 3],
+  ])('a reviews answer arriving while the sheet is open leaves its quantity be: %s', async (_name, minimum, raised, kept) => {
+    const late = heldBack({ body: reviewsOf(1) });
+    const { provider } = await setup(new FakeBackend().on('GET /api/v1/products/reviews/43', late.answer));
+    const loading = provider.initProduct(43);
+    provider.initData(ProductDetailsModel.fromJson(product(43)), minimum);
+    if (raised !== undefined) provider.setQuantity(raised);
+    await late.asked;
+    late.release();
+    await loading;
+    expect(provider.quantity).toBe(kept);
+  });
+
+  it('the quantity never goes below the minimum order quantity, nor below 1', () => {
+    const provider = new ProductDetailsProvider(undefined as never);
+    provider.initData(ProductDetailsModel.fromJson(product(43)), 2);
+    provider.setQuantity(1);
+    expect(provider.quantity).toBe(2);
+    provider.setCartVariantIndex(3, 1);
+    provider.setQuantity(2);
+    expect(provider.quantity).toBe(3);
+    provider.initData(ProductDetailsModel.fromJson(product(43)), 0);
+    provider.setQuantity(0);
+    expect(provider.quantity).toBe(1);
   });
 
   it('after removePrevReview a failed request leaves no list and is reported', async () => {

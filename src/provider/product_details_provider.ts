@@ -48,6 +48,8 @@ export class ProductDetailsProvider extends ChangeNotifier {
   reviewList: ReviewModel[] | undefined;
   imageSliderIndex: number | undefined;
   quantity = 0;
+  /** The open sheet's product's minimum order quantity (at least 1): the quantity never goes below it. */
+  private minimumQuantity = 1;
   variantIndex: number | undefined;
   variationIndex: number[] | undefined;
   rating = 0;
@@ -101,7 +103,10 @@ export class ProductDetailsProvider extends ChangeNotifier {
     this.linkCalls.drop();
   }
 
-  /** Resets the colour choice and loads the reviews; their arrival starts the gallery and quantity over. */
+  /**
+   * Resets the colour choice and loads the reviews; their arrival starts the gallery over. The
+   * quantity is the add-to-cart sheet's alone: an answer arriving while it is open leaves it be.
+   */
   async initProduct(productId: number): Promise<void> {
     const call = this.reviewCalls.next();
     this.variantIndex = 0;
@@ -111,7 +116,6 @@ export class ProductDetailsProvider extends ChangeNotifier {
     if (reviews) {
       this.reviewList = reviews;
       this.imageSliderIndex = 0;
-      this.quantity = 1;
     }
     this.notifyListeners();
   }
@@ -167,13 +171,15 @@ export class ProductDetailsProvider extends ChangeNotifier {
   /** The add-to-cart sheet opens: first colour, first option of each choice, the minimum quantity. */
   initData(product: ProductDetailsModel, minimumOrderQuantity: number): void {
     this.variantIndex = 0;
-    this.quantity = minimumOrderQuantity;
+    this.minimumQuantity = Math.max(1, minimumOrderQuantity);
+    this.quantity = this.minimumQuantity;
     this.variationIndex = (product.choiceOptions ?? []).map(() => 0);
   }
 
   setCartVariantIndex(minimumOrderQuantity: number, index: number): void {
     this.variantIndex = index;
-    this.quantity = minimumOrderQuantity;
+    this.minimumQuantity = Math.max(1, minimumOrderQuantity);
+    this.quantity = this.minimumQuantity;
     this.notifyListeners();
   }
 
@@ -182,12 +188,13 @@ export class ProductDetailsProvider extends ChangeNotifier {
     const chosen = Array.from({ length: Math.max(before.length, choiceIndex + 1) }, (_, i) => before[i] ?? 0);
     chosen[choiceIndex] = optionIndex;
     this.variationIndex = chosen;
-    this.quantity = minimumOrderQuantity;
+    this.minimumQuantity = Math.max(1, minimumOrderQuantity);
+    this.quantity = this.minimumQuantity;
     this.notifyListeners();
   }
 
   setQuantity(value: number): void {
-    this.quantity = value;
+    this.quantity = Math.max(this.minimumQuantity, value);
     this.notifyListeners();
   }
 

@@ -119,7 +119,8 @@ describe('ProfileProvider.updateUserInfo', () => {
   it.each<[string, FakeReply, [string, boolean], boolean]>([
     ['a 200 answer gives its message and keeps the edited profile', { body: { message: 'Updated' } }, ['Updated', true], true],
     ['another status gives its code and reason phrase', { status: 500, body: { message: 'ignored' } }, ['500 Internal Server Error', false], false],
-    ['a refusal the same way', { status: 403, statusText: 'Forbidden', body: { errors: [{ code: 'phone', message: 'Taken' }] } }, ['403 Forbidden', false], false],
+    ['a refusal gives the message of its errors body', { status: 403, statusText: 'Forbidden', body: { errors: [{ code: 'password', message: 'The password must be at least 8 characters.' }] } }, ['The password must be at least 8 characters.', false], false],
+    ['a refusal without an errors body gives its code and reason phrase', { status: 403, statusText: 'Forbidden', body: {} }, ['403 Forbidden', false], false],
     ['no answer gives why', { fail: 'network' }, ['Connection to API server failed due to internet connection', false], false],
     ['a 200 answer that is no JSON object is a failure', { body: '["Updated"]' }, ['Unexpected error occured', false], false],
   ])('%s', async (_name, reply, [message, isSuccess], replaced) => {

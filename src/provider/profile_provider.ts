@@ -3,6 +3,7 @@ import type { ProfileRepo } from '@/data/repository/profile_repo';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { ResponseModel } from '@/data/model/response/response_model';
 import { UserInfoModel } from '@/data/model/response/user_info_model';
+import { ErrorResponse } from '@/data/model/response/base/error_response';
 import { AddressModel, BILLING, SHIPPING } from '@/data/model/response/address_model';
 import type { PickedFile } from '@/data/model/body/review_body';
 import { asMap, decodeJson, readOrUndefined, readTextList, readText, type Json } from '@/helper/json_reader';
@@ -118,7 +119,8 @@ export class ProfileProvider extends ChangeNotifier {
 
   /**
    * Sends the edited profile; a 200 answer makes `userInfo` the profile and gives the answer's
-   * message. Any other status gives its code and reason phrase; no answer, why none came.
+   * message. Any other status gives the message of its "errors" body, else its code and reason
+   * phrase; no answer, why none came.
    */
   async updateUserInfo(userInfo: UserInfoModel, password: string, file: PickedFile | undefined, token: string): Promise<ResponseModel> {
     this._isLoading = true;
@@ -130,7 +132,9 @@ export class ProfileProvider extends ChangeNotifier {
     if (result.answer === undefined) {
       outcome = new ResponseModel(result.failure, false);
     } else if (result.answer.statusCode !== 200) {
-      outcome = new ResponseModel(`${result.answer.statusCode} ${result.answer.reasonPhrase}`, false);
+      const body = result.answer.body;
+      const told = readOrUndefined(() => ErrorResponse.fromJson(decodeJson(body)).firstMessage);
+      outcome = new ResponseModel(told ? told : `${result.answer.statusCode} ${result.answer.reasonPhrase}`, false);
     } else {
       const text = result.answer.body;
       try {

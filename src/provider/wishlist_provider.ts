@@ -18,22 +18,46 @@ function messageOf(apiResponse: ApiResponse): string {
 }
 
 /**
- * The signed-in customer's wish list (kept on the backend only) and whether the open product is on
- * it. Every operation is for a signed-in customer; `clear` forgets it all at sign-out.
+ * The signed-in customer's wish list (kept on the backend only) and, per product, whether it is
+ * on it. Every operation is for a signed-in customer; `clear` forgets it all at sign-out.
  */
 export class WishListProvider extends ChangeNotifier {
   /** The wish-listed products with their details, in the backend's order; none until loaded. */
   wishList: Product[] | undefined;
-  /** Whether the product open on the product page is on the wish list. */
-  isWish = false;
-  /** The product `isWish` is about. */
+  /** The product `isWish` is about: the one last checked or added. */
   private wishProductId: number | undefined;
+  /** Whether each product is on the list, as its own check or change last said; absent until then. */
+  private readonly wished = new Map<number, boolean>();
+  /** The latest check of each product; a check or change of one product never drops another's. */
+  private readonly checkCalls = new Map<number, number>();
+  private readonly pendingChecks = new Set<number>();
+  private callSerial = 0;
   private readonly listCalls = new LatestCall();
-  private readonly checkCalls = new LatestCall();
   /** Changes at sign-out, so answers to the customer before are not applied. */
   private session = 0;
   /** Products removed while the list loads, so a details answer already on its way does not bring one back. */
   private removedWhileLoading = new Set<number>();
+
+  /** Whether the product last checked or added is on the wish list (false while unknown). */
+  get isWish(): boolean {
+    return this.wishProductId !== undefined && this.wished.get(this.wishProductId) === true;
+  }
+
+  /** Whether the product is on the wish list; undefined until its own check has answered. */
+  wishOf(productId: number): boolean | undefined {
+    return this.wished.get(productId);
+  }
+
+  /** A check of the product is on its way. */
+  isChecking(productId: number): boolean {
+    return this.pendingChecks.has(productId);
+  }
+
+  /** Answers to checks of the product asked before now are no longer wanted. */
+  private dropChecks(productId: number): void {
+    this.checkCalls.set(productId, ++this.callSerial);
+    this.pendingChecks.delete(productId);
+  }
 
   constructor(
     readonly wishListRepo: WishListRepo,
@@ -80,28 +104,32 @@ export class WishListProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sets `isWish` for one product (its id in decimal); the list itself is left as it is. */
+  /** Learns whether one product (its id in decimal) is on the list; the list itself is left as it is. */
   async checkWishList(productId: string): Promise<void> {
-    const call = this.checkCalls.next();
+    const id = Number(productId);
+    const call = ++this.callSerial;
+    this.checkCalls.set(id, call);
+    this.pendingChecks.add(id);
     const apiResponse = await this.wishListRepo.getWishList();
-    if (!this.checkCalls.isCurrent(call)) return;
+    if (this.checkCalls.get(id) !== call) return;
+    this.pendingChecks.delete(id);
     const entries = readAnswer(apiResponse, 'Wish list', WishListModel.listFromJson);
     if (entries) {
-      this.isWish = entries.some((e) => e.productId !== undefined && String(e.productId) === productId);
-      this.wishProductId = Number(productId);
+      this.wished.set(id, entries.some((e) => e.productId !== undefined && String(e.productId) === productId));
+      this.wishProductId = id;
     }
     this.notifyListeners();
   }
 
-  /** `isWish` turns on only when the backend took the product. */
+  /** The product's wish state turns on only when the backend took it. */
   async addWishList(productId: number, feedbackMessage: WishFeedback): Promise<void> {
     const session = this.session;
     const apiResponse = await this.wishListRepo.addWishList(productId);
     if (session !== this.session) return;
     if (apiResponse.isSuccess) {
-      // A check still on its way was asked before this change.
-      this.checkCalls.drop();
-      this.isWish = true;
+      // A check of this product still on its way was asked before this change.
+      this.dropChecks(productId);
+      this.wished.set(productId, true);
       this.wishProductId = productId;
       feedbackMessage(messageOf(apiResponse), true);
     } else {
@@ -111,17 +139,17 @@ export class WishListProvider extends ChangeNotifier {
   }
 
   /**
-   * Removes the product's entry (by its id, so quick removals never drop another row); `isWish`
-   * turns off only when the backend removed the product it is about.
+   * Removes the product's entry (by its id, so quick removals never drop another row); its wish
+   * state turns off only when the backend removed it.
    */
   async removeWishList(productId: number, feedbackMessage?: WishFeedback): Promise<void> {
     const session = this.session;
     const apiResponse = await this.wishListRepo.removeWishList(productId);
     if (session !== this.session) return;
     if (apiResponse.isSuccess) {
-      this.checkCalls.drop();
+      this.dropChecks(productId);
       this.removedWhileLoading.add(productId);
-      if (this.wishProductId === undefined || this.wishProductId === productId) this.isWish = false;
+      this.wished.set(productId, false);
       if (this.wishList) this.wishList = this.wishList.filter((p) => p.id !== productId);
       feedbackMessage?.(messageOf(apiResponse), true);
     } else {
@@ -136,9 +164,11 @@ export class WishListProvider extends ChangeNotifier {
   clear(): void {
     this.session++;
     this.listCalls.drop();
-    this.checkCalls.drop();
+    // Checks on their way find no call of theirs and are dropped.
+    this.checkCalls.clear();
+    this.pendingChecks.clear();
+    this.wished.clear();
     this.wishList = undefined;
-    this.isWish = false;
     this.wishProductId = undefined;
     this.notifyListeners();
   }

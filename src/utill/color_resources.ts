@@ -14,6 +14,8 @@ export const THEME_PRIMARY = '#1B7FED';
 /** dark / light value of each named colour, keyed by its custom-property suffix. */
 const PALETTE = {
   red: ['#7A1C1C', '#FF5555'],
+  // Red as text: the dark red under white text is far too dark to read as text on the dark background.
+  'red-text': ['#FF6B6B', '#FF5555'],
   'low-green': ['#7D8085', '#EFF6FE'],
   'gains-boro': ['#999999', '#E6E6E6'],
   'visit-shop': ['#F4F7FC', '#F3F5F9'],
@@ -53,6 +55,7 @@ export function colorPalette(dark: boolean): Record<string, string> {
 
 export const ColorResources = {
   getRed: (): string => cssVar('red'),
+  getRedText: (): string => cssVar('red-text'),
   getLowGreen: (): string => cssVar('low-green'),
   getGainsBoro: (): string => cssVar('gains-boro'),
   visitShop: (): string => cssVar('visit-shop'),

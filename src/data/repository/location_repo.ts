@@ -33,6 +33,11 @@ export class LocationRepo {
     return apiCall(() => this.dioClient.post('/api/v1/customer/address/add', address.toJson()));
   }
 
+  /** The saved addresses: what an addition whose answer was lost is looked for in. */
+  getAddressList(): Promise<ApiResponse> {
+    return apiCall(() => this.dioClient.get('/api/v1/customer/address/list'));
+  }
+
   getDeliveryRestrictedZipList(): Promise<ApiResponse> {
     return apiCall(() => this.dioClient.get('/api/v1/customer/get-restricted-zip-list'));
   }

@@ -44,7 +44,8 @@ describe('the dial-code button', () => {
     expect(button()).toHaveAccessibleName('Bangladesh +880');
     act(() => fireEvent.click(button()));
     const rows = list().getAllByRole('listitem');
-    expect(rows[0]).toHaveTextContent(/^\S+\+880 Bangladesh$/);
+    expect(rows[0]).toHaveTextContent(/^\+880 Bangladesh$/);
+    expect(rows[0].querySelector('svg[data-flag="BD"]')).toHaveAttribute('data-drawn', 'true');
     // The favourite, a divider, then the whole table from its first row.
     expect(rows[0].nextElementSibling).toHaveAttribute('role', 'separator');
     expect(rows[1]).toHaveTextContent(/\+247 Ascension Island$/);

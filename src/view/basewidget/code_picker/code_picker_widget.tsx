@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { overlay } from '@/runtime/overlay';
 import { countryTable, favouriteCountries, listName, searchCountries, selectCountry, type CountryEntry } from './country_table';
+import { CountryFlag } from './country_flags';
 import styles from './code_picker_widget.module.css';
 
 export interface CodePickerWidgetProps {
@@ -38,9 +39,7 @@ export function CodePickerWidget({ onChanged, initialSelection, favorite, textSt
 
   return (
     <button type="button" className={styles.button} onClick={() => void open()} aria-label={`${country.name} ${country.dialCode}`} data-testid="code-picker">
-      <span className={styles.flag} aria-hidden>
-        {country.flag}
-      </span>
+      <CountryFlag className={styles.flag} code={country.code} />
       <span className={styles.code} style={textStyle}>
         {country.dialCode}
       </span>
@@ -55,9 +54,7 @@ function CountryRow({ c, onPick }: { c: CountryEntry; onPick: (c: CountryEntry) 
   return (
     <li>
       <button type="button" className={styles.row} onClick={() => onPick(c)}>
-        <span className={styles.flag} aria-hidden>
-          {c.flag}
-        </span>
+        <CountryFlag className={styles.flag} code={c.code} />
         <span>{`${c.dialCode} ${listName(c.name)}`}</span>
       </button>
     </li>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { countryTable, dialCodeOfCountry, favouriteCountries, listName, searchCountries, selectCountry, type CountryEntry } from './country_table';
 
-const row = (name: string, code: string, dialCode: string): CountryEntry => ({ name, code, dialCode, flag: '' });
+const row = (name: string, code: string, dialCode: string): CountryEntry => ({ name, code, dialCode });
 // Two countries share "+1" and "+44" here, so the first-in-order rule shows.
 const SMALL = [row('Aland', 'AX', '+358'), row('Canada', 'CA', '+1'), row('United States', 'US', '+1'), row('Guernsey', 'GG', '+44'), row('United Kingdom', 'GB', '+44'), row('Bangladesh', 'BD', '+880'), row('Congo, [Republic]', 'CG', '+242')];
 
@@ -44,7 +44,7 @@ describe('the registry table', () => {
     const all = countryTable();
     expect(all.length).toBeGreaterThan(240);
     expect(selectCountry('+880').code).toBe('BD');
-    expect(all.every((c) => /^[A-Z]{2}$/.test(c.code) && /^\+\d+$/.test(c.dialCode) && c.flag !== '')).toBe(true);
+    expect(all.every((c) => /^[A-Z]{2}$/.test(c.code) && /^\+\d+$/.test(c.dialCode))).toBe(true);
     expect(new Set(all.map((c) => c.code)).size).toBe(all.length);
   });
 

@@ -1,4 +1,4 @@
-import { getCountryDataList, getEmojiFlag, type TCountryCode } from 'countries-list';
+import { getCountryDataList } from 'countries-list';
 
 /** One country of the dial-code picker. */
 export interface CountryEntry {
@@ -8,8 +8,6 @@ export interface CountryEntry {
   readonly code: string;
   /** "+" and digits, e.g. "+880". */
   readonly dialCode: string;
-  /** The flag, as an emoji. */
-  readonly flag: string;
 }
 
 let table: readonly CountryEntry[] | undefined;
@@ -21,7 +19,7 @@ let table: readonly CountryEntry[] | undefined;
 export function countryTable(): readonly CountryEntry[] {
   table ??= getCountryDataList()
     .filter((c) => c.phone.length > 0)
-    .map((c) => ({ name: c.native || c.name, code: c.iso2, dialCode: `+${c.phone[0]}`, flag: getEmojiFlag(c.iso2 as TCountryCode) }));
+    .map((c) => ({ name: c.native || c.name, code: c.iso2, dialCode: `+${c.phone[0]}` }));
   return table;
 }
 

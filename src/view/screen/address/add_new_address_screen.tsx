@@ -12,6 +12,7 @@ import { getTranslated, type TranslationKey } from '@/localization/language_cons
 import { ColorResources } from '@/utill/color_resources';
 import { STANDARD_GREEN } from '@/helper/show_custom_snack_bar';
 import { MapView, type CameraPosition, type MapController } from '@/platform/map_view';
+import { CITY_ZOOM } from '@/platform/map_defaults';
 import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
 import { CustomButton } from '@/view/basewidget/custom_button';
 import { CustomTextField } from '@/view/basewidget/custom_textfield';
@@ -139,7 +140,7 @@ export function AddNewAddressScreen({ isBilling }: { isBilling: boolean }) {
           <MapView
             className={styles.map}
             label={getTranslated('delivery_address')}
-            initialCamera={{ target: { latitude: start.latitude || 0, longitude: start.longitude || 0 }, zoom: FORM_ZOOM }}
+            initialCamera={{ target: start, zoom: location.positionFixed ? FORM_ZOOM : CITY_ZOOM }}
             options={{ compass: false, mapToolbar: false, zoomControls: false, indoorView: true, buildings: true, traffic: false, myLocationLayer: false, gestures: true }}
             onMapCreated={(controller) => {
               mapController.current = controller;

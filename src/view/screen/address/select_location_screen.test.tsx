@@ -53,14 +53,14 @@ describe('the location picker', () => {
     expect(location().position).toEqual({ latitude: 39.8, longitude: -89.65 });
   });
 
-  it('an address line typed on the form gives way to the form\'s place when the picker opens, also when it is left by the back button', async () => {
+  it('an address line typed on the form stays when the picker opens and is left by the back button', async () => {
     await open();
     fireEvent.change(field('address_line_02'), { target: { value: 'typed by hand' } });
     await openPicker();
     await act(() => pickerMap().dragTo({ latitude: 1, longitude: 1 }));
     act(() => void navigator.pop());
     await waitFor(() => expect(screen.queryByTestId('select-location')).toBeNull());
-    expect(field('address_line_02').value).toBe('Place 90.0,23.8103  ');
+    expect(field('address_line_02').value).toBe('typed by hand');
     expect(location().position).toEqual(HERE);
   });
 

@@ -5,6 +5,7 @@ import { ThemeProvider } from '@/provider/theme_provider';
 import { navigator } from '@/runtime/navigator';
 import { getTranslated } from '@/localization/language_constants';
 import { MapView, type CameraPosition, type MapController } from '@/platform/map_view';
+import { CITY_ZOOM } from '@/platform/map_defaults';
 import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
 import { CustomButton } from '@/view/basewidget/custom_button';
 import { LocationPinIcon, MyLocationIcon, SearchIcon } from './widget/location_icons';
@@ -33,6 +34,7 @@ export function SelectLocationScreen({ formMapController }: { formMapController?
   };
 
   const start = location.position;
+  const startZoom = location.positionFixed ? PICK_ZOOM : CITY_ZOOM;
   return (
     <div className={styles.page} data-testid="select-location">
       <CustomAppBar title={getTranslated('select_delivery_address')} />
@@ -40,7 +42,7 @@ export function SelectLocationScreen({ formMapController }: { formMapController?
         <MapView
           className={styles.map}
           label={getTranslated('select_location')}
-          initialCamera={{ target: start, zoom: PICK_ZOOM }}
+          initialCamera={{ target: start, zoom: startZoom }}
           options={{ compass: false, mapToolbar: true, zoomControls: false, indoorView: true, buildings: true, traffic: false, myLocationLayer: false, gestures: true }}
           onMapCreated={setMapController}
           onCameraMove={(camera) => {

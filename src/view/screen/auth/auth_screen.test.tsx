@@ -201,7 +201,7 @@ describe('SignInWidget with an account still to verify', () => {
     ['a phone identity goes to the phone check, not the e-mail one', { email_verification: true, phone_verification: true }, ' +15550100 ', 'POST /api/v1/auth/check-phone',
       { phone: '+15550100', temporary_token: 'tmp' }, 'phone'],
     ['an e-mail identity with phone verification asks for the number', { phone_verification: true }, 'ann@example.com', '', null, 'mobile'],
-    ['without verification switches nothing happens', {}, 'ann@example.com', '', null, null],
+    ['without verification switches the backend\'s message is shown', {}, 'ann@example.com', '', null, null],
   ])('%s', async (_name, config, typed, check, body, screenKind) => {
     const backend = await open(0, {
       config,
@@ -211,7 +211,7 @@ describe('SignInWidget with an account still to verify', () => {
     type(password(), 'pw');
     await signIn();
     if (screenKind === null) {
-      await act(async () => {});
+      await waitFor(() => expect(bar()).toBe('Please verify'));
       expect(navigator.routes).toHaveLength(2);
       expect(backend.requests).toHaveLength(1);
       return;
@@ -239,14 +239,97 @@ describe('SignInWidget with an account still to verify', () => {
     expect(readProvider(AuthProvider).isLoggedIn()).toBe(false);
   });
 
-  it('a refused code request shows nothing and keeps the form', async () => {
-    await open(0, { config: { email_verification: true }, routes: { [LOGIN]: pending, 'POST /api/v1/auth/check-email': { status: 403, body: { errors: [{ code: 'x', message: 'Taken' }] } } } });
+  it.each<[string, string, FakeReply, string]>([
+    ['a refused e-mail code request says why', 'ann@example.com', { status: 403, body: { errors: [{ code: 'x', message: 'Taken' }] } }, 'Taken'],
+    ['an e-mail code request that is not "active" says so', 'ann@example.com', { body: { token: 'inactive' } }, 'email_not_active'],
+    ['a refused number code request says why', '+15550100', { status: 403, body: { errors: [{ code: 'x', message: 'Taken' }] } }, 'Taken'],
+    ['a number code request that is not "active" says so', '+15550100', { body: { token: 'inactive' } }, 'status_not_active'],
+  ])('%s and keeps the form', async (_name, typed, reply, shown) => {
+    await open(0, {
+      config: { email_verification: true, phone_verification: true },
+      routes: { [LOGIN]: pending, 'POST /api/v1/auth/check-email': reply, 'POST /api/v1/auth/check-phone': reply },
+    });
+    type(identity(), typed);
+    type(password(), 'pw');
+    await signIn();
+    await waitFor(() => expect(bar()).toBe(shown));
+    expect(navigator.routes).toHaveLength(2);
+    expect(identity().value).toBe(typed);
+  });
+});
+
+describe('SignInWidget: every identity, verification switches and account state ends in a screen or a message', () => {
+  type Switches = 'off' | 'e-mail' | 'phone' | 'both';
+  type Account = 'new' | 'e-mail verified' | 'verified' | 'wrong password';
+  type Outcome = 'dashboard' | 'e-mail code' | 'number code' | 'number entry' | { message: string };
+  const SWITCHES: Record<Switches, Record<string, boolean>> = {
+    off: { email_verification: false, phone_verification: false },
+    'e-mail': { email_verification: true, phone_verification: false },
+    phone: { email_verification: false, phone_verification: true },
+    both: { email_verification: true, phone_verification: true },
+  };
+  /** What the local backend answers: e-mail first, then the phone, the step named. */
+  function answer(switches: Switches, account: Account): FakeReply {
+    if (account === 'wrong password') return { status: 401, body: { errors: [{ code: 'auth-001', message: 'Credentials do not match or account has been suspended.' }] } };
+    const { email_verification: email, phone_verification: phone } = SWITCHES[switches];
+    const pendingStep = email && account === 'new' ? 'email' : phone && account !== 'verified' ? 'phone' : null;
+    if (pendingStep === null) return { body: { token: 'tok', message: 'Signed in.' } };
+    const what = pendingStep === 'email' ? 'e-mail address' : 'phone number';
+    return { body: { temporary_token: 'tmp', message: `Please verify your ${what} first.`, pending_verification: pendingStep } };
+  }
+  const EMAIL_FIRST = { message: 'Please verify your e-mail address first. sign_in_with_email_to_verify' };
+  const WRONG = { message: 'Credentials do not match or account has been suspended.' };
+  const rows: [string, Switches, Account, Outcome][] = [
+    ['ann@example.com', 'off', 'new', 'dashboard'],
+    ['+15550100', 'off', 'new', 'dashboard'],
+    ['ann@example.com', 'e-mail', 'new', 'e-mail code'],
+    ['+15550100', 'e-mail', 'new', EMAIL_FIRST],
+    ['ann@example.com', 'e-mail', 'verified', 'dashboard'],
+    ['+15550100', 'e-mail', 'verified', 'dashboard'],
+    ['ann@example.com', 'phone', 'new', 'number entry'],
+    ['+15550100', 'phone', 'new', 'number code'],
+    ['ann@example.com', 'phone', 'verified', 'dashboard'],
+    ['+15550100', 'phone', 'verified', 'dashboard'],
+    ['ann@example.com', 'both', 'new', 'e-mail code'],
+    ['+15550100', 'both', 'new', EMAIL_FIRST],
+    ['ann@example.com', 'both', 'e-mail verified', 'number entry'],
+    ['+15550100', 'both', 'e-mail verified', 'number code'],
+    ['ann@example.com', 'both', 'verified', 'dashboard'],
+    ['+15550100', 'both', 'verified', 'dashboard'],
+    ['ann@example.com', 'both', 'wrong password', WRONG],
+    ['+15550100', 'off', 'wrong password', WRONG],
+  ];
+
+  it.each(rows)('%s, verification %s, account %s', async (typed, switches, account, outcome) => {
+    await open(0, {
+      config: SWITCHES[switches],
+      routes: { [LOGIN]: answer(switches, account), 'POST /api/v1/auth/check-email': { body: { token: 'active' } }, 'POST /api/v1/auth/check-phone': { body: { token: 'active' } } },
+    });
+    type(identity(), typed);
+    type(password(), 'pw');
+    await signIn();
+    if (typeof outcome === 'object') {
+      await waitFor(() => expect(bar()).toBe(outcome.message));
+      expect(navigator.routes).toHaveLength(2);
+      return;
+    }
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    const shown = topElement();
+    const expected = {
+      dashboard: [LazyDashBoardScreen, undefined],
+      'e-mail code': [LazyVerificationScreen, { tempToken: 'tmp', mobileNumber: '', email: typed, fromForgetPassword: false }],
+      'number code': [LazyVerificationScreen, { tempToken: 'tmp', mobileNumber: typed, email: '', fromForgetPassword: false }],
+      'number entry': [LazyMobileVerificationScreen, { tempToken: 'tmp' }],
+    }[outcome];
+    expect(shown.type).toBe(expected[0]);
+    if (expected[1]) expect(shown.props).toEqual(expected[1]);
+  });
+
+  it('a sign-in answer with neither token tells the customer instead of doing nothing', async () => {
+    await open(0, { config: SWITCHES.both, routes: { [LOGIN]: { body: { message: '' } } } });
     type(identity(), 'ann@example.com');
     type(password(), 'pw');
     await signIn();
-    await waitFor(() => expect(app.backend.requests.some((r) => r.url.includes('check-email'))).toBe(true));
-    await act(async () => {});
-    expect(navigator.routes).toHaveLength(2);
-    expect(bar()).toBeUndefined();
+    await waitFor(() => expect(bar()).toBe('sign_in_not_completed'));
   });
 });

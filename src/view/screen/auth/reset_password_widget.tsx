@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useWatch } from '@/runtime/provider_tree';
 import { navigator } from '@/runtime/navigator';
-import { AuthProvider } from '@/provider/auth_provider';
+import { AuthProvider, FoundAfterLostAnswer } from '@/provider/auth_provider';
 import { getTranslated, type TranslationKey } from '@/localization/language_constants';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { CustomPasswordTextField } from '@/view/basewidget/custom_password_textfield';
@@ -37,7 +37,7 @@ export function ResetPasswordWidget({ mobileNumber, otp }: { mobileNumber: strin
       showCustomSnackBar(r.message);
       return;
     }
-    showCustomSnackBar(getTranslated('password_reset_successfully'), { isError: false });
+    showCustomSnackBar(r instanceof FoundAfterLostAnswer ? r.message : getTranslated('password_reset_successfully'), { isError: false });
     void navigator.pushAndRemoveAll(<AuthScreen initialPage={0} />);
   };
 

@@ -1,13 +1,14 @@
-import { useState } from 'react';
-import { useWatch } from '@/runtime/provider_tree';
+import { useLayoutEffect, useState } from 'react';
+import { useRead, useWatch } from '@/runtime/provider_tree';
 import { navigator } from '@/runtime/navigator';
-import { AuthProvider } from '@/provider/auth_provider';
+import { AuthProvider, SIGNED_IN_BY_CODE } from '@/provider/auth_provider';
+import { SplashProvider } from '@/provider/splash_provider';
 import type { ResponseModel } from '@/data/model/response/response_model';
 import { getTranslated } from '@/localization/language_constants';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { CustomButton } from '@/view/basewidget/custom_button';
 import { OtpField } from '@/view/basewidget/otp_field';
-import { LazyAuthScreen as AuthScreen } from './auth_routes';
+import { LazyAuthScreen as AuthScreen, LazyMobileVerificationScreen as MobileVerificationScreen } from './auth_routes';
 import { ResetPasswordWidget } from './reset_password_widget';
 import styles from './verification.module.css';
 
@@ -43,8 +44,11 @@ export function BackToSignIn() {
 export function VerificationScreen(props: VerificationScreenProps) {
   const { tempToken, mobileNumber, email } = props;
   const auth = useWatch(AuthProvider);
+  const splash = useRead(SplashProvider);
   const mode = verificationMode(props);
   const [resending, setResending] = useState(false);
+  // Every code screen starts empty, so a code typed for an earlier flow is never sent from it.
+  useLayoutEffect(() => auth.clearVerificationCode(), [auth]);
 
   const verify = async () => {
     if (mode === 'recovery') {
@@ -59,6 +63,12 @@ export function VerificationScreen(props: VerificationScreenProps) {
     const r = mode === 'email' ? await auth.verifyEmail(email, tempToken) : await auth.verifyPhone(mobileNumber, tempToken);
     if (!r.isSuccess) {
       showCustomSnackBar(r.message);
+      return;
+    }
+    // The address is verified but no token came: the number is checked next, as the backend says.
+    if (mode === 'email' && r.message !== SIGNED_IN_BY_CODE && splash.configModel?.phoneVerification === true) {
+      if (r.message !== '') showCustomSnackBar(r.message, { isError: false });
+      void navigator.pushAndRemoveAll(<MobileVerificationScreen tempToken={tempToken} />);
       return;
     }
     showCustomSnackBar(getTranslated('sign_up_successfully_now_login'), { isError: false });

@@ -2,9 +2,10 @@ import type { UserInfoModel } from '@/data/model/response/user_info_model';
 import type { TranslationKey } from '@/localization/language_constants';
 
 export const CHANGE_SOMETHING = 'Change something to update';
-export const PASSWORD_TOO_SHORT = 'Password should be at least 6 character';
+/** The backend's minimum: a shorter password would pass here and be refused there. */
+export const MIN_PASSWORD_LENGTH = 8;
+export const PASSWORD_TOO_SHORT = `Password should be at least ${MIN_PASSWORD_LENGTH} characters`;
 export const UPDATED_SUCCESSFULLY = 'Updated Successfully';
-export const MIN_PASSWORD_LENGTH = 6;
 
 /** The texts of the form as typed. */
 export interface ProfileForm {

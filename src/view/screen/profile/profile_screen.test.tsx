@@ -31,12 +31,13 @@ describe('the checks of the form, in order', () => {
     ['an empty e-mail, before an empty phone', { fName: 'Anna', email: ' ', phone: '' }, false, 'EMAIL_MUST_BE_REQUIRED'],
     ['an empty phone', { phone: '  ' }, false, 'PHONE_MUST_BE_REQUIRED'],
     ['a password of 5 characters', { password: 'abcde', confirmPassword: 'abcde' }, false, PASSWORD_TOO_SHORT],
-    ['a short confirmation only', { password: 'abcdef', confirmPassword: 'abc' }, false, PASSWORD_TOO_SHORT],
-    ['5 characters inside blanks count as 5', { password: '  abcde  ', confirmPassword: '  abcde  ' }, false, PASSWORD_TOO_SHORT],
-    ['6 characters and an empty confirmation', { password: 'abcdef' }, false, 'PASSWORD_DID_NOT_MATCH'],
-    ['two different passwords', { password: 'abcdef', confirmPassword: 'abcdeg' }, false, 'PASSWORD_DID_NOT_MATCH'],
-    ['two equal passwords of 6', { password: 'abcdef', confirmPassword: 'abcdef' }, false, undefined],
-    ['equal once the blanks are gone', { password: ' abcdef', confirmPassword: 'abcdef ' }, false, undefined],
+    ['a password of 7 characters (the backend wants 8)', { password: 'abcdefg', confirmPassword: 'abcdefg' }, false, PASSWORD_TOO_SHORT],
+    ['a short confirmation only', { password: 'abcdefgh', confirmPassword: 'abc' }, false, PASSWORD_TOO_SHORT],
+    ['7 characters inside blanks count as 7', { password: '  abcdefg  ', confirmPassword: '  abcdefg  ' }, false, PASSWORD_TOO_SHORT],
+    ['8 characters and an empty confirmation', { password: 'abcdefgh' }, false, 'PASSWORD_DID_NOT_MATCH'],
+    ['two different passwords', { password: 'abcdefgh', confirmPassword: 'abcdefgi' }, false, 'PASSWORD_DID_NOT_MATCH'],
+    ['two equal passwords of 8', { password: 'abcdefgh', confirmPassword: 'abcdefgh' }, false, undefined],
+    ['equal once the blanks are gone', { password: ' abcdefgh', confirmPassword: 'abcdefgh ' }, false, undefined],
   ])('%s', (_name, changes, picked, expected) => {
     const error = profileFormError({ ...unchanged, ...changes }, savedModel, picked);
     expect(error === undefined ? undefined : 'text' in error ? error.text : error.key).toBe(expected);
@@ -48,7 +49,7 @@ describe('the checks of the form, in order', () => {
   });
 
   it('the password sent is the one checked, as sign-in sends it: without surrounding blanks', () => {
-    expect(passwordToSend({ ...unchanged, password: '  secret1 ', confirmPassword: 'secret1' })).toBe('secret1');
+    expect(passwordToSend({ ...unchanged, password: '  secret12 ', confirmPassword: 'secret12' })).toBe('secret12');
   });
 });
 
@@ -117,18 +118,18 @@ describe('the profile screen', () => {
 
   it('the password sent is the one checked: typed with blanks, sent without', async () => {
     await openProfile();
-    typeInto(passwordField('PASSWORD'), ' secret1 ');
-    typeInto(passwordField('RE_ENTER_PASSWORD'), 'secret1');
+    typeInto(passwordField('PASSWORD'), ' secret12 ');
+    typeInto(passwordField('RE_ENTER_PASSWORD'), 'secret12');
     await tapUpdate();
     await waitFor(() => expect(updates()).toHaveLength(1));
-    expect(updates()[0].form!.get('password')).toBe('secret1');
+    expect(updates()[0].form!.get('password')).toBe('secret12');
   });
 
   it('success: green message, passwords emptied, the profile reloaded into the fields, the picture sent once', async () => {
     await openProfile();
     await pick('gallery/me.jpg');
-    typeInto(passwordField('PASSWORD'), 'secret1');
-    typeInto(passwordField('RE_ENTER_PASSWORD'), 'secret1');
+    typeInto(passwordField('PASSWORD'), 'secret12');
+    typeInto(passwordField('RE_ENTER_PASSWORD'), 'secret12');
     backend.on(INFO, { body: { ...saved, f_name: 'Annie', image: 'new.png' } });
     await tapUpdate();
     await waitFor(() => expect(field('FIRST_NAME').value).toBe('Annie'));
@@ -144,7 +145,7 @@ describe('the profile screen', () => {
   });
 
   it.each<[string, FakeReply | 'unreadable', string]>([
-    ['a refused update', { status: 403, statusText: 'Forbidden', body: { errors: [{ code: 'phone', message: 'The phone has already been taken.' }] } }, '403 Forbidden'],
+    ['a refused update', { status: 403, statusText: 'Forbidden', body: { errors: [{ code: 'phone', message: 'The phone has already been taken.' }] } }, 'The phone has already been taken.'],
     ['a server failure', { status: 500, statusText: 'Internal Server Error', body: '' }, '500 Internal Server Error'],
     ['no connection', { fail: 'network' }, ''],
     ['a picture that can no longer be read', 'unreadable', 'me.jpg'],

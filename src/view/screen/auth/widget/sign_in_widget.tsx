@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRead, useWatch } from '@/runtime/provider_tree';
 import { navigator } from '@/runtime/navigator';
-import { AuthProvider } from '@/provider/auth_provider';
+import { AuthProvider, type PendingVerification } from '@/provider/auth_provider';
+import type { ConfigModel } from '@/data/model/response/config_model';
 import { ProfileProvider } from '@/provider/profile_provider';
 import { CartProvider } from '@/provider/cart_provider';
 import { SplashProvider } from '@/provider/splash_provider';
@@ -24,6 +25,25 @@ import styles from './sign_in_widget.module.css';
 /** An identity with "@" is an e-mail address; any other a phone number. */
 function isEmailIdentity(identity: string): boolean {
   return identity.includes('@');
+}
+
+/** What a sign-in that gave no access token leads to. */
+export type SignInStep = 'email-check' | 'phone-check' | 'phone-entry' | 'email-needed' | 'none';
+
+/**
+ * The check the backend names comes first (e-mail, then phone); without its word, the switches:
+ * an e-mail identity checks its address when e-mail verification is on, else the phone is asked
+ * for; a phone identity checks its number. A pending e-mail check cannot start from a number:
+ * the customer is told to sign in with the address.
+ */
+export function signInStep(identity: string, config: Pick<ConfigModel, 'emailVerification' | 'phoneVerification'> | undefined, pending: PendingVerification): SignInStep {
+  const byEmail = isEmailIdentity(identity);
+  const email = config?.emailVerification === true;
+  const phone = config?.phoneVerification === true;
+  const step = pending ?? (email && byEmail ? 'email' : phone ? 'phone' : email ? 'email' : undefined);
+  if (step === 'email') return byEmail ? 'email-check' : 'email-needed';
+  if (step === 'phone') return byEmail ? 'phone-entry' : 'phone-check';
+  return 'none';
 }
 
 /**
@@ -49,29 +69,43 @@ export function SignInWidget() {
     };
   }, []);
 
-  /** Where a sign-in the backend took leads: the dashboard, or the check its identity needs. */
-  const route = async (identity: string, token: string | undefined, temporaryToken: string) => {
+  /** Where a sign-in the backend took leads: the dashboard, the check its identity needs, or a message saying why not. */
+  const route = async (identity: string, token: string | undefined, temporaryToken: string, message: string | undefined, pending: PendingVerification) => {
     if (token !== undefined && token !== '') {
       await profile.getUserInfo();
       void navigator.pushAndRemoveAll(<DashBoardScreen />);
       return;
     }
-    const config = splash.configModel;
-    const byEmail = isEmailIdentity(identity);
-    if (config?.emailVerification === true && byEmail) {
-      const checked = await auth.checkEmail(identity, temporaryToken);
-      if (!checked.isSuccess || !alive.current) return;
-      auth.updateEmail(identity);
-      void navigator.pushAndRemoveAll(<VerificationScreen tempToken={temporaryToken} mobileNumber="" email={identity} fromForgetPassword={false} />);
-    } else if (config?.phoneVerification === true && !byEmail) {
-      const checked = await auth.checkPhone(identity, temporaryToken);
-      if (!checked.isSuccess || !alive.current) return;
-      auth.updatePhone(identity);
-      if (checked.message === 'active') {
-        void navigator.pushAndRemoveAll(<VerificationScreen tempToken={temporaryToken} mobileNumber={identity} email="" fromForgetPassword={false} />);
+    const told = message !== undefined && message !== '' ? message : undefined;
+    const step = temporaryToken === '' ? 'none' : signInStep(identity, splash.configModel, pending);
+    switch (step) {
+      case 'email-check': {
+        const checked = await auth.checkEmail(identity, temporaryToken);
+        if (!alive.current) return;
+        if (!checked.isSuccess) return showCustomSnackBar(checked.message);
+        if (checked.message !== 'active') return showCustomSnackBar(getTranslated('email_not_active'));
+        auth.updateEmail(identity);
+        void navigator.pushAndRemoveAll(<VerificationScreen tempToken={temporaryToken} mobileNumber="" email={identity} fromForgetPassword={false} />);
+        return;
       }
-    } else if (config?.phoneVerification === true) {
-      void navigator.pushAndRemoveAll(<MobileVerificationScreen tempToken={temporaryToken} />);
+      case 'phone-check': {
+        const checked = await auth.checkPhone(identity, temporaryToken);
+        if (!alive.current) return;
+        if (!checked.isSuccess) return showCustomSnackBar(checked.message);
+        auth.updatePhone(identity);
+        if (checked.message !== 'active') return showCustomSnackBar(getTranslated('status_not_active'));
+        void navigator.pushAndRemoveAll(<VerificationScreen tempToken={temporaryToken} mobileNumber={identity} email="" fromForgetPassword={false} />);
+        return;
+      }
+      case 'phone-entry':
+        if (told !== undefined) showCustomSnackBar(told, { isError: false });
+        void navigator.pushAndRemoveAll(<MobileVerificationScreen tempToken={temporaryToken} />);
+        return;
+      case 'email-needed':
+        showCustomSnackBar(`${told ?? ''} ${getTranslated('sign_in_with_email_to_verify')}`.trim());
+        return;
+      case 'none':
+        showCustomSnackBar(told ?? getTranslated('sign_in_not_completed'));
     }
   };
 
@@ -89,7 +123,7 @@ export function SignInWidget() {
     loginBody.current.email = identity;
     loginBody.current.password = password;
     const remember = auth.isRemember;
-    await auth.login(loginBody.current, (isSuccess, token, temporaryToken, message) => {
+    await auth.login(loginBody.current, (isSuccess, token, temporaryToken, message, pending) => {
       if (!isSuccess) {
         showCustomSnackBar(message ?? '');
         return;
@@ -97,7 +131,7 @@ export function SignInWidget() {
       // Remembered (or forgotten) only once the backend took the sign-in.
       if (remember) auth.saveUserEmail(identity);
       else void auth.clearUserEmailAndPassword();
-      void route(identity, token, temporaryToken ?? '');
+      void route(identity, token, temporaryToken ?? '', message, pending);
     });
   };
 

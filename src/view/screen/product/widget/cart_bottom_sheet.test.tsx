@@ -237,3 +237,27 @@ describe('the sheet', () => {
     void other;
   });
 });
+
+describe('the seller record the cart line needs', () => {
+  it('a failed load shows the failure with a retry in place of a spinner without end; the retry loads it again', async () => {
+    let fail = true;
+    const a = await app();
+    a.backend.on('GET /api/v1/seller?seller_id=3', () => (fail ? { status: 500, body: { errors: [{ code: 'x', message: 'down' }] } } : { body: { seller: { id: 3, f_name: 'Ann', l_name: 'Lee' } } }));
+    act(() => void showCartBottomSheet(product()));
+    await waitFor(() => expect(sheet().getByTestId('sheet-seller-failure')).toBeTruthy());
+    expect(sheet().queryByTestId('sheet-spinner')).toBeNull();
+    expect(sheet().queryByRole('button', { name: 'add_to_cart' })).toBeNull();
+    fail = false;
+    fireEvent.click(sheet().getByTestId('sheet-seller-retry'));
+    await waitFor(() => expect(sheet().getByRole('button', { name: 'add_to_cart' })).toBeTruthy());
+    expect(sheet().queryByTestId('sheet-seller-failure')).toBeNull();
+    expect(a.backend.paths.filter((p) => p === 'GET /api/v1/seller?seller_id=3')).toHaveLength(2);
+  });
+
+  it('a record that names another seller is no name either: the failure, not a spinner', async () => {
+    const a = await app();
+    a.backend.on('GET /api/v1/seller?seller_id=3', { body: { seller: { id: 4, f_name: 'Bo', l_name: 'Ek' } } });
+    act(() => void showCartBottomSheet(product()));
+    await waitFor(() => expect(sheet().getByTestId('sheet-seller-failure')).toBeTruthy());
+  });
+});

@@ -166,8 +166,13 @@ export function CartBottomSheet({ product, close, closing = false }: CartBottomS
   const state = buyState(offer.stock, min, product.productType);
   const digital = product.productType === 'digital';
   const unit = PriceConverter.convertWithDiscount(offer.price, product.discount, product.discountType ?? '');
-  const sellerName = cartSellerName(product, product.userId === undefined ? undefined : sellers.sellerModel(String(product.userId)));
-  const waitingForSeller = sellerName === undefined;
+  const sellerId = product.userId === undefined ? undefined : String(product.userId);
+  const sellerRecord = sellerId === undefined ? undefined : sellers.sellerModel(sellerId);
+  const sellerName = cartSellerName(product, sellerRecord);
+  // No name and none coming: the load failed, or what came names another seller. Said, with a retry.
+  const sellerMissing = sellerName === undefined && (sellerId === undefined || sellerRecord !== undefined || sellers.sellerFailed(sellerId));
+  const waitingForSeller = sellerName === undefined && !sellerMissing;
+  const retrySeller = sellerId === undefined ? undefined : () => void readProvider(SellerProvider).initSeller(sellerId, true);
 
   /** The outcome of a server addition: green then close, or close then red; only while this sheet is open. */
   const route = (isSuccess: boolean, message: string) => {
@@ -294,6 +299,16 @@ export function CartBottomSheet({ product, close, closing = false }: CartBottomS
         </span>
       </div>
 
+      {sellerMissing ? (
+        <div className={styles.sellerFailure} role="alert" data-testid="sheet-seller-failure">
+          <span>{getTranslated('seller_not_loaded')}</span>
+          {retrySeller && (
+            <button type="button" className={styles.retry} onClick={retrySeller} data-testid="sheet-seller-retry">
+              {getTranslated('RETRY')}
+            </button>
+          )}
+        </div>
+      ) : (
       <div className={styles.buttons} data-testid="sheet-buttons" data-enabled={state.enabled}>
         {busy ? (
           <>
@@ -309,6 +324,7 @@ export function CartBottomSheet({ product, close, closing = false }: CartBottomS
           </>
         )}
       </div>
+      )}
     </div>
   );
 }

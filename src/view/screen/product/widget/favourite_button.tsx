@@ -17,23 +17,39 @@ function feedbackMessage(message: string, isSuccess: boolean): void {
 
 /**
  * The heart of the open product: adds it to the wish list or takes it off. A guest is told to
- * sign in instead.
+ * sign in instead. Until this product's own check has answered the heart shows no state and a
+ * tap changes nothing (it asks again when the check failed).
  */
 export function FavouriteButton({ productId }: { productId: number }) {
   const wishList = useWatch(WishListProvider);
   const auth = useRead(AuthProvider);
   const isGuest = !auth.isLoggedIn();
+  const wished = wishList.wishOf(productId);
+  const unknown = !isGuest && wished === undefined;
   const onTap = () => {
     if (isGuest) {
       showAnimatedDialog(<GuestDialog />, { isFlip: true });
       return;
     }
-    if (wishList.isWish) void wishList.removeWishList(productId, feedbackMessage);
+    if (wished === undefined) {
+      if (!wishList.isChecking(productId)) void wishList.checkWishList(String(productId));
+      return;
+    }
+    if (wished) void wishList.removeWishList(productId, feedbackMessage);
     else void wishList.addWishList(productId, feedbackMessage);
   };
   return (
-    <button type="button" className={styles.card} onClick={onTap} aria-label="wish list" aria-pressed={wishList.isWish} data-testid="favourite-button">
-      <img className={styles.heart} src={wishList.isWish ? WISHED_IMAGE : NOT_WISHED_IMAGE} alt="" width={16} height={16} />
+    <button
+      type="button"
+      className={`${styles.card} ${unknown ? styles.unknown : ''}`}
+      onClick={onTap}
+      aria-label="wish list"
+      aria-pressed={unknown ? undefined : wished === true}
+      aria-busy={unknown && wishList.isChecking(productId)}
+      data-testid="favourite-button"
+      data-state={unknown ? 'unknown' : wished ? 'wished' : 'not-wished'}
+    >
+      <img className={styles.heart} src={wished === true ? WISHED_IMAGE : NOT_WISHED_IMAGE} alt="" width={16} height={16} />
     </button>
   );
 }

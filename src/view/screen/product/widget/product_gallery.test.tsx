@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupTestApp, openPage } from '@/test/harness';
-import { FakeBackend } from '@/test/fake_backend';
+import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { readProvider } from '@/runtime/provider_tree';
 import { navigator } from '@/runtime/navigator';
 import { overlay } from '@/runtime/overlay';
@@ -198,8 +198,10 @@ describe('the favourite button', () => {
   });
 
   it('a signed-in customer adds the product: the backend\'s message in green and a full heart', async () => {
-    const backend = new FakeBackend().on('POST /api/v1/customer/wish-list/add', { body: { message: 'Added to wishlist' } });
+    const backend = new FakeBackend().on('POST /api/v1/customer/wish-list/add', { body: { message: 'Added to wishlist' } }).on('GET /api/v1/customer/wish-list', { body: [] });
     await app({ backend, signedIn: true });
+    await readProvider(WishListProvider).checkWishList('7');
+    backend.requests.length = 0;
     shown(<FavouriteButton productId={7} />);
     expect(heart()).toBe(NOT_WISHED_IMAGE);
     fireEvent.click(screen.getByTestId('favourite-button'));
@@ -219,5 +221,43 @@ describe('the favourite button', () => {
     await waitFor(() => expect(overlay.currentSnackBar?.message).toBe('Not allowed'));
     expect(overlay.currentSnackBar?.background).toBe('var(--color-red)');
     expect(heart()).toBe(WISHED_IMAGE);
+  });
+
+  it('opened from a wished product, the next product\'s heart has no state until its own check answers, and a tap sends nothing', async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    let slow = false;
+    const backend = new FakeBackend()
+      .on('GET /api/v1/customer/wish-list', () => (slow ? new Promise<FakeReply>((r) => (answer = r)) : { body: [{ id: 1, product_id: 7 }] }))
+      .on('POST /api/v1/customer/wish-list/add', { body: { message: 'Added to wishlist' } });
+    await app({ backend, signedIn: true });
+    const wishList = readProvider(WishListProvider);
+    await wishList.checkWishList('7');
+    slow = true;
+    const checking = wishList.checkWishList('8');
+    shown(<FavouriteButton productId={8} />);
+    const button = screen.getByTestId('favourite-button');
+    expect([button.dataset.state, heart()]).toEqual(['unknown', NOT_WISHED_IMAGE]);
+    backend.requests.length = 0;
+    fireEvent.click(button);
+    expect(backend.requests).toEqual([]);
+    // A change of another product does not drop this product's check.
+    await act(() => wishList.addWishList(7, () => {}));
+    await act(async () => answer({ body: [{ id: 1, product_id: 7 }, { id: 2, product_id: 8 }] }));
+    await checking;
+    await waitFor(() => expect(screen.getByTestId('favourite-button').dataset.state).toBe('wished'));
+    expect(wishList.wishOf(7)).toBe(true);
+  });
+
+  it('a failed check leaves the heart without state; a tap asks again', async () => {
+    let fail = true;
+    const backend = new FakeBackend().on('GET /api/v1/customer/wish-list', () => (fail ? { status: 500, body: {} } : { body: [] }));
+    await app({ backend, signedIn: true });
+    await readProvider(WishListProvider).checkWishList('8');
+    shown(<FavouriteButton productId={8} />);
+    expect(screen.getByTestId('favourite-button').dataset.state).toBe('unknown');
+    fail = false;
+    fireEvent.click(screen.getByTestId('favourite-button'));
+    await waitFor(() => expect(screen.getByTestId('favourite-button').dataset.state).toBe('not-wished'));
+    expect(backend.paths.filter((p) => p.startsWith('POST') || p.startsWith('DELETE'))).toEqual([]);
   });
 });
