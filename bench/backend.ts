@@ -15,7 +15,14 @@ export interface Backend {
 
 const START_TIMEOUT_MS = 60_000;
 
-export async function startBackend(root: string, staticDir: string): Promise<Backend> {
+export interface BackendOptions {
+  /** A database made beforehand, left in place; by default a fresh one in a temporary folder. */
+  dbPath?: string;
+  /** The test switches (on by default, for the long list). */
+  testMode?: boolean;
+}
+
+export async function startBackend(root: string, staticDir: string, options: BackendOptions = {}): Promise<Backend> {
   const dbDir = mkdtempSync(join(tmpdir(), 'bench-db-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -23,10 +30,11 @@ export async function startBackend(root: string, staticDir: string): Promise<Bac
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      KORVANI_DB: join(dbDir, 'bench.db'),
+      KORVANI_DB: options.dbPath ?? join(dbDir, 'bench.db'),
+      // '' serves no built app.
       KORVANI_STATIC: staticDir,
       // For the 5,000-product list, laid over a product path through the test switches.
-      KORVANI_TEST_MODE: '1',
+      KORVANI_TEST_MODE: options.testMode === false ? '0' : '1',
       KORVANI_LOG: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

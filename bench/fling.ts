@@ -17,6 +17,9 @@ export interface FlingResult {
   strokes: number;
   /** The distance from the top to that end. */
   distance: number;
+  /** Page times of the first and last counted frames. */
+  from: number;
+  to: number;
 }
 
 const FRAME_MS = 1000 / 60;
@@ -105,7 +108,7 @@ export async function fling(page: Page, cdp: CDPSession): Promise<FlingResult> {
   // A frame interval of n frame times drops n - 1 frames.
   let dropped = 0;
   for (let i = 1; i < t.length; i++) dropped += Math.max(0, Math.round((t[i] - t[i - 1]) / FRAME_MS) - 1);
-  return { frames: t.length, dropped, pixels: (y.at(-1) ?? 0) - (y[0] ?? 0), reachedEnd: reached, strokes, distance: end };
+  return { frames: t.length, dropped, pixels: (y.at(-1) ?? 0) - (y[0] ?? 0), reachedEnd: reached, strokes, distance: end, from: t[0] ?? 0, to: t.at(-1) ?? 0 };
 }
 
 /** Products of the kind list the page has received: its pages are asked with `limit` and a 1-based `offset`. */

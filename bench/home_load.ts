@@ -39,6 +39,8 @@ export interface HomeLoad {
   missing: string[];
   /** When the last step's answer arrived. */
   lastAnswer?: number;
+  /** When the page finished reading the last step's answer (the arrival where no read was seen). */
+  lastRead?: number;
   /** The frame that draws what the last answer changed. */
   done?: number;
 }
@@ -48,13 +50,16 @@ const NO_COMMIT_MS = 1000;
 
 /**
  * Each step takes the first answer to its path not taken by an earlier step (the kind list and the
- * latest strip ask the same page). The load is done in the first frame after the first React commit
- * that follows the last answer. Should the app ever ask one path for two steps once, a step stays
+ * latest strip ask the same page), and its read the same way. The load is done in the first frame
+ * after the first React commit that follows the page's read of the last step's answer: an answer
+ * arrives while the page may still be drawing earlier ones, whose commits are not its own. Should the app ever ask one path for two steps once, a step stays
  * missing: the load then counts as done once every path has answered and nothing came for `quietMs`.
  */
 export function homeLoad(p: ProbeData, quietMs: number): HomeLoad {
   const taken = new Set<number>();
+  const readTaken = new Set<number>();
   const ends: number[] = [];
+  const reads: number[] = [];
   const missing: Step[] = [];
   for (const step of HOME_STEPS) {
     const i = p.answers.findIndex((a, j) => !taken.has(j) && matches(step, new URL(a.url)));
@@ -64,6 +69,9 @@ export function homeLoad(p: ProbeData, quietMs: number): HomeLoad {
     }
     taken.add(i);
     ends.push(p.answers[i].end);
+    const r = p.reads.findIndex((a, j) => !readTaken.has(j) && matches(step, new URL(a.url)));
+    if (r >= 0) readTaken.add(r);
+    reads.push(r >= 0 ? p.reads[r].at : p.answers[i].end);
   }
   const result: HomeLoad = { answered: ends.length, missing: missing.map((s) => s.name) };
   if (ends.length === 0) return result;
@@ -73,9 +81,11 @@ export function homeLoad(p: ProbeData, quietMs: number): HomeLoad {
     if (!merged || p.now - last < quietMs) return result;
   }
   result.lastAnswer = last;
-  const commit = p.commits.find((c) => c > last);
+  const read = Math.max(last, ...reads);
+  result.lastRead = read;
+  const commit = p.commits.find((c) => c > read);
   if (commit !== undefined) result.done = p.frames.find((f) => f > commit);
-  else if (p.now - last > NO_COMMIT_MS) result.done = p.frames.filter((f) => f > last)[1];
+  else if (p.now - read > NO_COMMIT_MS) result.done = p.frames.filter((f) => f > read)[1];
   return result;
 }
 

@@ -13,6 +13,8 @@ export interface ProbeData {
   longTasks: { start: number; duration: number }[];
   /** Every API answer, with the time its last byte arrived. */
   answers: { url: string; end: number }[];
+  /** Every API answer's body as the page finished reading it (`text()` or `json()` resolved). */
+  reads: { url: string; at: number }[];
   /** The first frame that draws the dashboard. */
   dashboard?: number;
   /** The first frame that draws the main banner's picture and the category tiles' pictures in view. */
@@ -29,7 +31,7 @@ export interface ProbeData {
 export const PAGE_PROBE = (): void => {
   // The name is `ANCHOR` of trace.ts, spelt out: this function travels as text.
   const anchor = performance.mark('bench-clock-anchor').startTime;
-  const b: ProbeData = { frames: [], commits: [], longTasks: [], answers: [], now: 0, anchor };
+  const b: ProbeData = { frames: [], commits: [], longTasks: [], answers: [], reads: [], now: 0, anchor };
   (window as unknown as { __bench: ProbeData }).__bench = b;
   performance.setResourceTimingBufferSize(100_000);
 
@@ -44,6 +46,22 @@ export const PAGE_PROBE = (): void => {
       if (e.name.includes('/api/v1/')) b.answers.push({ url: e.name, end: (e as PerformanceResourceTiming).responseEnd });
     }
   }).observe({ type: 'resource', buffered: true });
+
+  // An answer is read in the task that then stores it: its commit is the first after the read.
+  for (const method of ['text', 'json'] as const) {
+    const own = Response.prototype[method] as (this: Response) => Promise<unknown>;
+    Object.defineProperty(Response.prototype, method, {
+      configurable: true,
+      writable: true,
+      value(this: Response) {
+        const url = this.url;
+        return own.call(this).then((body) => {
+          if (url.includes('/api/v1/')) b.reads.push({ url, at: performance.now() });
+          return body;
+        });
+      },
+    });
+  }
 
   const inView = (el: Element) => {
     const r = el.getBoundingClientRect();

@@ -25,7 +25,7 @@ import { bigListBody, clearFaults, injectBigList, measureBigList, BIG_LIST_SIZE,
 import { fling, loadProducts, type FlingResult } from './fling';
 import { HOME_QUIET_MS, HOME_STEP_PATHS, HOME_STEPS, homeLoad, waitForHome } from './home_load';
 import { PAGE_PROBE, READ_PROBE, type ProbeData } from './probe';
-import { mainThread, TRACE_CATEGORIES } from './trace';
+import { compositorFrames, FRAME_TRACE_CATEGORIES, mainThread, TRACE_CATEGORIES, type CompositorFrames } from './trace';
 
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 const CPU_SLOWDOWN = 4;
@@ -62,6 +62,8 @@ interface AppRun {
   startupCommits: number;
   homeCommits: number;
   fling: FlingResult;
+  /** The fling's frames as the compositor presented or dropped them. */
+  flingCompositor: CompositorFrames;
   flingProducts: number;
 }
 
@@ -181,7 +183,11 @@ async function runApp(browser: Browser, url: string): Promise<AppRun> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const flingProducts = await loadProducts(page, FLING_PRODUCTS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
+  // A new anchor: the first one lies outside this trace. The name is trace.ts's ANCHOR.
+  const flingAnchor = await page.evaluate(() => performance.mark('bench-clock-anchor').startTime);
   const flung = await fling(page, cdp);
+  const flingCompositor = compositorFrames(await browser.stopTracing(), flingAnchor, flung.from, flung.to);
 
   await context.close();
   return {
@@ -208,6 +214,7 @@ async function runApp(browser: Browser, url: string): Promise<AppRun> {
     startupCommits: probe.commits.filter((c) => c < dashboard).length,
     homeCommits: probe.commits.filter((c) => c >= dashboard && c < done).length,
     fling: flung,
+    flingCompositor,
     flingProducts,
   };
 }
@@ -338,7 +345,7 @@ function report(runs: AppRun[], floors: FloorRun[], bigLists: BigListResult[], l
     `home load (dashboard to home load done): long tasks ${m((r) => r.homeLongTasks)} (${ms(m((r) => r.homeLongTaskMs))} in all, longest ${ms(m((r) => r.homeLongestTaskMs))}); main thread busy ${ms(m((r) => r.homeBusyMs))} (${ratio(m((r) => r.homeBusyMs), floorBusy)} busy), script ${ms(m((r) => r.homeScriptMs))}; React commits ${m((r) => r.homeCommits)}`,
   );
   console.log(
-    `touch fling over ${m((r) => r.flingProducts)} products to the end (${reached} of ${runs.length} runs reached it, ${m((r) => r.fling.strokes)} strokes, ${m((r) => r.fling.pixels).toFixed(0)} px): ${dropped} frames dropped, ${drawn} drawn (${pct(dropped, dropped + drawn)} dropped)`,
+    `touch fling over ${m((r) => r.flingProducts)} products to the end (${reached} of ${runs.length} runs reached it, ${m((r) => r.fling.strokes)} strokes, ${m((r) => r.fling.pixels).toFixed(0)} px): main thread's animation frames ${dropped} dropped, ${drawn} drawn (${pct(dropped, dropped + drawn)} dropped); compositor ${m((r) => r.flingCompositor.dropped)} dropped, ${m((r) => r.flingCompositor.presented)} presented (${pct(m((r) => r.flingCompositor.dropped), m((r) => r.flingCompositor.dropped + r.flingCompositor.presented))} dropped; of the presented ${m((r) => r.flingCompositor.partial)} without the main thread's update, ${m((r) => r.flingCompositor.missingContent)} with content not yet drawn)`,
   );
   console.log(
     `${BIG_LIST_SIZE} products in one list: search screen opens in ${ms(b((r) => r.openSearchMs))}; ${b((r) => r.domNodes)} DOM elements, ${b((r) => r.gridNodes)} in the grid (${b((r) => r.cards)} cards); JS heap ${(b((r) => r.heapBytes) / 1048576).toFixed(1)} MiB`,
@@ -352,7 +359,8 @@ function report(runs: AppRun[], floors: FloorRun[], bigLists: BigListResult[], l
   console.log(`\neach run: floor paint ${each((i) => t(floors[i].firstPaintMs))} ms; app paint ${each((i) => t(runs[i].firstPaintMs))} ms;`);
   console.log(`  first screen ${each((i) => t(runs[i].firstScreenMs))} ms; home load ${each((i) => t(runs[i].homeDoneMs))} ms; home busy ${each((i) => t(runs[i].homeBusyMs))} ms;`);
   console.log(`  home commits ${each((i) => runs[i].homeCommits)}; longest home task ${each((i) => t(runs[i].homeLongestTaskMs))} ms;`);
-  console.log(`  fling dropped ${each((i) => pct(runs[i].fling.dropped, runs[i].fling.dropped + runs[i].fling.frames))}; search opens ${each((i) => t(bigLists[i].openSearchMs))} ms`);
+  const c = (i: number) => runs[i].flingCompositor;
+  console.log(`  fling dropped ${each((i) => pct(runs[i].fling.dropped, runs[i].fling.dropped + runs[i].fling.frames))} (compositor ${each((i) => pct(c(i).dropped, c(i).dropped + c(i).presented))}); search opens ${each((i) => t(bigLists[i].openSearchMs))} ms`);
 }
 
 /** The commit the app was built from, and whether the checkout had changes on top. */

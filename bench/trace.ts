@@ -6,6 +6,9 @@
 /** Few categories: the top-level tasks and the script entry points, nothing sampled. */
 export const TRACE_CATEGORIES = ['-*', 'toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'];
 
+/** With the compositor's frame reports, what DevTools' frames track shows. */
+export const FRAME_TRACE_CATEGORIES = [...TRACE_CATEGORIES, 'disabled-by-default-devtools.timeline.frame'];
+
 /** The mark the page probe sets; its trace time and page time tie the two clocks. */
 export const ANCHOR = 'bench-clock-anchor';
 
@@ -19,6 +22,7 @@ export interface TraceEvent {
   dur?: number;
   id?: string;
   args?: {
+    frame_reporter?: { state?: string; frame_sequence?: number; layer_tree_host_id?: number; has_missing_content?: boolean };
     data?: { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[]; startTime?: number };
     beginData?: { dirtyObjects?: number; totalObjects?: number; stackTrace?: { url: string; lineNumber: number; columnNumber: number }[] };
   };
@@ -58,6 +62,57 @@ export interface MainThread {
   script: (fromMs: number, toMs: number) => number;
 }
 
+/** Frames of the page's compositor: shown to the customer, or dropped (due but not shown). */
+export interface CompositorFrames {
+  presented: number;
+  /** Of the presented, those showing the compositor's part (the scroll) without the main thread's update due. */
+  partial: number;
+  /** Of the presented, those with content not yet drawn where it scrolled into view. */
+  missingContent: number;
+  dropped: number;
+}
+
+function traceEvents(trace: Buffer): TraceEvent[] {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+}
+
+function anchorOf(events: TraceEvent[]): TraceEvent {
+  const anchor = events.find((e) => e.name === ANCHOR);
+  if (!anchor) throw new Error(`The trace holds no "${ANCHOR}" mark: the page's thread cannot be found`);
+  return anchor;
+}
+
+/**
+ * The page's compositor frames whose begin-frame falls between two page times, from its frame
+ * reports (one a begin-frame, a second "forked" one where the main thread took part): a frame
+ * counts as presented when a report of its sequence presented all or part of it (partly: only the
+ * compositor's part, the main thread's update being late), as dropped when one dropped it and none
+ * presented it; a frame with nothing new to draw is neither.
+ */
+export function compositorFrames(trace: Buffer, anchorPageMs: number, fromMs: number, toMs: number): CompositorFrames {
+  const events = traceEvents(trace);
+  const anchor = anchorOf(events);
+  const toTrace = (ms: number) => anchor.ts + (ms - anchorPageMs) * 1000;
+  const [from, to] = [toTrace(fromMs), toTrace(toMs)];
+  // Best verdict first: a sequence takes the best of its reports.
+  const RANK = { all: 3, partial: 2, dropped: 1, none: 0 } as const;
+  const verdicts = new Map<string, keyof typeof RANK>();
+  const missing = new Set<string>();
+  for (const e of events) {
+    const report = e.args?.frame_reporter;
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== anchor.pid || !report || e.ts < from || e.ts > to) continue;
+    const key = `${report.layer_tree_host_id}:${report.frame_sequence}`;
+    const state = report.state ?? '';
+    const verdict = state === 'STATE_PRESENTED_ALL' ? 'all' : state === 'STATE_PRESENTED_PARTIAL' ? 'partial' : state === 'STATE_DROPPED' ? 'dropped' : 'none';
+    if (report.has_missing_content && verdict !== 'dropped' && verdict !== 'none') missing.add(key);
+    const was = verdicts.get(key);
+    if (was === undefined || RANK[verdict] > RANK[was]) verdicts.set(key, verdict);
+  }
+  const count = (v: string) => [...verdicts.values()].filter((x) => x === v).length;
+  return { presented: count('all') + count('partial'), partial: count('partial'), missingContent: missing.size, dropped: count('dropped') };
+}
+
 /** Lengths of the union of intervals within [from, to]. */
 function unionWithin(intervals: [number, number][], from: number, to: number): number {
   const sorted = intervals.filter(([s, e]) => e > from && s < to).sort((x, y) => x[0] - y[0]);
@@ -74,10 +129,8 @@ function unionWithin(intervals: [number, number][], from: number, to: number): n
 
 /** Reads a trace; `anchorPageMs` is the anchor mark's page time. */
 export function mainThread(trace: Buffer, anchorPageMs: number): MainThread {
-  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  const anchor = events.find((e) => e.name === ANCHOR);
-  if (!anchor) throw new Error(`The trace holds no "${ANCHOR}" mark: the page's thread cannot be found`);
+  const events = traceEvents(trace);
+  const anchor = anchorOf(events);
   const own = events.filter((e) => e.pid === anchor.pid && e.tid === anchor.tid && e.ph === 'X' && e.dur !== undefined);
   const tasks = own.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask').map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)]);
   const script = own.filter((e) => SCRIPT_EVENTS.has(e.name)).map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)]);

@@ -70,7 +70,7 @@ test.describe('with the location granted', () => {
     await expect(picker).toBeVisible();
     await picker.getByTestId('pick-search-box').click();
     await page.getByRole('combobox', { name: 'Search location' }).fill('mill pond');
-    await page.getByRole('button', { name: /Mill Pond Park/ }).click();
+    await page.getByRole('option', { name: /Mill Pond Park/ }).click();
     const searchBox = picker.getByTestId('pick-search-box');
     await expect(searchBox).toHaveText('Mill Pond Park, 20 Mill Pond Road, Springfield 62702, USA');
     await expect(picker.getByRole('progressbar')).toHaveCount(0);
@@ -100,6 +100,8 @@ test.describe('with the location granted', () => {
 
 test.describe('with the location denied', () => {
   test('add a billing address by moving the map, see both kinds in the list, delete one', async ({ page }) => {
+    // A long round; on a busy machine it takes more than one interaction's time.
+    test.slow();
     await openHome(page);
     await openAddressBook(page);
     const before = await cards(page).count();

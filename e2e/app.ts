@@ -100,3 +100,41 @@ export async function fillDemoCart(url: string): Promise<void> {
   }
   expect(sellers.size).toBe(2);
 }
+
+/**
+ * Waits for every animation that ends (an entrance, a page transition) to end, and for the pictures
+ * in view to arrive: what a screenshot needs, as a state rather than a pause. Endless and slow ones
+ * (shimmers, spinners, the announcement's marquee) are not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  // Two frames first: an entrance asked for by the last action starts on the next one.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForFunction(() => {
+    // Only what is on screen: content the browser skips (content-visibility) never moves on.
+    const drawn = (el: Element | null | undefined) => !!el && el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true });
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return drawn(el) && r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth && r.width > 0;
+    };
+    const moving = document.getAnimations().some((a) => {
+      const timing = a.effect?.getComputedTiming();
+      // Entrances and transitions last under a second or two; a slow marquee is scenery, not a change.
+      return a.playState === 'running' && Number(timing?.endTime ?? Infinity) <= 2000 && drawn((a.effect as KeyframeEffect | null)?.target);
+    });
+    // A page under the top one is hidden: its lazy pictures are never asked for.
+    const waiting = Array.from(document.images).some((img) => shown(img) && img.checkVisibility({ opacityProperty: true }) && !img.complete);
+    // Dialog entrances are driven frame by frame: done once a dialog stays as it is for some frames.
+    const look = JSON.stringify(
+      Array.from(document.querySelectorAll('[role="dialog"] > *')).map((el) => {
+        const r = el.getBoundingClientRect();
+        const inner = el.firstElementChild;
+        return [r.x, r.y, r.width, r.height, getComputedStyle(el).opacity, inner ? getComputedStyle(inner).opacity : ''];
+      }),
+    );
+    const frames = window as unknown as { lastDialogLook?: string; stillFrames?: number };
+    frames.stillFrames = frames.lastDialogLook === look ? (frames.stillFrames ?? 0) + 1 : 0;
+    frames.lastDialogLook = look;
+    // A few frames: a frame-driven state update may land a frame late on a busy machine.
+    return !moving && !waiting && frames.stillFrames >= 5;
+  });
+}

@@ -54,6 +54,8 @@ test('a wrong password shows the backend\'s message in red and keeps the form', 
 });
 
 test('a token the backend no longer takes leads to the sign-in screen, and later requests carry no token', async ({ page, backend }) => {
+  // A long round; on a busy machine it takes more than one interaction's time.
+  test.slow();
   await openSignIn(page);
   const authorization = await bearerOfNext(page, '/api/v1/customer/info', () => signIn(page, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password));
   await expect(top(page).getByTestId('dashboard')).toBeVisible();

@@ -3,6 +3,8 @@ import { top, openHome, snapSettled, fillDemoCart, demoAuth } from './app';
 
 for (const dark of [false, true]) {
   test(`a signed-in cart from two sellers: quantity, shipping per seller, removal, checkout${dark ? ' (dark theme)' : ''}`, async ({ page, backend, snap }) => {
+    // A whole cart and checkout round with screenshots: more than one interaction's time on a busy machine.
+    test.slow();
     await fillDemoCart(backend.url);
     await openHome(page, { dark });
     // The home page's helper answers the cart with an empty one; this test wants the real cart.

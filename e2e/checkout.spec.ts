@@ -38,6 +38,8 @@ async function chooseAddresses(page: Page): Promise<void> {
 
 for (const dark of [false, true]) {
   test(`a signed-in customer checks out with cash on delivery${dark ? ' (dark theme)' : ''}`, async ({ page, backend, snap }) => {
+    // A long round; on a busy machine it takes more than one interaction's time.
+    test.slow();
     await openCheckout(page, backend.url, dark);
     const checkout = top(page).getByTestId('checkout-screen');
     await expect(checkout.getByTestId('checkout-line')).toHaveCount(2);

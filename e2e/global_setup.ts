@@ -11,6 +11,10 @@ export default function globalSetup(): void {
     return;
   }
   const outDir = mkdtempSync(join(tmpdir(), 'korvani-e2e-'));
-  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { stdio: 'inherit' });
+  // A Google client id, so the real Google adapter runs (against a stand-in of Google's library).
+  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_GOOGLE_CLIENT_ID: process.env.VITE_GOOGLE_CLIENT_ID ?? 'e2e-google-client' },
+  });
   process.env.E2E_STATIC_DIR = outDir;
 }

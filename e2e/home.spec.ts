@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, home, openHome, expectHomeTheme } from './app';
+import { top, home, openHome, expectHomeTheme, settled } from './app';
 
 const kindCards = (page: Page) => home(page).getByTestId('product-view-NEW_ARRIVAL').getByTestId('product-card');
 
@@ -19,7 +19,7 @@ async function snapWholePage(page: Page, snap: (page: Page, name: string) => Pro
   const screens = Math.min(12, Math.ceil(height / view));
   for (let i = 0; i < screens; i++) {
     await scrollHomeTo(page, i * view);
-    await page.waitForTimeout(400);
+    await settled(page);
     await snap(page, `${name}-${String(i + 1).padStart(2, '0')}`);
   }
   await scrollHomeTo(page, 0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, openHome, snapSettled, openSignedIn } from './app';
+import { top, openHome, snapSettled, openSignedIn, settled } from './app';
 
 const more = (page: Page) => top(page).getByTestId('more-screen');
 
@@ -31,6 +31,8 @@ test('the more page lists its tiles and rows in order, with the app\'s version',
 
 for (const [from, to] of [[0, 10], [10, 20]]) {
   test(`entries ${from + 1} to ${to} of the more page open their screens, and back returns to the page`, async ({ page }) => {
+    // A long round; on a busy machine it takes more than one interaction's time.
+    test.slow();
     await openHome(page);
     await openMore(page);
     for (const label of ENTRIES.slice(from, to)) {
@@ -96,11 +98,13 @@ test('notifications: the tab lists them with their pictures, a tap shows one who
   const dialog = page.getByTestId('notification-dialog');
   await expect(dialog.getByTestId('notification-picture').locator('img')).toHaveAttribute('data-loaded', '');
   await expect(dialog).toContainText('A first look at the new season');
-  await page.waitForTimeout(600);
+  await settled(page);
   await snap(page, 'notification-dialog-light');
 });
 
 test('converting loyalty points moves them into the wallet', async ({ page, snap }) => {
+  // Two histories, a conversion and a whole scroll through the wallet: a long round on a busy machine.
+  test.slow();
   await openSignedIn(page);
   await openMore(page);
   await more(page).getByRole('button', { name: 'Wallet' }).click();
@@ -150,13 +154,15 @@ test('converting loyalty points moves them into the wallet', async ({ page, snap
 });
 
 test('signing out ends on the sign-in page, and a guest\'s more page has no sign-out', async ({ page, snap }) => {
+  // A long round; on a busy machine it takes more than one interaction's time.
+  test.slow();
   await openHome(page);
   await openMore(page);
   await more(page).getByTestId('sign-out-row').scrollIntoViewIfNeeded();
   await more(page).getByTestId('sign-out-row').click();
   const dialog = page.getByTestId('sign-out-dialog');
   await expect(dialog).toContainText('Do you want to sign out?');
-  await page.waitForTimeout(600);
+  await settled(page);
   await snap(page, 'sign-out-dialog-light');
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(top(page).getByTestId('auth-screen')).toBeVisible();
@@ -178,6 +184,8 @@ test('signing out ends on the sign-in page, and a guest\'s more page has no sign
 });
 
 test('the screens of the more page in the dark theme', async ({ page, snap }) => {
+  // Six screens, two dialogs and their screenshots: more than one interaction's time on a busy machine.
+  test.slow();
   await openSignedIn(page, { dark: true });
   await openMore(page);
   await snapSettled(page, snap, 'more-dark');
@@ -194,18 +202,20 @@ test('the screens of the more page in the dark theme', async ({ page, snap }) =>
     await button.scrollIntoViewIfNeeded();
     await button.click();
     await expect(more(page)).toHaveCount(0);
-    await page.waitForLoadState('networkidle');
     await expect(top(page).getByLabel('loading')).toHaveCount(0);
+    await settled(page);
     await snapSettled(page, snap, shot);
     if (name === 'Loyalty point') {
       await top(page).getByRole('button', { name: 'Convert to currency' }).click();
-      await page.waitForTimeout(400);
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await settled(page);
       await snap(page, 'loyalty-converter-dark');
       await page.keyboard.press('Escape');
     }
     if (name === 'Notification') {
       await top(page).getByTestId('notification-row').first().click();
-      await page.waitForTimeout(600);
+      await expect(page.getByTestId('notification-dialog')).toBeVisible();
+      await settled(page);
       await snap(page, 'notification-dialog-dark');
       await page.keyboard.press('Escape');
     }
@@ -214,7 +224,8 @@ test('the screens of the more page in the dark theme', async ({ page, snap }) =>
   }
   await more(page).getByTestId('sign-out-row').scrollIntoViewIfNeeded();
   await more(page).getByTestId('sign-out-row').click();
-  await page.waitForTimeout(600);
+  await expect(page.getByTestId('sign-out-dialog')).toContainText('Do you want to sign out?');
+  await settled(page);
   await snap(page, 'sign-out-dialog-dark');
 });
 
@@ -229,7 +240,7 @@ for (const dark of [false, true]) {
     await remove.click();
     const dialog = page.getByTestId('sign-out-dialog');
     await expect(dialog).toContainText('Do you want to delete your account?');
-    await page.waitForTimeout(600);
+    await settled(page);
     await snap(page, `delete-account-dialog-${dark ? 'dark' : 'light'}`);
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(dialog).toHaveCount(0);

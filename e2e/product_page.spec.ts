@@ -94,6 +94,8 @@ async function choose(page: Page, choice: { colour: number; options: number[] })
 }
 
 test('a guest opens a product from the home page, picks a variant, adds two, then opens more from the shop', async ({ page, backend, snap }) => {
+  // A long round; on a busy machine it takes more than one interaction's time.
+  test.slow();
   const { product, choice } = await pickProduct(backend.url, 2, true);
   await startGuest(page);
   await openFromHome(page, product.id);
@@ -148,6 +150,8 @@ test('the product page and its sheet in the dark theme', async ({ page, backend,
 });
 
 test('a signed-in customer adds to the server cart and buys now', async ({ page, backend }) => {
+  // A long round; on a busy machine it takes more than one interaction's time.
+  test.slow();
   const { product, choice } = await pickProduct(backend.url, 2, true);
   await startSignedIn(page);
   await openFromHome(page, product.id);

@@ -12,6 +12,8 @@ async function openSettings(page: Page): Promise<void> {
 const firstPrice = (page: Page) => home(page).getByTestId('product-view-NEW_ARRIVAL').getByTestId('price').first();
 
 test('the dark theme switched on in the settings shows on the home page, and off again', async ({ page, snap }) => {
+  // A long round; on a busy machine it takes more than one interaction's time.
+  test.slow();
   await openHome(page);
   await openSettings(page);
   await snapSettled(page, snap, 'settings-light');

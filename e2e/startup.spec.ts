@@ -198,8 +198,10 @@ test.describe('a screen chunk that does not load', () => {
     await snapSettled(page, snap, 'page-failed');
 
     await page.unroute('**/assets/all_top_seller_screen-*.js');
+    // After a fetch that failed, RETRY always starts the app again (the browser may keep the failure).
+    const restarted = page.waitForEvent('load');
     await failure.getByRole('button', { name: 'Retry' }).click();
-    // The browser keeps a failed chunk for the page's life: the app starts again, and the page opens.
+    await restarted;
     await expect(home(page)).toBeVisible();
     await viewAll(page, 'Top Seller');
     await expect(topSellers(page)).toBeVisible();

@@ -25,16 +25,9 @@ import type {
   SellerStatsRow,
   ShopRow,
 } from './rows';
+import { PRODUCT_LIST_KINDS, PRODUCT_LISTS, foldName, listWhere, registerCatalogFunctions, type ProductListKind } from './lists';
 
-export type ProductListKind = 'latest' | 'top-rated' | 'best-sellings' | 'discounted-product' | 'featured';
-
-export const PRODUCT_LIST_KINDS: readonly ProductListKind[] = [
-  'latest',
-  'top-rated',
-  'best-sellings',
-  'discounted-product',
-  'featured',
-];
+export { PRODUCT_LIST_KINDS, type ProductListKind };
 
 export const BANNER_TYPES = ['main_banner', 'footer_banner', 'main_section_banner'] as const;
 export type BannerType = (typeof BANNER_TYPES)[number];
@@ -45,18 +38,18 @@ export function isBannerType(value: string): value is BannerType {
   return BANNER_TYPE_NAMES.has(value);
 }
 
-const LIST_ORDER: Record<ProductListKind, { where: string; order: string }> = {
-  latest: { where: '1', order: 'created_at DESC, id DESC' },
-  'top-rated': { where: 'reviews_count > 0', order: 'average_rating DESC, reviews_count DESC, id' },
-  'best-sellings': { where: 'total_sold > 0', order: 'total_sold DESC, id' },
-  'discounted-product': { where: 'discount > 0', order: 'created_at DESC, id DESC' },
-  featured: { where: 'featured = 1', order: 'created_at DESC, id DESC' },
-};
-
 /** A count and one page of a product query whose own parameters are `P`. */
 interface PagedQuery<P extends unknown[]> {
   readonly count: Statement<P, CountRow>;
   readonly page: Statement<[...P, number, number], ProductRow>;
+}
+
+/** Trigram matching needs three characters; shorter needles are looked for in every folded name. */
+const TRIGRAM = 3;
+
+/** A needle as one FTS5 phrase: every character literal. */
+function phrase(needle: string): string {
+  return `"${needle.replaceAll('"', '""')}"`;
 }
 
 function readPage<P extends unknown[]>(query: PagedQuery<P>, args: P, paging: Paging): ProductPage {
@@ -68,7 +61,8 @@ function readPage<P extends unknown[]>(query: PagedQuery<P>, args: P, paging: Pa
 export class CatalogQueries {
   private readonly lists: ReadonlyMap<ProductListKind, PagedQuery<[]>>;
   private readonly sellerProductPages: PagedQuery<[sellerId: number]>;
-  private readonly searchPages: PagedQuery<[needle: string]>;
+  private readonly searchPages: PagedQuery<[phrase: string]>;
+  private readonly shortSearchPages: PagedQuery<[needle: string]>;
   private readonly byId: Statement<[id: number], ProductRow>;
   private readonly brandById: Statement<[id: number], IdRow>;
   private readonly brandProducts: Statement<[brandId: number], ProductRow>;
@@ -92,17 +86,15 @@ export class CatalogQueries {
   private readonly featuredDeal: Statement<[], IdRow>;
 
   constructor(db: Db) {
-    // SQLite's lower() folds ASCII only; the search must also match "CAFÉ" with "café".
-    db.function('unicode_lower', { deterministic: true }, (value: unknown) =>
-      typeof value === 'string' ? value.toLowerCase() : value,
-    );
+    registerCatalogFunctions(db);
     this.lists = new Map(
       PRODUCT_LIST_KINDS.map((kind) => {
-        const { where, order } = LIST_ORDER[kind];
+        const { order } = PRODUCT_LISTS[kind];
         const query: PagedQuery<[]> = {
-          count: db.prepare<[], CountRow>(`SELECT COUNT(*) AS n FROM products WHERE ${where}`),
+          // Kept by the products' triggers, so no list is counted per request.
+          count: db.prepare<[], CountRow>(`SELECT n FROM product_list_counts WHERE kind = '${kind}'`),
           page: db.prepare<[number, number], ProductRow>(
-            `SELECT * FROM products WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+            `SELECT * FROM products WHERE ${listWhere(kind)} ORDER BY ${order} LIMIT ? OFFSET ?`,
           ),
         };
         return [kind, query];
@@ -113,10 +105,21 @@ export class CatalogQueries {
       count: db.prepare("SELECT COUNT(*) AS n FROM products WHERE user_id = ? AND added_by = 'seller'"),
       page: db.prepare("SELECT * FROM products WHERE user_id = ? AND added_by = 'seller' ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?"),
     };
+    // product_names holds each name folded; a trigram phrase of the needle is its substring. The
+    // matches are ordered there and only the page's products are read.
+    const byIds = (ids: string) =>
+      `SELECT p.* FROM (${ids}) m JOIN products p ON p.id = m.rowid ORDER BY m.name, m.rowid`;
+    const MATCHED = 'SELECT rowid, name FROM product_names WHERE product_names MATCH ? ORDER BY name, rowid LIMIT ? OFFSET ?';
     this.searchPages = {
-      count: db.prepare('SELECT COUNT(*) AS n FROM products WHERE instr(unicode_lower(name), ?) > 0'),
+      count: db.prepare('SELECT COUNT(*) AS n FROM product_names WHERE product_names MATCH ?'),
+      page: db.prepare(byIds(MATCHED)),
+    };
+    this.shortSearchPages = {
+      count: db.prepare('SELECT COUNT(*) AS n FROM product_names WHERE instr(folded, ?) > 0'),
+      // In name order through products_by_name, stopping at the page's end.
       page: db.prepare(
-        'SELECT * FROM products WHERE instr(unicode_lower(name), ?) > 0 ORDER BY name, id LIMIT ? OFFSET ?',
+        `SELECT p.* FROM products p JOIN product_names f ON f.rowid = p.id
+         WHERE instr(f.folded, ?) > 0 ORDER BY p.name, p.id LIMIT ? OFFSET ?`,
       ),
     };
     this.byId = db.prepare('SELECT * FROM products WHERE id = ?');
@@ -139,8 +142,8 @@ export class CatalogQueries {
     this.bannersOfType = db.prepare('SELECT * FROM banners WHERE published = 1 AND banner_type = ? ORDER BY id');
     this.allCategories = db.prepare('SELECT * FROM categories ORDER BY position, priority, id');
     this.allBrands = db.prepare(
-      `SELECT b.*, (SELECT COUNT(*) FROM products p WHERE p.brand_id = b.id) AS brand_products_count
-       FROM brands b WHERE b.status = 1 ORDER BY b.id`,
+      `SELECT b.*, COALESCE(c.n, 0) AS brand_products_count
+       FROM brands b LEFT JOIN brand_product_counts c ON c.brand_id = b.id WHERE b.status = 1 ORDER BY b.id`,
     );
     this.homeCategories = db.prepare(
       'SELECT * FROM categories WHERE home_status = 1 AND parent_id = 0 ORDER BY priority, id',
@@ -184,10 +187,12 @@ export class CatalogQueries {
 
   /** Case-insensitive substring search on the name; without paging, every match on one page. */
   search(query: string, paging: Paging | null): ProductPage {
-    const needle = query.toLowerCase();
-    if (paging) return readPage(this.searchPages, [needle], paging);
-    const total = this.searchPages.count.get(needle)?.n ?? 0;
-    const rows = this.searchPages.page.all(needle, -1, 0);
+    const needle = foldName(query);
+    const [pages, arg] =
+      Array.from(needle).length < TRIGRAM ? [this.shortSearchPages, needle] : [this.searchPages, phrase(needle)];
+    if (paging) return readPage(pages, [arg], paging);
+    const total = pages.count.get(arg)?.n ?? 0;
+    const rows = pages.page.all(arg, -1, 0);
     return { total_size: total, limit: total, offset: 1, products: rows.map(productJson) };
   }
 

@@ -1,4 +1,5 @@
 // Tables of the catalog: sellers and shops, categories, brands, products, banners and deals.
+import { CATALOG_LIST_SCHEMA } from './lists';
 
 export const CATALOG_SCHEMA = `
 CREATE TABLE sellers (
@@ -91,7 +92,7 @@ CREATE INDEX products_by_category ON products (category_id);
 CREATE INDEX products_by_sub_category ON products (sub_category_id);
 CREATE INDEX products_by_sub_sub_category ON products (sub_sub_category_id);
 CREATE INDEX products_by_created ON products (created_at);
-CREATE TABLE banners (
+${CATALOG_LIST_SCHEMA}CREATE TABLE banners (
   id INTEGER PRIMARY KEY,
   photo TEXT NOT NULL,
   banner_type TEXT NOT NULL,

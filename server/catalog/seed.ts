@@ -5,6 +5,7 @@ import type { Db, DbFeature } from '../shared/db';
 import type { SeededRandom } from '../shared/prng';
 import { BRANDS, SELLERS } from './demo_lists';
 import { CATEGORY_TREE } from './demo_tree';
+import { registerCatalogFunctions } from './lists';
 import { CATALOG_SCHEMA } from './schema';
 import { seedProducts, type LeafPlacement } from './seed_products';
 import { slugify, stamp } from './seed_text';
@@ -12,9 +13,11 @@ import type { IdRow } from './rows';
 
 export const catalogFeature: DbFeature = {
   name: 'catalog',
-  version: 2,
+  version: 3,
   schema: CATALOG_SCHEMA,
   seed(db: Db, random: SeededRandom): void {
+    // The name index's triggers fold through it.
+    registerCatalogFunctions(db);
     seedSellers(db, random);
     const leaves = seedCategories(db);
     seedBrands(db);

@@ -52,7 +52,8 @@ function rebuild(db: Db, features: readonly DbFeature[]): void {
     const tables = db
       .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all();
-    for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
+    // A virtual table takes its own tables with it, so some listed are gone by their turn.
+    for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}"`);
     db.exec(`CREATE TABLE ${VERSION_TABLE} (feature TEXT PRIMARY KEY, version INTEGER NOT NULL)`);
     const record = db.prepare<[string, number]>(`INSERT INTO ${VERSION_TABLE} (feature, version) VALUES (?, ?)`);
     for (const feature of features) {

@@ -41,9 +41,14 @@ export const ApiChecker = {
    * reported, for a caller that keeps the message.
    */
   checkUnreadable(what: string, error: unknown): ApiResponse {
-    logUnreadable(what, error);
-    const failure = ApiResponse.withError(ApiErrorHandler.getMessage(error));
+    const failure = ApiChecker.unreadableFailure(what, error);
     ApiChecker.checkApi(failure);
     return failure;
+  },
+
+  /** The failure an unreadable answer stands for, logged but not yet shown: the caller's path shows it. */
+  unreadableFailure(what: string, error: unknown): ApiResponse {
+    logUnreadable(what, error);
+    return ApiResponse.withError(ApiErrorHandler.getMessage(error));
   },
 };

@@ -86,6 +86,7 @@ export class NetworkInfo {
       color: '#ffffff',
       durationMs: connected ? CONNECTED_NOTICE_MS : NO_CONNECTION_NOTICE_MS,
       centered: true,
+      appWide: true,
     });
     const shown = overlay.pendingSnackBars.at(-1);
     if (shown) queuedNotices.set(shown.id, connected);

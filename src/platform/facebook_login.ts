@@ -32,6 +32,7 @@ interface FacebookSdk {
 }
 
 const SDK = 'https://connect.facebook.net/en_US/sdk.js';
+const NOT_CONFIGURED = 'Facebook login is not configured (no VITE_FACEBOOK_APP_ID)';
 
 /** The web: Facebook's JavaScript SDK (FB.init with the app id, FB.login, FB.api("/me")). */
 export class WebFacebookLogin implements FacebookLogin {
@@ -56,6 +57,8 @@ export class WebFacebookLogin implements FacebookLogin {
   }
 
   async login(permissions: readonly string[]): Promise<FacebookLoginResult> {
+    // Without an app id the SDK could not sign anyone in: it is not loaded at all.
+    if (facebookAppId() === '') return { status: 'failed', message: NOT_CONFIGURED };
     try {
       const fb = await this.load();
       return await new Promise((resolve) =>
@@ -75,6 +78,7 @@ export class WebFacebookLogin implements FacebookLogin {
   }
 
   async getUserData(fields: string): Promise<Record<string, unknown> | undefined> {
+    if (facebookAppId() === '') return undefined;
     const fb = await this.load();
     return new Promise((resolve) => fb.api('/me', { fields }, (r) => resolve(r.error === undefined ? r : undefined)));
   }

@@ -61,6 +61,11 @@ export class WebGoogleSignIn implements GoogleSignIn {
   private tokens = new Map<string, string>();
 
   async signIn(): Promise<GoogleAccount | undefined> {
+    // Without a client id Google would only refuse: nothing is loaded or asked.
+    if (googleClientId() === '') {
+      console.log('Google sign-in is not configured (no VITE_GOOGLE_CLIENT_ID)');
+      return undefined;
+    }
     try {
       const gis = () => (window as unknown as { google?: GoogleIdentityServices }).google;
       await loadScript(GIS_SCRIPT, () => gis() !== undefined);
@@ -104,6 +109,10 @@ export class CapacitorGoogleSignIn implements GoogleSignIn {
   private ready: Promise<void> | undefined;
 
   async signIn(): Promise<GoogleAccount | undefined> {
+    if (googleClientId() === '') {
+      console.log('Google sign-in is not configured (no VITE_GOOGLE_CLIENT_ID)');
+      return undefined;
+    }
     try {
       this.ready ??= this.plugin.initialize({ clientId: googleClientId(), scopes: ['profile', 'email'], grantOfflineAccess: false });
       await this.ready;

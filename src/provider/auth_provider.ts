@@ -11,6 +11,7 @@ import { ErrorResponse } from '@/data/model/response/base/error_response';
 import { LoginModel as SignInBody } from '@/data/model/body/login_model';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated, type TranslationKey } from '@/localization/language_constants';
+import { actionAnswer } from './read_answer';
 
 /**
  * The outcome of a sign-in, registration or social sign-in: success, the access token, the
@@ -176,7 +177,11 @@ export class AuthProvider extends ChangeNotifier {
    * code spent): a sign-in with the new one tells, and its token is not kept (the flow signs in next).
    */
   async resetPassword(identity: string, otp: string, password: string, confirmPassword: string): Promise<ResponseModel> {
-    const outcome = await this.respond('isPhoneNumberVerificationButtonLoading', () => this.authRepo.resetPassword(identity, otp, password, confirmPassword), 'message');
+    const outcome = await this.respond(
+      'isPhoneNumberVerificationButtonLoading',
+      async () => actionAnswer(await this.authRepo.resetPassword(identity, otp, password, confirmPassword), 'Password reset'),
+      'message',
+    );
     if (!this.lastMayHaveGoneThrough) return outcome;
     this.setFlag('isPhoneNumberVerificationButtonLoading', true);
     const check = await this.authRepo.login(new SignInBody({ email: identity, password }));

@@ -271,6 +271,19 @@ describe('server cart changes', () => {
     await vi.waitFor(() => expect(cart.cartList.map((l) => l.id)).toEqual([4]));
   });
 
+  it.each([
+    [0, [2, 3]],
+    [1, [1, 3]],
+    [2, [1, 2]],
+  ])('a guest removal at position %s takes that line only, on the device too', async (index, kept) => {
+    const { cart, notified } = await provider();
+    for (const id of [1, 2, 3]) cart.addToCart(line(id));
+    notified.mockClear();
+    cart.removeFromCart(index);
+    expect([cart.cartList.map((l) => l.id), notified.mock.calls.length]).toEqual([kept, 1]);
+    expect(cart.cartRepo.getCartList().map((l) => l.id)).toEqual(kept);
+  });
+
   it.each([-1, 2, 1.5])('a guest removal at position %s outside the cart changes nothing', async (index) => {
     const { cart, notified } = await provider();
     cart.cartList = [line(1), line(2)];
@@ -369,5 +382,34 @@ describe('sign-out', () => {
       cartList: fresh.cartList, amount: fresh.amount, isLoading: fresh.isLoading, isXyz: fresh.isXyz, addToCartLoading: fresh.addToCartLoading,
       chosenShippingList: fresh.chosenShippingList, shippingList: fresh.shippingList, getData: fresh.getData,
     });
+  });
+});
+
+describe('running flags', () => {
+  type Flag = 'isXyz' | 'isLoading' | 'addToCartLoading';
+  const head = new CartModel({ id: 5, productId: 7, quantity: 1, cartGroupId: 'g-1', sellerId: 4, sellerIs: 'seller' });
+  it.each<[string, Flag, string, (cart: CartProvider) => Promise<unknown>]>([
+    ['a server cart load', 'isXyz', 'GET /api/v1/cart', (cart) => cart.getCartDataAPI()],
+    ['a quantity change', 'isLoading', 'POST /api/v1/cart/update', (cart) => cart.updateCartProductQuantity(5, 2)],
+    ['a server removal', 'isLoading', 'POST /api/v1/cart/remove', (cart) => cart.removeFromCartAPI(5)],
+    ['a seller-wise shipping load', 'isLoading', 'GET /api/v1/shipping-method/by-seller/4/seller', (cart) => cart.getShippingMethod([[head]])],
+    ['an in-house shipping load', 'isLoading', 'GET /api/v1/shipping-method/by-seller/1/admin', (cart) => cart.getAdminShippingMethodList()],
+    ['a shipping choice', 'isLoading', 'POST /api/v1/shipping-method/choose-for-order', (cart) => cart.addShippingMethod(2, 'g-1', () => {})],
+    ['an addition', 'addToCartLoading', 'POST /api/v1/cart/add', (cart) => cart.addToCartAPI(head, () => {}, [], [])],
+  ])('%s raises %s while its request runs and lowers it once answered', async (_name, flag, route, run) => {
+    const held = heldBack({ body: [] });
+    const backend = new FakeBackend()
+      .on('GET /api/v1/cart', { body: [] })
+      .on('GET /api/v1/shipping-method/chosen', { body: [] })
+      .on('GET /api/v1/shipping-method/by-seller/4/seller', { body: [] })
+      .on('GET /api/v1/shipping-method/by-seller/1/admin', { body: [] })
+      .on(route, held.handler);
+    const { cart } = await provider(backend);
+    const running = run(cart);
+    await vi.waitFor(() => expect(backend.paths.map((p) => p.split('?')[0])).toContain(route));
+    expect(cart[flag]).toBe(true);
+    held.release();
+    await running;
+    await vi.waitFor(() => expect(cart[flag]).toBe(false));
   });
 });

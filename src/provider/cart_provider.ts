@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '@/utill/change_notifier';
 import type { CartRepo } from '@/data/repository/cart_repo';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { CartModel } from '@/data/model/response/cart_model';
@@ -13,6 +12,8 @@ import { readAnswer } from './read_answer';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
 import { ALL_CART_GROUP } from '@/helper/cart_totals';
+import { LatestRequest } from './latest_request';
+import { restore, withInitialState } from './initial_state';
 
 /** Hands the outcome of a cart change to its caller: success, and the message to show. */
 export type CartCallback = (isSuccess: boolean, message: string) => void;
@@ -58,33 +59,47 @@ function messageOf(apiResponse: ApiResponse): string {
   return readOrUndefined(() => readText(asMap(apiResponse.response?.data ?? null), 'message')) ?? '';
 }
 
+/** What the cart holds for one customer; the sign-out reset puts all of it back. */
+interface CartState {
+  cartList: CartModel[];
+  /** Discounted price times quantity over the guest cart's lines, as last read. */
+  amount: number;
+  /** A shipping load, quantity change, server removal or shipping choice is running. */
+  isLoading: boolean;
+  /** The server cart is being loaded. */
+  isXyz: boolean;
+  /** An addition to the server cart is running; the product page's sheet shows a spinner meanwhile. */
+  addToCartLoading: boolean;
+  /** The backend's records of the chosen methods, in answer order. */
+  chosenShippingList: ChosenShippingMethodModel[];
+  /** One entry per cart group (seller-wise) or one for the whole order; none before the first shipping load. */
+  shippingList: ShippingModel[] | undefined;
+  /** The cart screen has still to start the sellers' shipping load. */
+  getData: boolean;
+}
+
+const initialCartState = (): CartState => ({
+  cartList: [],
+  amount: 0,
+  isLoading: false,
+  isXyz: false,
+  addToCartLoading: false,
+  chosenShippingList: [],
+  shippingList: undefined,
+  getData: true,
+});
+
 /**
  * The cart: a guest's lines kept on the device ("cart_list", rewritten on every change), or a
  * signed-in customer's lines on the backend (reloaded after every change).
  */
-export class CartProvider extends ChangeNotifier {
-  cartList: CartModel[] = [];
-  /** Discounted price times quantity over the guest cart's lines, as last read. */
-  amount = 0;
-  /** A shipping load, quantity change, server removal or shipping choice is running. */
-  isLoading = false;
-  /** The server cart is being loaded. */
-  isXyz = false;
-  /** An addition to the server cart is running; the product page's sheet shows a spinner meanwhile. */
-  addToCartLoading = false;
-  /** The backend's records of the chosen methods, in answer order. */
-  chosenShippingList: ChosenShippingMethodModel[] = [];
-  /** One entry per cart group (seller-wise) or one for the whole order; none before the first shipping load. */
-  shippingList: ShippingModel[] | undefined = undefined;
-  /** The cart screen has still to start the sellers' shipping load. */
-  getData = true;
-
-  /** Counts server cart loads, so only the latest one's answer is applied. */
-  private cartLoads = 0;
-  /** Counts shipping loads, so a superseded one stops filling entries. */
-  private shippingLoads = 0;
-  /** Changes at sign-out, so answers to the customer before are not applied. */
-  private session = 0;
+export class CartProvider extends withInitialState(initialCartState) {
+  /** Outdated at sign-out, so answers to the customer before are not applied. */
+  private readonly session = new LatestRequest();
+  /** Only the latest server cart load's answer is applied. */
+  private readonly cartLoads = new LatestRequest();
+  /** A superseded shipping load stops filling entries. */
+  private readonly shippingLoads = new LatestRequest();
 
   constructor(readonly cartRepo: CartRepo) {
     super();
@@ -119,14 +134,14 @@ export class CartProvider extends ChangeNotifier {
    * cart, so a line that did arrive is not added twice. The server cart is reloaded at the end.
    */
   async uploadToServer(): Promise<void> {
-    const session = this.session;
+    const session = this.session.join();
     const lines = this.cartRepo.getCartList();
     if (lines.length === 0) return;
     const unanswered = new Set(this.cartRepo.getUnansweredLines());
     let server: CartModel[] | undefined;
     if (lines.some((l) => unanswered.has(lineText(l)))) {
       const answer = await this.cartRepo.getCartListData();
-      if (session !== this.session) return;
+      if (!this.session.isCurrent(session)) return;
       server = answer.isSuccess ? readOrUndefined(() => CartModel.listFromJson(answer.response?.data)) : undefined;
       // Without the server cart nothing can be compared: everything waits for the next sign-in.
       if (server === undefined) return;
@@ -151,7 +166,7 @@ export class CartProvider extends ChangeNotifier {
         }
       }
       store(lines.slice(i + 1));
-      if (session !== this.session) return;
+      if (!this.session.isCurrent(session)) return;
     }
     if (refused.length > 0) showCustomSnackBar(`${getTranslated('cart_lines_not_added')} ${refused.join(', ')}`);
     await this.getCartDataAPI();
@@ -167,11 +182,11 @@ export class CartProvider extends ChangeNotifier {
     choiceOptions: readonly ChoiceOptions[],
     variationIndexes: readonly number[],
   ): Promise<ApiResponse> {
-    const session = this.session;
+    const session = this.session.join();
     this.addToCartLoading = true;
     this.notifyListeners();
     const apiResponse = await this.cartRepo.addToCartListData(cartModel, choiceOptions, variationIndexes);
-    if (session !== this.session) return apiResponse;
+    if (!this.session.isCurrent(session)) return apiResponse;
     this.addToCartLoading = false;
     if (apiResponse.isSuccess) {
       callback(true, messageOf(apiResponse));
@@ -185,12 +200,12 @@ export class CartProvider extends ChangeNotifier {
 
   /** The signed-in customer's cart; gives the answer, or the failure that was reported. */
   async getCartDataAPI(): Promise<ApiResponse> {
-    const session = this.session;
-    const call = ++this.cartLoads;
+    const session = this.session.join();
+    const call = this.cartLoads.start();
     this.isXyz = true;
     let result = await this.cartRepo.getCartListData();
     // A later load, or a sign-out, has taken over.
-    if (session !== this.session || call !== this.cartLoads) return result;
+    if (!this.session.isCurrent(session) || !this.cartLoads.isCurrent(call)) return result;
     const lines = readAnswer(result, 'Cart', CartModel.listFromJson, (failure) => {
       result = failure;
     });
@@ -202,10 +217,10 @@ export class CartProvider extends ChangeNotifier {
 
   /** Sets a server line's quantity; the result comes back once the reloaded cart is in place. */
   async updateCartProductQuantity(key: number, quantity: number): Promise<ResponseModel> {
-    const session = this.session;
+    const session = this.session.join();
     this.isLoading = true;
     const apiResponse = await this.cartRepo.updateQuantity(key, quantity);
-    if (session !== this.session) return new ResponseModel('', false);
+    if (!this.session.isCurrent(session)) return new ResponseModel('', false);
     this.isLoading = false;
     let result: ResponseModel;
     if (apiResponse.isSuccess) {
@@ -220,11 +235,11 @@ export class CartProvider extends ChangeNotifier {
 
   /** Removes a server line; the cart is reloaded whatever the outcome. */
   async removeFromCartAPI(key: number): Promise<ResponseModel> {
-    const session = this.session;
+    const session = this.session.join();
     this.isLoading = true;
     this.notifyListeners();
     const apiResponse = await this.cartRepo.removeFromCart(key);
-    if (session !== this.session) return new ResponseModel('', false);
+    if (!this.session.isCurrent(session)) return new ResponseModel('', false);
     void this.getCartDataAPI();
     this.isLoading = false;
     let result: ResponseModel;
@@ -241,9 +256,9 @@ export class CartProvider extends ChangeNotifier {
 
   /** The backend's chosen-method records; a failure is reported and keeps the previous ones. */
   async getChosenShippingMethod(): Promise<void> {
-    const session = this.session;
+    const session = this.session.join();
     const apiResponse = await this.cartRepo.getChosenShippingMethod();
-    if (session !== this.session) return;
+    if (!this.session.isCurrent(session)) return;
     const records = readAnswer(apiResponse, 'Chosen shipping methods', ChosenShippingMethodModel.listFromJson);
     if (records !== undefined) this.chosenShippingList = records;
     this.notifyListeners();
@@ -254,14 +269,14 @@ export class CartProvider extends ChangeNotifier {
    * chosen one matched by the group's own id.
    */
   async getShippingMethod(groups: readonly (readonly CartModel[])[]): Promise<void> {
-    const session = this.session;
+    const session = this.session.join();
     this.isLoading = true;
     this.getData = false;
-    const load = ++this.shippingLoads;
+    const load = this.shippingLoads.start();
     const heads = groups.map((g) => g[0]).filter((l): l is CartModel => l !== undefined);
     this.shippingList = heads.map((h) => new ShippingModel(-1, [], h.cartGroupId ?? ''));
     await this.getChosenShippingMethod();
-    if (session !== this.session || load !== this.shippingLoads) return;
+    if (!this.session.isCurrent(session) || !this.shippingLoads.isCurrent(load)) return;
     if (heads.length === 0) {
       this.isLoading = false;
       this.notifyListeners();
@@ -269,7 +284,7 @@ export class CartProvider extends ChangeNotifier {
     }
     for (const [i, head] of heads.entries()) {
       const apiResponse = await this.cartRepo.getShippingMethod(head.sellerId ?? 1, head.sellerIs ?? 'admin');
-      if (session !== this.session || load !== this.shippingLoads) return;
+      if (!this.session.isCurrent(session) || !this.shippingLoads.isCurrent(load)) return;
       const methods = readAnswer(apiResponse, 'Shipping methods', ShippingMethodModel.listFromJson);
       if (methods !== undefined) {
         const chosenId = this.chosenShippingList.find((c) => c.cartGroupId === head.cartGroupId)?.shippingMethodId;
@@ -283,15 +298,15 @@ export class CartProvider extends ChangeNotifier {
 
   /** In-house shipping: the store's own methods, one entry for the whole order. */
   async getAdminShippingMethodList(): Promise<void> {
-    const session = this.session;
+    const session = this.session.join();
     this.isLoading = true;
     this.getData = false;
-    const load = ++this.shippingLoads;
+    const load = this.shippingLoads.start();
     this.shippingList = [];
     await this.getChosenShippingMethod();
-    if (session !== this.session || load !== this.shippingLoads) return;
+    if (!this.session.isCurrent(session) || !this.shippingLoads.isCurrent(load)) return;
     const apiResponse = await this.cartRepo.getShippingMethod(1, 'admin');
-    if (session !== this.session || load !== this.shippingLoads) return;
+    if (!this.session.isCurrent(session) || !this.shippingLoads.isCurrent(load)) return;
     const methods = readAnswer(apiResponse, 'Shipping methods', ShippingMethodModel.listFromJson);
     if (methods !== undefined) {
       // Only the whole order's record counts: a seller group's record left from another setting does not.
@@ -305,11 +320,11 @@ export class CartProvider extends ChangeNotifier {
 
   /** Records the method chosen for a cart group ("all_cart_group" for the whole order). */
   async addShippingMethod(id: number, cartGroupId: string, callback: CartCallback): Promise<void> {
-    const session = this.session;
+    const session = this.session.join();
     this.isLoading = true;
     this.notifyListeners();
     const apiResponse = await this.cartRepo.addShippingMethod(id, cartGroupId);
-    if (session !== this.session) return;
+    if (!this.session.isCurrent(session)) return;
     this.isLoading = false;
     if (apiResponse.isSuccess) {
       void this.getChosenShippingMethod();
@@ -340,17 +355,8 @@ export class CartProvider extends ChangeNotifier {
 
   /** Sign-out: the next customer starts with an empty cart (a guest's is read from the device again). */
   clear(): void {
-    this.session++;
-    this.cartLoads++;
-    this.shippingLoads++;
-    this.cartList = [];
-    this.amount = 0;
-    this.isLoading = false;
-    this.isXyz = false;
-    this.addToCartLoading = false;
-    this.chosenShippingList = [];
-    this.shippingList = undefined;
-    this.getData = true;
+    this.session.invalidate();
+    restore(this, initialCartState);
     this.notifyListeners();
   }
 }

@@ -157,7 +157,7 @@ describe('ChatProvider sending', () => {
     const { provider } = await setup(new FakeBackend().on(SEND.seller, answer.reply));
     const running = sending ? provider.sendMessage(new MessageBody(1, 'x')) : Promise.resolve(true);
     expect(provider.canSend(text)).toBe(on);
-    answer.open({ body: {} });
+    answer.open({ body: { message: 'sent' } });
     await running;
   });
 
@@ -227,7 +227,7 @@ describe('ChatProvider sending', () => {
     expect(await provider.sendMessage(new MessageBody(1, ''))).toBe(false);
     const first = provider.sendMessage(new MessageBody(1, 'one'));
     expect(await provider.sendMessage(new MessageBody(1, 'two'))).toBe(false);
-    answer.open({ body: {} });
+    answer.open({ body: { message: 'sent' } });
     await first;
     expect(backend.paths).toEqual([SEND.seller]);
   });
@@ -238,7 +238,7 @@ describe('ChatProvider sending', () => {
     const { provider } = await setup(backend);
     const sending = provider.sendMessage(new MessageBody(12, 'hi'), 1);
     await provider.getMessageList(4, 0);
-    answer.open({ body: {} });
+    answer.open({ body: { message: 'sent' } });
     await sending;
     expect(provider.isMessageListLoading).toBe(false);
     expect([...backend.paths].sort()).toEqual([`${messagesOf('seller', 4)}?limit=30&offset=1`, SEND.man]);
@@ -256,7 +256,7 @@ describe('ChatProvider.clear', () => {
     provider.clear();
     expect([provider.chatList, provider.messageList, provider.userTypeIndex, provider.isLoading, provider.isSending]).toEqual([undefined, [], 0, false, false]);
     list.open({ body: manList });
-    sent.open({ body: {} });
+    sent.open({ body: { message: 'sent' } });
     await sending;
     await vi.waitFor(() => expect(backend.inFlight).toBe(0));
     await Promise.resolve();

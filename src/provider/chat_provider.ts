@@ -7,8 +7,9 @@ import type { MessageBody } from '@/data/model/body/message_body';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
-import { readAnswer } from './read_answer';
+import { actionAnswer, readAnswer } from './read_answer';
 import { checkSent, mayHaveArrived } from './lost_answer';
+import { LatestRequest } from './latest_request';
 
 /** One conversation: its type (0 seller, other delivery man) and the partner's id. */
 export interface Conversation {
@@ -28,18 +29,33 @@ const ownMessagesWith = (messages: readonly Message[] | undefined, text: string)
  * the conversation opened last. Each list applies only the answer of its latest request: a list
  * asked for under another type, or for another partner, never lands on the current one.
  */
+/** What the chat holds for one customer; the sign-out reset puts all of it back. */
+interface ChatState {
+  chatList: Chat[] | undefined;
+  messageList: Message[] | undefined;
+  conversation: Conversation | undefined;
+  userTypeIndex: number;
+  isChatListLoading: boolean;
+  isMessageListLoading: boolean;
+  isSending: boolean;
+}
+
+const initialChatState = (): ChatState => ({
+  chatList: undefined,
+  messageList: [],
+  conversation: undefined,
+  userTypeIndex: 0,
+  isChatListLoading: false,
+  isMessageListLoading: false,
+  isSending: false,
+});
+
 export class ChatProvider extends ChangeNotifier {
-  private _chatList: Chat[] | undefined;
-  private _messageList: Message[] | undefined = [];
-  private _conversation: Conversation | undefined;
-  private _userTypeIndex = 0;
-  private _isChatListLoading = false;
-  private _isMessageListLoading = false;
-  private _isSending = false;
-  // Bumped by every request of the list (and by `clear`); an answer carries the value it was asked under.
-  private chatRound = 0;
-  private messageRound = 0;
-  private sendRound = 0;
+  private s = initialChatState();
+  // Each list applies only its latest request's answer; `clear` outdates every one.
+  private readonly chatLoads = new LatestRequest();
+  private readonly messageLoads = new LatestRequest();
+  private readonly sends = new LatestRequest();
 
   constructor(private readonly chatRepo: ChatRepo) {
     super();
@@ -47,44 +63,44 @@ export class ChatProvider extends ChangeNotifier {
 
   /** Conversations of the current type; none before the first answer and for an answer without a list. */
   get chatList(): readonly Chat[] | undefined {
-    return this._chatList;
+    return this.s.chatList;
   }
 
   /** Messages of `conversation`; none for an answer without a list. */
   get messageList(): readonly Message[] | undefined {
-    return this._messageList;
+    return this.s.messageList;
   }
 
   /** The conversation whose messages `messageList` holds or is loading. */
   get conversation(): Conversation | undefined {
-    return this._conversation;
+    return this.s.conversation;
   }
 
   get userTypeIndex(): number {
-    return this._userTypeIndex;
+    return this.s.userTypeIndex;
   }
 
   get isChatListLoading(): boolean {
-    return this._isChatListLoading;
+    return this.s.isChatListLoading;
   }
 
   get isMessageListLoading(): boolean {
-    return this._isMessageListLoading;
+    return this.s.isMessageListLoading;
   }
 
   /** Either list is loading. */
   get isLoading(): boolean {
-    return this._isChatListLoading || this._isMessageListLoading;
+    return this.s.isChatListLoading || this.s.isMessageListLoading;
   }
 
   /** A message is on its way; no other is sent meanwhile. */
   get isSending(): boolean {
-    return this._isSending;
+    return this.s.isSending;
   }
 
   /** The send button is on: the field holds text (blanks count) and no message is on its way. */
   canSend(text: string): boolean {
-    return text !== '' && !this._isSending;
+    return text !== '' && !this.s.isSending;
   }
 
   /**
@@ -92,23 +108,23 @@ export class ChatProvider extends ChangeNotifier {
    * without `load` (a guest, who has none to ask for) the choice alone changes.
    */
   setUserTypeIndex(index: number, load = true): void {
-    this._userTypeIndex = index;
+    this.s.userTypeIndex = index;
     if (load) void this.getChatList();
     this.notifyListeners();
   }
 
   /** Loads the conversations of the current type; an earlier answer still on its way is dropped. */
   async getChatList(): Promise<void> {
-    const round = ++this.chatRound;
-    const type = chatTypeOf(this._userTypeIndex);
-    this._chatList = [];
-    this._isChatListLoading = true;
+    const round = this.chatLoads.start();
+    const type = chatTypeOf(this.s.userTypeIndex);
+    this.s.chatList = [];
+    this.s.isChatListLoading = true;
     this.notifyListeners();
     const apiResponse = await this.chatRepo.getChatList(type);
-    if (round !== this.chatRound) return;
+    if (!this.chatLoads.isCurrent(round)) return;
     const model = readAnswer(apiResponse, 'chat list', ChatModel.fromJson);
-    this._chatList = model ? model.chat : [];
-    this._isChatListLoading = false;
+    this.s.chatList = model ? model.chat : [];
+    this.s.isChatListLoading = false;
     this.notifyListeners();
   }
 
@@ -116,20 +132,20 @@ export class ChatProvider extends ChangeNotifier {
    * Loads the messages of one partner under `userTypeIndex` (the current type by default). Another
    * conversation's messages go at once; those of the same one stay until the answer replaces them.
    */
-  async getMessageList(partnerId: number, userTypeIndex = this._userTypeIndex): Promise<void> {
-    const round = ++this.messageRound;
+  async getMessageList(partnerId: number, userTypeIndex = this.s.userTypeIndex): Promise<void> {
+    const round = this.messageLoads.start();
     const conversation: Conversation = { userTypeIndex, partnerId };
-    if (!sameConversation(this._conversation, conversation)) {
-      this._conversation = conversation;
-      this._messageList = [];
+    if (!sameConversation(this.s.conversation, conversation)) {
+      this.s.conversation = conversation;
+      this.s.messageList = [];
     }
-    this._isMessageListLoading = true;
+    this.s.isMessageListLoading = true;
     this.notifyListeners();
     const apiResponse = await this.chatRepo.getMessageList(chatTypeOf(userTypeIndex), partnerId);
-    if (round !== this.messageRound) return;
+    if (!this.messageLoads.isCurrent(round)) return;
     const model = readAnswer(apiResponse, 'message list', MessageModel.fromJson);
-    this._messageList = model ? model.message : [];
-    this._isMessageListLoading = false;
+    this.s.messageList = model ? model.message : [];
+    this.s.isMessageListLoading = false;
     this.notifyListeners();
   }
 
@@ -138,24 +154,24 @@ export class ChatProvider extends ChangeNotifier {
    * backend accepted it. The conversation is then loaded again when it is still the one shown.
    * Refused (false, nothing sent) while another message is on its way or for an empty text.
    */
-  async sendMessage(body: MessageBody, userTypeIndex = this._userTypeIndex): Promise<boolean> {
+  async sendMessage(body: MessageBody, userTypeIndex = this.s.userTypeIndex): Promise<boolean> {
     if (!this.canSend(body.message)) return false;
-    const round = this.sendRound;
-    this._isSending = true;
+    const round = this.sends.join();
+    this.s.isSending = true;
     this.notifyListeners();
     const conversation: Conversation = { userTypeIndex, partnerId: body.id };
-    const held = sameConversation(this._conversation, conversation) ? this._messageList : undefined;
+    const held = sameConversation(this.s.conversation, conversation) ? this.s.messageList : undefined;
     const before = ownMessagesWith(held, body.message);
-    const apiResponse = await this.chatRepo.sendMessage(body, chatTypeOf(userTypeIndex));
-    if (round !== this.sendRound) return false;
+    const apiResponse = actionAnswer(await this.chatRepo.sendMessage(body, chatTypeOf(userTypeIndex)), 'Message sending');
+    if (!this.sends.isCurrent(round)) return false;
     if (!apiResponse.isSuccess && mayHaveArrived(apiResponse)) return this.checkLostSend(apiResponse, body, conversation, before, round);
     const accepted = apiResponse.isSuccess;
     if (accepted) {
-      if (sameConversation(this._conversation, conversation)) void this.getMessageList(body.id, userTypeIndex);
+      if (sameConversation(this.s.conversation, conversation)) void this.getMessageList(body.id, userTypeIndex);
     } else {
       ApiChecker.checkApi(apiResponse);
     }
-    this._isSending = false;
+    this.s.isSending = false;
     this.notifyListeners();
     return accepted;
   }
@@ -167,7 +183,7 @@ export class ChatProvider extends ChangeNotifier {
    */
   private async checkLostSend(failure: ApiResponse, body: MessageBody, conversation: Conversation, before: number, round: number): Promise<boolean> {
     const apiResponse = await this.chatRepo.getMessageList(chatTypeOf(conversation.userTypeIndex), conversation.partnerId);
-    if (round !== this.sendRound) return false;
+    if (!this.sends.isCurrent(round)) return false;
     let found: Message[] | undefined;
     if (apiResponse.isSuccess) {
       try {
@@ -179,28 +195,22 @@ export class ChatProvider extends ChangeNotifier {
     const check = checkSent(before, found && ownMessagesWith(found, body.message));
     if (check === 'unknown') ApiChecker.checkApi(failure);
     else showCustomSnackBar(getTranslated(check === 'arrived' ? 'message_arrived_after_failure' : 'message_missing_after_failure'), { isError: check === 'missing' });
-    if (found && sameConversation(this._conversation, conversation)) {
-      this.messageRound++;
-      this._messageList = found;
-      this._isMessageListLoading = false;
+    if (found && sameConversation(this.s.conversation, conversation)) {
+      this.messageLoads.invalidate();
+      this.s.messageList = found;
+      this.s.isMessageListLoading = false;
     }
-    this._isSending = false;
+    this.s.isSending = false;
     this.notifyListeners();
     return check === 'arrived';
   }
 
   /** Back to the start (another customer signs in): lists, type and flags; answers on their way are dropped. */
   clear(): void {
-    this.chatRound++;
-    this.messageRound++;
-    this.sendRound++;
-    this._chatList = undefined;
-    this._messageList = [];
-    this._conversation = undefined;
-    this._userTypeIndex = 0;
-    this._isChatListLoading = false;
-    this._isMessageListLoading = false;
-    this._isSending = false;
+    this.chatLoads.invalidate();
+    this.messageLoads.invalidate();
+    this.sends.invalidate();
+    this.s = initialChatState();
     this.notifyListeners();
   }
 }

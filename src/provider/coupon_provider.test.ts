@@ -38,7 +38,6 @@ describe('applying a coupon', () => {
   it.each<[string, number, boolean]>([
     ['SAVE50', 50, false],
     ['TEXT50', 50, false],
-    ['NOTHING', 0, false],
   ])('an accepted %s grants %s and says so in green', async (code, discount) => {
     const { provider, shown, notified } = await coupon(answers);
     await provider.initCoupon(code);

@@ -1,20 +1,28 @@
-import { ChangeNotifier } from '@/utill/change_notifier';
 import type { CouponRepo } from '@/data/repository/coupon_repo';
 import { readCouponDiscount } from '@/data/model/response/coupon_model';
-import { readOrUndefined, textForm } from '@/helper/json_reader';
+import { textForm } from '@/helper/json_reader';
 import { PriceConverter, type CurrencySource } from '@/helper/price_converter';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
+import { readAnswer } from './read_answer';
+import { LatestRequest } from './latest_request';
+import { restore, withInitialState } from './initial_state';
+
+/** What the coupon holds for one customer; the sign-out reset puts all of it back. */
+interface CouponState {
+  /** Base-currency amount for the last applied code; 0 while an apply runs and after a failed one. */
+  discount: number | undefined;
+  isLoading: boolean;
+  /** The last code the backend accepted; a later failure leaves it. */
+  couponCode: string;
+}
+
+const initialCouponState = (): CouponState => ({ discount: undefined, isLoading: false, couponCode: '' });
 
 /** The checkout's coupon: the discount the backend granted for the code that earned it. */
-export class CouponProvider extends ChangeNotifier {
-  /** Base-currency amount for the last applied code; 0 while an apply runs and after a failed one. */
-  discount: number | undefined = undefined;
-  isLoading = false;
-  /** The last code the backend accepted; a later failure leaves it. */
-  couponCode = '';
-  /** Counts applies, so the answer of a superseded one is not applied. */
-  private applies = 0;
+export class CouponProvider extends withInitialState(initialCouponState) {
+  /** Only the latest apply's answer is applied. */
+  private readonly applies = new LatestRequest();
 
   constructor(
     private readonly repo: CouponRepo,
@@ -24,19 +32,22 @@ export class CouponProvider extends ChangeNotifier {
   }
 
   async initCoupon(coupon: string): Promise<void> {
-    const call = ++this.applies;
+    const call = this.applies.start();
     this.isLoading = true;
     this.discount = 0;
     this.notifyListeners();
     const apiResponse = await this.repo.getCoupon(coupon);
-    if (call !== this.applies) return;
+    if (!this.applies.isCurrent(call)) return;
     if (apiResponse.isSuccess) {
-      this.couponCode = coupon;
       const data = apiResponse.response?.data;
-      // An accepted code whose discount cannot be read grants nothing rather than a made-up amount.
-      this.discount = readOrUndefined(() => readCouponDiscount(data)) ?? 0;
       console.log(`=========>${data === undefined ? '' : textForm(data)}`);
-      showCustomSnackBar(`${getTranslated('you_got')} ${PriceConverter.convertPrice(this.currency(), this.discount)} ${getTranslated('discount')}`, { isError: false });
+      // A discount that cannot be read is a failed apply: no code accepted, nothing granted.
+      const discount = readAnswer(apiResponse, 'Coupon', readCouponDiscount);
+      if (discount !== undefined) {
+        this.couponCode = coupon;
+        this.discount = discount;
+        showCustomSnackBar(`${getTranslated('you_got')} ${PriceConverter.convertPrice(this.currency(), this.discount)} ${getTranslated('discount')}`, { isError: false });
+      }
     } else if (apiResponse.response !== undefined) {
       const data = apiResponse.response.data;
       const message = apiResponse.errorMessage || (typeof data === 'string' ? data : data === undefined || data === null ? '' : textForm(data));
@@ -50,16 +61,14 @@ export class CouponProvider extends ChangeNotifier {
 
   /** Sign-out: the next customer has no accepted code, and an apply on its way is dropped. */
   clear(): void {
-    this.applies++;
-    this.isLoading = false;
-    this.discount = undefined;
-    this.couponCode = '';
+    this.applies.invalidate();
+    restore(this, initialCouponState);
     this.notifyListeners();
   }
 
   /** The checkout opens with no discount; the accepted code stays. */
   removePrevCouponData(): void {
-    this.applies++;
+    this.applies.invalidate();
     this.isLoading = false;
     this.discount = undefined;
   }

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '@/utill/change_notifier';
 import type { NotificationRepo } from '@/data/repository/notification_repo';
 import { NotificationModel } from '@/data/model/response/notification_model';
 import { readAnswer } from './read_answer';
+import { LatestRequest } from './latest_request';
 
 /**
  * The store's notification list. None until the first answer; each later answer replaces it,
@@ -9,7 +10,7 @@ import { readAnswer } from './read_answer';
  */
 export class NotificationProvider extends ChangeNotifier {
   private _notificationList: readonly NotificationModel[] | undefined;
-  private request = 0;
+  private readonly requests = new LatestRequest();
 
   constructor(private readonly notificationRepo: NotificationRepo) {
     super();
@@ -21,9 +22,9 @@ export class NotificationProvider extends ChangeNotifier {
 
   /** Loads the list; only the latest request's answer applies. Never rejects. */
   async initNotificationList(): Promise<void> {
-    const request = ++this.request;
+    const request = this.requests.start();
     const apiResponse = await this.notificationRepo.getNotificationList();
-    if (request !== this.request) return;
+    if (!this.requests.isCurrent(request)) return;
     const list = readAnswer(apiResponse, 'notifications', NotificationModel.listFromJson);
     if (list !== undefined) this._notificationList = list;
     this.notifyListeners();

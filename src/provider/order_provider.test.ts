@@ -80,7 +80,7 @@ describe('order details, refunds and the picked pictures', () => {
     await provider.pickImage();
     expect(provider.refundImage).toHaveLength(1);
     const answer = await provider.refundRequest(9, 150, 'Torn', 'tok');
-    expect([answer.statusCode, provider.refundImage.length, provider.isLoading]).toEqual([403, 1, false]);
+    expect([answer?.statusCode, provider.refundImage.length, provider.isLoading]).toEqual([403, 1, false]);
     expect(backend.requests.map((r) => r.url)).toEqual(['/api/v1/customer/order/refund-store']);
   });
 

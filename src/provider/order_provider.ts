@@ -16,8 +16,9 @@ import {
   RefundInfoModel,
   RefundResultModel,
 } from '@/data/model/response/order_model';
-import { readAnswer } from './read_answer';
+import { actionAnswer, readAnswer, unreadableUpload } from './read_answer';
 import { KeyedRecords } from './keyed';
+import { LatestRequest } from './latest_request';
 
 /** The placement's outcome for the checkout: accepted, the message, "" or "-1", the lines handed in. */
 export type PlaceOrderCallback = (isSuccess: boolean, message: string, code: string, cartList: readonly CartModel[]) => void;
@@ -66,35 +67,70 @@ export function refundUploadFailureText(error: unknown, noConnection: string): s
   return noConnection;
 }
 
+/** What the order state holds for one customer; the sign-out reset puts all of it back. */
+interface OrderState {
+  running: OrderModel[] | undefined;
+  delivered: OrderModel[] | undefined;
+  canceled: OrderModel[] | undefined;
+  orderTypeIndex: number;
+  refundImage: PickedImage[];
+  isLoading: boolean;
+  isRefund: boolean;
+  addressIndex: number | undefined;
+  billingAddressIndex: number | undefined;
+  paymentMethodIndex: number;
+  onlyDigital: boolean;
+  // Records kept by the id they were loaded for: a page shows only its own order's or line's
+  // record, never the one of the order opened before. The single-record fields are views over
+  // them (the id read last), so no record is held twice.
+  trackings: KeyedRecords<OrderModel>;
+  orders: KeyedRecords<OrderModel>;
+  lines: KeyedRecords<OrderDetailsModel[]>;
+  refundInfos: KeyedRecords<RefundInfoModel>;
+  refundResults: KeyedRecords<RefundResultModel>;
+  trackingId: string | undefined;
+  orderId: string | undefined;
+  /** The order whose lines were asked for last. */
+  detailsId: string | undefined;
+  refundInfoId: string | undefined;
+  refundResultId: string | undefined;
+}
+
+function initialOrderState(notify: () => void): OrderState {
+  return {
+    running: undefined,
+    delivered: undefined,
+    canceled: undefined,
+    orderTypeIndex: 0,
+    refundImage: [],
+    isLoading: false,
+    isRefund: false,
+    addressIndex: undefined,
+    billingAddressIndex: undefined,
+    paymentMethodIndex: 0,
+    onlyDigital: true,
+    trackings: new KeyedRecords<OrderModel>('tracking', notify),
+    orders: new KeyedRecords<OrderModel>('order', notify),
+    // These two notify from their operations, once an answer is applied.
+    lines: new KeyedRecords<OrderDetailsModel[]>('ordered lines', () => {}),
+    refundInfos: new KeyedRecords<RefundInfoModel>('refund information', notify),
+    refundResults: new KeyedRecords<RefundResultModel>('refund details', () => {}),
+    trackingId: undefined,
+    orderId: undefined,
+    detailsId: undefined,
+    refundInfoId: undefined,
+    refundResultId: undefined,
+  };
+}
+
+/** The record of an id in `records`, when an id is given. */
+const recordOf = <T>(records: KeyedRecords<T>, id: string | undefined): T | undefined => (id === undefined ? undefined : records.get(id));
+
 /** The customer's orders and refunds, and the checkout's choices (address positions, payment method). */
 export class OrderProvider extends ChangeNotifier {
-  private _running: OrderModel[] | undefined;
-  private _delivered: OrderModel[] | undefined;
-  private _canceled: OrderModel[] | undefined;
-  private _orderTypeIndex = 0;
-  private _orderDetails: OrderDetailsModel[] | undefined;
-  private _orderModel: OrderModel | undefined;
-  private _trackingModel: OrderModel | undefined;
-  private _refundInfoModel: RefundInfoModel | undefined;
-  private _refundResultModel: RefundResultModel | undefined;
-  private _refundImage: PickedImage[] = [];
-  private _isLoading = false;
-  private _isRefund = false;
-  private _addressIndex: number | undefined;
-  private _billingAddressIndex: number | undefined;
-  private _paymentMethodIndex = 0;
-  private _onlyDigital = true;
-  private detailsRound = 0;
-  // The same records, kept by the id they were loaded for: a page shows only its own order's or
-  // line's record, never the one of the order opened before.
-  private readonly trackings = new KeyedRecords<OrderModel>('tracking', () => this.notifyListeners());
-  private readonly orders = new KeyedRecords<OrderModel>('order', () => this.notifyListeners());
-  // These two notify from their operations, once an answer is applied.
-  private readonly lines = new KeyedRecords<OrderDetailsModel[]>('ordered lines', () => {});
-  private readonly refundInfos = new KeyedRecords<RefundInfoModel>('refund information', () => this.notifyListeners());
-  private readonly refundResults = new KeyedRecords<RefundResultModel>('refund details', () => {});
-  // Bumped by `clear`: what a request of the customer before brings back is dropped.
-  private customerRound = 0;
+  private s = initialOrderState(() => this.notifyListeners());
+  /** Outdated by `clear`: what a request of the customer before brings back is dropped. */
+  private readonly customer = new LatestRequest();
 
   constructor(
     readonly repo: OrderRepo,
@@ -109,117 +145,118 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   get pendingList(): OrderModel[] | undefined {
-    return this._running && [...this._running].reverse();
+    return this.s.running && [...this.s.running].reverse();
   }
 
   get deliveredList(): OrderModel[] | undefined {
-    return this._delivered && [...this._delivered].reverse();
+    return this.s.delivered && [...this.s.delivered].reverse();
   }
 
   get canceledList(): OrderModel[] | undefined {
-    return this._canceled && [...this._canceled].reverse();
+    return this.s.canceled && [...this.s.canceled].reverse();
   }
 
   get orderTypeIndex(): number {
-    return this._orderTypeIndex;
+    return this.s.orderTypeIndex;
   }
 
   get orderDetails(): readonly OrderDetailsModel[] | undefined {
-    return this._orderDetails;
+    const id = this.s.detailsId;
+    return id === undefined || this.s.lines.failed(id) ? undefined : this.orderDetailsOf(id);
   }
 
   get orderModel(): OrderModel | undefined {
-    return this._orderModel;
+    return recordOf(this.s.orders, this.s.orderId);
   }
 
   get trackingModel(): OrderModel | undefined {
-    return this._trackingModel;
+    return recordOf(this.s.trackings, this.s.trackingId);
   }
 
   get refundInfoModel(): RefundInfoModel | undefined {
-    return this._refundInfoModel;
+    return recordOf(this.s.refundInfos, this.s.refundInfoId);
   }
 
   get refundResultModel(): RefundResultModel | undefined {
-    return this._refundResultModel;
+    return recordOf(this.s.refundResults, this.s.refundResultId);
   }
 
   get refundImage(): readonly PickedImage[] {
-    return this._refundImage;
+    return this.s.refundImage;
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.s.isLoading;
   }
 
   get isRefund(): boolean {
-    return this._isRefund;
+    return this.s.isRefund;
   }
 
   /** The chosen position in `ProfileProvider.shippingAddressList`; unset until chosen. */
   get addressIndex(): number | undefined {
-    return this._addressIndex;
+    return this.s.addressIndex;
   }
 
   /** The chosen position in `ProfileProvider.billingAddressList`; unset until chosen. */
   get billingAddressIndex(): number | undefined {
-    return this._billingAddressIndex;
+    return this.s.billingAddressIndex;
   }
 
   /** Which method each index stands for is the checkout's (0: cash on delivery when offered). */
   get paymentMethodIndex(): number {
-    return this._paymentMethodIndex;
+    return this.s.paymentMethodIndex;
   }
 
   get onlyDigital(): boolean {
-    return this._onlyDigital;
+    return this.s.onlyDigital;
   }
 
   /** The tracking record loaded for this order id; none until it arrives. */
   trackingOf(orderId: string): OrderModel | undefined {
-    return this.trackings.get(orderId);
+    return this.s.trackings.get(orderId);
   }
 
   trackingFailed(orderId: string): boolean {
-    return this.trackings.failed(orderId);
+    return this.s.trackings.failed(orderId);
   }
 
   /** The order as the order-by-id request returned it for this id. */
   orderOf(orderId: string): OrderModel | undefined {
-    return this.orders.get(orderId);
+    return this.s.orders.get(orderId);
   }
 
   orderFailed(orderId: string): boolean {
-    return this.orders.failed(orderId);
+    return this.s.orders.failed(orderId);
   }
 
   /** The ordered lines of this order; none while they load or after a failure. */
   orderDetailsOf(orderId: string): readonly OrderDetailsModel[] | undefined {
-    return this.lines.isLoading(orderId) ? undefined : this.lines.get(orderId);
+    return this.s.lines.isLoading(orderId) ? undefined : this.s.lines.get(orderId);
   }
 
   orderDetailsFailed(orderId: string): boolean {
-    return this.lines.failed(orderId);
+    return this.s.lines.failed(orderId);
   }
 
   /** The refund information loaded for this ordered line. */
   refundInfoOf(orderDetailsId: number): RefundInfoModel | undefined {
-    return this.refundInfos.get(String(orderDetailsId));
+    return this.s.refundInfos.get(String(orderDetailsId));
   }
 
   /** The refund details loaded for this ordered line. */
   refundResultOf(orderDetailsId: number): RefundResultModel | undefined {
-    return this.refundResults.get(String(orderDetailsId));
+    return this.s.refundResults.get(String(orderDetailsId));
   }
 
   refundResultFailed(orderDetailsId: number): boolean {
-    return this.refundResults.failed(String(orderDetailsId));
+    return this.s.refundResults.failed(String(orderDetailsId));
   }
 
   async initOrderList(): Promise<void> {
-    const round = this.customerRound;
+    const round = this.customer.join();
     const apiResponse = await this.repo.getOrderList();
-    if (round !== this.customerRound) return;
+    if (!this.customer.isCurrent(round)) return;
     const groups = readAnswer(apiResponse, 'orders', (data) => {
       const running: OrderModel[] = [];
       const delivered: OrderModel[] = [];
@@ -235,63 +272,61 @@ export class OrderProvider extends ChangeNotifier {
       return { running, delivered, canceled };
     });
     if (groups) {
-      this._running = groups.running;
-      this._delivered = groups.delivered;
-      this._canceled = groups.canceled;
+      this.s.running = groups.running;
+      this.s.delivered = groups.delivered;
+      this.s.canceled = groups.canceled;
     }
     this.notifyListeners();
   }
 
   /** `language` is this one request's "lang". */
   async getOrderDetails(orderId: string, language: string): Promise<void> {
-    const round = ++this.detailsRound;
-    this._orderDetails = undefined;
-    this.notifyListeners();
-    let lines: OrderDetailsModel[] | undefined;
-    await this.lines.load(orderId, () => this.repo.getOrderDetails(orderId, language), (data) => {
+    // `orderDetails` is of the order asked for last; another order's answer lands in its own record.
+    this.s.detailsId = orderId;
+    const loading = this.s.lines.load(orderId, () => this.repo.getOrderDetails(orderId, language), (data) => {
       if (!Array.isArray(data)) throw new Error('The ordered lines are not a list');
-      return (lines = data.map((entry) => OrderDetailsModel.fromJson(entry)));
+      return data.map((entry) => OrderDetailsModel.fromJson(entry));
     });
-    // A later load (another order) owns the shared field now.
-    if (round === this.detailsRound) this._orderDetails = lines;
+    this.notifyListeners();
+    await loading;
     this.notifyListeners();
   }
 
   async getOrderFromOrderId(orderId: string): Promise<void> {
-    const round = this.customerRound;
-    await this.orders.load(orderId, () => this.repo.getOrderFromOrderId(orderId), (data) => {
+    const round = this.customer.join();
+    await this.s.orders.load(orderId, () => this.repo.getOrderFromOrderId(orderId), (data) => {
       const order = OrderModel.fromJson(data);
-      if (round === this.customerRound) this._orderModel = order;
+      if (this.customer.isCurrent(round)) this.s.orderId = orderId;
       return order;
     });
   }
 
   async initTrackingInfo(orderId: string): Promise<void> {
-    const round = this.customerRound;
-    await this.trackings.load(orderId, () => this.repo.getTrackingInfo(orderId), (data) => {
+    const round = this.customer.join();
+    await this.s.trackings.load(orderId, () => this.repo.getTrackingInfo(orderId), (data) => {
       const order = OrderModel.fromJson(data);
-      if (round === this.customerRound) this._trackingModel = order;
+      if (this.customer.isCurrent(round)) this.s.trackingId = orderId;
       return order;
     });
   }
 
   async cancelOrder(orderId: number): Promise<ApiResponse> {
-    this._isLoading = true;
-    const apiResponse = await this.repo.cancelOrder(orderId);
-    this._isLoading = false;
+    this.s.isLoading = true;
+    const apiResponse = actionAnswer(await this.repo.cancelOrder(orderId), 'Order cancellation');
+    this.s.isLoading = false;
     if (!apiResponse.isSuccess) ApiChecker.checkApi(apiResponse);
     this.notifyListeners();
     return apiResponse;
   }
 
   async getRefundReqInfo(orderDetailsId: number): Promise<ApiResponse> {
-    const round = this.customerRound;
+    const round = this.customer.join();
     // Told at once, so the entry that asked shows its indicator while the answer is on its way.
-    this._isRefund = true;
+    this.s.isRefund = true;
     this.notifyListeners();
     const apiResponse = await this.repo.getRefundInfo(orderDetailsId);
-    this._isRefund = false;
-    if (round !== this.customerRound) return apiResponse;
+    this.s.isRefund = false;
+    if (!this.customer.isCurrent(round)) return apiResponse;
     if (apiResponse.response?.statusCode === 202) {
       const data = apiResponse.response.data;
       const message = readOrUndefined(() => readTextForm(asMap(data ?? null), 'message')) ?? '';
@@ -299,8 +334,8 @@ export class OrderProvider extends ChangeNotifier {
     } else {
       const info = readAnswer(apiResponse, 'refund information', RefundInfoModel.fromJson);
       if (info) {
-        this._refundInfoModel = info;
-        this.refundInfos.put(String(orderDetailsId), info);
+        this.s.refundInfoId = String(orderDetailsId);
+        this.s.refundInfos.put(String(orderDetailsId), info);
       }
     }
     this.notifyListeners();
@@ -312,35 +347,35 @@ export class OrderProvider extends ChangeNotifier {
    * answer was lost; none when that cannot be learnt either. What it learns is kept for the line.
    */
   async refundRequested(orderDetailsId: number): Promise<boolean | undefined> {
-    const round = this.customerRound;
+    const round = this.customer.join();
     const apiResponse = await this.repo.getRefundInfo(orderDetailsId);
-    if (round !== this.customerRound || apiResponse.response?.statusCode !== 200) return undefined;
+    if (!this.customer.isCurrent(round) || apiResponse.response?.statusCode !== 200) return undefined;
     let info: RefundInfoModel;
     try {
       info = RefundInfoModel.fromJson(apiResponse.response.data);
     } catch {
       return undefined;
     }
-    this.refundInfos.put(String(orderDetailsId), info);
+    this.s.refundInfos.put(String(orderDetailsId), info);
     this.notifyListeners();
     return info.alreadyRequested === true;
   }
 
   async getRefundResult(orderDetailsId: number): Promise<ApiResponse> {
-    const round = this.customerRound;
-    this._isLoading = true;
+    const round = this.customer.join();
+    this.s.isLoading = true;
     this.notifyListeners();
     let apiResponse: ApiResponse | undefined;
-    await this.refundResults.load(
+    await this.s.refundResults.load(
       String(orderDetailsId),
       async () => (apiResponse = await this.repo.getRefundResult(orderDetailsId)),
       (data) => {
         const result = RefundResultModel.fromJson(data);
-        if (round === this.customerRound) this._refundResultModel = result;
+        if (this.customer.isCurrent(round)) this.s.refundResultId = String(orderDetailsId);
         return result;
       },
     );
-    this._isLoading = false;
+    this.s.isLoading = false;
     this.notifyListeners();
     return apiResponse as ApiResponse;
   }
@@ -350,29 +385,31 @@ export class OrderProvider extends ChangeNotifier {
    * pictures go; a refused one keeps them for another try. Raises when nothing answered or a
    * picture could not be read; the pictures then stay too, and the loader is off either way.
    */
-  async refundRequest(orderDetailsId: number, amount: number, reason: string, token: string): Promise<RefundUploadAnswer> {
-    this._isLoading = true;
+  /** Gives the backend's answer, or undefined for a 200 that could not be read (already reported). */
+  async refundRequest(orderDetailsId: number, amount: number, reason: string, token: string): Promise<RefundUploadAnswer | undefined> {
+    this.s.isLoading = true;
     this.notifyListeners();
     let answer: RefundUploadAnswer;
     try {
-      answer = await this.repo.refundRequest(orderDetailsId, amount, reason, this._refundImage, token);
+      answer = await this.repo.refundRequest(orderDetailsId, amount, reason, this.s.refundImage, token);
     } catch (e) {
-      this._isLoading = false;
+      this.s.isLoading = false;
       this.notifyListeners();
       throw e;
     }
-    if (answer.statusCode === 200) {
+    const readable = answer.statusCode !== 200 || unreadableUpload(answer.body, 'Refund request') === undefined;
+    if (answer.statusCode === 200 && readable) {
       void this.getRefundReqInfo(orderDetailsId);
-      this._refundImage = [];
+      this.s.refundImage = [];
     }
-    this._isLoading = false;
+    this.s.isLoading = false;
     this.notifyListeners();
-    return answer;
+    return readable ? answer : undefined;
   }
 
   async pickImage(): Promise<void> {
     const picked = await pickGalleryImage(REFUND_PICK);
-    if (picked) this._refundImage = [...this._refundImage, picked];
+    if (picked) this.s.refundImage = [...this.s.refundImage, picked];
     this.notifyListeners();
   }
 
@@ -396,13 +433,13 @@ export class OrderProvider extends ChangeNotifier {
 
   /** The refund sheet starts each line's request with no pictures of another line's. */
   clearRefundImages(): void {
-    if (this._refundImage.length === 0) return;
-    this._refundImage = [];
+    if (this.s.refundImage.length === 0) return;
+    this.s.refundImage = [];
     this.notifyListeners();
   }
 
   removeImage(index: number): void {
-    this._refundImage = this._refundImage.filter((_, i) => i !== index);
+    this.s.refundImage = this.s.refundImage.filter((_, i) => i !== index);
     this.notifyListeners();
   }
 
@@ -419,15 +456,15 @@ export class OrderProvider extends ChangeNotifier {
     billingAddressId: string,
     orderNote: string,
   ): Promise<void> {
-    const round = this.customerRound;
-    this._isLoading = true;
+    const round = this.customer.join();
+    this.s.isLoading = true;
     this.notifyListeners();
-    const apiResponse = await this.repo.placeOrder(addressId, couponCode, couponAmount, billingAddressId, orderNote);
-    this._isLoading = false;
-    if (round !== this.customerRound) return;
+    const apiResponse = actionAnswer(await this.repo.placeOrder(addressId, couponCode, couponAmount, billingAddressId, orderNote), 'Order placement');
+    this.s.isLoading = false;
+    if (!this.customer.isCurrent(round)) return;
     if (apiResponse.isSuccess) {
-      this._addressIndex = undefined;
-      this._billingAddressIndex = undefined;
+      this.s.addressIndex = undefined;
+      this.s.billingAddressIndex = undefined;
       callback(true, answerText(apiResponse.response?.data), '', cartList);
     } else {
       callback(false, placementFailureMessage(apiResponse), '-1', cartList);
@@ -436,66 +473,49 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   stopLoader(): void {
-    this._isLoading = false;
+    this.s.isLoading = false;
     this.notifyListeners();
   }
 
   setIndex(index: number): void {
-    this._orderTypeIndex = index;
+    this.s.orderTypeIndex = index;
     this.notifyListeners();
   }
 
   setAddressIndex(index: number): void {
-    this._addressIndex = index;
+    this.s.addressIndex = index;
     this.notifyListeners();
   }
 
   setBillingAddressIndex(index: number): void {
-    this._billingAddressIndex = index;
+    this.s.billingAddressIndex = index;
     this.notifyListeners();
   }
 
   setPaymentMethod(index: number): void {
-    this._paymentMethodIndex = index;
+    this.s.paymentMethodIndex = index;
     this.notifyListeners();
   }
 
   shippingAddressNull(): void {
-    this._addressIndex = undefined;
+    this.s.addressIndex = undefined;
     this.notifyListeners();
   }
 
   billingAddressNull(): void {
-    this._billingAddressIndex = undefined;
+    this.s.billingAddressIndex = undefined;
     this.notifyListeners();
   }
 
   /** Set and read by the order details screen; no rebuild. */
   digitalOnly(value: boolean): void {
-    this._onlyDigital = value;
+    this.s.onlyDigital = value;
   }
 
   /** Forgets the customer's orders and choices (sign-out): nothing of theirs is shown to the next. */
   clear(): void {
-    this.customerRound++;
-    this.detailsRound++;
-    this._running = undefined;
-    this._delivered = undefined;
-    this._canceled = undefined;
-    this._orderTypeIndex = 0;
-    this._orderDetails = undefined;
-    this._orderModel = undefined;
-    this._trackingModel = undefined;
-    this._refundInfoModel = undefined;
-    this._refundResultModel = undefined;
-    this._refundImage = [];
-    this._isLoading = false;
-    this._isRefund = false;
-    this._addressIndex = undefined;
-    this._billingAddressIndex = undefined;
-    this._paymentMethodIndex = 0;
-    this._onlyDigital = true;
-    for (const records of [this.trackings, this.orders, this.lines, this.refundInfos, this.refundResults]) records.clear();
+    this.customer.invalidate();
+    this.s = initialOrderState(() => this.notifyListeners());
     this.notifyListeners();
   }
 }

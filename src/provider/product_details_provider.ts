@@ -8,7 +8,7 @@ import { ResponseModel } from '@/data/model/response/response_model';
 import { FormatException, type Json } from '@/helper/json_reader';
 import { ApiChecker } from '@/helper/api_checker';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
-import { readAnswer } from './read_answer';
+import { readAnswer, unreadableUpload } from './read_answer';
 
 export const REVIEW_SUBMITTED = 'Review submitted successfully';
 
@@ -151,7 +151,10 @@ export class ProductDetailsProvider extends ChangeNotifier {
     let result: ResponseModel;
     try {
       const upload = await this.productDetailsRepo.submitReview(reviewBody, files, token);
-      if (upload.answer?.statusCode === 200) {
+      const unreadable = upload.answer?.statusCode === 200 ? unreadableUpload(upload.answer.body, 'Review') : undefined;
+      if (unreadable) {
+        result = new ResponseModel(unreadable.errorMessage, false);
+      } else if (upload.answer?.statusCode === 200) {
         this.rating = 0;
         this.errorText = undefined;
         this.notifyListeners();

@@ -11,7 +11,7 @@ import { ApiChecker } from '@/helper/api_checker';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { overlay, TOAST_SHORT_MS } from '@/runtime/overlay';
 import { ColorResources } from '@/utill/color_resources';
-import { readAnswer } from './read_answer';
+import { actionAnswer, readAnswer } from './read_answer';
 
 /** The "message" of an answer that must be an object; an absent one is the empty text. */
 function messageOf(data: Json | undefined): string {
@@ -178,7 +178,7 @@ export class ProfileProvider extends ChangeNotifier {
   async deleteCustomerAccount(customerId: number): Promise<ApiResponse> {
     this._isDeleting = true;
     this.notifyListeners();
-    const result = await this.profileRepo.deleteUserAccount(customerId);
+    const result = actionAnswer(await this.profileRepo.deleteUserAccount(customerId), 'Account deletion');
     this._isDeleting = false;
     if (result.isSuccess) {
       // The account is gone whatever the answer says besides: the caller signs out on it.

@@ -139,7 +139,7 @@ describe('SupportTicketProvider conversation', () => {
   });
 
   it('an accepted reply shows first with a 24-hour time; a refused one is reported and changes nothing', async () => {
-    let answer: FakeReply = { body: {} };
+    let answer: FakeReply = { body: { message: 'Reply sent successfully' } };
     const backend = new FakeBackend().on(conv(4), { body: [{ id: 1, admin_message: 'Hello' }] }).on(reply(4), () => answer);
     const { provider } = await setup(backend);
     await provider.getSupportTicketReplyList(4);
@@ -204,7 +204,7 @@ describe('SupportTicketProvider conversation', () => {
   });
 
   it('a reply accepted while the conversation is not there loads it again instead of adding to nothing', async () => {
-    const backend = new FakeBackend().on(conv(4), { status: 500, body: 'x' }).on(reply(4), { body: {} });
+    const backend = new FakeBackend().on(conv(4), { status: 500, body: 'x' }).on(reply(4), { body: { message: 'Reply sent successfully' } });
     const { provider } = await setup(backend);
     await provider.getSupportTicketReplyList(4);
     backend.on(conv(4), { body: [{ id: 7, customer_message: 'Any news?' }] });
@@ -220,7 +220,7 @@ describe('SupportTicketProvider conversation', () => {
     const first = provider.sendReply(4, 'one');
     expect(provider.canSendReply('two')).toBe(false);
     expect(await provider.sendReply(4, 'two')).toBe(false);
-    slow.open({ body: {} });
+    slow.open({ body: { message: 'Support ticket reply sent successfully.' } });
     await first;
     expect(provider.canSendReply('two')).toBe(true);
     expect(backend.paths).toEqual([reply(4)]);

@@ -9,8 +9,9 @@ import { SupportTicketModel } from '@/data/model/response/support_ticket_model';
 import { SupportReplyModel } from '@/data/model/response/support_reply_model';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
-import { readAnswer } from './read_answer';
+import { actionAnswer, readAnswer } from './read_answer';
 import { checkSent, mayHaveArrived } from './lost_answer';
+import { LatestRequest } from './latest_request';
 
 /** The outcome of a ticket creation for the form: accepted or not, and the message to show. */
 export type TicketCallback = (isSuccess: boolean, message: string) => void;
@@ -24,21 +25,35 @@ export function creationFailureMessage(apiResponse: ApiResponse): string {
   return status !== undefined ? `Failed to load data - status code: ${status}` : 'Unexpected error occured';
 }
 
+/** What the support state holds for one customer; the sign-out reset puts all of it back. */
+interface SupportTicketState {
+  supportTicketList: SupportTicketModel[] | undefined;
+  replies: SupportReplyModel[] | undefined;
+  replyTicketId: number | undefined;
+  replyListFailed: boolean;
+  isLoading: boolean;
+  isSendingReply: boolean;
+}
+
+const initialSupportTicketState = (): SupportTicketState => ({
+  supportTicketList: undefined,
+  replies: undefined,
+  replyTicketId: undefined,
+  replyListFailed: false,
+  isLoading: false,
+  isSendingReply: false,
+});
+
 /**
  * The customer's support tickets and the conversation of the ticket opened last. A list applies
  * only the answer of its latest request; a conversation only answers for its own ticket.
  */
 export class SupportTicketProvider extends ChangeNotifier {
-  private _supportTicketList: SupportTicketModel[] | undefined;
-  private _replies: SupportReplyModel[] | undefined;
-  private _replyTicketId: number | undefined;
-  private _replyListFailed = false;
-  private _isLoading = false;
-  private _isSendingReply = false;
-  private listRound = 0;
-  private replyRound = 0;
-  // Bumped by `clear`: what a creation or a reply of the customer before brings back is dropped.
-  private customerRound = 0;
+  private s = initialSupportTicketState();
+  private readonly listLoads = new LatestRequest();
+  private readonly replyLoads = new LatestRequest();
+  /** Outdated by `clear`: what a creation or a reply of the customer before brings back is dropped. */
+  private readonly customer = new LatestRequest();
 
   constructor(
     private readonly supportTicketRepo: SupportTicketRepo,
@@ -50,46 +65,46 @@ export class SupportTicketProvider extends ChangeNotifier {
 
   /** The customer's tickets in the backend's order (a ticket just created last); none before the first answer. */
   get supportTicketList(): readonly SupportTicketModel[] | undefined {
-    return this._supportTicketList;
+    return this.s.supportTicketList;
   }
 
   /** The conversation of `replyTicketId`, newest first; none while it loads and after a failed load. */
   get supportReplyList(): SupportReplyModel[] | undefined {
-    return this._replies && [...this._replies].reverse();
+    return this.s.replies && [...this.s.replies].reverse();
   }
 
   /** The ticket whose conversation `supportReplyList` holds or is loading. */
   get replyTicketId(): number | undefined {
-    return this._replyTicketId;
+    return this.s.replyTicketId;
   }
 
   /** The last load of `replyTicketId`'s conversation failed; the page offers to load it again. */
   get replyListFailed(): boolean {
-    return this._replyListFailed;
+    return this.s.replyListFailed;
   }
 
   /** A ticket creation is on its way. */
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.s.isLoading;
   }
 
   /** A reply is on its way; no other is sent meanwhile. */
   get isSendingReply(): boolean {
-    return this._isSendingReply;
+    return this.s.isSendingReply;
   }
 
   /** The send icon is on: the field holds text and no reply is on its way. */
   canSendReply(text: string): boolean {
-    return text !== '' && !this._isSendingReply;
+    return text !== '' && !this.s.isSendingReply;
   }
 
   /** Loads the tickets; a failure keeps the list before. */
   async getSupportTicketList(): Promise<void> {
-    const round = ++this.listRound;
+    const round = this.listLoads.start();
     const apiResponse = await this.supportTicketRepo.getSupportTicketList();
-    if (round !== this.listRound) return;
+    if (!this.listLoads.isCurrent(round)) return;
     const list = readAnswer(apiResponse, 'support tickets', SupportTicketModel.listFromJson);
-    if (list !== undefined) this._supportTicketList = list;
+    if (list !== undefined) this.s.supportTicketList = list;
     this.notifyListeners();
   }
 
@@ -98,44 +113,44 @@ export class SupportTicketProvider extends ChangeNotifier {
    * ticket shows at once as "pending" (at the end of the list) until the list is loaded again.
    */
   async sendSupportTicket(body: SupportTicketBody, callback: TicketCallback): Promise<void> {
-    const round = this.customerRound;
-    this._isLoading = true;
+    const round = this.customer.join();
+    this.s.isLoading = true;
     this.notifyListeners();
     const apiResponse = await this.supportTicketRepo.sendSupportTicket(body);
-    if (round !== this.customerRound) return;
+    if (!this.customer.isCurrent(round)) return;
     if (apiResponse.isSuccess) {
       const data = apiResponse.response?.data;
       const message = readOrUndefined(() => readText(asMap(data ?? null), 'message')) ?? '';
       callback(true, message);
-      this._isLoading = false;
+      this.s.isLoading = false;
       const entry = SupportTicketModel.pending({
         createdAt: DateConverter.formatDate(this.now()),
         description: body.description,
         subject: body.subject,
         type: body.type,
       });
-      this._supportTicketList = [...(this._supportTicketList ?? []), entry];
+      this.s.supportTicketList = [...(this.s.supportTicketList ?? []), entry];
       void this.getSupportTicketList();
     } else {
       const message = creationFailureMessage(apiResponse);
       console.log(message);
       callback(false, message);
-      this._isLoading = false;
+      this.s.isLoading = false;
     }
     this.notifyListeners();
   }
 
   /** Loads one ticket's conversation; the conversation shown before goes at once. */
   async getSupportTicketReplyList(ticketId: number): Promise<void> {
-    const round = ++this.replyRound;
-    this._replyTicketId = ticketId;
-    this._replies = undefined;
-    this._replyListFailed = false;
+    const round = this.replyLoads.start();
+    this.s.replyTicketId = ticketId;
+    this.s.replies = undefined;
+    this.s.replyListFailed = false;
     this.notifyListeners();
     const apiResponse = await this.supportTicketRepo.getSupportReplyList(ticketId);
-    if (round !== this.replyRound) return;
-    this._replies = readAnswer(apiResponse, 'support replies', SupportReplyModel.listFromJson);
-    this._replyListFailed = this._replies === undefined;
+    if (!this.replyLoads.isCurrent(round)) return;
+    this.s.replies = readAnswer(apiResponse, 'support replies', SupportReplyModel.listFromJson);
+    this.s.replyListFailed = this.s.replies === undefined;
     this.notifyListeners();
   }
 
@@ -145,40 +160,40 @@ export class SupportTicketProvider extends ChangeNotifier {
    */
   async sendReply(ticketId: number, message: string): Promise<boolean> {
     if (!this.canSendReply(message)) return false;
-    const round = this.customerRound;
-    this._isSendingReply = true;
+    const round = this.customer.join();
+    this.s.isSendingReply = true;
     this.notifyListeners();
-    const before = this.ownRepliesWith(this._replyTicketId === ticketId ? this._replies : undefined, message);
-    const apiResponse = await this.supportTicketRepo.sendReply(ticketId, message);
-    if (round !== this.customerRound) return false;
+    const before = this.ownRepliesWith(this.s.replyTicketId === ticketId ? this.s.replies : undefined, message);
+    const apiResponse = actionAnswer(await this.supportTicketRepo.sendReply(ticketId, message), 'Ticket reply');
+    if (!this.customer.isCurrent(round)) return false;
     if (!apiResponse.isSuccess && mayHaveArrived(apiResponse)) {
       // The answer may be lost while the reply is stored: the conversation says which, before a retry.
       const found = await this.fetchReplies(ticketId);
-      if (round !== this.customerRound) return false;
+      if (!this.customer.isCurrent(round)) return false;
       const check = checkSent(before, found && this.ownRepliesWith(found, message));
       if (check === 'unknown') ApiChecker.checkApi(apiResponse);
       else showCustomSnackBar(getTranslated(check === 'arrived' ? 'reply_arrived_after_failure' : 'reply_missing_after_failure'), { isError: check === 'missing' });
-      if (found && this._replyTicketId === ticketId) {
-        this.replyRound++;
-        this._replies = found;
-        this._replyListFailed = false;
+      if (found && this.s.replyTicketId === ticketId) {
+        this.replyLoads.invalidate();
+        this.s.replies = found;
+        this.s.replyListFailed = false;
       }
-      this._isSendingReply = false;
+      this.s.isSendingReply = false;
       this.notifyListeners();
       return check === 'arrived';
     }
     const accepted = apiResponse.isSuccess;
     if (!accepted) {
       ApiChecker.checkApi(apiResponse);
-    } else if (this._replyTicketId === ticketId) {
-      if (this._replies === undefined) {
+    } else if (this.s.replyTicketId === ticketId) {
+      if (this.s.replies === undefined) {
         void this.getSupportTicketReplyList(ticketId);
       } else {
         const entry = new SupportReplyModel({ customerMessage: message, createdAt: DateConverter.localDateToIsoString(this.now()) });
-        this._replies = [...this._replies, entry];
+        this.s.replies = [...this.s.replies, entry];
       }
     }
-    this._isSendingReply = false;
+    this.s.isSendingReply = false;
     this.notifyListeners();
     return accepted;
   }
@@ -201,15 +216,10 @@ export class SupportTicketProvider extends ChangeNotifier {
 
   /** Back to the start (another customer signs in); answers on their way are dropped. */
   clear(): void {
-    this.listRound++;
-    this.replyRound++;
-    this.customerRound++;
-    this._supportTicketList = undefined;
-    this._replies = undefined;
-    this._replyTicketId = undefined;
-    this._replyListFailed = false;
-    this._isLoading = false;
-    this._isSendingReply = false;
+    this.listLoads.invalidate();
+    this.replyLoads.invalidate();
+    this.customer.invalidate();
+    this.s = initialSupportTicketState();
     this.notifyListeners();
   }
 }

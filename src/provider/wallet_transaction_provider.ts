@@ -6,8 +6,19 @@ import { LoyaltyPointModel, type LoyaltyPointList } from '@/data/model/response/
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
 import { PagedList } from './paged_list';
+import { LatestRequest } from './latest_request';
 
 type History = 'wallet' | 'loyalty';
+
+/** What the histories hold for one customer besides their pages; the sign-out reset puts all of it back. */
+interface WalletState {
+  walletBalance: TransactionModel | undefined;
+  isConvert: boolean;
+  /** A first page on its way, by history. */
+  firstPageLoading: Record<History, boolean>;
+}
+
+const initialWalletState = (): WalletState => ({ walletBalance: undefined, isConvert: false, firstPageLoading: { wallet: false, loyalty: false } });
 
 /**
  * The signed-in customer's wallet and loyalty-point histories, page by page, and the conversion of
@@ -21,13 +32,9 @@ type History = 'wallet' | 'loyalty';
 export class WalletTransactionProvider extends ChangeNotifier {
   private readonly wallet: PagedList<WalletTransactioList>;
   private readonly loyalty: PagedList<LoyaltyPointList>;
-  private _walletBalance: TransactionModel | undefined;
-  private _isConvert = false;
-  // A first page on its way, by history; the token tells a superseded request from the latest.
-  private readonly firstPage: Record<History, { token: number; loading: boolean }> = {
-    wallet: { token: 0, loading: false },
-    loyalty: { token: 0, loading: false },
-  };
+  private s = initialWalletState();
+  // The first page of each history on its way: a superseded request does not end the latest's spinner.
+  private readonly firstPageLoads: Record<History, LatestRequest> = { wallet: new LatestRequest(), loyalty: new LatestRequest() };
 
   constructor(private readonly walletTransactionRepo: WalletTransactionRepo) {
     super();
@@ -38,7 +45,7 @@ export class WalletTransactionProvider extends ChangeNotifier {
       read: (data) => {
         const page = TransactionModel.fromJson(data);
         // Read only for the answer that applies, so the balance is that of the page shown last.
-        this._walletBalance = page;
+        this.s.walletBalance = page;
         return { items: page.walletTransactioList ?? [], totalSize: page.totalWalletTransactio };
       },
       onChange: () => this.notifyListeners(),
@@ -57,12 +64,12 @@ export class WalletTransactionProvider extends ChangeNotifier {
 
   /** The last wallet page applied; none before the first (the balance is unknown then). */
   get walletBalance(): TransactionModel | undefined {
-    return this._walletBalance;
+    return this.s.walletBalance;
   }
 
   /** No wallet page has ever arrived and the last one asked for failed: the balance stays unknown. */
   get walletBalanceFailed(): boolean {
-    return this._walletBalance === undefined && this.wallet.firstPageFailed;
+    return this.s.walletBalance === undefined && this.wallet.firstPageFailed;
   }
 
   /** The wallet entries loaded so far, pages in order. */
@@ -87,12 +94,12 @@ export class WalletTransactionProvider extends ChangeNotifier {
 
   /** A page of the wallet history is on its way (the list's bottom spinner). */
   get isWalletLoading(): boolean {
-    return this.firstPage.wallet.loading || this.wallet.isLoadingMore;
+    return this.s.firstPageLoading.wallet || this.wallet.isLoadingMore;
   }
 
   /** A page of the loyalty history is on its way. */
   get isLoyaltyLoading(): boolean {
-    return this.firstPage.loyalty.loading || this.loyalty.isLoadingMore;
+    return this.s.firstPageLoading.loyalty || this.loyalty.isLoadingMore;
   }
 
   /** A page of either history is on its way. */
@@ -102,7 +109,7 @@ export class WalletTransactionProvider extends ChangeNotifier {
 
   /** A point conversion is running. */
   get isConvert(): boolean {
-    return this._isConvert;
+    return this.s.isConvert;
   }
 
   /** The wallet page to ask for at the end of the list, or none (see `PagedList.nextPage`). */
@@ -155,10 +162,10 @@ export class WalletTransactionProvider extends ChangeNotifier {
    * (the answer's body is not read); resolves true when the backend took it.
    */
   async convertPointToCurrency(point: number): Promise<boolean> {
-    this._isConvert = true;
+    this.s.isConvert = true;
     this.notifyListeners();
     const apiResponse: ApiResponse = await this.walletTransactionRepo.convertPointToCurrency(point);
-    this._isConvert = false;
+    this.s.isConvert = false;
     const converted = apiResponse.isSuccess;
     showCustomSnackBar(getTranslated(converted ? 'point_converted_successfully' : 'point_converted_failed'), { isError: !converted });
     this.notifyListeners();
@@ -169,12 +176,8 @@ export class WalletTransactionProvider extends ChangeNotifier {
   clear(): void {
     this.wallet.reset();
     this.loyalty.reset();
-    for (const slot of Object.values(this.firstPage)) {
-      slot.token++;
-      slot.loading = false;
-    }
-    this._walletBalance = undefined;
-    this._isConvert = false;
+    for (const loads of Object.values(this.firstPageLoads)) loads.invalidate();
+    this.s = initialWalletState();
     this.notifyListeners();
   }
 
@@ -189,13 +192,13 @@ export class WalletTransactionProvider extends ChangeNotifier {
   /** Marks a first page on its way until its answer is in (or a newer first page supersedes it). */
   private async track(history: History, page: number, request: () => Promise<ApiResponse>): Promise<ApiResponse> {
     if (page !== 1) return request();
-    const slot = this.firstPage[history];
-    const token = ++slot.token;
-    slot.loading = true;
+    const loads = this.firstPageLoads[history];
+    const ticket = loads.start();
+    this.s.firstPageLoading[history] = true;
     try {
       return await request();
     } finally {
-      if (slot.token === token) slot.loading = false;
+      if (loads.isCurrent(ticket)) this.s.firstPageLoading[history] = false;
     }
   }
 }

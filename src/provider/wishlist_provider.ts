@@ -6,7 +6,8 @@ import { WishListModel } from '@/data/model/response/wishlist_model';
 import { readOrUndefined, readText, asMap } from '@/helper/json_reader';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { ApiChecker } from '@/helper/api_checker';
-import { failureText, LatestCall } from './product_details_provider';
+import { failureText } from './product_details_provider';
+import { LatestRequest } from './latest_request';
 import { readAnswer } from './read_answer';
 
 /** Hands the customer's feedback to the caller: the backend's message, or why it failed. */
@@ -32,9 +33,9 @@ export class WishListProvider extends ChangeNotifier {
   private readonly checkCalls = new Map<number, number>();
   private readonly pendingChecks = new Set<number>();
   private callSerial = 0;
-  private readonly listCalls = new LatestCall();
+  private readonly listCalls = new LatestRequest();
   /** Changes at sign-out, so answers to the customer before are not applied. */
-  private session = 0;
+  private readonly session = new LatestRequest();
   /** Products removed while the list loads, so a details answer already on its way does not bring one back. */
   private removedWhileLoading = new Set<number>();
 
@@ -72,7 +73,7 @@ export class WishListProvider extends ChangeNotifier {
    * is left out. A later call (or a sign-out) stops an earlier one.
    */
   async initWishList(): Promise<void> {
-    const call = this.listCalls.next();
+    const call = this.listCalls.start();
     const apiResponse = await this.wishListRepo.getWishList();
     if (!this.listCalls.isCurrent(call)) return;
     if (!apiResponse.isSuccess) {
@@ -123,9 +124,9 @@ export class WishListProvider extends ChangeNotifier {
 
   /** The product's wish state turns on only when the backend took it. */
   async addWishList(productId: number, feedbackMessage: WishFeedback): Promise<void> {
-    const session = this.session;
+    const session = this.session.join();
     const apiResponse = await this.wishListRepo.addWishList(productId);
-    if (session !== this.session) return;
+    if (!this.session.isCurrent(session)) return;
     if (apiResponse.isSuccess) {
       // A check of this product still on its way was asked before this change.
       this.dropChecks(productId);
@@ -143,9 +144,9 @@ export class WishListProvider extends ChangeNotifier {
    * state turns off only when the backend removed it.
    */
   async removeWishList(productId: number, feedbackMessage?: WishFeedback): Promise<void> {
-    const session = this.session;
+    const session = this.session.join();
     const apiResponse = await this.wishListRepo.removeWishList(productId);
-    if (session !== this.session) return;
+    if (!this.session.isCurrent(session)) return;
     if (apiResponse.isSuccess) {
       this.dropChecks(productId);
       this.removedWhileLoading.add(productId);
@@ -162,8 +163,8 @@ export class WishListProvider extends ChangeNotifier {
 
   /** Sign-out: the next customer starts with no list; answers still on their way are dropped. */
   clear(): void {
-    this.session++;
-    this.listCalls.drop();
+    this.session.invalidate();
+    this.listCalls.invalidate();
     // Checks on their way find no call of theirs and are dropped.
     this.checkCalls.clear();
     this.pendingChecks.clear();

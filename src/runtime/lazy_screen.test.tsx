@@ -81,7 +81,8 @@ describe('a screen chunk that fails to load', () => {
     expect(screen.queryByTestId('page-failed')).toBeNull();
   });
 
-  it('is asked for again by RETRY, and then shows', async () => {
+  it("is asked for again in place by RETRY while the app's address does not answer, and then shows", async () => {
+    vi.spyOn(chunkRecovery, 'documentReachable').mockResolvedValue(false);
     const { Screen, load } = chunk([fetchFailed()]);
     await open(Screen);
     await screen.findByTestId('page-failed');
@@ -114,7 +115,8 @@ describe('a screen chunk that fails to load', () => {
   });
 
   it.each([
-    ['fails again at once (the browser keeps the failure)', [fetchFailed(), fetchFailed()], true, 2],
+    // One way for every fetch failure: the browser may keep it, or a new build may have removed the chunk.
+    ['failed to fetch', [fetchFailed()], true, 1],
     ['failed on its style sheet, which the loader never asks for again', [new Error('Unable to preload CSS for /assets/shop.css')], true, 1],
   ])('that %s: RETRY reloads the app once its address answers', async (_name, failures, reachable, loads) => {
     const reachableSpy = vi.spyOn(chunkRecovery, 'documentReachable').mockResolvedValue(reachable);

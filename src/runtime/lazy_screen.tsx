@@ -40,25 +40,29 @@ export const chunkRecovery = {
 };
 
 /**
- * The RETRY of a failed chunk: asks for it again; when that fails too after a real fetch and the app's
- * address answers, reloads the document (the only cure for a failure the browser keeps). Rejects with
+ * The RETRY of a failed chunk. After a real fetch failed, and the app's address answers, it always
+ * starts the app again (a reload of the document): whether the browser keeps the failure (Chromium
+ * may, for the document's life), or a new build serves other chunk names, cannot be known here, and
+ * a second try in place would sometimes show the page and sometimes not. A chunk never fetched (the
+ * browser was offline), or one whose app cannot be reached, is asked for again in place. Rejects with
  * the new failure when the chunk is still out of reach.
  */
 export async function retryChunk(error: ChunkLoadError): Promise<void> {
-  const reload = async (failure: unknown): Promise<void> => {
-    if (failure instanceof ChunkLoadError && failure.attempted && (await chunkRecovery.documentReachable())) {
-      chunkRecovery.reload();
-      // The document goes; nothing of this one is shown again.
-      return new Promise<void>(() => {});
-    }
-    throw failure;
+  const restart = async (failure: unknown): Promise<boolean> => {
+    if (!(failure instanceof ChunkLoadError) || !failure.attempted || !(await chunkRecovery.documentReachable())) return false;
+    chunkRecovery.reload();
+    return true;
   };
+  // The document goes; nothing of this one is shown again.
+  const gone = () => new Promise<void>(() => {});
+  if (await restart(error)) return gone();
   // A style sheet that failed is never asked for again by the loader: the page would come back unstyled.
-  if (error.attempted && /preload CSS/i.test(String(error.reason))) return reload(error);
+  if (error.attempted && /preload CSS/i.test(String(error.reason))) throw error;
   try {
     await error.retry();
   } catch (again) {
-    return reload(again);
+    if (again !== error && (await restart(again))) return gone();
+    throw again;
   }
 }
 

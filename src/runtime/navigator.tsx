@@ -168,6 +168,7 @@ function Page({ route, top, onBack }: { route: Route; top: boolean; onBack?: () 
       className={cls}
       style={{ transitionDuration: `${route.durationMs}ms` }}
       aria-hidden={top ? undefined : true}
+      role={top ? 'main' : undefined}
       data-route-top={top ? 'true' : undefined}
       inert={top ? undefined : true}
     >

@@ -112,3 +112,47 @@ describe('snack bars', () => {
     expect(o.currentSnackBar).toBeUndefined();
   });
 });
+
+describe('snack bars of a page that is gone', () => {
+  const bar = (message: string, appWide?: boolean) => o.showSnackBar({ message, background: 'red', durationMs: 4000, appWide });
+  const queued = () => o.pendingSnackBars.map((b) => b.message);
+  const nextTurn = () => new Promise((r) => setTimeout(r, 0));
+  const page = (name: string) => void nav.push(<p>{name}</p>);
+
+  it.each<[string, () => void]>([
+    ['popped', () => nav.pop()],
+    ['replaced', () => void nav.pushReplacement(<p>next</p>)],
+    ['under a new stack', () => void nav.pushAndRemoveAll(<p>sign in</p>)],
+  ])('a bar still waiting goes with its page when it is %s; the one on screen and app-wide ones stay', async (_, leave) => {
+    page('list');
+    bar('on screen');
+    page('form');
+    bar('Description box should not be empty');
+    bar('no connection', true);
+    await nextTurn();
+    leave();
+    expect(queued()).toEqual(['on screen', 'no connection']);
+  });
+
+  it('an outcome told just before its page closes is shown on the page below, and goes with that one later', async () => {
+    page('list');
+    bar('earlier');
+    page('form');
+    bar('Ticket created');
+    nav.pop();
+    expect(queued()).toEqual(['earlier', 'Ticket created']);
+    await nextTurn();
+    void nav.pushAndRemoveAll(<p>sign in</p>);
+    expect(queued()).toEqual(['earlier']);
+  });
+
+  it('a bar of a page that stays is kept when a page above it goes', async () => {
+    page('list');
+    bar('first');
+    bar('second');
+    page('details');
+    await nextTurn();
+    nav.pop();
+    expect(queued()).toEqual(['first', 'second']);
+  });
+});

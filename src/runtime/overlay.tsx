@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from '@/utill/change_notifier';
 import styles from './overlay.module.css';
 import { navigator } from './navigator';
@@ -9,6 +9,8 @@ export interface SnackBarRequest {
   color?: string;
   durationMs: number;
   centered?: boolean;
+  /** About the whole app (the connection), not the page on screen: it outlives the page. */
+  appWide?: boolean;
 }
 
 export interface ToastRequest {
@@ -42,6 +44,10 @@ interface ModalEntry extends ModalRequest {
 
 interface SnackEntry extends SnackBarRequest {
   id: number;
+  /** The page on top when the bar was asked for; none for an app-wide one. */
+  owner?: number;
+  /** Asked for in this very turn: an outcome told just before its page closes is for the page below. */
+  fresh: boolean;
 }
 
 /** What the overlay needs from the page stack. */
@@ -50,6 +56,9 @@ export interface ModalStack {
   addBackGuard(guard: () => boolean): () => void;
   /** The pages the dialogs were opened over are gone at once: so are the dialogs. */
   onStackReplaced(listener: () => void): () => void;
+  /** The pages, the top one last; told of every change. */
+  readonly routes: readonly { key: number }[];
+  subscribe(listener: () => void): () => void;
 }
 
 export const TOAST_SHORT_MS = 2000;
@@ -66,6 +75,7 @@ export class OverlayService extends ChangeNotifier {
   constructor(private readonly stack: ModalStack) {
     super();
     stack.onStackReplaced(() => this.closeAllModals());
+    stack.subscribe(() => this.dropBarsOfGonePages());
   }
 
   get currentSnackBar(): SnackEntry | undefined {
@@ -88,7 +98,9 @@ export class OverlayService extends ChangeNotifier {
 
   /** A new bar waits until the one on screen is gone. */
   showSnackBar(req: SnackBarRequest): void {
-    this.snackQueue.push({ ...req, id: this.nextId++ });
+    const entry: SnackEntry = { ...req, id: this.nextId++, owner: req.appWide ? undefined : this.stack.routes.at(-1)?.key, fresh: true };
+    setTimeout(() => (entry.fresh = false), 0);
+    this.snackQueue.push(entry);
     if (this.snackQueue.length === 1) this.startSnackTimer();
     this.notifyListeners();
   }
@@ -108,6 +120,29 @@ export class OverlayService extends ChangeNotifier {
     this.snackTimer = null;
     this.snackQueue = [];
     this.notifyListeners();
+  }
+
+  /**
+   * A waiting bar of a page that is gone would tell the next page of something it never did: it
+   * goes with its page. One asked for in the same turn as the page closed is the outcome the page
+   * below is told of, and belongs to it now. The bar on screen stays its time.
+   */
+  private dropBarsOfGonePages(): void {
+    const live = new Set(this.stack.routes.map((r) => r.key));
+    const top = this.stack.routes.at(-1)?.key;
+    let dropped = false;
+    this.snackQueue = this.snackQueue.filter((bar, i) => {
+      if (i === 0 || bar.owner === undefined || live.has(bar.owner)) return true;
+      if (bar.fresh) {
+        bar.owner = top;
+        return true;
+      }
+      dropped = true;
+      return false;
+    });
+    const front = this.snackQueue[0];
+    if (front?.owner !== undefined && !live.has(front.owner)) front.owner = top;
+    if (dropped) this.notifyListeners();
   }
 
   private startSnackTimer(): void {
@@ -230,7 +265,38 @@ export function OverlayHost({ service = overlay }: { service?: OverlayService })
   );
 }
 
+let nextTitleId = 1;
+
+/**
+ * Names a dialog by its title: the element marked `data-dialog-title`, else its first heading,
+ * else its first line of text, so every dialog and sheet is announced by what it shows.
+ */
+function nameByTitle(box: HTMLElement): void {
+  let title = box.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3, h4, h5, h6');
+  if (title && !title.textContent?.trim()) title = null;
+  if (!title) {
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT, { acceptNode: (n) => (n.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP) });
+    title = walker.nextNode()?.parentElement ?? null;
+  }
+  if (!title) {
+    box.removeAttribute('aria-labelledby');
+    return;
+  }
+  if (!title.id) title.id = `dialog-title-${nextTitleId++}`;
+  if (box.getAttribute('aria-labelledby') !== title.id) box.setAttribute('aria-labelledby', title.id);
+}
+
 function ModalView({ entry }: { entry: ModalEntry }) {
+  const box = useRef<HTMLDivElement>(null);
+  // Watched, as the content may draw its title only once its data is there.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    nameByTitle(el);
+    const watcher = new MutationObserver(() => nameByTitle(el));
+    watcher.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => watcher.disconnect();
+  }, []);
   return (
     <div
       className={entry.kind === 'sheet' ? styles.sheetBarrier : styles.barrier}
@@ -245,6 +311,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
       data-testid={entry.kind === 'sheet' ? 'sheet-barrier' : 'dialog-barrier'}
     >
       <div
+        ref={box}
         role="dialog"
         aria-modal="true"
         className={[entry.kind === 'sheet' ? styles.sheet : styles.dialog, entry.className ?? ''].join(' ')}

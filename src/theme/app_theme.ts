@@ -37,6 +37,6 @@ export interface AppTheme {
 
 /** CSS font stacks of the bundled families (see global.css for the font files). */
 export const FONT_STACKS = {
-  TitilliumWeb: "'Titillium Web', system-ui, sans-serif",
-  Ubuntu: "'Ubuntu', 'Titillium Web', system-ui, sans-serif",
+  TitilliumWeb: "'Titillium Web', 'Currency Signs', system-ui, sans-serif",
+  Ubuntu: "'Ubuntu', 'Titillium Web', 'Currency Signs', system-ui, sans-serif",
 } as const;

@@ -21,7 +21,7 @@
  */
 import type { CSSProperties } from 'react';
 
-const UBUNTU = "'Ubuntu', 'Titillium Web', system-ui, sans-serif";
+const UBUNTU = "'Ubuntu', 'Titillium Web', 'Currency Signs', system-ui, sans-serif";
 
 const style = (fontWeight: number, fontSize: number, fontStyle: 'normal' | 'italic' = 'normal'): Readonly<CSSProperties> =>
   Object.freeze({ fontFamily: UBUNTU, fontWeight, fontSize, fontStyle });

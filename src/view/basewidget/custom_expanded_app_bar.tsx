@@ -32,9 +32,10 @@ export function CustomExpandedAppBar({ title, children, bottomChild, requiresSig
         </button>
         <h1 className={styles.title}>{title}</h1>
       </div>
-      <main className={styles.panel} style={{ background: ColorResources.getHomeBg() }}>
+      {/* The page itself is the main landmark. */}
+      <div className={styles.panel} style={{ background: ColorResources.getHomeBg() }}>
         {locked ? <NotLoggedInWidget /> : children}
-      </main>
+      </div>
       {!locked && bottomChild && <div className={styles.floating}>{bottomChild}</div>}
     </div>
   );

@@ -29,7 +29,8 @@ export function MyDialog({ isFailed = false, rotateAngle = 0, icon, title, descr
           </span>
         </div>
         <div className={styles.column}>
-          <h2 className={styles.title}>{title}</h2>
+          {/* A dialog with no title keeps the title's space but is no empty heading. */}
+          {title ? <h2 className={styles.title}>{title}</h2> : <div className={styles.title} />}
           <p className={styles.description}>{description}</p>
           <div className={styles.button}>
             <CustomButton buttonText={getTranslated('ok')} onTap={() => overlay.closeTopModal()} />

@@ -5,6 +5,9 @@ import { navigator } from '@/runtime/navigator';
 import { getTranslated } from '@/localization/language_constants';
 import { ColorResources } from '@/utill/color_resources';
 import styles from './no_internet_screen.module.css';
+// Inlined into the bundle: these pictures must show when nothing can be fetched.
+import oopsPicture from '@/../public/assets/images/opps_internet.png?inline';
+import noDataPicture from '@/../public/assets/images/no_data.png?inline';
 
 export interface NoInternetOrDataScreenProps {
   /** No-internet mode (with a retry button); otherwise the shared empty-result view. */
@@ -24,7 +27,7 @@ export function NoInternetOrDataScreen({ isNoInternet, child, connectivity }: No
     <div className={styles.panel} data-testid={isNoInternet ? 'no-internet' : 'no-data'}>
       <img
         className={styles.picture}
-        src={isNoInternet ? 'assets/images/opps_internet.png' : 'assets/images/no_data.png'}
+        src={isNoInternet ? oopsPicture : noDataPicture}
         alt=""
         width={150}
         height={150}

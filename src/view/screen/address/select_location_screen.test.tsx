@@ -71,7 +71,7 @@ describe('the location picker', () => {
     const input = screen.getByRole('combobox', { name: 'search_location' });
     expect(document.activeElement).toBe(input);
     fireEvent.change(input, { target: { value: 'mill' } });
-    const option = await screen.findByRole('button', { name: /Mill Pond Park/ });
+    const option = await screen.findByRole('option', { name: /Mill Pond Park/ });
     const before = lookups();
     fireEvent.click(option);
     await waitFor(() => expect(screen.queryByTestId('location-search')).toBeNull());

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { MessageBody } from '@/data/model/body/message_body';
 import { ChatProvider } from '@/provider/chat_provider';
+import { getTranslated } from '@/localization/language_constants';
 import { useRead, useWatch } from '@/runtime/provider_tree';
 import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
 import { SendIcon } from '@/view/basewidget/app_icons';
@@ -38,7 +39,7 @@ function MessageArea({ id, userTypeIndex }: ConversationProps) {
     );
   }
   return (
-    <div className={styles.messages} data-testid="message-area">
+    <div className={styles.messages} tabIndex={0} role="log" aria-label={getTranslated('chat_messages')} data-testid="message-area">
       {[...messages].reverse().map((m, i) => (
         <MessageBubble key={`${m.id ?? 'x'}-${messages.length - i}`} message={m} userTypeIndex={userTypeIndex} />
       ))}

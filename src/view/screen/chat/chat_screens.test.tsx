@@ -136,7 +136,7 @@ describe('InboxScreen', () => {
       .on(LIST.seller, { body: sellerChats })
       .on(LIST.man, { body: manChats })
       .on(messagesOf('delivery-man', 12), { body: { message: [] } })
-      .on(SEND.man, { body: {} });
+      .on(SEND.man, { body: { message: 'Message sent successfully' } });
     await openInbox(backend);
     await vi.waitFor(() => expect(rows()).toHaveLength(2));
     act(() => fireEvent.click(screen.getByRole('button', { name: 'delivery-man' })));
@@ -187,7 +187,7 @@ describe('ChatScreen', () => {
   });
 
   it('one letter turns the send icon on, deleting it turns it off, and a tap then sends nothing; blanks are sent as typed', async () => {
-    const backend = new FakeBackend().on(messagesOf('seller', 12), { body: conversation }).on(SEND.seller, { body: {} });
+    const backend = new FakeBackend().on(messagesOf('seller', 12), { body: conversation }).on(SEND.seller, { body: { message: 'Message sent successfully' } });
     await openChat(backend);
     expect(sendButton()).toHaveProperty('disabled', true);
     type('a');
@@ -210,7 +210,7 @@ describe('ChatScreen', () => {
     await vi.waitFor(() => expect(overlay.currentSnackBar?.message).toBe('You cannot write to this shop'));
     expect(field().value).toBe('Is the blue one in stock?');
     expect(sendButton()).toHaveProperty('disabled', false);
-    reply = { body: {} };
+    reply = { body: { message: 'Message sent successfully' } };
     await act(async () => fireEvent.click(sendButton()));
     await vi.waitFor(() => expect(field().value).toBe(''));
     expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(2);
@@ -227,7 +227,7 @@ describe('ChatScreen', () => {
     expect(field().readOnly).toBe(true);
     expect(field().value).toBe('hello');
     expect(sendButton()).toHaveProperty('disabled', true);
-    await send.open({ body: {} });
+    await send.open({ body: { message: 'Message sent successfully' } });
     await vi.waitFor(() => expect(field().value).toBe(''));
     await vi.waitFor(() => expect(chatPaths(backend).filter((p) => p.startsWith(messagesOf('seller', 12)))).toHaveLength(2));
     expect(field().readOnly).toBe(false);

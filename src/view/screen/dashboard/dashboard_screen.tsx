@@ -1,7 +1,8 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { sl, ConnectivityToken } from '@/di_container';
 import { useRead } from '@/runtime/provider_tree';
 import { useBackGuard } from '@/runtime/navigator';
+import { PageErrorBoundary } from '@/runtime/page_error_boundary';
 import { SplashProvider } from '@/provider/splash_provider';
 import { NetworkInfo } from '@/helper/network_info';
 import { getTranslated, type TranslationKey } from '@/localization/language_constants';
@@ -29,7 +30,7 @@ export function dashboardItems(isSingleVendor: boolean): BarItem[] {
 
 /** The five pages of the mode; a single-vendor store has no inbox and an empty last page. */
 function dashboardPages(isSingleVendor: boolean): ReactElement[] {
-  // Every page but home is a chunk of its own; the bar stays while one arrives.
+  // Every page but home is a chunk of its own; the bar stays while one arrives, and when it fails.
   const later = (page: ReactElement) => <Suspense fallback={null}>{page}</Suspense>;
   const orders = later(<LazyOrderScreen showBackButton={false} />);
   const notification = later(<LazyNotificationScreen showBack={false} />);
@@ -50,6 +51,19 @@ export function DashBoardScreen() {
 
   useEffect(() => NetworkInfo.checkConnectivity(sl(ConnectivityToken)), []);
 
+  // Snack bars rise above the tab bar while the dashboard is on top (the overlay's style reads it).
+  const bar = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const publish = () => document.documentElement.style.setProperty('--tab-bar-height', `${element.offsetHeight}px`);
+    publish();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(publish);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   const setPage = useCallback((index: number) => setPageIndex(index), []);
 
   // Back from a later tab returns to the first; only while the dashboard is the page on top.
@@ -64,9 +78,11 @@ export function DashBoardScreen() {
     <div className={styles.screen} ref={root} data-testid="dashboard">
       {/* Only the current page is built; a page left behind starts anew when its tab is chosen again. */}
       <div className={styles.body} key={pageIndex} data-page={pageIndex}>
-        {screens[pageIndex]}
+        {/* A tab that fails shows its failure in its place; the bar and the chosen tab stay. */}
+        <PageErrorBoundary>{screens[pageIndex]}</PageErrorBoundary>
       </div>
-      <nav className={styles.bar} role="tablist">
+      <nav className={styles.bar} aria-label={getTranslated('main_navigation')} ref={bar} data-tab-bar="">
+        <div className={styles.tabs} role="tablist">
         {dashboardItems(isSingleVendor).map((item, index) => {
           const selected = index === pageIndex;
           return (
@@ -92,6 +108,7 @@ export function DashBoardScreen() {
             </button>
           );
         })}
+        </div>
       </nav>
     </div>
   );

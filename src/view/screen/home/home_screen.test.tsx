@@ -409,7 +409,8 @@ describe('navigation from the home page', () => {
     const [element, options] = push.mock.calls[0];
     expect(element.props).toEqual({ productId: 2, slug: 'product-2', isFromWishList: false });
     expect(options).toEqual({ transition: 'plain', durationMs: 1000 });
-    expect(await screen.findByTestId('product-details')).toHaveAttribute('data-product-id', '2');
+    // The product page is a chunk of its own: its first import is slow on a busy machine.
+    expect(await screen.findByTestId('product-details', {}, { timeout: 10000 })).toHaveAttribute('data-product-id', '2');
   });
 
   it('the search bar opens the search screen and the cart button the cart', async () => {

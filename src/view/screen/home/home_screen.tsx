@@ -57,8 +57,9 @@ const open = (screen: React.ReactElement) => () => void navigator.push(screen);
 
 function CartButton() {
   return (
-    <button type="button" className={styles.cartButton} onClick={open(<LazyCartScreen fromCheckout={false} />)} aria-label={getTranslated('CART')}>
-      <span className={styles.cartIcon} />
+    <button type="button" className={styles.cartButton} onClick={open(<LazyCartScreen fromCheckout={false} />)}>
+      {/* Named by the icon and the count, so the name holds what is seen. */}
+      <span className={styles.cartIcon} role="img" aria-label={getTranslated('CART')} />
       <Consumer type={CartProvider}>
         {(cart) => (
           <span className={styles.badge} data-testid="cart-badge">

@@ -30,6 +30,7 @@ function OfferList({ offers }: { offers: readonly BannerModel[] }) {
       type="button"
       className={styles.offer}
       data-testid="offer"
+      aria-label={getTranslated('offer_n_of_m').replace('{n}', String(i + 1)).replace('{m}', String(offers.length))}
       onClick={() => {
         if (offer.url) void launchOfferUrl(offer.url);
       }}

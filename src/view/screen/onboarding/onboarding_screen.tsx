@@ -59,6 +59,7 @@ export function OnBoardingScreen({ pageController }: { pageController?: PageCont
               key={i}
               role="tab"
               aria-selected={i === onBoarding.selectedIndex}
+              aria-label={getTranslated('page_n_of_m').replace('{n}', String(i + 1)).replace('{m}', String(pages.length))}
               className={`${styles.dot} ${i === onBoarding.selectedIndex ? styles.active : ''}`}
             />
           ))}

@@ -97,7 +97,9 @@ export function RefundBottomSheet({ orderDetailsId }: { orderDetailsId: number }
     };
     try {
       const answer = await order.refundRequest(orderDetailsId, amount, text, auth.getUserToken());
-      if (answer.statusCode === 200) {
+      if (answer === undefined) {
+        // An answer that could not be read: already reported; the page stays for another try.
+      } else if (answer.statusCode === 200) {
         showCustomSnackBar(getTranslated('successfully_requested_for_refund'), { isError: false });
         if (mounted.current) navigator.pop();
       } else if (answer.statusCode >= 500) {

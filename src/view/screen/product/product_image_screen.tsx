@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useRead } from '@/runtime/provider_tree';
+import { getTranslated } from '@/localization/language_constants';
 import { ProductDetailsProvider } from '@/provider/product_details_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { CustomAppBar } from '@/view/basewidget/custom_app_bar';
@@ -46,7 +47,7 @@ export function ProductImageScreen({ title, imageList }: ProductImageScreenProps
         <NoInternetOrDataScreen isNoInternet={false} />
       ) : (
         <div className={styles.gallery}>
-          <div className={`${styles.pager} ${zoomed ? styles.held : ''}`} ref={pager} onScroll={onScroll} data-testid="gallery-pager" data-page={index}>
+          <div className={`${styles.pager} ${zoomed ? styles.held : ''}`} ref={pager} onScroll={onScroll} tabIndex={0} role="region" aria-label={getTranslated('product_pictures')} data-testid="gallery-pager" data-page={index}>
             {imageList.map((image, i) => (
               <div className={styles.slide} key={`${i}-${image}`} aria-hidden={i !== index}>
                 <GalleryPhoto url={`${base}/${image}`} active={Math.abs(i - index) <= 1} onZoomed={i === index ? onZoomed : noZoom} />

@@ -222,7 +222,7 @@ describe('SupportConversationScreen', () => {
     await act(async () => fireEvent.click(send()));
     await vi.waitFor(() => expect(overlay.currentSnackBar).toBeDefined());
     expect(field().value).toBe('Any news?');
-    answer = { body: {} };
+    answer = { body: { message: 'Reply sent successfully' } };
     await act(async () => fireEvent.click(send()));
     await vi.waitFor(() => expect(field().value).toBe(''));
     expect(inTop().getAllByTestId('reply-bubble')[0].textContent).toContain('Any news?');

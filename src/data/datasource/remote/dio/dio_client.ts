@@ -89,7 +89,7 @@ export class DioClient {
   /**
    * A 2xx answer gives the response; any other status, and a 2xx whose body is an "errors" body
    * with at least one entry, raises a bad response carrying it; a failure below HTTP raises its
-   * kind; a success whose body is not JSON raises a format failure.
+   * kind; a success whose body is not JSON, and a 200 with no body at all, raise a format failure.
    */
   private async send(method: HttpMethod, path: string, body: unknown, options?: RequestOptions): Promise<HttpResponse> {
     const request: HttpRequest = { method, path, headers: { ...this.headers, ...options?.headers }, body };
@@ -107,6 +107,8 @@ export class DioClient {
       request,
     };
     const ok = raw.status >= 200 && raw.status < 300;
+    // A 200 with no body says nothing of what the backend did: unreadable, like a broken one.
+    if (raw.status === 200 && raw.text.trim() === '') throw new FormatException('Unable to process the data');
     if (raw.text.trim() !== '') {
       try {
         response.data = decodeJson(raw.text);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { focusOnMount } from '@/view/basewidget/focus_on_mount';
 import styles from './type_ahead_field.module.css';
 
@@ -45,6 +45,10 @@ export function TypeAheadField<T>({
   const source = useRef(suggestionsCallback);
   source.current = suggestionsCallback;
   const round = useRef(0);
+  const listId = useId();
+  // The suggestion the arrow keys point at (-1: none), announced through the field.
+  const [active, setActive] = useState(-1);
+  const items = shown.state === 'done' ? shown.items : [];
 
   useEffect(() => {
     const mine = ++round.current;
@@ -52,7 +56,10 @@ export function TypeAheadField<T>({
     const timer = setTimeout(() => {
       source.current(text).then(
         (items) => {
-          if (mine === round.current) setShown({ state: 'done', items });
+          if (mine === round.current) {
+            setShown({ state: 'done', items });
+            setActive(-1);
+          }
         },
         () => {
           if (mine === round.current) setShown({ state: 'done', items: [] });
@@ -75,8 +82,22 @@ export function TypeAheadField<T>({
         autoComplete={autoComplete}
         ref={autoFocus ? focusOnMount : undefined}
         role="combobox"
-        aria-expanded={shown.state !== 'idle'}
+        aria-expanded={items.length > 0}
+        aria-controls={listId}
         aria-autocomplete="list"
+        aria-activedescendant={active >= 0 && active < items.length ? `${listId}-${active}` : undefined}
+        onKeyDown={(e) => {
+          if (items.length === 0) return;
+          if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+            e.preventDefault();
+            const step = e.key === 'ArrowDown' ? 1 : -1;
+            // Cycles through the suggestions and back to the field's own text (-1).
+            setActive((a) => ((a + 1 + step + items.length + 1) % (items.length + 1)) - 1);
+          } else if (e.key === 'Enter' && active >= 0 && active < items.length) {
+            e.preventDefault();
+            onSuggestionSelected(items[active]);
+          }
+        }}
         onChange={(e) => {
           const next = e.target.value;
           setText(next);
@@ -85,17 +106,21 @@ export function TypeAheadField<T>({
       />
       {shown.state === 'loading' && <p className={styles.note}>{loadingText}</p>}
       {shown.state === 'done' && shown.items.length === 0 && <p className={styles.note}>{noItemsText}</p>}
-      {shown.state === 'done' && shown.items.length > 0 && (
-        <ul className={styles.list} role="listbox">
-          {shown.items.map((item, i) => (
-            <li key={itemKey(item, i)} role="option" aria-selected={false}>
-              <button type="button" className={styles.item} onClick={() => onSuggestionSelected(item)}>
-                {itemBuilder(item)}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+      {/* Always there, so the field's aria-controls names an element; options are picked by tap or keys. */}
+      <ul className={styles.list} role="listbox" id={listId} aria-label={hintText} hidden={items.length === 0}>
+        {items.map((item, i) => (
+          <li
+            key={itemKey(item, i)}
+            id={`${listId}-${i}`}
+            role="option"
+            aria-selected={i === active}
+            className={`${styles.item} ${i === active ? styles.active : ''}`}
+            onClick={() => onSuggestionSelected(item)}
+          >
+            {itemBuilder(item)}
+          </li>
+        ))}
+      </ul>
     </div>
   );
 }

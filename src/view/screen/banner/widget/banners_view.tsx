@@ -6,6 +6,7 @@ import { readProvider, useRead, useWatch } from '@/runtime/provider_tree';
 import { Carousel } from '@/view/basewidget/carousel';
 import { CatalogImage } from '@/view/basewidget/catalog_image';
 import { clickBannerRedirect } from './banner_redirect';
+import { getTranslated } from '@/localization/language_constants';
 import shimmer from '@/view/basewidget/shimmer.module.css';
 import styles from './banners_view.module.css';
 
@@ -13,6 +14,12 @@ const PLACEHOLDER_3X1 = 'assets/images/placeholder_3x1.png';
 
 function redirect(banner: BannerModel): void {
   clickBannerRedirect(banner.resourceId, banner.resourceType === 'product' ? banner.product : undefined, banner.resourceType);
+}
+
+/** A picture-only banner is named by what it opens: its product, else its kind and place. */
+function bannerName(banner: BannerModel, index: number, count: number): string {
+  if (banner.product?.name) return banner.product.name;
+  return getTranslated('banner_n_of_m').replace('{n}', String(index + 1)).replace('{m}', String(count));
 }
 
 // A new list gets a new carousel, which starts at its first page as the dots do.
@@ -28,8 +35,8 @@ const setBannerIndex = (index: number) => readProvider(BannerProvider).setCurren
 
 // Built again only for a new list: a page change re-renders the dots alone.
 const BannerCarousel = memo(function BannerCarousel({ list, baseUrl }: { list: readonly BannerModel[]; baseUrl: string | undefined }) {
-  const pages = list.map((banner) => (
-    <button type="button" className={styles.page} onClick={() => redirect(banner)} data-testid="main-banner">
+  const pages = list.map((banner, i) => (
+    <button type="button" className={styles.page} onClick={() => redirect(banner)} aria-label={bannerName(banner, i, list.length)} data-testid="main-banner">
       <CatalogImage baseUrl={baseUrl} fileName={banner.photo} errorSrc={PLACEHOLDER_3X1} lazy={false} />
     </button>
   ));
@@ -72,7 +79,7 @@ export function BannersView() {
 function SingleBanner({ banner, kind }: { banner: BannerModel; kind: 'footer' | 'mainSection' }) {
   const splash = useRead(SplashProvider);
   return (
-    <button type="button" className={`${styles.single} ${styles[kind]}`} onClick={() => redirect(banner)} data-testid={`${kind}-banner`}>
+    <button type="button" className={`${styles.single} ${styles[kind]}`} onClick={() => redirect(banner)} aria-label={bannerName(banner, 0, 1)} data-testid={`${kind}-banner`}>
       <CatalogImage baseUrl={splash.baseUrls?.bannerImageUrl} fileName={banner.photo} />
     </button>
   );

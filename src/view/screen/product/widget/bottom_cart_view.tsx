@@ -14,11 +14,11 @@ export function BottomCartView({ productModel }: { productModel: ProductDetailsM
       <button
         type="button"
         className={styles.cart}
-        aria-label={getTranslated('CART')}
         onClick={() => void navigator.push(<LazyCartScreen fromCheckout={false} />)}
         data-testid="bottom-cart-button"
       >
-        <span className={styles.icon} />
+        {/* Named by the icon and the count, so the name holds what is seen. */}
+        <span className={styles.icon} role="img" aria-label={getTranslated('CART')} />
         <Consumer type={CartProvider}>
           {(cart) => (
             <span className={styles.badge} data-testid="product-cart-badge">

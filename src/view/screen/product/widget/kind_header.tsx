@@ -37,7 +37,7 @@ export function KindHeader() {
       <h2 className={styles.title} data-testid="kind-title">
         {p.title === NO_KIND_TITLE ? getTranslated('new_arrival') : p.title}
       </h2>
-      <button type="button" className={styles.menuButton} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)} data-testid="kind-menu-button">
+      <button type="button" className={styles.menuButton} aria-label={getTranslated('choose_product_list')} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)} data-testid="kind-menu-button">
         <img src="assets/images/dropdown.png" alt="" width={24} height={24} />
       </button>
       {open && (

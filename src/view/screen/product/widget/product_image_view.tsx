@@ -57,7 +57,7 @@ function ProductImagePager({ productModel }: { productModel: ProductDetailsModel
 
   return (
     <div className={`${styles.block} ${dark ? styles.dark : styles.light}`} data-testid="product-image-view">
-      <div className={styles.pager} ref={pager} onScroll={onScroll} onClick={openGallery} data-testid="image-pager">
+      <div className={styles.pager} ref={pager} onScroll={onScroll} onClick={openGallery} tabIndex={0} role="region" aria-label={getTranslated('product_pictures')} data-testid="image-pager">
         {images.length === 0 ? (
           <div className={styles.page}>
             <CatalogImage baseUrl={undefined} fileName={undefined} />

@@ -22,6 +22,7 @@ export function TopSellerView({ isHomePage }: { isHomePage: boolean }) {
           type="button"
           className={styles.cell}
           onClick={() => void navigator.push(<LazyTopSellerProductScreen topSeller={shop} />)}
+          aria-label={shop.name ?? undefined}
           data-testid="top-seller"
         >
           <CatalogImage baseUrl={splash.baseUrls?.shopImageUrl} fileName={shop.image} />
