@@ -58,7 +58,20 @@ export default defineConfig({
   // The built files also as .br and .gz beside them, for the server to send as they are.
   plugins: [react(), precompress()],
   base: './',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    // React's API rendered by preact/compat: a third of the start-up script. One copy of each.
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+      // The testing library's CommonJS build would require the real renderer past the aliases;
+      // the tests get its module build with an `act` that settles as they expect.
+      { find: /^@testing-library\/react$/, replacement: fileURLToPath(new URL('./src/test/testing_library.ts', import.meta.url)) },
+    ],
+  },
+
   server: {
     proxy: {
       '/api': backend,
@@ -83,6 +96,7 @@ export default defineConfig({
           testTimeout: 20000,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          server: { deps: { inline: [/@testing-library/] } },
           // The app logs from renders and idle slices; a line written while a file's environment
           // closes must not fail the run, so console output goes straight to the terminal.
           disableConsoleIntercept: true,

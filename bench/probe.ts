@@ -8,7 +8,7 @@
 export interface ProbeData {
   /** `performance.now()` inside each animation frame callback: the state seen there is drawn in that frame. */
   frames: number[];
-  /** Time of every React commit (counted by a stand-in for the developer tools' hook). */
+  /** Time of every commit of the renderer, pushed by the app when it finds the probe. */
   commits: number[];
   longTasks: { start: number; duration: number }[];
   /** Every API answer, with the time its last byte arrived. */
@@ -35,23 +35,8 @@ export const PAGE_PROBE = (): void => {
   (window as unknown as { __bench: ProbeData }).__bench = b;
   performance.setResourceTimingBufferSize(100_000);
 
-  // React reports each commit to the developer tools' hook when one is present; this one only counts.
-  const hook = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map<number, unknown>(),
-    inject(renderer: unknown) {
-      hook.renderers.set(1, renderer);
-      return 1;
-    },
-    onCommitFiberRoot() {
-      b.commits.push(performance.now());
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
-  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', { value: hook, configurable: true });
+  // The app pushes each commit's time into `commits` when it finds this probe (its renderer's
+  // commit hook); the probe itself only offers the list.
 
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });

@@ -19,8 +19,10 @@ import { AuthProvider } from './provider/auth_provider';
 import { LazyAuthScreen as AuthScreen } from './view/screen/auth/auth_routes';
 import { removeBootSplashWhenDrawn } from './view/basewidget/boot_splash';
 import { fetchFirstScreenFonts } from './view/basewidget/first_screen_fonts';
+import { reportCommitsToProbe } from './runtime/commit_probe';
 
 async function main(): Promise<void> {
+  reportCommitsToProbe();
   removeBootSplashWhenDrawn();
   const { orderId } = await startUp({
     pushMessaging: new WebPushMessaging(),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useLayoutEffect, useRef, type ComponentType } from 'react';
 import type { LoadFailure, NavigationDecision, WebViewController, WebViewProps } from './web_view_types';
 
 export type { LoadFailure, NavigationDecision, WebViewController, WebViewProps } from './web_view_types';
@@ -316,7 +316,8 @@ export function FrameWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  useEffect(() => {
+  // Watched from its insertion, before its first page can load (an effect may run a frame later).
+  useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;
     const session = new FrameSession(el, () => latest.current);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Profiler } from 'react';
+import { CommitCounter } from '@/test/commit_counter';
 import { act } from '@testing-library/react';
 import { setupTestApp } from '@/test/harness';
 import { FakeBackend } from '@/test/fake_backend';
@@ -44,20 +44,21 @@ describe('flash deal countdown in the provider tree', () => {
     vi.setSystemTime(new Date(2024, 4, 31, 23, 0, 0));
     const view = app.render(
       <>
-        <Profiler id="flash" onRender={count}>
+        <CommitCounter onRender={() => count('flash')}>
           <FlashSection />
-        </Profiler>
-        <Profiler id="banner" onRender={count}>
+        </CommitCounter>
+        <CommitCounter onRender={() => count('banner')}>
           <BannerSection />
-        </Profiler>
-        <Profiler id="category" onRender={count}>
+        </CommitCounter>
+        <CommitCounter onRender={() => count('category')}>
           <CategorySection />
-        </Profiler>
+        </CommitCounter>
       </>,
     );
     await act(() => app.scope.read(FlashDealProvider).getMegaDealList());
     const before = { ...renders };
-    await act(() => vi.advanceTimersByTimeAsync(3000));
+    // Outside act, which would hold the three ticks' renders to its end.
+    await vi.advanceTimersByTimeAsync(3000);
     expect(renders.flash - before.flash).toBe(3);
     expect(renders.banner).toBe(before.banner);
     expect(renders.category).toBe(before.category);

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ChangeNotifier } from '@/utill/change_notifier';
 import { PageErrorBoundary } from './page_error_boundary';
 import styles from './navigator.module.css';
@@ -126,12 +126,20 @@ export class Navigator extends ChangeNotifier {
 
 export const navigator = new Navigator();
 
-/** Registers a back guard while the component is mounted. */
+/**
+ * Registers a back guard while the component is mounted. The guard of the latest render answers;
+ * it is registered once, so a new closure at each render neither re-registers it nor notifies the
+ * stack (whose redraw would draw the page again, and register again).
+ */
 export function useBackGuard(guard: BackGuard, active = true): void {
+  const latest = useRef(guard);
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
   useEffect(() => {
     if (!active) return;
-    return navigator.addBackGuard(guard);
-  }, [guard, active]);
+    return navigator.addBackGuard(() => latest.current());
+  }, [active]);
 }
 
 /** Renders the stack; every page stays mounted, only the top one is shown. */

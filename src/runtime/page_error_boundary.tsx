@@ -2,6 +2,7 @@ import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from '
 import { getTranslated } from '@/localization/language_constants';
 import { ColorResources } from '@/utill/color_resources';
 import { ChunkLoadError, retryChunk } from './lazy_screen';
+import { NO_DATA_PICTURE, NO_INTERNET_PICTURE } from './panel_pictures';
 import styles from './page_error_boundary.module.css';
 
 interface State {
@@ -81,12 +82,10 @@ function PageFailure({ error, onRetry, onBack }: { error: unknown; onRetry: (byH
       )}
       <img
         className={styles.picture}
-        src={chunk ? 'assets/images/opps_internet.png' : 'assets/images/no_data.png'}
+        src={chunk ? NO_INTERNET_PICTURE : NO_DATA_PICTURE}
         alt=""
         width={150}
         height={150}
-        // Offline, the picture may be out of reach too: its place stays empty, not a broken image.
-        onError={(e) => void (e.currentTarget.style.visibility = 'hidden')}
       />
       <h2 className={styles.title}>{getTranslated('OPPS')}</h2>
       <p className={styles.text}>{getTranslated(offline ? 'no_internet_connection' : 'page_not_loaded')}</p>

@@ -1,5 +1,6 @@
-import { Profiler, useState } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { CommitCounter } from '@/test/commit_counter';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/utill/change_notifier';
 import { batchViewUpdates, ProviderScope, ProviderTree, useWatch } from './provider_tree';
@@ -41,9 +42,9 @@ function renderCounted() {
   }
   render(
     <ProviderTree scope={scope}>
-      <Profiler id="view" onRender={() => counted.commits++}>
+      <CommitCounter onRender={() => counted.commits++}>
         <View />
-      </Profiler>
+      </CommitCounter>
     </ProviderTree>,
   );
   return { a: scope.read(Counter), b: scope.read(Other), counted, shown: () => screen.getByTestId('shown').textContent };
@@ -71,12 +72,11 @@ describe('view updates', () => {
   it('at once by default: each notification separated by an await is a render of its own', async () => {
     const { a, counted, shown } = renderCounted();
     const before = counted.commits;
-    await act(async () => {
-      a.bump();
-      await Promise.resolve();
-      a.bump();
-    });
-    expect(shown()).toBe('2/0');
+    // Outside the testing library's act, which holds every render to its end: as in the page.
+    a.bump();
+    await Promise.resolve();
+    a.bump();
+    await waitFor(() => expect(shown()).toBe('2/0'));
     expect(counted.commits - before).toBe(2);
   });
 

@@ -75,6 +75,10 @@ function stalledBody(signal: AbortSignal): ReadableStream<Uint8Array> {
 
 const BODYLESS = new Set([204, 205, 304]);
 
+/** Requests being answered by any fake, from their arrival to their reply; `act` waits on them. */
+let answering = 0;
+export const fakeRequestsAnswering = (): number => answering;
+
 /**
  * A fake `fetch` answering from a table of routes, keyed "GET /api/v1/config" (the path with its
  * query string, or without it). Unknown routes answer 404. Records every request it sees. It sits
@@ -97,6 +101,15 @@ export class FakeBackend {
   }
 
   readonly fetch: HttpClient = async (input, init) => {
+    answering++;
+    try {
+      return await this.answer(input, init);
+    } finally {
+      answering--;
+    }
+  };
+
+  private async answer(input: Parameters<HttpClient>[0], init: Parameters<HttpClient>[1]): Promise<Response> {
     const request = input instanceof Request ? input : new Request(input, init);
     const address = new URL(request.url);
     const url = `${address.pathname}${address.search}`;
@@ -130,7 +143,7 @@ export class FakeBackend {
     } finally {
       this.inFlight--;
     }
-  };
+  }
 
   /** The fake as the low-level client handed to `DioClient` (or to `init`). */
   client(): HttpClient {

@@ -1,4 +1,4 @@
-import { Profiler } from 'react';
+import { CommitCounter } from '@/test/commit_counter';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CatalogImage } from './catalog_image';
@@ -7,9 +7,9 @@ import { PLACEHOLDER_1X1 } from './custom_image';
 function renderCounted(props: Parameters<typeof CatalogImage>[0]) {
   const counter = { commits: 0 };
   const view = (p: typeof props) => (
-    <Profiler id="image" onRender={() => counter.commits++}>
+    <CommitCounter onRender={() => counter.commits++}>
       <CatalogImage {...p} />
-    </Profiler>
+    </CommitCounter>
   );
   const result = render(view(props));
   return { ...result, counter, rerenderWith: (p: typeof props) => result.rerender(view(p)) };

@@ -1,4 +1,4 @@
-import { Profiler } from 'react';
+import { CommitCounter } from '@/test/commit_counter';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CustomImage, PLACEHOLDER_1X1 } from './custom_image';
@@ -20,9 +20,9 @@ describe('CustomImage', () => {
   it('marks the picture loaded without a render, and a new address starts over', () => {
     let commits = 0;
     const view = (url: string) => (
-      <Profiler id="image" onRender={() => commits++}>
+      <CommitCounter onRender={() => commits++}>
         <CustomImage imageUrl={url} />
-      </Profiler>
+      </CommitCounter>
     );
     const { container, rerender } = render(view('http://backend.test/a.png'));
     const before = commits;

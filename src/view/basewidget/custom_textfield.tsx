@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type KeyboardEvent, type ChangeEvent } from 'react';
+import { useSyncExternalStore, type KeyboardEvent, type ChangeEvent, type CompositionEvent } from 'react';
 import type { FocusNode, TextEditingController, TextInputAction } from './text_editing_controller';
 import styles from './custom_textfield.module.css';
 
@@ -77,9 +77,18 @@ export function CustomTextField({
   // A multi-line field keeps its line breaks and takes Enter as a new one, as a customer writing a
   // complaint expects.
   const multiline = textInputType === 'multiline' && lines > 1 && !isPhoneNumber;
-  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    controller.setText(multiline ? e.target.value : filterFieldText(e.target.value, isPhoneNumber, value));
+  const take = (field: HTMLInputElement | HTMLTextAreaElement) => {
+    const kept = multiline ? field.value : filterFieldText(field.value, isPhoneNumber, value);
+    controller.setText(kept);
+    // A refused keystroke leaves the text as it was, so nothing is drawn again: the field itself
+    // must be put back.
+    if (field.value !== kept) field.value = kept;
   };
+  // Text an input method is still composing is left alone; what it commits is taken at its end.
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (!(e.nativeEvent as InputEvent).isComposing) take(e.target);
+  };
+  const onCompositionEnd = (e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => take(e.currentTarget);
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (e.key !== 'Enter' || multiline) return;
     e.preventDefault();
@@ -92,6 +101,7 @@ export function CustomTextField({
     value,
     placeholder: hintText,
     onChange,
+    onCompositionEnd,
     onKeyDown,
     enterKeyHint: multiline ? ('enter' as const) : textInputAction,
     autoCapitalize: CAPITALIZE[capitalization],

@@ -4,12 +4,12 @@ import { NoInternetOrDataScreen } from './no_internet_screen';
 
 describe('NoInternetOrDataScreen', () => {
   it.each([
-    [true, 'opps_internet.png', 'OPPS', 'no_internet_connection', true],
-    [false, 'no_data.png', 'sorry', 'No data found', false],
+    [true, 'opps_internet.webp', 'OPPS', 'no_internet_connection', true],
+    [false, 'no_data.webp', 'sorry', 'No data found', false],
   ])('no-internet %s', (isNoInternet, picture, title, text, hasRetry) => {
     const { container } = render(<NoInternetOrDataScreen isNoInternet={isNoInternet} />);
     // Inlined as data in the build; the test runner names the file instead.
-    expect(container.querySelector('img')?.getAttribute('src')).toMatch(new RegExp(`^data:image/png;base64,|${picture}$`));
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(new RegExp(`^data:image/webp;base64,|${picture}$`));
     expect(screen.getByRole('heading')).toHaveTextContent(title);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'RETRY' }) !== null).toBe(hasRetry);

@@ -5,9 +5,7 @@ import { navigator } from '@/runtime/navigator';
 import { getTranslated } from '@/localization/language_constants';
 import { ColorResources } from '@/utill/color_resources';
 import styles from './no_internet_screen.module.css';
-// Inlined into the bundle: these pictures must show when nothing can be fetched.
-import oopsPicture from '@/../public/assets/images/opps_internet.png?inline';
-import noDataPicture from '@/../public/assets/images/no_data.png?inline';
+import { NO_DATA_PICTURE, NO_INTERNET_PICTURE } from '@/runtime/panel_pictures';
 
 export interface NoInternetOrDataScreenProps {
   /** No-internet mode (with a retry button); otherwise the shared empty-result view. */
@@ -27,7 +25,7 @@ export function NoInternetOrDataScreen({ isNoInternet, child, connectivity }: No
     <div className={styles.panel} data-testid={isNoInternet ? 'no-internet' : 'no-data'}>
       <img
         className={styles.picture}
-        src={isNoInternet ? oopsPicture : noDataPicture}
+        src={isNoInternet ? NO_INTERNET_PICTURE : NO_DATA_PICTURE}
         alt=""
         width={150}
         height={150}

@@ -7,8 +7,10 @@ import styles from './otp_field.module.css';
  */
 export function OtpField({ length = 4, onChanged, label }: { length?: number; onChanged: (code: string) => void; label: string }) {
   const [code, setCode] = useState('');
-  const change = (text: string) => {
-    const next = text.replace(/\D+/g, '').slice(0, length);
+  const change = (field: HTMLInputElement) => {
+    const next = field.value.replace(/\D+/g, '').slice(0, length);
+    // A refused character leaves the code as it was, so nothing is drawn again: the field is put back.
+    if (field.value !== next) field.value = next;
     setCode(next);
     onChanged(next);
   };
@@ -17,10 +19,13 @@ export function OtpField({ length = 4, onChanged, label }: { length?: number; on
       <input
         className={styles.input}
         value={code}
-        onChange={(e) => change(e.target.value)}
+        // Text an input method is still composing is left alone; what it commits is taken at its end.
+        onChange={(e) => {
+          if (!(e.nativeEvent as InputEvent).isComposing) change(e.target);
+        }}
+        onCompositionEnd={(e) => change(e.currentTarget)}
         inputMode="numeric"
         autoComplete="one-time-code"
-        maxLength={length}
         aria-label={label}
         data-testid="otp-field"
       />

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { overlay } from '@/runtime/overlay';
 import { countryTable, favouriteCountries, listName, searchCountries, selectCountry, type CountryEntry } from './country_table';
@@ -65,6 +65,7 @@ function CountryRow({ c, onPick }: { c: CountryEntry; onPick: (c: CountryEntry) 
 export function CountryList({ favourites, onClose }: { favourites: readonly CountryEntry[]; onClose: (c?: CountryEntry) => void }) {
   const [search, setSearch] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => input.current?.focus(), []);
   const found = searchCountries(search, countryTable());
   return (
     <div className={styles.list} role="dialog" aria-label="countries">
@@ -77,7 +78,7 @@ export function CountryList({ favourites, onClose }: { favourites: readonly Coun
         <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden>
           <path d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z" fill="currentColor" />
         </svg>
-        <input ref={input} value={search} onChange={(e) => setSearch(e.target.value)} aria-label="search" autoFocus />
+        <input ref={input} value={search} onChange={(e) => setSearch(e.target.value)} aria-label="search" />
       </label>
       <ul className={styles.items}>
         {favourites.map((c) => (

@@ -169,6 +169,8 @@ describe('splash failures', () => {
     app.backend.on(CONFIG, { body: config() });
     fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
     await waitFor(() => expect(screen.getByTestId('splash')).toBeInTheDocument());
+    // The new splash loads in its effect, which runs after it is drawn.
+    await act(async () => {});
     expect(configLoads(app)).toBe(2);
     expect(navigator.routes).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { focusOnMount } from '@/view/basewidget/focus_on_mount';
 import styles from './type_ahead_field.module.css';
 
 /** How long typing must pause before suggestions are asked for. */
@@ -79,7 +80,7 @@ export function TypeAheadField<T>({
         enterKeyHint={enterKeyHint}
         autoCapitalize={autoCapitalize}
         autoComplete={autoComplete}
-        autoFocus={autoFocus}
+        ref={autoFocus ? focusOnMount : undefined}
         role="combobox"
         aria-expanded={items.length > 0}
         aria-controls={listId}

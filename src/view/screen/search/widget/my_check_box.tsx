@@ -12,8 +12,10 @@ export function MyCheckBox({ title, index }: { title: string; index: number }) {
         type="checkbox"
         className={styles.box}
         checked={checked}
-        onChange={() => {
+        onChange={(e) => {
           if (!checked) search.setFilterIndex(index);
+          // The checked order stays checked: nothing changes, so nothing is drawn again.
+          else e.currentTarget.checked = true;
         }}
       />
       <span className={styles.title}>{title}</span>
