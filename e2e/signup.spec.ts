@@ -11,9 +11,14 @@ async function openSignUp(page: Page, options: { dark?: boolean } = {}): Promise
 
 /** The last code the backend printed for a number or address, through its test switch (never an answer). */
 async function lastCode(backendUrl: string, target: string): Promise<string> {
+  return (await lastSent(backendUrl, target)).code;
+}
+
+/** The last code the backend printed for a target, with the recovery link it went in, if any. */
+async function lastSent(backendUrl: string, target: string): Promise<{ code: string; link?: string }> {
   const res = await fetch(`${backendUrl}/__test/last-code?target=${encodeURIComponent(target)}`);
   expect(res.status, `a code was sent to ${target}`).toBe(200);
-  return ((await res.json()) as { code: string }).code;
+  return (await res.json()) as { code: string; link?: string };
 }
 
 async function signIn(page: Page, identity: string, password: string): Promise<void> {
@@ -78,6 +83,35 @@ test('a forgotten password is recovered by phone: the code, the new password, th
   await expect(authScreen(page)).toBeVisible();
   await expect(page.locator('[data-route-top]')).toHaveCount(1);
   await signIn(page, '+15550177001', 'the new password');
+  await expect(top(page).getByTestId('dashboard')).toBeVisible();
+});
+
+test('a forgotten password is recovered by e-mail: the printed link opens the reset screen, then signing in with the new one', async ({ page, backend }) => {
+  const reg = await fetch(`${backend.url}/api/v1/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ f_name: 'Ivo', l_name: 'Lind', email: 'ivo.lind@example.com', phone: '+15550177002', password: 'the old password' }),
+  });
+  expect(reg.status).toBe(200);
+  await openSignIn(page);
+  await shownForm(page).getByRole('button', { name: 'Forgot password?' }).click();
+  const forgot = top(page).getByTestId('forget-password-screen');
+  await forgot.getByRole('textbox', { name: 'Enter your e-mail' }).fill('ivo.lind@example.com');
+  await forgot.getByRole('button', { name: 'Send e-mail' }).click();
+  await expect.poll(async () => (await fetch(`${backend.url}/__test/last-code?target=ivo.lind%40example.com`)).status).toBe(200);
+
+  const { link } = await lastSent(backend.url, 'ivo.lind@example.com');
+  expect(new URL(link!).origin).toBe(new URL(backend.url).origin);
+  await page.goto(link!);
+  const reset = top(page).getByTestId('reset-password-screen');
+  await reset.getByLabel('New password').fill('the new password');
+  await reset.getByLabel('Confirm password').fill('the new password');
+  // A reload here would start as usual: the link's address is gone.
+  await expect(page).toHaveURL(`${backend.url}/`);
+  await reset.getByRole('button', { name: 'Reset password' }).click();
+  await expect(authScreen(page)).toBeVisible();
+  await expect(page.locator('[data-route-top]')).toHaveCount(1);
+  await signIn(page, 'ivo.lind@example.com', 'the new password');
   await expect(top(page).getByTestId('dashboard')).toBeVisible();
 });
 

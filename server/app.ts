@@ -132,6 +132,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     settings: () => authSettingsOf(configured()),
     now,
     announce: (line) => console.log(line),
+    origin,
     trustSocialSignIn: opts.testMode === true,
     codeLog,
     guards: await authGuards(app, opts.authLimits ?? null),

@@ -233,6 +233,18 @@ describe('the forgotten password', () => {
     expect((await post('/api/v1/auth/verify-otp', { identity: 'ghost@example.com', otp: '1234' })).statusCode).toBe(403);
   });
 
+  it.each([
+    ['the address the request came to', 'shop.example:5173', 'http://shop.example:5173'],
+    ['the configured origin for a malformed Host', 'bad host<>', 'http://127.0.0.1:8080'],
+  ])('an e-mail recovery link opens the app\'s reset screen at %s', async (_name, host, origin) => {
+    const a = await account();
+    await app.inject({ method: 'POST', url: '/api/v1/auth/forgot-password', headers: { host }, payload: { identity: a.email } });
+    const code = codeFor(a.email, []);
+    const link = `${origin}/reset-password?identity=${encodeURIComponent(a.email)}&otp=${code}`;
+    expect(printed.find((l) => l.includes(a.email))).toBe(`Password recovery link for ${a.email}: ${link}`);
+    expect((await app.inject({ url: `/__test/last-code?target=${encodeURIComponent(a.email)}` })).json()).toEqual({ target: a.email, code, link });
+  });
+
   it('refuses a wrong code', async () => {
     const a = await account();
     await post('/api/v1/auth/forgot-password', { identity: a.email });

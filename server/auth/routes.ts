@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Json, JsonObject } from '../shared/json';
 import { errorBody, sendError } from '../shared/http';
+import { requestOrigin } from '../shared/origin';
 import type { CustomerQueries } from '../customer/queries';
 import type { CustomerRow } from '../customer/rows';
 import { normalizePhone } from '../customer/phone';
@@ -30,6 +31,8 @@ export interface AuthRouteDeps {
   readonly now: () => Date;
   /** Where the one-time codes go (the console). */
   readonly announce: (line: string) => void;
+  /** Where the server is reached, for the recovery link of a request without a well-formed Host header. */
+  readonly origin: string;
   /** Social sign-in trusts what the app sends only in test mode: this server cannot check the providers' tokens. */
   readonly trustSocialSignIn: boolean;
   /** Test mode: keeps the last code sent to each address, for the browser tests to read. */
@@ -43,13 +46,13 @@ export const FAKE_SOCIAL_TOKEN_PREFIX = 'fake-';
 
 /** The last one-time code sent to each e-mail address or phone number (test mode only). */
 export class CodeLog {
-  private readonly last = new Map<string, string>();
+  private readonly last = new Map<string, { code: string; link?: string }>();
 
-  record(target: string, code: string): void {
-    this.last.set(target, code);
+  record(target: string, code: string, link?: string): void {
+    this.last.set(target, link === undefined ? { code } : { code, link });
   }
 
-  lastFor(target: string): string | undefined {
+  lastFor(target: string): { code: string; link?: string } | undefined {
     return this.last.get(target);
   }
 
@@ -102,14 +105,17 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return { token: tokens.issue(c.id, now()), message };
   };
 
-  const sendCode = (c: CustomerRow, purpose: CodePurpose, target: string) => {
+  /** `origin`: where the request came to; an e-mail recovery link opens the app there. */
+  const sendCode = (c: CustomerRow, purpose: CodePurpose, target: string, origin?: string) => {
     const code = codes.issue(c.id, purpose, target, now());
-    deps.codeLog?.record(target, code);
     if (purpose === 'reset' && target.includes('@')) {
-      // An e-mail recovery is a link; the code in it is what the reset checks.
-      deps.announce(`Password recovery link for ${target}: /reset-password?identity=${encodeURIComponent(target)}&otp=${code}`);
+      // An e-mail recovery is a link to the app's reset screen; the code in it is what the reset checks.
+      const link = `${origin ?? deps.origin}/reset-password?identity=${encodeURIComponent(target)}&otp=${encodeURIComponent(code)}`;
+      deps.codeLog?.record(target, code, link);
+      deps.announce(`Password recovery link for ${target}: ${link}`);
       return;
     }
+    deps.codeLog?.record(target, code);
     const what = purpose === 'reset' ? 'Password reset code' : 'Verification code';
     deps.announce(`${what} for ${target}: ${code}`);
   };
@@ -264,7 +270,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     if (problems) return refuse(reply, problems);
     // The same answer whether or not the account exists: it tells no one who has one.
     const { customer, target } = customerByIdentity(identity);
-    if (customer && target !== null) sendCode(customer, 'reset', target);
+    if (customer && target !== null) sendCode(customer, 'reset', target, requestOrigin(request, deps.origin));
     return { message: byPhone ? 'OTP sent successfully' : 'Email sent successfully' };
   });
 
@@ -304,17 +310,17 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
 }
 
 /**
- * Test mode: GET /__test/last-code?target=<e-mail or phone> gives the last code sent there, as the
- * console shows it; a browser test reads it here, never from an answer of the app's paths.
+ * Test mode: GET /__test/last-code?target=<e-mail or phone> gives the last code sent there (and the
+ * recovery link it went in, for an e-mail recovery), as the console shows it; a browser test reads it here, never from an answer of the app's paths.
  */
 export function registerCodeSwitch(app: FastifyInstance, codeLog: CodeLog): void {
   app.get<{ Querystring: { target?: string } }>('/__test/last-code', { schema: { querystring: bodies.LastCodeQuery } }, async (request, reply) => {
     const raw = (request.query.target ?? '').trim();
     if (raw === '') return sendError(reply, 400, 'target', '"target" must be an e-mail address or a phone number');
     const target = raw.includes('@') ? raw.toLowerCase() : normalizePhone(raw);
-    const code = target === null ? undefined : codeLog.lastFor(target);
-    if (code === undefined) return sendError(reply, 404, 'no_code', 'No code was sent there');
-    return { target, code };
+    const sent = target === null ? undefined : codeLog.lastFor(target);
+    if (sent === undefined) return sendError(reply, 404, 'no_code', 'No code was sent there');
+    return { target, ...sent };
   });
 }
 

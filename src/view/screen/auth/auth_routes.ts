@@ -8,3 +8,4 @@ export const LazyAuthScreen = lazyScreen(() => import('@/view/screen/auth/auth_s
 export const LazyForgetPasswordScreen = lazyScreen(() => import('@/view/screen/auth/forget_password_screen'), 'ForgetPasswordScreen', START);
 export const LazyVerificationScreen = lazyScreen(() => import('@/view/screen/auth/verification_screen'), 'VerificationScreen', START);
 export const LazyMobileVerificationScreen = lazyScreen(() => import('@/view/screen/auth/mobile_verification_screen'), 'MobileVerificationScreen', START);
+export const LazyResetPasswordWidget = lazyScreen(() => import('@/view/screen/auth/reset_password_widget'), 'ResetPasswordWidget', START);

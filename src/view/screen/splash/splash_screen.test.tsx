@@ -106,6 +106,40 @@ describe('splash routing', () => {
   });
 });
 
+describe('a start at an e-mail recovery link', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it.each([
+    { name: 'signed out, intro still to show', maintenance: false, token: false, screen: 'reset-password-screen' },
+    { name: 'signed in', maintenance: false, token: true, screen: 'reset-password-screen' },
+    { name: 'maintenance on', maintenance: true, token: false, screen: 'maintenance' },
+  ])('$name → $screen', async ({ maintenance, token, screen: expected }) => {
+    window.history.replaceState(null, '', '/reset-password?identity=ana%2Bx%40example.com&otp=4821');
+    await start({ config: { body: config({ maintenance_mode: maintenance }) }, secure: token ? { token: 'secret-token' } : {} });
+    await finishWait();
+    await waitFor(() => expect(topTestId()).toBe(expected));
+    expect(navigator.routes).toHaveLength(1);
+    if (expected !== 'reset-password-screen') return;
+    expect(navigator.routes[0].element.props).toEqual({ mobileNumber: 'ana+x@example.com', otp: '4821' });
+    // A reload starts as usual.
+    expect(window.location.pathname + window.location.search).toBe('/');
+  });
+
+  it('sends the link\'s identity and code with the new password, then opens the sign-in', async () => {
+    window.history.replaceState(null, '', '/reset-password?identity=ana%40example.com&otp=4821');
+    const app = await start({ prefs: { intro: false } });
+    app.backend.on('POST /api/v1/auth/reset-password', { body: { message: 'Password changed successfully.' } });
+    await finishWait();
+    await waitFor(() => expect(topTestId()).toBe('reset-password-screen'));
+    fireEvent.change(screen.getByLabelText('new_password'), { target: { value: 'the new one' } });
+    fireEvent.change(screen.getByLabelText('confirm_password'), { target: { value: 'the new one' } });
+    fireEvent.click(screen.getByRole('button', { name: 'reset_password' }));
+    await waitFor(() => expect(topTestId()).toBe('placeholder-AuthScreen'));
+    const sent = app.backend.requests.find((r) => r.url === '/api/v1/auth/reset-password');
+    expect(sent?.body).toMatchObject({ identity: 'ana@example.com', otp: '4821', password: 'the new one', confirm_password: 'the new one' });
+  });
+});
+
 describe('splash connectivity', () => {
   it('ignores the first event, whatever it says', async () => {
     const app = await start({ prefs: { intro: false } });

@@ -17,14 +17,15 @@ import { PageController } from '@/view/screen/onboarding/page_controller';
 import { LazyMaintenanceScreen as MaintenanceScreen } from '@/view/screen/maintenance/maintenance_routes';
 import { LazyDashBoardScreen as DashBoardScreen } from '@/view/screen/dashboard/dashboard_routes';
 import { LazyOnBoardingScreen as OnBoardingScreen } from '@/view/screen/onboarding/onboarding_routes';
-import { LazyAuthScreen as AuthScreen } from '@/view/screen/auth/auth_routes';
+import { LazyAuthScreen as AuthScreen, LazyResetPasswordWidget as ResetPasswordWidget } from '@/view/screen/auth/auth_routes';
+import { clearResetLink, pageResetLink } from '@/helper/reset_link';
 import { SplashPainter } from './splash_painter';
 import styles from './splash_screen.module.css';
 
 export const SPLASH_WAIT_MS = 1000;
 
 // The splash's destinations are chunks of their own.
-type Destination = typeof MaintenanceScreen | typeof DashBoardScreen | typeof OnBoardingScreen | typeof AuthScreen;
+type Destination = typeof MaintenanceScreen | typeof DashBoardScreen | typeof OnBoardingScreen | typeof AuthScreen | typeof ResetPasswordWidget;
 
 // Only the screen the customer's state points to is fetched during the wait (a signed-in start
 // does not need the sign-in's chunk and its country table); should the state change before the
@@ -42,6 +43,8 @@ export function isSplashConnected(result: ConnectivityResult): boolean {
 function destinationScreen(): Destination {
   const splash = readProvider(SplashProvider);
   if (splash.configModel?.maintenanceMode === true) return MaintenanceScreen;
+  // Opened from an e-mail recovery link: its reset screen, signed in or not.
+  if (pageResetLink() !== null) return ResetPasswordWidget;
   if (readProvider(AuthProvider).isLoggedIn()) return DashBoardScreen;
   if (splash.showIntro() === true) return OnBoardingScreen;
   return AuthScreen;
@@ -51,6 +54,11 @@ function destinationScreen(): Destination {
 export function splashDestination(): ReactElement {
   const screen = destinationScreen();
   if (screen === MaintenanceScreen) return <MaintenanceScreen />;
+  const link = pageResetLink();
+  if (screen === ResetPasswordWidget && link !== null) {
+    clearResetLink();
+    return <ResetPasswordWidget mobileNumber={link.identity} otp={link.otp} />;
+  }
   if (screen === DashBoardScreen) {
     const auth = readProvider(AuthProvider);
     void auth.updateToken();
