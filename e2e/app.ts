@@ -138,3 +138,36 @@ export async function settled(page: Page): Promise<void> {
     return !moving && !waiting && frames.stillFrames >= 5;
   });
 }
+
+/** The demo customer's real cart from two sellers, a shipping method chosen for each, then the checkout. */
+export async function openCheckout(page: Page, backendUrl: string, dark = false): Promise<void> {
+  await fillDemoCart(backendUrl);
+  await openHome(page, { dark });
+  await page.unroute('**/api/v1/cart');
+  await top(page).getByRole('button', { name: 'Cart' }).first().click();
+  const cart = top(page).getByTestId('cart-screen');
+  await expect(cart.getByTestId('cart-group')).toHaveCount(2);
+  for (const i of [0, 1]) {
+    await cart.getByTestId('shipping-row').nth(i).click();
+    const sheet = page.getByTestId('shipping-sheet');
+    const chosen = page.waitForResponse((r) => r.url().endsWith('/api/v1/shipping-method/choose-for-order'));
+    await sheet.getByTestId('shipping-option').first().click();
+    expect((await chosen).status()).toBe(200);
+    await expect(sheet).toHaveCount(0);
+  }
+  await cart.getByRole('button', { name: 'Checkout' }).click();
+  await expect(top(page).getByTestId('checkout-screen')).toBeVisible();
+}
+
+/** WCAG contrast of two CSS colours as the browser computed them ("rgb(r, g, b)"). */
+export function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}

@@ -1,26 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, openHome, snapSettled, fillDemoCart, demoAuth } from './app';
-
-/** The demo customer's real cart from two sellers, a shipping method chosen for each, then the checkout. */
-async function openCheckout(page: Page, backendUrl: string, dark: boolean): Promise<void> {
-  await fillDemoCart(backendUrl);
-  await openHome(page, { dark });
-  await page.unroute('**/api/v1/cart');
-  await top(page).getByRole('button', { name: 'Cart' }).first().click();
-  const cart = top(page).getByTestId('cart-screen');
-  await expect(cart.getByTestId('cart-group')).toHaveCount(2);
-  for (const i of [0, 1]) {
-    await cart.getByTestId('shipping-row').nth(i).click();
-    const sheet = page.getByTestId('shipping-sheet');
-    const chosen = page.waitForResponse((r) => r.url().endsWith('/api/v1/shipping-method/choose-for-order'));
-    await sheet.getByTestId('shipping-option').first().click();
-    expect((await chosen).status()).toBe(200);
-    await expect(sheet).toHaveCount(0);
-  }
-  await cart.getByRole('button', { name: 'Checkout' }).click();
-  await expect(top(page).getByTestId('checkout-screen')).toBeVisible();
-}
+import { top, openCheckout, snapSettled, demoAuth } from './app';
 
 /** The shipping and billing addresses chosen on the checkout. */
 async function chooseAddresses(page: Page): Promise<void> {

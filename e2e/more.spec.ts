@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, openHome, snapSettled, openSignedIn, settled } from './app';
+import { top, openHome, snapSettled, openSignedIn, settled, contrast } from './app';
 
 const more = (page: Page) => top(page).getByTestId('more-screen');
 
@@ -252,18 +252,6 @@ for (const dark of [false, true]) {
 /** The demo store shows its dollar amounts in euros. */
 const inEuros = (dollars: number) => Math.round(dollars * 0.92 * 100) / 100;
 
-/** WCAG contrast of two CSS colours as the browser computed them ("rgb(r, g, b)"). */
-function contrast(a: string, b: string): number {
-  const lum = (c: string) => {
-    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
-      const s = Number(v) / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 for (const dark of [false, true]) {
   test(`the wallet (${dark ? 'dark' : 'light'}): every entry as the backend stores it, the welcome bonus a credit, the words readable`, async ({ page, backend, snap }) => {

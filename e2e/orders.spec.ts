@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, openSignedIn, snapSettled } from './app';
+import { top, openSignedIn, snapSettled, contrast } from './app';
 
 /** The demo customer's orders, opened from the dashboard's tab. */
 async function openOrders(page: Page, options: { dark?: boolean } = {}) {
@@ -23,18 +23,6 @@ async function trackFromList(page: Page, orderId: string) {
   await expect(top(page).getByTestId('tracking-step')).toHaveCount(4);
 }
 
-/** WCAG contrast of two computed CSS colours ("rgb(r, g, b)"). */
-function contrast(a: string, b: string): number {
-  const lum = (c: string) => {
-    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
-      const s = Number(v) / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 /** Each step's dot colour and the colour of what lies behind it (the first opaque ancestor). */
 async function dotColours(page: Page): Promise<{ done: boolean; dot: string; behind: string }[]> {

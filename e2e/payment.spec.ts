@@ -1,6 +1,6 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, home, openHome, openSignedIn, snapSettled, fillDemoCart, demoAuth } from './app';
+import { top, home, openCheckout, openSignedIn, snapSettled, demoAuth } from './app';
 
 type Entry = 'checkout' | 'pay now';
 type Ending = 'pay' | 'fail' | 'cancel';
@@ -26,23 +26,8 @@ const isPaymentPage = (url: URL) => url.pathname === '/customer/payment-mobile';
 
 /** The demo customer's cart from two sellers, a method and the addresses chosen, paid digitally. */
 async function payFromCheckout(page: Page, backendUrl: string): Promise<void> {
-  await fillDemoCart(backendUrl);
-  await openHome(page);
-  await page.unroute('**/api/v1/cart');
-  await top(page).getByRole('button', { name: 'Cart' }).first().click();
-  const cart = top(page).getByTestId('cart-screen');
-  await expect(cart.getByTestId('cart-group')).toHaveCount(2);
-  for (const i of [0, 1]) {
-    await cart.getByTestId('shipping-row').nth(i).click();
-    const sheet = page.getByTestId('shipping-sheet');
-    const chosen = page.waitForResponse((r) => r.url().endsWith('/api/v1/shipping-method/choose-for-order'));
-    await sheet.getByTestId('shipping-option').first().click();
-    expect((await chosen).status()).toBe(200);
-    await expect(sheet).toHaveCount(0);
-  }
-  await cart.getByRole('button', { name: 'Checkout' }).click();
+  await openCheckout(page, backendUrl);
   const checkout = top(page).getByTestId('checkout-screen');
-  await expect(checkout).toBeVisible();
   await checkout.getByTestId('shipping-address-card').click();
   await top(page).getByTestId('address-choice').first().click();
   await expect(checkout).toBeVisible();
