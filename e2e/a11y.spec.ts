@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures';
-import { top, home, openSignedIn, openSignIn, fillDemoCart } from './app';
+import { top, home, openSignedIn, openSignIn, fillDemoCart, settled } from './app';
 
 interface ScreenState {
   name: string;
@@ -208,6 +208,8 @@ async function openState(page: Page, state: ScreenState, dark: boolean, backendU
   if (dark) await page.addInitScript(() => window === window.top && localStorage.setItem('CapacitorStorage.theme', 'true'));
   await state.open(page, backendUrl);
   await settle(page);
+  // Dialog entrances are drawn frame by frame, out of sight of the page's animations: measured once still.
+  await settled(page);
 }
 
 /** The smallest hit area a control may have, and what the measure reports for the ones below it. */
