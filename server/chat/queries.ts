@@ -35,16 +35,7 @@ export interface NewMessage {
   readonly createdAt: string;
 }
 
-interface MessageInsert {
-  customer_id: number;
-  seller_id: number | null;
-  delivery_man_id: number | null;
-  message: string;
-  sent_by_customer: number;
-  seen_by_customer: number;
-  seen_by_partner: number;
-  created_at: string;
-}
+type MessageInsert = Omit<ChatMessageRow, 'id'>;
 
 export class ChatQueries {
   private readonly kinds: Record<PartnerKind, KindStatements>;

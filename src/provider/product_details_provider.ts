@@ -9,6 +9,7 @@ import { FormatException, type Json } from '@/helper/json_reader';
 import { ApiChecker } from '@/helper/api_checker';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { readAnswer, unreadableUpload } from './read_answer';
+import { LatestRequest } from './latest_request';
 
 export const REVIEW_SUBMITTED = 'Review submitted successfully';
 
@@ -20,24 +21,6 @@ export function failureText(apiResponse: ApiResponse): string {
 function linkOf(data: Json | undefined): string {
   if (typeof data !== 'string') throw FormatException.atKey('link', `expected text, got ${data === null || data === undefined ? 'null' : typeof data}`);
   return data;
-}
-
-/**
- * Counts the calls of one load, so that only the answer of the latest call is applied: a product
- * opened on top of another, or opened again, must not show the answer of the earlier request.
- */
-export class LatestCall {
-  private count = 0;
-  next(): number {
-    return ++this.count;
-  }
-  isCurrent(call: number): boolean {
-    return call === this.count;
-  }
-  /** Answers still on their way are no longer wanted. */
-  drop(): void {
-    this.count++;
-  }
 }
 
 /**
@@ -64,10 +47,10 @@ export class ProductDetailsProvider extends ChangeNotifier {
   /** The product last loaded successfully; never cleared. */
   productDetailsModel: ProductDetailsModel | undefined;
 
-  private readonly detailsCalls = new LatestCall();
-  private readonly reviewCalls = new LatestCall();
-  private readonly countCalls = new LatestCall();
-  private readonly linkCalls = new LatestCall();
+  private readonly detailsCalls = new LatestRequest();
+  private readonly reviewCalls = new LatestRequest();
+  private readonly countCalls = new LatestRequest();
+  private readonly linkCalls = new LatestRequest();
 
   constructor(readonly productDetailsRepo: ProductDetailsRepo) {
     super();
@@ -78,7 +61,7 @@ export class ProductDetailsProvider extends ChangeNotifier {
    * product before; an answer that cannot be read is reported like a failed request.
    */
   async getProductDetails(productSlug: string): Promise<void> {
-    const call = this.detailsCalls.next();
+    const call = this.detailsCalls.start();
     this.isDetails = true;
     const apiResponse = await this.productDetailsRepo.getProduct(productSlug);
     if (!this.detailsCalls.isCurrent(call)) return;
@@ -99,8 +82,8 @@ export class ProductDetailsProvider extends ChangeNotifier {
   removePrevReview(): void {
     this.reviewList = undefined;
     this.sharableLink = undefined;
-    this.reviewCalls.drop();
-    this.linkCalls.drop();
+    this.reviewCalls.invalidate();
+    this.linkCalls.invalidate();
   }
 
   /**
@@ -108,7 +91,7 @@ export class ProductDetailsProvider extends ChangeNotifier {
    * quantity is the add-to-cart sheet's alone: an answer arriving while it is open leaves it be.
    */
   async initProduct(productId: number): Promise<void> {
-    const call = this.reviewCalls.next();
+    const call = this.reviewCalls.start();
     this.variantIndex = 0;
     const apiResponse = await this.productDetailsRepo.getReviews(String(productId));
     if (!this.reviewCalls.isCurrent(call)) return;
@@ -121,7 +104,7 @@ export class ProductDetailsProvider extends ChangeNotifier {
   }
 
   async getCount(productId: string): Promise<void> {
-    const call = this.countCalls.next();
+    const call = this.countCalls.start();
     const apiResponse = await this.productDetailsRepo.getCount(productId);
     if (!this.countCalls.isCurrent(call)) return;
     const count = readAnswer(apiResponse, 'Product counter', ProductCount.fromJson);
@@ -134,7 +117,7 @@ export class ProductDetailsProvider extends ChangeNotifier {
 
   /** Nobody is notified: the link is read when the share button is pressed. */
   async getSharableLink(productSlug: string): Promise<void> {
-    const call = this.linkCalls.next();
+    const call = this.linkCalls.start();
     const apiResponse = await this.productDetailsRepo.getSharableLink(productSlug);
     if (!this.linkCalls.isCurrent(call)) return;
     const link = readAnswer(apiResponse, 'Share link', linkOf);
