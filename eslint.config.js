@@ -10,7 +10,7 @@ const layer = (l) => ({
 });
 // The backend client is the repositories' tool; everyone else asks a repository.
 const client = {
-  group: ['**/data/datasource/remote/dio/dio_client'],
+  group: ['**/data/datasource/remote/http/dio_client'],
   importNames: ['DioClient'],
   message: 'Only repositories use DioClient: ask the feature\'s repository.',
 };

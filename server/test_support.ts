@@ -4,7 +4,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { asMap, type Json } from '@/helper/json_reader';
 import { ApiErrorHandler } from '@/data/datasource/remote/exception/api_error_handler';
-import { DioException } from '@/data/datasource/remote/dio/http_types';
+import { DioException } from '@/data/datasource/remote/http/http_types';
 import type { ApiError } from '@/data/model/response/base/api_response';
 import { ErrorResponse } from '@/data/model/response/base/error_response';
 import { BannerModel } from '@/data/model/response/banner_model';

@@ -16,7 +16,7 @@ import { laterProviderTypes } from './provider/registry/later_features';
 import { CouponProvider } from './provider/coupon_provider';
 import { SplashProvider } from './provider/splash_provider';
 import { AuthProvider } from './provider/auth_provider';
-import { DioClient } from './data/datasource/remote/dio/dio_client';
+import { DioClient } from './data/datasource/remote/http/dio_client';
 import { FakeBackend } from './test/fake_backend';
 import type { ServiceKey } from './runtime/service_locator';
 import { CartProvider } from './provider/cart_provider';

@@ -1,9 +1,9 @@
 import { sl, Token } from './runtime/service_locator';
 import { NetworkInfo } from './helper/network_info';
-import { DioClient } from './data/datasource/remote/dio/dio_client';
-import { MultipartSender } from './data/datasource/remote/dio/multipart_sender';
-import { createHttpClient, type HttpClient } from './data/datasource/remote/dio/http_transport';
-import { LoggingInterceptor, idleLogScheduler } from './data/datasource/remote/dio/logging_interceptor';
+import { DioClient } from './data/datasource/remote/http/dio_client';
+import { MultipartSender } from './data/datasource/remote/http/multipart_sender';
+import { createHttpClient, type HttpClient } from './data/datasource/remote/http/http_transport';
+import { LoggingInterceptor, idleLogScheduler } from './data/datasource/remote/http/logging_interceptor';
 import { SharedPreferences } from './data/datasource/shared_preferences';
 import type { PreferenceBackend } from './platform/preference_backend';
 import type { SecureStorage } from './platform/secure_store';

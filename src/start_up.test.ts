@@ -6,7 +6,7 @@ import { FakeFileDownloader } from './platform/file_downloader';
 import { MemorySecureStorage } from './platform/secure_store';
 import { MemoryPreferenceBackend } from './platform/preference_backend';
 import { FakeConnectivity } from './platform/connectivity';
-import { DioClient } from './data/datasource/remote/dio/dio_client';
+import { DioClient } from './data/datasource/remote/http/dio_client';
 
 describe('start-up', () => {
   it.each([

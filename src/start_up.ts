@@ -1,4 +1,4 @@
-import type { HttpClient } from './data/datasource/remote/dio/http_transport';
+import type { HttpClient } from './data/datasource/remote/http/http_transport';
 import { init } from './di_container';
 import type { PushMessaging } from './platform/push_messaging';
 import { setFileDownloader, type FileDownloader } from './platform/file_downloader';

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { WebCryptoSecureStorage } from './secure_store';
 import { startUp } from '@/start_up';
 import { sl } from '@/di_container';
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { DioClient } from '@/data/datasource/remote/http/dio_client';
 import { FakePushMessaging } from './push_messaging';
 import { FakeFileDownloader } from './file_downloader';
 import { MemoryPreferenceBackend } from './preference_backend';

@@ -3,7 +3,7 @@ import { setupTestApp } from '@/test/harness';
 import { readProvider } from '@/runtime/provider_tree';
 import { overlay } from '@/runtime/overlay';
 import { sl } from '@/di_container';
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { DioClient } from '@/data/datasource/remote/http/dio_client';
 import { SharedPreferences } from '@/data/datasource/shared_preferences';
 import { ApiChecker } from '@/helper/api_checker';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';

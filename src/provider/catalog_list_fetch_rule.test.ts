@@ -7,7 +7,7 @@ import { CategoryRepo } from '@/data/repository/category_repo';
 import { BrandRepo } from '@/data/repository/brand_repo';
 import { HomeCategoryProductRepo } from '@/data/repository/home_category_product_repo';
 import { BannerRepo } from '@/data/repository/banner_repo';
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { DioClient } from '@/data/datasource/remote/http/dio_client';
 import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';

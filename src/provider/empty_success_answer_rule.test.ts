@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import { MultipartSender } from '@/data/datasource/remote/dio/multipart_sender';
+import type { DioClient } from '@/data/datasource/remote/http/dio_client';
+import { MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
 import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setupTestApp } from '@/test/harness';
 import { FakeBackend } from '@/test/fake_backend';
 import { sl } from '@/di_container';
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { DioClient } from '@/data/datasource/remote/http/dio_client';
 import { LocalizationProvider } from './localization_provider';
 
 async function start(prefs: Record<string, unknown> = {}) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { clientFixture } from '@/test/client_fixture';
-import { MultipartSender } from '@/data/datasource/remote/dio/multipart_sender';
+import { MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
 import { pickedBlob } from '@/data/model/body/review_body';
 import { CartModel } from '@/data/model/response/cart_model';
 import { OrderRepo } from '@/data/repository/order_repo';

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductDetailsProvider, REVIEW_SUBMITTED } from './product_details_provider';
 import { ProductDetailsRepo } from '@/data/repository/product_details_repo';
-import { MultipartSender } from '@/data/datasource/remote/dio/multipart_sender';
+import { MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
 import { ProductDetailsModel } from '@/data/model/response/product_details_model';
 import { NO_FILE, ReviewBody, pickedBlob, type PickedFile } from '@/data/model/body/review_body';
 import { clientFixture, TEST_BASE_URL } from '@/test/client_fixture';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import { DioClient } from '@/data/datasource/remote/http/dio_client';
 import { SharedPreferences } from '@/data/datasource/shared_preferences';
 import { clientFixture } from '@/test/client_fixture';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
@@ -18,7 +18,7 @@ import { SplashRepo } from '@/data/repository/splash_repo';
 import { TopSellerRepo } from '@/data/repository/top_seller_repo';
 import { CartRepo } from '@/data/repository/cart_repo';
 import { ProfileRepo } from '@/data/repository/profile_repo';
-import { MultipartSender } from '@/data/datasource/remote/dio/multipart_sender';
+import { MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
 import { BannerProvider } from './banner_provider';
 import { BrandProvider } from './brand_provider';
 import { CategoryProvider } from './category_provider';

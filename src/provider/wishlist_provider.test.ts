@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WishListProvider, type WishFeedback } from './wishlist_provider';
 import { WishListRepo } from '@/data/repository/wishlist_repo';
 import { ProductDetailsRepo } from '@/data/repository/product_details_repo';
-import { MultipartSender } from '@/data/datasource/remote/dio/multipart_sender';
+import { MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
 import { clientFixture, TEST_BASE_URL } from '@/test/client_fixture';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';

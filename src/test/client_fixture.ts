@@ -1,6 +1,6 @@
-import { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import { createHttpClient } from '@/data/datasource/remote/dio/http_transport';
-import { LoggingInterceptor, type LogScheduler } from '@/data/datasource/remote/dio/logging_interceptor';
+import { DioClient } from '@/data/datasource/remote/http/dio_client';
+import { createHttpClient } from '@/data/datasource/remote/http/http_transport';
+import { LoggingInterceptor, type LogScheduler } from '@/data/datasource/remote/http/logging_interceptor';
 import { SharedPreferences } from '@/data/datasource/shared_preferences';
 import { MemoryPreferenceBackend } from '@/platform/preference_backend';
 import { MemorySecureStorage } from '@/platform/secure_store';

@@ -1,4 +1,4 @@
-import type { HttpClient } from '@/data/datasource/remote/dio/http_transport';
+import type { HttpClient } from '@/data/datasource/remote/http/http_transport';
 
 export interface FakeReply {
   status?: number;

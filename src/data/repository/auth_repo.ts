@@ -1,5 +1,5 @@
-import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import { CLEAR_TOKEN } from '@/data/datasource/remote/dio/dio_client';
+import type { DioClient } from '@/data/datasource/remote/http/dio_client';
+import { CLEAR_TOKEN } from '@/data/datasource/remote/http/dio_client';
 import { ApiErrorHandler } from '@/data/datasource/remote/exception/api_error_handler';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
 import type { SecureStorage } from '@/platform/secure_store';

@@ -1,5 +1,5 @@
 import { asAmountLine } from '@/helper/cart_line_amounts';
-import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
 import { ApiResponse } from '@/data/model/response/base/api_response';
 import { CartModel } from '@/data/model/response/cart_model';

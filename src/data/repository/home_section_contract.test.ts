@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { createServer } from '../../../server/app';
-import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import { clientFixture } from '@/test/client_fixture';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { BannerRepo } from './banner_repo';

@@ -1,4 +1,4 @@
-import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { coordinateText } from '@/data/model/response/map_place';
 import type { AddressModel } from '@/data/model/response/address_model';

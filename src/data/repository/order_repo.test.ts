@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBackend } from '@/test/fake_backend';
 import { clientFixture } from '@/test/client_fixture';
-import { MultipartSender } from '@/data/datasource/remote/dio/multipart_sender';
+import { MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
 import { pickedBlob } from '@/data/model/body/review_body';
 import { OrderRepo, amountText } from './order_repo';
 

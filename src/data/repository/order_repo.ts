@@ -1,5 +1,5 @@
-import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import type { MultipartAnswer, MultipartSender } from '@/data/datasource/remote/dio/multipart_sender';
+import type { DioClient } from '@/data/datasource/remote/http/dio_client';
+import type { MultipartAnswer, MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
 import type { PickedFile } from '@/data/model/body/review_body';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { apiCall } from './api_call';

@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeBackend } from '@/test/fake_backend';
 import { clientFixture } from '@/test/client_fixture';
-import { createHttpClient } from '@/data/datasource/remote/dio/http_transport';
-import { MultipartSender } from '@/data/datasource/remote/dio/multipart_sender';
+import { createHttpClient } from '@/data/datasource/remote/http/http_transport';
+import { MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
 import { NO_FILE, ReviewBody, pickedBlob, type PickedFile } from '@/data/model/body/review_body';
 import { ProductDetailsRepo, partFileName } from './product_details_repo';
 

@@ -1,5 +1,5 @@
-import type { DioClient } from '../datasource/remote/dio/dio_client';
-import type { MultipartAnswer, MultipartSender } from '../datasource/remote/dio/multipart_sender';
+import type { DioClient } from '../datasource/remote/http/dio_client';
+import type { MultipartAnswer, MultipartSender } from '../datasource/remote/http/multipart_sender';
 import { ApiErrorHandler } from '../datasource/remote/exception/api_error_handler';
 import type { ApiResponse } from '../model/response/base/api_response';
 import { ErrorResponse } from '../model/response/base/error_response';

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../../../server/app';
-import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
 import { clientFixture } from '@/test/client_fixture';
 import { asMap, type Json } from '@/helper/json_reader';

@@ -1,5 +1,5 @@
-import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
-import type { MultipartAnswer, MultipartSender } from '@/data/datasource/remote/dio/multipart_sender';
+import type { DioClient } from '@/data/datasource/remote/http/dio_client';
+import type { MultipartAnswer, MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
 import { ApiErrorHandler } from '@/data/datasource/remote/exception/api_error_handler';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
 import { ApiResponse } from '@/data/model/response/base/api_response';

@@ -1,4 +1,4 @@
-import type { DioClient } from '@/data/datasource/remote/dio/dio_client';
+import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { AppConstants } from '@/utill/app_constants';

@@ -1,6 +1,6 @@
 import { ErrorResponse } from '@/data/model/response/base/error_response';
 import type { ApiError } from '@/data/model/response/base/api_response';
-import { DioException } from '@/data/datasource/remote/dio/http_types';
+import { DioException } from '@/data/datasource/remote/http/http_types';
 
 /** Faults in the program itself, not failures it expects; reported like any non-exception. */
 function isProgrammingError(error: Error): boolean {

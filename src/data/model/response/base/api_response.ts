@@ -1,4 +1,4 @@
-import type { HttpResponse } from '@/data/datasource/remote/dio/http_types';
+import type { HttpResponse } from '@/data/datasource/remote/http/http_types';
 import { ErrorResponse } from './error_response';
 
 export type ApiError = string | ErrorResponse;

@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createServer } from '../../../../../server/app';
 import { DEMO_TEST_TOKEN } from '../../../../../server/customer/demo';
 import { init, providerTypes, sl } from '@/di_container';
-import { createHttpClient } from '@/data/datasource/remote/dio/http_transport';
+import { createHttpClient } from '@/data/datasource/remote/http/http_transport';
 import { ProviderScope, ProviderTree, readProvider, setGlobalProviderScope } from '@/runtime/provider_tree';
 import { navigator, NavigatorHost } from '@/runtime/navigator';
 import { overlay, OverlayHost } from '@/runtime/overlay';

@@ -31,7 +31,8 @@ function languageValue(countryCode: string): string {
  */
 export class DioClient {
   private token: string | null;
-  private countryCode: string;
+  /** The "lang" header's value, made from a country code once and kept as made. */
+  private language: string;
   private headers: Record<string, string> = {};
   private readonly http: Transport;
 
@@ -44,8 +45,8 @@ export class DioClient {
   ) {
     this.http = transportOver(http);
     this.token = secureStorage.read(AppConstants.token);
-    this.countryCode = sharedPreferences.getString(AppConstants.countryCode) ?? AppConstants.languages[0].countryCode;
-    this.headers = this.buildHeaders(this.token, languageValue(this.countryCode));
+    this.language = languageValue(sharedPreferences.getString(AppConstants.countryCode) ?? AppConstants.languages[0].countryCode);
+    this.headers = this.buildHeaders(this.token, this.language);
   }
 
   get defaultHeaders(): Readonly<Record<string, string>> {
@@ -58,9 +59,9 @@ export class DioClient {
    */
   updateHeader(token?: string | null | typeof CLEAR_TOKEN, countryCode?: string | null): void {
     const newToken = token === CLEAR_TOKEN ? null : (token ?? this.token);
-    const lang = languageValue(countryCode ?? this.countryCode);
+    const lang = countryCode ? languageValue(countryCode) : this.language;
     this.token = newToken;
-    this.countryCode = lang;
+    this.language = lang;
     console.log(`===Country code====> ${lang}`);
     this.headers = this.buildHeaders(newToken, lang);
   }
