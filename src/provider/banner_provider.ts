@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/utill/change_notifier';
 import type { BannerRepo } from '@/data/repository/banner_repo';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { BannerModel } from '@/data/model/response/banner_model';
-import { readAnswer } from './read_answer';
+import { reported } from './reported';
 
 /**
  * The three banner lists. Each is absent until its first successful load (the views show a
@@ -70,7 +70,7 @@ export class BannerProvider extends ChangeNotifier {
   }
 
   /** The banners of a 200 answer, or undefined after reporting a failure of either kind. */
-  private async load(request: Promise<ApiResponse>): Promise<BannerModel[] | undefined> {
-    return readAnswer(await request, 'Banners', BannerModel.listFromJson);
+  private async load(request: Promise<ApiResponse<BannerModel[]>>): Promise<BannerModel[] | undefined> {
+    return reported(await request);
   }
 }

@@ -10,7 +10,7 @@ import { ApiResponse } from '@/data/model/response/base/api_response';
 import type { LoginModel } from '@/data/model/body/login_model';
 import type { RegisterModel } from '@/data/model/body/register_model';
 import type { SocialLoginModel } from '@/data/model/body/social_login_model';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 
 /** Where the state objects that hold one customer's data hear that the customer is gone. */
 export interface SignOutSource {
@@ -108,7 +108,7 @@ export class AuthRepo implements SignOutSource {
       return ApiResponse.withError(ApiErrorHandler.getMessage(e));
     }
     this.push.subscribeToTopic(AppConstants.pushTopic).catch(logFailure('Push topic subscription'));
-    return apiCall(() => this.dioClient.post('/api/v1/customer/cm-firebase-token', { _method: 'put', cm_firebase_token: deviceToken }));
+    return rawApiCall(() => this.dioClient.post('/api/v1/customer/cm-firebase-token', { _method: 'put', cm_firebase_token: deviceToken }));
   }
 
   /** On iOS the backend pushes to the APNs token; elsewhere to the messaging service's token. */
@@ -179,7 +179,7 @@ export class AuthRepo implements SignOutSource {
    * body that cannot be decoded, so the state object reads only maps.
    */
   private async post(path: string, body: JsonMap): Promise<ApiResponse> {
-    const result = await apiCall(() => this.dioClient.post(path, body));
+    const result = await rawApiCall(() => this.dioClient.post(path, body));
     const data = result.response?.data;
     if (result.response === undefined || isJsonMap(data)) return result;
     return ApiResponse.withError(ApiErrorHandler.getMessage(new FormatException(`${path}: the answer is no JSON object`)));

@@ -5,7 +5,7 @@ import { ApiResponse } from '@/data/model/response/base/api_response';
 import { CartModel } from '@/data/model/response/cart_model';
 import type { ChoiceOptions } from '@/data/model/response/product_model';
 import { AppConstants } from '@/utill/app_constants';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 import { decodeJson, readOrUndefined } from '@/helper/json_reader';
 
 /** Beside "cart_list": the guest lines sent at a sign-in whose answer was lost. */
@@ -61,7 +61,7 @@ export class CartRepo {
 
   /** The signed-in customer's cart on the backend: a JSON list of cart lines. */
   getCartListData(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get('/api/v1/cart'));
+    return rawApiCall(() => this.dioClient.get('/api/v1/cart'));
   }
 
   /** Adds one line to the signed-in customer's cart; a 200 answer carries a "message". */
@@ -70,35 +70,35 @@ export class CartRepo {
     if (taken !== undefined) {
       return Promise.resolve(ApiResponse.withError(`The option "${taken}" cannot be added: its name is one of the cart line's own fields`));
     }
-    return apiCall(() => this.dioClient.post('/api/v1/cart/add', addToCartBody(cart, choiceOptions, variationIndexes)));
+    return rawApiCall(() => this.dioClient.post('/api/v1/cart/add', addToCartBody(cart, choiceOptions, variationIndexes)));
   }
 
   /** Sets a server line's quantity; a 200 answer carries a "message". */
   updateQuantity(key: number, quantity: number): Promise<ApiResponse> {
     const body = { _method: 'put', key, quantity };
     console.log(`Body: ${JSON.stringify(body)}`);
-    return apiCall(() => this.dioClient.post('/api/v1/cart/update', body));
+    return rawApiCall(() => this.dioClient.post('/api/v1/cart/update', body));
   }
 
   /** Removes a server line by its key. */
   removeFromCart(key: number): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.post('/api/v1/cart/remove', { _method: 'delete', key }));
+    return rawApiCall(() => this.dioClient.post('/api/v1/cart/remove', { _method: 'delete', key }));
   }
 
   /** The methods a seller offers; the store's own are seller 1 of kind "admin". */
   getShippingMethod(sellerId: number, sellerIs: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/shipping-method/by-seller/${sellerId}/${encodeURIComponent(sellerIs)}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/shipping-method/by-seller/${sellerId}/${encodeURIComponent(sellerIs)}`));
   }
 
   /** The backend's records of the methods chosen per cart group. */
   getChosenShippingMethod(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get('/api/v1/shipping-method/chosen'));
+    return rawApiCall(() => this.dioClient.get('/api/v1/shipping-method/chosen'));
   }
 
   /** Records the method chosen for a cart group, or "all_cart_group" for the whole order. */
   addShippingMethod(id: number, cartGroupId: string): Promise<ApiResponse> {
     console.log(`===>${JSON.stringify({ id, cart_group_id: cartGroupId })}`);
-    return apiCall(() => this.dioClient.post('/api/v1/shipping-method/choose-for-order', { id, cart_group_id: cartGroupId }));
+    return rawApiCall(() => this.dioClient.post('/api/v1/shipping-method/choose-for-order', { id, cart_group_id: cartGroupId }));
   }
 
   /** The guest cart, read anew from the store: each stored text is the JSON of one line, in order. */

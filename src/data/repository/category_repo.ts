@@ -1,11 +1,11 @@
 import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 
 export class CategoryRepo {
   constructor(private readonly dioClient: DioClient) {}
 
   getCategoryList(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get('/api/v1/categories'));
+    return rawApiCall(() => this.dioClient.get('/api/v1/categories'));
   }
 }

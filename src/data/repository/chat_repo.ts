@@ -1,7 +1,7 @@
 import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import type { MessageBody } from '@/data/model/body/message_body';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 
 /** The path word of a conversation type. */
 export type ChatType = 'seller' | 'delivery-man';
@@ -19,15 +19,15 @@ export class ChatRepo {
   constructor(private readonly dioClient: DioClient) {}
 
   getChatList(type: ChatType): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/customer/chat/list/${type}?${FIRST_PAGE}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/chat/list/${type}?${FIRST_PAGE}`));
   }
 
   /** The messages exchanged with one partner (a seller's or a delivery man's id). */
   getMessageList(type: ChatType, partnerId: number): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/customer/chat/get-messages/${type}/${String(partnerId)}?${FIRST_PAGE}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/chat/get-messages/${type}/${String(partnerId)}?${FIRST_PAGE}`));
   }
 
   sendMessage(body: MessageBody, type: ChatType): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.post(`/api/v1/customer/chat/send-message/${type}`, body.toJson()));
+    return rawApiCall(() => this.dioClient.post(`/api/v1/customer/chat/send-message/${type}`, body.toJson()));
   }
 }

@@ -1,17 +1,17 @@
 import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 
 export class FlashDealRepo {
   constructor(private readonly dioClient: DioClient) {}
 
   /** The running deal, one object. */
   getFlashDeal(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get('/api/v1/flash-deals'));
+    return rawApiCall(() => this.dioClient.get('/api/v1/flash-deals'));
   }
 
   /** The products of the deal with this id (its decimal text). */
   getFlashDealList(id: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/flash-deals/products/${id}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/flash-deals/products/${id}`));
   }
 }

@@ -3,7 +3,7 @@ import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { coordinateText } from '@/data/model/response/map_place';
 import type { AddressModel } from '@/data/model/response/address_model';
 import type { GeoPoint } from '@/platform/location';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 
 /** The kinds of place the add-address form offers, sent untranslated. */
 export const ADDRESS_TYPES = ['Home', 'Workplace', 'Other'] as const;
@@ -15,35 +15,35 @@ export class LocationRepo {
   /** Reverse geocoding of a point. */
   getAddressFromGeocode(point: GeoPoint): Promise<ApiResponse> {
     const query = `lat=${encodeURIComponent(coordinateText(point.latitude))}&lng=${encodeURIComponent(coordinateText(point.longitude))}`;
-    return apiCall(() => this.dioClient.get(`/api/v1/mapapi/geocode-api?${query}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/mapapi/geocode-api?${query}`));
   }
 
   /** Place suggestions for typed text. */
   searchLocation(text: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/mapapi/place-api-autocomplete?search_text=${encodeURIComponent(text)}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/mapapi/place-api-autocomplete?search_text=${encodeURIComponent(text)}`));
   }
 
   /** The details (the point) of a suggested place. */
   getPlaceDetails(placeId: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/mapapi/place-api-details?placeid=${encodeURIComponent(placeId)}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/mapapi/place-api-details?placeid=${encodeURIComponent(placeId)}`));
   }
 
   /** The record's JSON form is the body. */
   addAddress(address: AddressModel): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.post('/api/v1/customer/address/add', address.toJson()));
+    return rawApiCall(() => this.dioClient.post('/api/v1/customer/address/add', address.toJson()));
   }
 
   /** The saved addresses: what an addition whose answer was lost is looked for in. */
   getAddressList(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get('/api/v1/customer/address/list'));
+    return rawApiCall(() => this.dioClient.get('/api/v1/customer/address/list'));
   }
 
   getDeliveryRestrictedZipList(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get('/api/v1/customer/get-restricted-zip-list'));
+    return rawApiCall(() => this.dioClient.get('/api/v1/customer/get-restricted-zip-list'));
   }
 
   getDeliveryRestrictedCountryList(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get('/api/v1/customer/get-restricted-country-list'));
+    return rawApiCall(() => this.dioClient.get('/api/v1/customer/get-restricted-country-list'));
   }
 
   /** Local: no request. */

@@ -1,6 +1,6 @@
 import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 
 /** The store's notifications; the same list for guests and signed-in customers. */
 export class NotificationRepo {
@@ -8,6 +8,6 @@ export class NotificationRepo {
 
   /** The answer is an array of notifications. */
   getNotificationList(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get('/api/v1/notifications'));
+    return rawApiCall(() => this.dioClient.get('/api/v1/notifications'));
   }
 }

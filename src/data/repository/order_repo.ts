@@ -2,7 +2,7 @@ import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { MultipartAnswer, MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
 import type { PickedFile } from '@/data/model/body/review_body';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 import { partFileName } from './product_details_repo';
 
 /** The refund upload's answer, whatever its status. */
@@ -31,40 +31,40 @@ export class OrderRepo {
   }
 
   getOrderList(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get('/api/v1/customer/order/list'));
+    return rawApiCall(() => this.dioClient.get('/api/v1/customer/order/list'));
   }
 
   /** `language` replaces the client's "lang" for this one request. */
   getOrderDetails(orderId: string, language: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/customer/order/details?order_id=${q(orderId)}`, { headers: { lang: language } }));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/order/details?order_id=${q(orderId)}`, { headers: { lang: language } }));
   }
 
   getOrderFromOrderId(orderId: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/customer/order/get-order-by-id?order_id=${q(orderId)}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/order/get-order-by-id?order_id=${q(orderId)}`));
   }
 
   /** The id may be typed by the customer: it travels as one encoded value. */
   getTrackingInfo(orderId: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/order/track?order_id=${q(orderId)}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/order/track?order_id=${q(orderId)}`));
   }
 
   cancelOrder(orderId: number): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/order/cancel-order?order_id=${orderId}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/order/cancel-order?order_id=${orderId}`));
   }
 
   getRefundInfo(orderDetailsId: number): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/customer/order/refund?order_details_id=${orderDetailsId}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/order/refund?order_details_id=${orderDetailsId}`));
   }
 
   getRefundResult(orderDetailsId: number): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/customer/order/refund-details?id=${orderDetailsId}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/order/refund-details?id=${orderDetailsId}`));
   }
 
   placeOrder(addressId: string, couponCode: string, couponAmount: string, billingAddressId: string, orderNote: string): Promise<ApiResponse> {
     const query =
       `?address_id=${q(addressId)}&coupon_code=${q(couponCode)}&coupon_discount=${q(couponAmount)}` +
       `&billing_address_id=${q(billingAddressId)}&order_note=${q(orderNote)}`;
-    return apiCall(() => this.dioClient.get(`/api/v1/customer/order/place${query}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/order/place${query}`));
   }
 
   /**

@@ -1,6 +1,6 @@
 import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 
 /** The signed-in customer's payment sessions: the payment page opens only for one of them. */
 export const PAYMENT_SESSION_PATH = '/api/v1/customer/payment-session';
@@ -10,11 +10,11 @@ export class PaymentRepo {
 
   /** A new session for the cart, or for one unpaid order (pay now). */
   openSession(orderId?: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.post(PAYMENT_SESSION_PATH, orderId === undefined ? {} : { order_id: orderId }));
+    return rawApiCall(() => this.dioClient.post(PAYMENT_SESSION_PATH, orderId === undefined ? {} : { order_id: orderId }));
   }
 
   /** What the session has paid so far. */
   getSession(sessionId: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`${PAYMENT_SESSION_PATH}?session_id=${encodeURIComponent(sessionId)}`));
+    return rawApiCall(() => this.dioClient.get(`${PAYMENT_SESSION_PATH}?session_id=${encodeURIComponent(sessionId)}`));
   }
 }

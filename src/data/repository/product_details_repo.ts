@@ -4,7 +4,7 @@ import { ApiErrorHandler } from '../datasource/remote/exception/api_error_handle
 import type { ApiResponse } from '../model/response/base/api_response';
 import { ErrorResponse } from '../model/response/base/error_response';
 import type { PickedFile, ReviewBody } from '../model/body/review_body';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 
 export const REVIEW_UPLOAD_PATH = '/api/v1/products/reviews/submit';
 
@@ -37,22 +37,22 @@ export class ProductDetailsRepo {
 
   /** The answer is one product map. */
   getProduct(productSlug: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/products/details/${q(productSlug)}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/products/details/${q(productSlug)}`));
   }
 
   /** The answer is an array of reviews. */
   getReviews(productId: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/products/reviews/${q(productId)}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/products/reviews/${q(productId)}`));
   }
 
   /** The answer holds "order_count" and "wishlist_count". */
   getCount(productId: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/products/counter/${q(productId)}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/products/counter/${q(productId)}`));
   }
 
   /** The answer is one JSON string, the link to share. */
   getSharableLink(productSlug: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/products/social-share-link/${q(productSlug)}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/products/social-share-link/${q(productSlug)}`));
   }
 
   /**

@@ -1,7 +1,7 @@
 import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import { ApiResponse } from '@/data/model/response/base/api_response';
 import { ProductType } from '@/utill/product_type';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 
 /** Page size of every paged product list. */
 export const PRODUCT_PAGE_SIZE = 10;
@@ -31,34 +31,34 @@ export class ProductRepo {
   getLatestProductList(offset: string, productType: ProductType): Promise<ApiResponse> {
     const prefix = kindPathPrefix(productType);
     if (prefix === undefined) return Promise.resolve(ApiResponse.withError(`No product list for ${productType}`));
-    return apiCall(() => this.dioClient.get(`${prefix}${q(offset)}`));
+    return rawApiCall(() => this.dioClient.get(`${prefix}${q(offset)}`));
   }
 
   getLProductList(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/products/latest?limit=${PRODUCT_PAGE_SIZE}&&offset=1`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/products/latest?limit=${PRODUCT_PAGE_SIZE}&&offset=1`));
   }
 
   getFeaturedProductList(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/products/featured?limit=${PRODUCT_PAGE_SIZE}&&offset=1`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/products/featured?limit=${PRODUCT_PAGE_SIZE}&&offset=1`));
   }
 
   getSellerProductList(sellerId: string, offset: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/seller/${q(sellerId)}/products?limit=${PRODUCT_PAGE_SIZE}&&offset=${q(offset)}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/seller/${q(sellerId)}/products?limit=${PRODUCT_PAGE_SIZE}&&offset=${q(offset)}`));
   }
 
   /** The answer is an array of product maps. */
   getBrandOrCategoryProductList(isBrand: boolean, id: string): Promise<ApiResponse> {
     const base = isBrand ? '/api/v1/brands/products/' : '/api/v1/categories/products/';
-    return apiCall(() => this.dioClient.get(`${base}${q(id)}`));
+    return rawApiCall(() => this.dioClient.get(`${base}${q(id)}`));
   }
 
   /** The answer is an array of product maps. */
   getRelatedProductList(productId: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/products/related-products/${q(productId)}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/products/related-products/${q(productId)}`));
   }
 
   /** The answer is one product map. */
   getRecommendedProduct(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get('/api/v1/dealsoftheday/deal-of-the-day'));
+    return rawApiCall(() => this.dioClient.get('/api/v1/dealsoftheday/deal-of-the-day'));
   }
 }

@@ -7,7 +7,7 @@ import { ErrorResponse } from '@/data/model/response/base/error_response';
 import type { UserInfoModel } from '@/data/model/response/user_info_model';
 import type { PickedFile } from '@/data/model/body/review_body';
 import { AppConstants } from '@/utill/app_constants';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 
 export const UPDATE_PROFILE_PATH = '/api/v1/customer/update-profile';
 
@@ -32,22 +32,22 @@ export class ProfileRepo {
 
   /** The answer is one profile map. */
   getUserInfo(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get('/api/v1/customer/info'));
+    return rawApiCall(() => this.dioClient.get('/api/v1/customer/info'));
   }
 
   /** The answer is a list of addresses. */
   getAllAddress(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get('/api/v1/customer/address/list'));
+    return rawApiCall(() => this.dioClient.get('/api/v1/customer/address/list'));
   }
 
   /** The answer holds "message". */
   removeAddressByID(id: number): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.delete(`/api/v1/customer/address?address_id=${encodeURIComponent(String(id))}`));
+    return rawApiCall(() => this.dioClient.delete(`/api/v1/customer/address?address_id=${encodeURIComponent(String(id))}`));
   }
 
   /** The answer holds "message". */
   deleteUserAccount(customerId: number): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/customer/account-delete/${encodeURIComponent(String(customerId))}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/account-delete/${encodeURIComponent(String(customerId))}`));
   }
 
   /** Built here: the address types are the same for every store. */

@@ -2,7 +2,7 @@ import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { AppConstants } from '@/utill/app_constants';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 
 /** Standard Base64 (with "+", "/" and "=" padding) of the text's UTF-8 bytes. */
 export function base64OfUtf8(text: string): string {
@@ -19,7 +19,7 @@ export class SearchRepo {
 
   /** The query travels as Base64 of its UTF-8 bytes, itself percent-encoded; nothing is trimmed. */
   getSearchProductList(query: string): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/products/search?name=${encodeURIComponent(base64OfUtf8(query))}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/products/search?name=${encodeURIComponent(base64OfUtf8(query))}`));
   }
 
   /** The stored search history, oldest first; none stored reads as empty. */

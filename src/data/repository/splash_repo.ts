@@ -2,7 +2,7 @@ import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { AppConstants } from '@/utill/app_constants';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 
 export const CONFIG_URI = '/api/v1/config';
 
@@ -14,7 +14,7 @@ export class SplashRepo {
   ) {}
 
   getConfig(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(CONFIG_URI));
+    return rawApiCall(() => this.dioClient.get(CONFIG_URI));
   }
 
   /** Creates the keys later screens expect to exist; an existing key is left as it is. */

@@ -1,6 +1,6 @@
 import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 
 /** Entries per page of each history, as asked for. */
 export const WALLET_PAGE_SIZE = 10;
@@ -12,17 +12,17 @@ export class WalletTransactionRepo {
 
   /** One page (1-based) of the wallet history. */
   getWalletTransactionList(page: number): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/customer/wallet/list?limit=${WALLET_PAGE_SIZE}&offset=${pageText(page)}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/wallet/list?limit=${WALLET_PAGE_SIZE}&offset=${pageText(page)}`));
   }
 
   /** One page (1-based) of the loyalty-point history. */
   getLoyaltyPointList(page: number): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get(`/api/v1/customer/loyalty/list?limit=${LOYALTY_PAGE_SIZE}&offset=${pageText(page)}`));
+    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/loyalty/list?limit=${LOYALTY_PAGE_SIZE}&offset=${pageText(page)}`));
   }
 
   /** Turns `point` loyalty points into wallet money. */
   convertPointToCurrency(point: number): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.post('/api/v1/customer/loyalty/loyalty-exchange-currency', { point }));
+    return rawApiCall(() => this.dioClient.post('/api/v1/customer/loyalty/loyalty-exchange-currency', { point }));
   }
 }
 

@@ -1,6 +1,6 @@
 import type { DioClient } from '../datasource/remote/http/dio_client';
 import type { ApiResponse } from '../model/response/base/api_response';
-import { apiCall } from './api_call';
+import { rawApiCall } from './api_call';
 
 const q = encodeURIComponent;
 
@@ -10,15 +10,15 @@ export class WishListRepo {
 
   /** The answer is an array of wish-list entries. */
   getWishList(): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.get('/api/v1/customer/wish-list'));
+    return rawApiCall(() => this.dioClient.get('/api/v1/customer/wish-list'));
   }
 
   /** A POST without a body; the answer's "message" is for the customer. */
   addWishList(productId: number): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.post(`/api/v1/customer/wish-list/add?product_id=${q(String(productId))}`));
+    return rawApiCall(() => this.dioClient.post(`/api/v1/customer/wish-list/add?product_id=${q(String(productId))}`));
   }
 
   removeWishList(productId: number): Promise<ApiResponse> {
-    return apiCall(() => this.dioClient.delete(`/api/v1/customer/wish-list/remove?product_id=${q(String(productId))}`));
+    return rawApiCall(() => this.dioClient.delete(`/api/v1/customer/wish-list/remove?product_id=${q(String(productId))}`));
   }
 }

@@ -3,24 +3,45 @@ import { ErrorResponse } from './error_response';
 
 export type ApiError = string | ErrorResponse;
 
-/** The result of every repository call: a response, or an error. */
-export class ApiResponse {
+/**
+ * The result of every repository call: a response, or an error. A response with status 200 also
+ * carries `value`, the model the repository read from its body; the state objects read that, never
+ * the body itself.
+ */
+export class ApiResponse<T = unknown> {
   private constructor(
     readonly response: HttpResponse | undefined,
     readonly error: ApiError | undefined,
+    private readonly read: T | undefined,
   ) {}
 
-  static withSuccess(response: HttpResponse): ApiResponse {
-    return new ApiResponse(response, undefined);
+  /** A 200 answer and the model read from it. */
+  static withValue<T>(response: HttpResponse, value: T): ApiResponse<T> {
+    return new ApiResponse<T>(response, undefined, value);
   }
 
-  static withError(error: ApiError): ApiResponse {
-    return new ApiResponse(undefined, error);
+  /** Transitional: a response whose value is its body as decoded, for callers that still read the body. */
+  static withSuccess(response: HttpResponse): ApiResponse<HttpResponse['data']> {
+    return new ApiResponse(response, undefined, response.data);
+  }
+
+  /** A completed request whose status is not 200: a response without a value, not a success. */
+  static withResponse<T = never>(response: HttpResponse): ApiResponse<T> {
+    return new ApiResponse<T>(response, undefined, undefined);
+  }
+
+  static withError<T = never>(error: ApiError): ApiResponse<T> {
+    return new ApiResponse<T>(undefined, error, undefined);
   }
 
   /** The one success test of every state object: a response with status 200. */
   get isSuccess(): boolean {
     return this.response !== undefined && this.response.statusCode === 200;
+  }
+
+  /** The model read from a 200 answer; none for any other result. */
+  get value(): T | undefined {
+    return this.isSuccess ? this.read : undefined;
   }
 
   /** The text to show: the error text, or the first entry's message. */
