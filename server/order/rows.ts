@@ -1,5 +1,6 @@
 // Rows of the order tables as the statements read them. An order's addresses are the
 // customer's own rows (customer/rows.ts), copied into the order as JSON when it is placed.
+import type { DeliveryManRow as DeliveryManRecord } from '../chat/rows';
 export interface OrderRow {
   id: number;
   customer_id: number;
@@ -50,10 +51,5 @@ export interface DetailRow {
   updated_at: string;
 }
 
-export interface DeliveryManRow {
-  id: number;
-  f_name: string;
-  l_name: string;
-  phone: string;
-  image: string;
-}
+/** The assigned delivery man as an order names him: the chat feature's row, without its date. */
+export type DeliveryManRow = Omit<DeliveryManRecord, 'created_at'>;
