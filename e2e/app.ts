@@ -61,8 +61,13 @@ async function luminance(locator: Locator, property: 'background-color' | 'color
   const channels = css.match(/[\d.]+/g)?.map(Number) ?? [];
   // A transparent box shows what is under it, so it says nothing about the theme (text may be translucent).
   if (property === 'background-color') expect(channels.length === 3 || channels[3] === 1, `${property} ${css} is opaque`).toBe(true);
-  const [r, g, b] = channels.slice(0, 3).map((v) => {
-    const c = v / 255;
+  return relativeLuminance(css);
+}
+
+/** WCAG relative luminance of a CSS colour as the browser computed it ("rgb(r, g, b)"). */
+function relativeLuminance(css: string): number {
+  const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+    const c = Number(v) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
@@ -161,13 +166,6 @@ export async function openCheckout(page: Page, backendUrl: string, dark = false)
 
 /** WCAG contrast of two CSS colours as the browser computed them ("rgb(r, g, b)"). */
 export function contrast(a: string, b: string): number {
-  const lum = (c: string) => {
-    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
-      const s = Number(v) / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
