@@ -48,8 +48,3 @@ const DARK_VARS = build(darkTheme);
 export function themeVariables(dark: boolean): Record<string, string> {
   return { ...(dark ? DARK_VARS : LIGHT_VARS) };
 }
-
-/** The theme value for the flag. */
-export function themeOf(dark: boolean): AppTheme {
-  return dark ? darkTheme : lightTheme;
-}
