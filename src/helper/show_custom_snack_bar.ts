@@ -2,6 +2,7 @@ import { overlay, SNACK_DEFAULT_MS, TOAST_SHORT_MS } from '@/runtime/overlay';
 import { ColorResources } from '@/utill/color_resources';
 import { FIXED_COLORS } from '@/theme/theme_colors';
 
+/** The fills of failure and success bars and toasts. */
 export const STANDARD_RED = FIXED_COLORS.failure;
 export const STANDARD_GREEN = FIXED_COLORS.success;
 
