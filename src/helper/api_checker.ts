@@ -4,6 +4,7 @@ import { ApiErrorHandler } from '@/data/datasource/remote/exception/api_error_ha
 import { overlay, SNACK_DEFAULT_MS } from '@/runtime/overlay';
 import { logUnreadable } from './log_unreadable';
 import { STANDARD_RED } from './show_custom_snack_bar';
+import { FIXED_COLORS } from '@/theme/theme_colors';
 
 let unauthorizedHandler: () => void = () => {};
 
@@ -32,7 +33,7 @@ export const ApiChecker = {
     if (apiResponse.error === undefined) return;
     const message = apiResponse.errorMessage;
     console.log(message);
-    overlay.showSnackBar({ message, background: STANDARD_RED, color: '#ffffff', durationMs: SNACK_DEFAULT_MS });
+    overlay.showSnackBar({ message, background: STANDARD_RED, color: FIXED_COLORS.onFill, durationMs: SNACK_DEFAULT_MS });
   },
 
   /**

@@ -32,10 +32,6 @@ export class FormatException extends Error {
   }
 }
 
-/** Kept for the callers that name the failure by its former name. */
-export const JsonFormatError = FormatException;
-export type JsonFormatError = FormatException;
-
 function fail(key: string, expected: string, value: unknown): never {
   throw FormatException.atKey(key, `expected ${expected}, got ${describe(value)}`);
 }
@@ -160,15 +156,6 @@ export function readParsedInt(m: JsonMap, key: string): number | undefined {
 /** As `readParsedInt`, where the empty text also means no value. */
 export function readParsedIntOrEmpty(m: JsonMap, key: string): number | undefined {
   return m[key] === '' ? undefined : readParsedInt(m, key);
-}
-
-/** A JSON integer, or a string holding one. */
-export function readIntOrText(m: JsonMap, key: string): number | undefined {
-  const v = present(m, key);
-  if (v === undefined) return undefined;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string') return parseIntegerText(v, key);
-  return fail(key, 'integer or integer text', v);
 }
 
 /** A JSON number, or a string holding one; held as a real. */

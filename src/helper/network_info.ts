@@ -3,6 +3,7 @@ import { overlay } from '@/runtime/overlay';
 import { getTranslated } from '@/localization/language_constants';
 import { AppSettings } from '@/utill/app_settings';
 import { STANDARD_GREEN, STANDARD_RED } from './show_custom_snack_bar';
+import { FIXED_COLORS } from '@/theme/theme_colors';
 
 export const CONNECTED_NOTICE_MS = 3000;
 export const NO_CONNECTION_NOTICE_MS = 6000 * 1000;
@@ -83,7 +84,7 @@ export class NetworkInfo {
     overlay.showSnackBar({
       message: getTranslated(connected ? 'connected' : 'no_connection'),
       background: connected ? STANDARD_GREEN : STANDARD_RED,
-      color: '#ffffff',
+      color: FIXED_COLORS.onFill,
       durationMs: connected ? CONNECTED_NOTICE_MS : NO_CONNECTION_NOTICE_MS,
       centered: true,
       appWide: true,

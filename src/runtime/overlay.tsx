@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNod
 import { ChangeNotifier } from '@/utill/change_notifier';
 import styles from './overlay.module.css';
 import { navigator } from './navigator';
+import { FIXED_COLORS } from '@/theme/theme_colors';
 
 export interface SnackBarRequest {
   message: ReactNode;
@@ -244,7 +245,7 @@ export function OverlayHost({ service = overlay }: { service?: OverlayService })
           key={snack.id}
           role="status"
           className={styles.snackBar}
-          style={{ background: snack.background, color: snack.color ?? '#ffffff', justifyContent: snack.centered ? 'center' : undefined }}
+          style={{ background: snack.background, color: snack.color ?? FIXED_COLORS.onFill, justifyContent: snack.centered ? 'center' : undefined }}
           data-testid="snack-bar"
         >
           <span className={snack.centered ? styles.centered : undefined}>{snack.message}</span>

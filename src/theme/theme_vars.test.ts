@@ -1,8 +1,11 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ColorResources } from '@/utill/color_resources';
 import { themeVariables } from './theme_vars';
 import { light } from './light_theme';
 import { dark } from './dark_theme';
+import { FIXED_COLORS, fixedColor } from './theme_colors';
 
 const getters = Object.entries(ColorResources).filter(([, v]) => typeof v === 'function' && v.length === 0) as [string, () => string][];
 
@@ -41,5 +44,42 @@ describe('theme variables', () => {
     const a = themeVariables(false);
     a['--color-primary'] = 'red';
     expect(themeVariables(false)['--color-primary']).toBe('#1B7FED');
+  });
+});
+
+function styleSources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return styleSources(path);
+    return /\.(css|ts|tsx)$/.test(e.name) && !/\.test\.(ts|tsx)$/.test(e.name) ? [path] : [];
+  });
+}
+
+describe('colours in the styles', () => {
+  // A name no look defines draws nothing (a transparent fill, an inherited text colour), silently.
+  const uses = styleSources(join(__dirname, '..')).flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/var\((--color-[a-z0-9-]+)/g)]
+      .map((m) => [m[1], file.slice(file.indexOf('src/'))] as const)
+      // The placeholder of a comment that explains the form.
+      .filter(([name]) => name !== '--color-x'),
+  );
+
+  it('finds the uses it checks', () => {
+    expect(uses.length).toBeGreaterThan(100);
+  });
+
+  it.each([false, true])('every colour a style names is defined by the look (dark %s)', (isDark) => {
+    const vars = themeVariables(isDark);
+    expect(uses.filter(([name]) => !(name in vars)).map(([name, file]) => `${name} in ${file}`)).toEqual([]);
+  });
+
+  it.each(Object.keys(FIXED_COLORS) as (keyof typeof FIXED_COLORS)[])('%s is the same in both looks and names its value', (name) => {
+    const prop = /^var\((.+)\)$/.exec(fixedColor(name))![1];
+    expect(themeVariables(false)[prop]).toBe(FIXED_COLORS[name]);
+    expect(themeVariables(true)[prop]).toBe(FIXED_COLORS[name]);
+  });
+
+  it('failure bars have one red, the one the design names for a refused order', () => {
+    expect(FIXED_COLORS.failure).toBe('#D32F2F');
   });
 });

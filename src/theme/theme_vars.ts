@@ -15,10 +15,12 @@
  *                              surface, on-surface, primary-variant, secondary-variant)
  *   --font-theme, --font-text  the theme's family and the text styles' family
  * Named colours of ColorResources: --color-<name> (see utill/color_resources.ts).
+ * Colours that are the same in both themes: --color-<name> (see theme_colors.ts).
  */
 import { colorPalette } from '@/utill/color_resources';
 import { FONT_STACKS, type AppTheme } from './app_theme';
 import { dark as darkTheme } from './dark_theme';
+import { fixedColorVariables } from './theme_colors';
 import { light as lightTheme } from './light_theme';
 
 const kebab = (s: string): string => s.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
@@ -38,7 +40,7 @@ function build(theme: AppTheme): Readonly<Record<string, string>> {
     '--font-text': FONT_STACKS.Ubuntu,
   };
   for (const [k, v] of Object.entries(theme.colorScheme)) vars[`--color-scheme-${kebab(k)}`] = v;
-  return Object.freeze({ ...vars, ...colorPalette(theme.brightness === 'dark') });
+  return Object.freeze({ ...vars, ...fixedColorVariables(), ...colorPalette(theme.brightness === 'dark') });
 }
 
 const LIGHT_VARS = build(lightTheme);
@@ -47,9 +49,4 @@ const DARK_VARS = build(darkTheme);
 /** CSS custom properties of the chosen theme, set on the frame's root. */
 export function themeVariables(dark: boolean): Record<string, string> {
   return { ...(dark ? DARK_VARS : LIGHT_VARS) };
-}
-
-/** The theme value for the flag. */
-export function themeOf(dark: boolean): AppTheme {
-  return dark ? darkTheme : lightTheme;
 }

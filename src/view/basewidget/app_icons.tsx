@@ -39,14 +39,6 @@ export function StarIcon({ size = 18, color, className }: IconProps) {
   );
 }
 
-export function StarBorderIcon({ size = 18, color, className }: IconProps) {
-  return (
-    <svg {...svgProps(size, color, className)}>
-      <path d="M22 9.24l-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z" />
-    </svg>
-  );
-}
-
 export function VisibilityIcon({ size = 22, color, className }: IconProps) {
   return (
     <svg {...svgProps(size, color, className)}>
@@ -67,14 +59,6 @@ export function CloseIcon({ size = 24, color, className }: IconProps) {
   return (
     <svg {...svgProps(size, color, className)}>
       <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-    </svg>
-  );
-}
-
-export function CheckIcon({ size = 40, color, className }: IconProps) {
-  return (
-    <svg {...svgProps(size, color, className)}>
-      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
     </svg>
   );
 }

@@ -14,10 +14,10 @@ export interface CustomAppBarProps {
 /** The title bar at the top of most screens. */
 export function CustomAppBar({ title, showBackButton = true, onBackPressed }: CustomAppBarProps) {
   const dark = useWatch(ThemeProvider).darkTheme;
-  const ink = dark ? '#ffffff' : '#000000';
+  const ink = dark ? 'var(--color-on-fill)' : 'var(--color-on-fixed-surface)';
   return (
     <header className={styles.bar} style={{ color: ink }}>
-      <div className={styles.background} style={{ background: dark ? '#000000' : '#ffffff' }} aria-hidden="true" />
+      <div className={styles.background} style={{ background: dark ? 'var(--color-dark-fill)' : 'var(--color-fixed-surface)' }} aria-hidden="true" />
       <div className={styles.row}>
         {showBackButton && (
           <button type="button" className={styles.back} aria-label="back" onClick={() => (onBackPressed ? onBackPressed() : navigator.pop())}>

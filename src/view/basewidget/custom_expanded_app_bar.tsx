@@ -25,10 +25,10 @@ export function CustomExpandedAppBar({ title, children, bottomChild, requiresSig
   const locked = requiresSignIn && !auth.isLoggedIn();
   return (
     <div className={styles.page}>
-      <div className={styles.header} style={{ background: dark ? '#000000' : 'var(--color-primary)' }} aria-hidden="true" />
+      <div className={styles.header} style={{ background: dark ? 'var(--color-dark-fill)' : 'var(--color-primary)' }} aria-hidden="true" />
       <div className={styles.titleRow}>
         <button type="button" className={styles.back} aria-label="back" onClick={() => navigator.pop()}>
-          <BackIosIcon size={20} color="#ffffff" />
+          <BackIosIcon size={20} color="var(--color-on-fill)" />
         </button>
         <h1 className={styles.title}>{title}</h1>
       </div>

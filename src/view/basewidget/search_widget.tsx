@@ -97,7 +97,7 @@ export function SearchWidget({ hintText, onChanged, onClear, onSubmit, onSearch,
                 change('');
               }}
             >
-              <CloseIcon size={20} color="#000000" />
+              <CloseIcon size={20} color="var(--color-on-fixed-surface)" />
             </button>
           )}
         </div>

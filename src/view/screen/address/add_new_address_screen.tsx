@@ -23,6 +23,7 @@ import { useAddressLineController } from './widget/address_line';
 import { allCountries, countryCodeOf, restrictedChoices } from './widget/countries';
 import { SelectLocationScreen } from './select_location_screen';
 import styles from './add_new_address_screen.module.css';
+import { FIXED_COLORS } from '@/theme/theme_colors';
 
 /** The kind of address being added. */
 export type Address = 'shipping' | 'billing';
@@ -33,7 +34,7 @@ const SAVE_BAR_MS = 600;
 const FORM_ZOOM = 17;
 
 function showBar(message: string, isError: boolean): void {
-  overlay.showSnackBar({ message, background: isError ? ColorResources.getRed() : STANDARD_GREEN, color: '#ffffff', durationMs: SAVE_BAR_MS });
+  overlay.showSnackBar({ message, background: isError ? ColorResources.getRed() : STANDARD_GREEN, color: FIXED_COLORS.onFill, durationMs: SAVE_BAR_MS });
 }
 
 /** The translation key of an address type's chip ("Workplace" → "workplace"). */
@@ -157,7 +158,7 @@ export function AddNewAddressScreen({ isBilling }: { isBilling: boolean }) {
           </span>
           {location.loading && <span className={styles.spinner} role="progressbar" aria-label="loading" />}
           <button type="button" className={`${styles.mapButton} ${styles.fullscreen}`} aria-label={getTranslated('select_location')} onClick={openPicker}>
-            <FullscreenIcon size={20} color="#000000" />
+            <FullscreenIcon size={20} color="var(--color-on-fixed-surface)" />
           </button>
           <button
             type="button"

@@ -72,7 +72,7 @@ function InputBar({ id, userTypeIndex, controller }: ConversationProps & { contr
         onChange={(e) => controller.setText(e.target.value)}
       />
       <button type="button" className={styles.send} aria-label="send" disabled={!active} onClick={() => void send()}>
-        <SendIcon size={28} color={active ? 'var(--color-primary)' : '#9E9E9E'} />
+        <SendIcon size={28} color={active ? 'var(--color-primary)' : 'var(--color-grey-500)'} />
       </button>
     </div>
   );

@@ -23,13 +23,13 @@ import { LazyPaymentScreen } from '@/view/screen/payment/payment_routes';
 import { CustomCheckBox } from './custom_check_box';
 import { checkoutSummary, couponValues, type CheckoutTotals } from './checkout_summary';
 import styles from './checkout_screen.module.css';
+import { FIXED_COLORS } from '@/theme/theme_colors';
 
 export interface CheckoutScreenProps extends CheckoutTotals {
   cartList: readonly CartModel[];
   onlyDigital: boolean;
 }
 
-const REFUSED_RED = '#D32F2F';
 
 /** The entry at a chosen position; a position outside the list (an address removed meanwhile) is no choice. */
 function chosen(list: readonly AddressModel[], index: number | undefined): AddressModel | undefined {
@@ -132,7 +132,7 @@ export function CheckoutScreen({ cartList, totalOrderAmount, shippingFee, discou
       // The request may have been carried out: look before saying anything or offering another try.
       void afterLostAnswer();
     } else {
-      overlay.showSnackBar({ message, background: REFUSED_RED, color: '#ffffff', durationMs: SNACK_DEFAULT_MS });
+      overlay.showSnackBar({ message, background: FIXED_COLORS.failure, color: FIXED_COLORS.onFill, durationMs: SNACK_DEFAULT_MS });
     }
   };
 

@@ -139,7 +139,7 @@ export function MoreScreen() {
   const config = splash.configModel;
   return (
     <div className={styles.screen} data-testid="more-screen">
-      <div className={styles.headerPicture} style={{ background: dark ? '#000000' : 'var(--color-primary)' }} aria-hidden="true" />
+      <div className={styles.headerPicture} style={{ background: dark ? 'var(--color-dark-fill)' : 'var(--color-primary)' }} aria-hidden="true" />
       <Header isGuest={isGuest} />
       <div className={styles.body}>
         <div className={styles.column}>

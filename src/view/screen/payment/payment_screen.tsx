@@ -27,6 +27,7 @@ import {
 } from './payment_outcome';
 import { PaymentSessionModel } from './payment_session';
 import styles from './payment_screen.module.css';
+import { FIXED_COLORS } from '@/theme/theme_colors';
 
 const DIALOGS = {
   success: { isFailed: false, icon: '✓', title: 'payment_done', description: 'your_payment_successfully_done' },
@@ -184,7 +185,7 @@ export function PaymentScreen(props: PaymentPageValues) {
               setLoading(false);
               setPage({ kind: 'failed', sessionId: pageState.sessionId, attempt: pageState.attempt });
             }}
-            onChannelMessage={(_channel, message) => overlay.showSnackBar({ message, background: '#323232', color: '#ffffff', durationMs: SNACK_DEFAULT_MS })}
+            onChannelMessage={(_channel, message) => overlay.showSnackBar({ message, background: '#323232', color: FIXED_COLORS.onFill, durationMs: SNACK_DEFAULT_MS })}
           />
         ) : null}
         {isLoading && pageState.kind !== 'failed' ? (

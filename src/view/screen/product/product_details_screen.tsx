@@ -196,7 +196,7 @@ export function ProductDetails({ productId, slug, isFromWishList = false }: Prod
 
   return (
     <div ref={root} className={styles.page} data-testid="product-details" data-product-id={productId}>
-      <header className={styles.bar} style={{ background: dark ? '#000000' : 'var(--color-primary)' }}>
+      <header className={styles.bar} style={{ background: dark ? 'var(--color-dark-fill)' : 'var(--color-primary)' }}>
         <button type="button" className={styles.back} aria-label="back" onClick={goBack} data-testid="product-back">
           <BackIosIcon size={20} />
         </button>

@@ -40,7 +40,7 @@ function LockOpenIcon() {
 
 function EditIcon() {
   return (
-    <svg width={16} height={16} viewBox="0 0 24 24" fill="#ffffff" aria-hidden="true">
+    <svg width={16} height={16} viewBox="0 0 24 24" fill="var(--color-on-fill)" aria-hidden="true">
       <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
     </svg>
   );
@@ -194,7 +194,7 @@ export function ProfileScreen() {
       <img className={`${styles.headerPicture} ${dark ? styles.headerDark : ''}`} src="assets/images/toolbar_background.jpg" alt="" />
       <div className={styles.headerRow}>
         <button type="button" className={styles.back} aria-label="back" onClick={() => navigator.pop()}>
-          <BackIosIcon color="#ffffff" />
+          <BackIosIcon color="var(--color-on-fill)" />
         </button>
         <h1 className={styles.title}>{getTranslated('PROFILE')}</h1>
       </div>

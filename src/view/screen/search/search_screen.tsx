@@ -11,11 +11,12 @@ import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
 import { ProductShimmer } from '@/view/screen/product/widget/product_shimmer';
 import { SearchProductWidget } from './widget/search_product_widget';
 import styles from './search_screen.module.css';
+import { FIXED_COLORS } from '@/theme/theme_colors';
 
 /** The submit step of the keyboard's search key: a blank text is refused with a toast. */
 export function submitSearch(search: SearchProvider, text: string): void {
   if (text.trim() === '') {
-    overlay.showToast({ message: getTranslated('enter_somethings'), background: STANDARD_GREEN, color: '#ffffff', fontSize: 16, durationMs: TOAST_SHORT_MS });
+    overlay.showToast({ message: getTranslated('enter_somethings'), background: STANDARD_GREEN, color: FIXED_COLORS.onFill, fontSize: 16, durationMs: TOAST_SHORT_MS });
     return;
   }
   search.searchProduct(text).catch((e: unknown) => console.log(`Search failed: ${String(e)}`));

@@ -177,14 +177,14 @@ export function SplashScreen({ retried = false }: SplashScreenProps) {
     return <NoInternetOrDataScreen isNoInternet child={<SplashScreen retried />} />;
   }
   return (
-    <div className={styles.screen} style={{ background: dark ? '#000000' : ColorResources.getPrimary() }} data-testid="splash">
+    <div className={styles.screen} style={{ background: dark ? 'var(--color-dark-fill)' : ColorResources.getPrimary() }} data-testid="splash">
       <svg className={styles.wave} viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden="true">
         <path d={SplashPainter.pathData(100, 100)} fill={SplashPainter.color} />
       </svg>
       <img className={styles.logo} src="assets/images/logo_with_name_white.png" alt="Korvani" width={250} height={250} />
       {progress && failure === null && (
         <div className={styles.progress}>
-          <CustomLoader color="#ffffff" size={36} />
+          <CustomLoader color="var(--color-on-fill)" size={36} />
         </div>
       )}
       {failure !== null && (

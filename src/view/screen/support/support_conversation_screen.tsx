@@ -67,7 +67,7 @@ function ReplyInput({ ticketId, controller }: { ticketId: number; controller: Te
         onChange={(e) => controller.setText(e.target.value)}
       />
       <button type="button" className={styles.send} aria-label="send" disabled={!active} onClick={() => void send()}>
-        <SendIcon size={28} color={active ? 'var(--color-primary)' : '#9E9E9E'} />
+        <SendIcon size={28} color={active ? 'var(--color-primary)' : 'var(--color-grey-500)'} />
       </button>
     </div>
   );

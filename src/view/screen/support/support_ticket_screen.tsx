@@ -19,7 +19,7 @@ import styles from './support_screens.module.css';
 function NewTicketButton() {
   return (
     <button type="button" className={styles.newTicket} onClick={() => void navigator.push(<IssueTypeScreen />)}>
-      <AddCircleIcon color="#ffffff" />
+      <AddCircleIcon color="var(--color-on-fill)" />
       {getTranslated('new_ticket')}
     </button>
   );

@@ -18,7 +18,7 @@ function showPermissionDialog(onTap: () => void): void {
         onTap();
       }}
     >
-      <MyDialog icon={<LocationOutlinedIcon size={40} color="#ffffff" />} title="" description={getTranslated('you_denied')} />
+      <MyDialog icon={<LocationOutlinedIcon size={40} color="var(--color-on-fill)" />} title="" description={getTranslated('you_denied')} />
     </div>,
   );
 }

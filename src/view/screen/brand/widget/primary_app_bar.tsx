@@ -9,9 +9,9 @@ import styles from './primary_app_bar.module.css';
 export function PrimaryAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const dark = useWatch(ThemeProvider).darkTheme;
   return (
-    <header className={styles.bar} style={{ background: dark ? '#000000' : 'var(--color-primary)' }}>
+    <header className={styles.bar} style={{ background: dark ? 'var(--color-dark-fill)' : 'var(--color-primary)' }}>
       <button type="button" className={styles.back} aria-label="back" onClick={() => navigator.pop()}>
-        <BackIosIcon size={20} color="#ffffff" />
+        <BackIosIcon size={20} color="var(--color-on-fill)" />
       </button>
       <h1 className={styles.title}>{title}</h1>
       {actions}

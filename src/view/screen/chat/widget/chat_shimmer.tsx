@@ -12,7 +12,7 @@ export function ChatShimmer() {
         const own = i % 2 === 0;
         return (
           <div key={i} className={`${styles.shimmerBubbleRow} ${own ? styles.own : styles.theirs}`}>
-            {!own && <PersonIcon size={30} color="#e0e0e0" />}
+            {!own && <PersonIcon size={30} color="var(--color-grey-300)" />}
             <span className={`${shimmer.block} ${styles.shimmerBubble}`} />
           </div>
         );

@@ -11,7 +11,7 @@ export function InboxShimmer() {
       {ROWS.map((i) => (
         <div key={i} className={styles.shimmerRow}>
           <span className={styles.shimmerAvatar}>
-            <PersonIcon size={30} color="#e0e0e0" />
+            <PersonIcon size={30} color="var(--color-grey-300)" />
           </span>
           <span className={styles.rowText}>
             <span className={`${shimmer.block} ${styles.bar}`} />

@@ -11,6 +11,7 @@ import { CustomButton } from '@/view/basewidget/custom_button';
 import { CustomTextField } from '@/view/basewidget/custom_textfield';
 import { TextEditingController } from '@/view/basewidget/text_editing_controller';
 import styles from './loyalty_widgets.module.css';
+import { FIXED_COLORS } from '@/theme/theme_colors';
 
 /** What "convert" does with the typed text. */
 export type ConversionCheck = { kind: 'belowMinimum' } | { kind: 'insufficient' } | { kind: 'convert'; points: number };
@@ -60,7 +61,7 @@ export function LoyaltyPointConverterBottomSheet({ myPoint, onClose }: { myPoint
       onClose();
       // The customer is told the figure to reach, not only that the typed one is too low.
       const message = `${getTranslated('minimum_exchange_rate_is')} ${minimum ?? 1} ${getTranslated('points')}`;
-      overlay.showToast({ message, background: STANDARD_RED, color: '#ffffff', fontSize: 16, durationMs: TOAST_SHORT_MS });
+      overlay.showToast({ message, background: STANDARD_RED, color: FIXED_COLORS.onFill, fontSize: 16, durationMs: TOAST_SHORT_MS });
       return;
     }
     if (check.kind === 'insufficient') {

@@ -23,7 +23,7 @@ export function SquareButton({ image, title, navigateTo, hasCount = false }: { i
   return (
     <button type="button" className={styles.square} onClick={() => void navigator.push(navigateTo)} data-testid="more-tile">
       <span className={styles.squareBox}>
-        <TintedIcon image={image} color="#ffffff" className={styles.squareIcon} />
+        <TintedIcon image={image} color="var(--color-on-fill)" className={styles.squareIcon} />
         {hasCount && <CartBadge />}
       </span>
       <span className={styles.squareLabel}>{title}</span>

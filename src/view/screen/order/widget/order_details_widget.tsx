@@ -15,6 +15,7 @@ import { showReviewBottomSheet } from '@/view/screen/product/widget/review_botto
 import { LazyRefundBottomSheet, LazyRefundResultBottomSheet } from '@/view/screen/order/order_routes';
 import { OrderedProductRow, VariationRow } from './ordered_product_row';
 import styles from './order_details_widget.module.css';
+import { FIXED_COLORS } from '@/theme/theme_colors';
 
 /** One name for the whole process: every line registers under it. */
 export const DOWNLOADER_PORT = 'downloader_send_port';
@@ -70,7 +71,7 @@ export function downloadCallback(taskId: string, status: DownloadTaskStatus, pro
 export async function downloadLine(line: OrderDetailsModel): Promise<void> {
   const decision = downloadDecision(line, readProvider(SplashProvider).baseUrls?.digitalProductUrl);
   if (decision.kind === 'notUploaded') {
-    overlay.showToast({ message: getTranslated('product_not_uploaded_yet'), background: STANDARD_RED, color: '#ffffff', fontSize: 14, durationMs: TOAST_SHORT_MS });
+    overlay.showToast({ message: getTranslated('product_not_uploaded_yet'), background: STANDARD_RED, color: FIXED_COLORS.onFill, fontSize: 14, durationMs: TOAST_SHORT_MS });
     return;
   }
   const access = storageAccess();

@@ -17,11 +17,6 @@ export function videoHtml(url: string): string {
   );
 }
 
-/** That page as a data address (percent-encoded text, no media type). */
-export function videoDataUri(url: string): string {
-  return `data:,${encodeURIComponent(videoHtml(url))}`;
-}
-
 /**
  * Only a web address is a video: a javascript: or data: address would run what the seller wrote
  * in the frame.
