@@ -172,7 +172,7 @@ test('losing the connection shows a red notice, getting it back a green one', as
   await expect(bar).toHaveCount(0);
   await context.setOffline(true);
   await expect(bar).toHaveText('No connection');
-  await expect(bar).toHaveCSS('background-color', 'rgb(211, 47, 47)');
+  await expect(bar).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   await context.setOffline(false);
   await expect(bar).toHaveText('Connected');
   await expect(bar).toHaveCSS('background-color', 'rgb(76, 175, 80)');

@@ -136,7 +136,7 @@ test('a paid digital order: the ready file downloads, the one not uploaded yet s
   await buttons.nth(1).click();
   const toast = page.getByTestId('toast');
   await expect(toast).toHaveText('The seller has not uploaded this product yet');
-  await expect(toast).toHaveCSS('background-color', 'rgb(211, 47, 47)');
+  await expect(toast).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   await snapSettled(page, snap, 'order-digital-lines-light');
 });
 

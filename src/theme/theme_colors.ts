@@ -4,8 +4,10 @@
  * something drawn outside a screen's styles (a snack bar's or toast's fill) uses the value.
  */
 export const FIXED_COLORS = {
-  /** Failure bars and toasts: a failed request, a refused order, a lost connection. */
-  failure: '#D32F2F',
+  /** Failure bars and toasts (a failed request, a lost connection): the runtime's standard red. */
+  failure: '#F44336',
+  /** The checkout's bar for an order the backend refused, darker than the other failure bars. */
+  refusal: '#D32F2F',
   /** Success bars and toasts. */
   success: '#4CAF50',
   /** The count badge on the home page's cart button. */

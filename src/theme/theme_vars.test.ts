@@ -79,7 +79,7 @@ describe('colours in the styles', () => {
     expect(themeVariables(true)[prop]).toBe(FIXED_COLORS[name]);
   });
 
-  it('failure bars have one red, the one the design names for a refused order', () => {
-    expect(FIXED_COLORS.failure).toBe('#D32F2F');
+  it('failure bars are the standard red; a refused order has its own darker one', () => {
+    expect([FIXED_COLORS.failure, FIXED_COLORS.refusal]).toEqual(['#F44336', '#D32F2F']);
   });
 });

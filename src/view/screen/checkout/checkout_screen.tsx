@@ -132,7 +132,7 @@ export function CheckoutScreen({ cartList, totalOrderAmount, shippingFee, discou
       // The request may have been carried out: look before saying anything or offering another try.
       void afterLostAnswer();
     } else {
-      overlay.showSnackBar({ message, background: FIXED_COLORS.failure, color: FIXED_COLORS.onFill, durationMs: SNACK_DEFAULT_MS });
+      overlay.showSnackBar({ message, background: FIXED_COLORS.refusal, color: FIXED_COLORS.onFill, durationMs: SNACK_DEFAULT_MS });
     }
   };
 

@@ -282,7 +282,7 @@ describe('the download', () => {
   it('a file the seller has not uploaded: the red toast, and no permission is asked for', async () => {
     await showLines([digital({}, { digital_product_type: 'ready_after_sell' })]);
     await download();
-    expect(overlay.currentToasts).toMatchObject([{ message: 'product_not_uploaded_yet', background: '#D32F2F', color: '#ffffff', fontSize: 14 }]);
+    expect(overlay.currentToasts).toMatchObject([{ message: 'product_not_uploaded_yet', background: '#F44336', color: '#ffffff', fontSize: 14 }]);
     expect([storage.permissionRequests, downloader.enqueued]).toEqual([0, []]);
   });
 
