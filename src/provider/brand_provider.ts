@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { BrandRepo } from '@/data/repository/brand_repo';
 import { BrandModel } from '@/data/model/response/brand_model';
-import { readAnswer } from './read_answer';
+import { reported } from './reported';
 
 /** Sort kinds of the all-brands menu. */
 export const BrandSort = { top: 0, az: 1, za: 2 } as const;
@@ -11,6 +11,10 @@ function byLowerCaseName(a: BrandModel, b: BrandModel): number {
   const x = (a.name ?? '').toLowerCase();
   const y = (b.name ?? '').toLowerCase();
   return x < y ? -1 : x > y ? 1 : 0;
+}
+
+function ownCopy(brand: BrandModel): BrandModel {
+  return Object.assign(Object.create(Object.getPrototypeOf(brand) as object) as BrandModel, brand);
 }
 
 /** The brands, in the order the customer chose. */
@@ -55,12 +59,11 @@ export class BrandProvider extends ChangeNotifier {
    */
   async getBrandList(reload: boolean): Promise<void> {
     if (this._brandList.length !== 0 && !reload) return;
-    const apiResponse = await this.brandRepo.getBrandList();
-    // The shown list gets brand objects of its own.
-    const lists = readAnswer(apiResponse, 'Brands', (data) => ({ unsorted: BrandModel.listFromJson(data), shown: BrandModel.listFromJson(data) }));
-    if (lists !== undefined) {
-      this._brandList = lists.shown;
-      this._unsortedBrandList = lists.unsorted;
+    const list = reported(await this.brandRepo.getBrandList());
+    if (list !== undefined) {
+      // The shown list gets brand objects of its own.
+      this._brandList = list.map(ownCopy);
+      this._unsortedBrandList = list;
     }
     this.notifyListeners();
   }

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { CategoryRepo } from '@/data/repository/category_repo';
-import { Category } from '@/data/model/response/category';
-import { readAnswer } from './read_answer';
+import type { Category } from '@/data/model/response/category';
+import { reported } from './reported';
 
 /** The category tree and the category chosen in the category browser. */
 export class CategoryProvider extends ChangeNotifier {
@@ -30,8 +30,7 @@ export class CategoryProvider extends ChangeNotifier {
    */
   async getCategoryList(reload: boolean): Promise<void> {
     if (this._categoryList.length !== 0 && !reload) return;
-    const apiResponse = await this.categoryRepo.getCategoryList();
-    const list = readAnswer(apiResponse, 'Categories', Category.listFromJson);
+    const list = reported(await this.categoryRepo.getCategoryList());
     if (list !== undefined) {
       this._categoryList = list;
       this._categorySelectedIndex = 0;

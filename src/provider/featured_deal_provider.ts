@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { FeaturedDealRepo } from '@/data/repository/featured_deal_repo';
-import { Product } from '@/data/model/response/product_model';
-import { textForm, readAnswerList } from '@/helper/json_reader';
-import { readAnswer } from './read_answer';
+import type { Product } from '@/data/model/response/product_model';
+import { reported } from './reported';
 
 /** The featured-deal products. */
 export class FeaturedDealProvider extends ChangeNotifier {
@@ -22,13 +21,7 @@ export class FeaturedDealProvider extends ChangeNotifier {
    * failure of either kind is reported and keeps it too. Every completed load notifies.
    */
   async getFeaturedDealList(): Promise<void> {
-    const apiResponse = await this.featuredDealRepo.getFeaturedDeal();
-    const list = readAnswer(apiResponse, 'Featured deals', (data) => {
-      const text = data === undefined ? '' : textForm(data);
-      if (text === '{}') return undefined;
-      console.log(`----rrr--->${text}`);
-      return readAnswerList(data, 'products', Product.fromJson);
-    });
+    const list = reported(await this.featuredDealRepo.getFeaturedDeal());
     if (list !== undefined) this._featuredDealProductList = list;
     this.notifyListeners();
   }

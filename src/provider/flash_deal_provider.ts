@@ -1,9 +1,8 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { FlashDealRepo } from '@/data/repository/flash_deal_repo';
-import { FlashDealModel } from '@/data/model/response/flash_deal_model';
-import { Product } from '@/data/model/response/product_model';
-import { readAnswerList } from '@/helper/json_reader';
-import { readAnswer } from './read_answer';
+import type { FlashDealModel } from '@/data/model/response/flash_deal_model';
+import type { Product } from '@/data/model/response/product_model';
+import { reported } from './reported';
 
 const SECOND_MS = 1000;
 
@@ -60,20 +59,15 @@ export class FlashDealProvider extends ChangeNotifier {
    * date) is reported and changes nothing of its own step, and the steps after it are not taken.
    */
   async getMegaDealList(): Promise<void> {
-    const dealResponse = await this.flashDealRepo.getFlashDeal();
-    // A running deal without a usable end is as unreadable as a broken body.
-    const read = readAnswer(dealResponse, 'Flash deal', (data) => {
-      const deal = FlashDealModel.fromBody(data);
-      return { deal, endTime: deal.id === undefined ? undefined : deal.endTime };
-    });
-    if (read === undefined) return;
-    const { deal, endTime } = read;
+    // The repository gives a running deal only with a usable end.
+    const deal = reported(await this.flashDealRepo.getFlashDeal());
+    if (deal === undefined) return;
     this._flashDeal = deal;
-    if (deal.id === undefined || endTime === undefined) {
+    if (deal.id === undefined) {
       this.notifyListeners();
       return;
     }
-    this.startCountdown(endTime);
+    this.startCountdown(deal.endTime);
     if (this.ended) {
       // A deal that is over offers nothing: its products are not asked for.
       this._flashDealList = [];
@@ -81,8 +75,7 @@ export class FlashDealProvider extends ChangeNotifier {
       return;
     }
 
-    const productsResponse = await this.flashDealRepo.getFlashDealList(String(deal.id));
-    const products = readAnswer(productsResponse, 'Flash deal products', (data) => readAnswerList(data, 'products', Product.fromJson));
+    const products = reported(await this.flashDealRepo.getFlashDealList(String(deal.id)));
     if (products === undefined) return;
     this._flashDealList = products;
     this.notifyListeners();

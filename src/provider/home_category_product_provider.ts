@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { HomeCategoryProductRepo } from '@/data/repository/home_category_product_repo';
-import { HomeCategoryProduct } from '@/data/model/response/home_category_product_model';
-import { textForm } from '@/helper/json_reader';
-import { readAnswer } from './read_answer';
+import type { HomeCategoryProduct } from '@/data/model/response/home_category_product_model';
+import { reported } from './reported';
 
 /** The per-category product sections of the home page. */
 export class HomeCategoryProductProvider extends ChangeNotifier {
@@ -25,13 +24,7 @@ export class HomeCategoryProductProvider extends ChangeNotifier {
    */
   async getHomeCategoryProductList(reload: boolean): Promise<void> {
     if (this._homeCategoryProductList.length !== 0 && !reload) return;
-    const apiResponse = await this.homeCategoryProductRepo.getHomeCategoryProductList();
-    const list = readAnswer(apiResponse, 'Home category sections', (data) => {
-      const text = data === undefined ? '' : textForm(data);
-      if (text !== '{}') return HomeCategoryProduct.listFromJson(data);
-      console.log(`==yup====>${text}`);
-      return undefined;
-    });
+    const list = reported(await this.homeCategoryProductRepo.getHomeCategoryProductList());
     if (list !== undefined) this._homeCategoryProductList = list;
     this.notifyListeners();
   }

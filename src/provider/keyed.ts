@@ -1,6 +1,8 @@
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import type { Json } from '@/helper/json_reader';
 import { readAnswer } from './read_answer';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 
 /** How many ids a state object keeps data for: more than pages are ever stacked in practice. */
 export const KEPT_IDS = 8;
@@ -78,6 +80,18 @@ export class KeyedRecords<T> {
     return this.slots.peek(key)?.failed ?? false;
   }
 
+  /**
+   * Where this id's record stands: loading while a load is on its way, failed after a failed load
+   * (the record before, if any, is kept), ready when a record is held; none before any load.
+   */
+  status(key: string): LoadStatus | undefined {
+    const slot = this.slots.peek(key);
+    if (slot === undefined) return undefined;
+    if (slot.loading) return 'loading';
+    if (slot.failed) return 'failed';
+    return slot.value === undefined ? undefined : 'ready';
+  }
+
   /** Whether a record of this id is held or on its way. */
   holds(key: string): boolean {
     const slot = this.slots.peek(key);
@@ -85,7 +99,10 @@ export class KeyedRecords<T> {
   }
 
   /** Loads the record of one id; notifies once when its answer is applied (success or failure). */
-  async load(key: string, request: () => Promise<ApiResponse>, read: (data: Json | undefined) => T): Promise<void> {
+  load(key: string, request: () => Promise<ApiResponse<T>>): Promise<void>;
+  /** Transitional: an answer with its body unread, read here by `read`. */
+  load(key: string, request: () => Promise<ApiResponse>, read: (data: Json | undefined) => T): Promise<void>;
+  async load(key: string, request: () => Promise<ApiResponse<unknown>>, read?: (data: Json | undefined) => T): Promise<void> {
     const slot = this.slots.of(key);
     const round = ++slot.round;
     slot.loading = true;
@@ -93,9 +110,10 @@ export class KeyedRecords<T> {
     const apiResponse = await request();
     if (round !== slot.round) return;
     slot.loading = false;
-    const value = readAnswer(apiResponse, this.what, read, () => {
+    const failed = () => {
       slot.failed = true;
-    });
+    };
+    const value = read === undefined ? reported(apiResponse as ApiResponse<T>, failed) : readAnswer(apiResponse, this.what, read, failed);
     if (value !== undefined) slot.value = value;
     this.onChange();
   }

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { NotificationRepo } from '@/data/repository/notification_repo';
-import { NotificationModel } from '@/data/model/response/notification_model';
-import { readAnswer } from './read_answer';
+import type { NotificationModel } from '@/data/model/response/notification_model';
+import { reported } from './reported';
 import { LatestRequest } from './latest_request';
 
 /**
@@ -25,7 +25,7 @@ export class NotificationProvider extends ChangeNotifier {
     const request = this.requests.start();
     const apiResponse = await this.notificationRepo.getNotificationList();
     if (!this.requests.isCurrent(request)) return;
-    const list = readAnswer(apiResponse, 'notifications', NotificationModel.listFromJson);
+    const list = reported(apiResponse);
     if (list !== undefined) this._notificationList = list;
     this.notifyListeners();
   }

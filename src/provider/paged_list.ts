@@ -1,27 +1,34 @@
 import type { ApiResponse } from '@/data/model/response/base/api_response';
+import type { Page } from '@/data/model/response/base/page';
 import type { Json } from '@/helper/json_reader';
 import { readAnswer } from './read_answer';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 
-/** One page as read from its answer. */
-export interface Page<T> {
-  items: readonly T[];
-  /** "total_size": the items of all pages together; none when the answer does not say. */
-  totalSize: number | undefined;
+export type { Page };
+
+/** How a list asks for one page (1-based): its repository reads the answer. */
+interface ReadPages<T> {
+  fetch: (page: number) => Promise<ApiResponse<Page<T>>>;
+  read?: undefined;
 }
 
-export interface PagedListOptions<T> {
+/** Transitional: a page answer with its body unread, read here. */
+interface RawPages<T> {
   /** Names the list in the console line of an answer that cannot be read. */
   what: string;
-  /** Asks for one page (1-based). */
   fetch: (page: number) => Promise<ApiResponse>;
   read: (data: Json | undefined) => Page<T>;
+}
+
+export type PagedListOptions<T> = (ReadPages<T> | RawPages<T>) & {
   /** The owner's notification: called once per applied answer and when a later page starts. */
   onChange: () => void;
   /** Items per page, as the repository asks for them. */
   pageSize: number;
   /** The most pages ever asked for (a strip shows its first page only); no bound by default. */
   maxPages?: number;
-}
+};
 
 /**
  * A list that the backend hands out page by page: pages appended in the order they arrive, each
@@ -97,6 +104,15 @@ export class PagedList<T> {
     return this.failedBeforeFirst;
   }
 
+  /**
+   * The first page's load: loading until a page has arrived, failed while no page has arrived and
+   * the last answer failed (either kind), ready once one has.
+   */
+  get status(): LoadStatus {
+    if (this.received) return 'ready';
+    return this.failedBeforeFirst ? 'failed' : 'loading';
+  }
+
   /** The later page whose last request failed (the list's retry row), until it is asked again. */
   get failedPage(): number | undefined {
     return this._failedPage;
@@ -124,7 +140,7 @@ export class PagedList<T> {
     const apiResponse = await this.options.fetch(page);
     if (round !== this.round) return;
     if (later) this.laterPagesInFlight--;
-    const read = readAnswer(apiResponse, this.options.what, this.options.read);
+    const read = this.pageOf(apiResponse);
     if (read === undefined) {
       // Forgotten, so that `retry` can ask for it again.
       this.asked.delete(page);
@@ -174,7 +190,7 @@ export class PagedList<T> {
     if (!this.received) this.failedBeforeFirst = false;
     const apiResponse = await this.options.fetch(1);
     if (round !== this.round || refresh !== this.refreshes) return;
-    const read = readAnswer(apiResponse, this.options.what, this.options.read);
+    const read = this.pageOf(apiResponse);
     if (read === undefined) {
       if (!this.received) this.failedBeforeFirst = true;
     } else {
@@ -197,6 +213,13 @@ export class PagedList<T> {
     this.startAfresh();
     this._totalSize = undefined;
     this.received = false;
+  }
+
+  /** The page of an answer, or none after reporting a failure of either kind. */
+  private pageOf(apiResponse: ApiResponse<unknown>): Page<T> | undefined {
+    const options = this.options;
+    if (options.read !== undefined) return readAnswer(apiResponse, options.what, options.read);
+    return reported(apiResponse as ApiResponse<Page<T>>);
   }
 
   private startAfresh(): void {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { TopSellerRepo } from '@/data/repository/top_seller_repo';
-import { TopSellerModel } from '@/data/model/response/top_seller_model';
-import { readAnswer } from './read_answer';
+import type { TopSellerModel } from '@/data/model/response/top_seller_model';
+import { reported } from './reported';
 
 /** The top-seller shops, in the backend's order. */
 export class TopSellerProvider extends ChangeNotifier {
@@ -22,8 +22,7 @@ export class TopSellerProvider extends ChangeNotifier {
    */
   async getTopSellerList(reload: boolean): Promise<void> {
     if (this._topSellerList.length !== 0 && !reload) return;
-    const apiResponse = await this.topSellerRepo.getTopSeller();
-    const list = readAnswer(apiResponse, 'Top sellers', (data) => (TopSellerModel.isEmptyAnswer(data) ? undefined : TopSellerModel.listFromJson(data)));
+    const list = reported(await this.topSellerRepo.getTopSeller());
     if (list !== undefined) this._topSellerList = list;
     this.notifyListeners();
   }
