@@ -3,6 +3,7 @@ import type { Json } from '@/helper/json_reader';
 import { readAnswer } from './read_answer';
 import { reported } from './reported';
 import type { LoadStatus } from './load_status';
+import { LatestRequest } from './latest_request';
 
 /** How many ids a state object keeps data for: more than pages are ever stacked in practice. */
 export const KEPT_IDS = 8;
@@ -49,7 +50,7 @@ class Slot<T> {
   value: T | undefined;
   loading = false;
   failed = false;
-  round = 0;
+  readonly loads = new LatestRequest();
 }
 
 /**
@@ -104,11 +105,11 @@ export class KeyedRecords<T> {
   load(key: string, request: () => Promise<ApiResponse>, read: (data: Json | undefined) => T): Promise<void>;
   async load(key: string, request: () => Promise<ApiResponse<unknown>>, read?: (data: Json | undefined) => T): Promise<void> {
     const slot = this.slots.of(key);
-    const round = ++slot.round;
+    const load = slot.loads.start();
     slot.loading = true;
     slot.failed = false;
     const apiResponse = await request();
-    if (round !== slot.round) return;
+    if (!slot.loads.isCurrent(load)) return;
     slot.loading = false;
     const failed = () => {
       slot.failed = true;
@@ -121,7 +122,7 @@ export class KeyedRecords<T> {
   /** Stores a record read elsewhere (an answer with more outcomes than success and failure). */
   put(key: string, value: T): void {
     const slot = this.slots.of(key);
-    slot.round++;
+    slot.loads.invalidate();
     slot.value = value;
     slot.loading = false;
     slot.failed = false;
@@ -134,7 +135,7 @@ export class KeyedRecords<T> {
     slot.value = undefined;
     slot.loading = false;
     slot.failed = false;
-    slot.round++;
+    slot.loads.invalidate();
   }
 
   clear(): void {

@@ -4,6 +4,7 @@ import type { Json } from '@/helper/json_reader';
 import { readAnswer } from './read_answer';
 import { reported } from './reported';
 import type { LoadStatus } from './load_status';
+import { LatestRequest } from './latest_request';
 
 export type { Page };
 
@@ -49,9 +50,9 @@ export class PagedList<T> {
   private laterPagesInFlight = 0;
   private failedBeforeFirst = false;
   private _failedPage: number | undefined;
-  private refreshes = 0;
-  // Bumped whenever the list starts afresh; an answer carries the value it was asked under.
-  private round = 0;
+  private readonly refreshes = new LatestRequest();
+  // Outdated whenever the list starts afresh: pages joined the round they were asked under.
+  private readonly rounds = new LatestRequest();
   readonly pageSize: number;
 
   constructor(private readonly options: PagedListOptions<T>) {
@@ -131,14 +132,14 @@ export class PagedList<T> {
     this.asked.add(page);
     this.failedBeforeFirst = false;
     if (this._failedPage === page) this._failedPage = undefined;
-    const round = this.round;
+    const round = this.rounds.join();
     const later = page > 1;
     if (later) {
       this.laterPagesInFlight++;
       this.options.onChange();
     }
     const apiResponse = await this.options.fetch(page);
-    if (round !== this.round) return;
+    if (!this.rounds.isCurrent(round)) return;
     if (later) this.laterPagesInFlight--;
     const read = this.pageOf(apiResponse);
     if (read === undefined) {
@@ -185,11 +186,11 @@ export class PagedList<T> {
    * Dropped, like a page, by a later `refresh`, `reload`, `clear` or `reset`.
    */
   async refresh(): Promise<void> {
-    const round = this.round;
-    const refresh = ++this.refreshes;
+    const round = this.rounds.join();
+    const refresh = this.refreshes.start();
     if (!this.received) this.failedBeforeFirst = false;
     const apiResponse = await this.options.fetch(1);
-    if (round !== this.round || refresh !== this.refreshes) return;
+    if (!this.rounds.isCurrent(round) || !this.refreshes.isCurrent(refresh)) return;
     const read = this.pageOf(apiResponse);
     if (read === undefined) {
       if (!this.received) this.failedBeforeFirst = true;
@@ -223,7 +224,7 @@ export class PagedList<T> {
   }
 
   private startAfresh(): void {
-    this.round++;
+    this.rounds.invalidate();
     this.failedBeforeFirst = false;
     this._failedPage = undefined;
     this._items = [];
