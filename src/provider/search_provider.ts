@@ -48,8 +48,8 @@ function compareText(a: string, b: string): number {
  * The product search: the shown result, the received result it is filtered and sorted from, and
  * the search history kept in the preference store.
  *
- * `searchProductList` none means a search is loading (or failed); empty means nothing was found or
- * the result was cleared.
+ * `searchProductList` none means a search is loading (or failed: `searchStatus` tells which); empty
+ * means nothing was found or the result was cleared.
  */
 export class SearchProvider extends ChangeNotifier {
   private _filterIndex: number = SearchSort.asReceived;
@@ -98,7 +98,7 @@ export class SearchProvider extends ChangeNotifier {
     return this._searchText;
   }
 
-  /** Runs one search; a failure of either kind is reported and leaves the lists none (loading). */
+  /** Runs one search; a failure of either kind is reported and leaves the lists none, the status failed. */
   async searchProduct(text: string): Promise<void> {
     const query = searchQuery(text);
     console.log(`Search for ${JSON.stringify(query)}`);
