@@ -11,12 +11,22 @@ import { BrandRepo } from '@/data/repository/brand_repo';
 import { NotificationRepo } from '@/data/repository/notification_repo';
 import { SearchRepo } from '@/data/repository/search_repo';
 import { ProductDetailsRepo } from '@/data/repository/product_details_repo';
+import { FeaturedDealRepo } from '@/data/repository/featured_deal_repo';
+import { TopSellerRepo } from '@/data/repository/top_seller_repo';
+import { HomeCategoryProductRepo } from '@/data/repository/home_category_product_repo';
+import { ProductRepo } from '@/data/repository/product_repo';
+import { FlashDealRepo } from '@/data/repository/flash_deal_repo';
 import type { LoadStatus } from './load_status';
 import { CategoryProvider } from './category_provider';
 import { BrandProvider } from './brand_provider';
 import { NotificationProvider } from './notification_provider';
 import { SearchProvider } from './search_provider';
 import { ProductDetailsProvider } from './product_details_provider';
+import { FeaturedDealProvider } from './featured_deal_provider';
+import { TopSellerProvider } from './top_seller_provider';
+import { HomeCategoryProductProvider } from './home_category_product_provider';
+import { ProductProvider } from './product_provider';
+import { FlashDealProvider } from './flash_deal_provider';
 
 const PRODUCT = {
   id: 1,
@@ -91,6 +101,57 @@ const subjects: Subject[] = [
     make: (dio, _prefs, backend) => {
       const p = new ProductDetailsProvider(new ProductDetailsRepo(dio, new MultipartSender('http://unused.test', backend.client())));
       return { status: () => p.detailsStatus, load: () => p.getProductDetails('p-1') };
+    },
+  },
+  {
+    name: 'featured deals',
+    route: 'GET /api/v1/deals/featured',
+    good: [PRODUCT],
+    unreadable: [1],
+    make: (dio) => {
+      const p = new FeaturedDealProvider(new FeaturedDealRepo(dio));
+      return { status: () => p.status, load: () => p.getFeaturedDealList() };
+    },
+  },
+  {
+    name: 'top sellers',
+    route: 'GET /api/v1/seller/top',
+    good: [],
+    unreadable: [1],
+    make: (dio) => {
+      const p = new TopSellerProvider(new TopSellerRepo(dio));
+      return { status: () => p.status, load: () => p.getTopSellerList(true) };
+    },
+  },
+  {
+    name: 'home category sections',
+    route: 'GET /api/v1/products/home-categories',
+    good: [],
+    unreadable: [1],
+    make: (dio) => {
+      const p = new HomeCategoryProductProvider(new HomeCategoryProductRepo(dio));
+      return { status: () => p.status, load: () => p.getHomeCategoryProductList(true) };
+    },
+  },
+  {
+    name: 'deal of the day',
+    route: 'GET /api/v1/dealsoftheday/deal-of-the-day',
+    good: PRODUCT,
+    unreadable: [1],
+    make: (dio) => {
+      const p = new ProductProvider(new ProductRepo(dio));
+      return { status: () => p.recommendedProductStatus, load: () => p.getRecommendedProduct() };
+    },
+  },
+  {
+    // No running deal: no countdown, no products asked.
+    name: 'flash deal',
+    route: 'GET /api/v1/flash-deals',
+    good: {},
+    unreadable: { id: 7, end_date: 'never' },
+    make: (dio) => {
+      const p = new FlashDealProvider(new FlashDealRepo(dio));
+      return { status: () => p.status, load: () => p.getMegaDealList() };
     },
   },
 ];

@@ -3,6 +3,7 @@ import type { FlashDealRepo } from '@/data/repository/flash_deal_repo';
 import type { FlashDealModel } from '@/data/model/response/flash_deal_model';
 import type { Product } from '@/data/model/response/product_model';
 import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 
 const SECOND_MS = 1000;
 
@@ -17,6 +18,7 @@ export class FlashDealProvider extends ChangeNotifier {
   private endTime: number | undefined;
   private countdownTimer: ReturnType<typeof setTimeout> | undefined;
   private ended = false;
+  private _status: LoadStatus | undefined;
 
   constructor(readonly flashDealRepo: FlashDealRepo) {
     super();
@@ -48,6 +50,11 @@ export class FlashDealProvider extends ChangeNotifier {
     return this.ended;
   }
 
+  /** Where the last load of the deal and its products stands; none before the first. */
+  get status(): LoadStatus | undefined {
+    return this._status;
+  }
+
   /** Whether the once-a-second countdown is running. */
   get isCountingDown(): boolean {
     return this.countdownTimer !== undefined;
@@ -60,10 +67,15 @@ export class FlashDealProvider extends ChangeNotifier {
    */
   async getMegaDealList(): Promise<void> {
     // The repository gives a running deal only with a usable end.
+    this._status = 'loading';
     const deal = reported(await this.flashDealRepo.getFlashDeal());
-    if (deal === undefined) return;
+    if (deal === undefined) {
+      this._status = 'failed';
+      return;
+    }
     this._flashDeal = deal;
     if (deal.id === undefined) {
+      this._status = 'ready';
       this.notifyListeners();
       return;
     }
@@ -71,13 +83,18 @@ export class FlashDealProvider extends ChangeNotifier {
     if (this.ended) {
       // A deal that is over offers nothing: its products are not asked for.
       this._flashDealList = [];
+      this._status = 'ready';
       this.notifyListeners();
       return;
     }
 
     const products = reported(await this.flashDealRepo.getFlashDealList(String(deal.id)));
-    if (products === undefined) return;
+    if (products === undefined) {
+      this._status = 'failed';
+      return;
+    }
     this._flashDealList = products;
+    this._status = 'ready';
     this.notifyListeners();
   }
 

@@ -59,6 +59,7 @@ export class ProductProvider extends ChangeNotifier {
   private _productType: ProductType = ProductType.NEW_ARRIVAL;
   private _title = NO_KIND_TITLE;
   private _recommendedProduct: Product | undefined;
+  private _recommendedProductStatus: LoadStatus | undefined;
 
   /** The kind list (the home page's paged grid), of the kind `productType`. */
   readonly latestProductList: PagedList<Product>;
@@ -99,6 +100,11 @@ export class ProductProvider extends ChangeNotifier {
   /** The deal of the day; none when there is none. */
   get recommendedProduct(): Product | undefined {
     return this._recommendedProduct;
+  }
+
+  /** Where the last load of the deal of the day stands; none before the first. */
+  get recommendedProductStatus(): LoadStatus | undefined {
+    return this._recommendedProductStatus;
   }
 
   /**
@@ -194,8 +200,10 @@ export class ProductProvider extends ChangeNotifier {
 
   /** The deal of the day; an answer without a product id means there is none today. */
   async getRecommendedProduct(): Promise<void> {
+    this._recommendedProductStatus = 'loading';
     const product = reported(await this.productRepo.getRecommendedProduct());
     if (product !== undefined) this._recommendedProduct = product.id === undefined ? undefined : product;
+    this._recommendedProductStatus = product === undefined ? 'failed' : 'ready';
     this.notifyListeners();
   }
 }
