@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { BrandRepo } from '@/data/repository/brand_repo';
 import { BrandModel } from '@/data/model/response/brand_model';
-import { readAnswer } from './read_answer';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 
 /** Sort kinds of the all-brands menu. */
 export const BrandSort = { top: 0, az: 1, za: 2 } as const;
@@ -13,10 +14,15 @@ function byLowerCaseName(a: BrandModel, b: BrandModel): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
+function ownCopy(brand: BrandModel): BrandModel {
+  return Object.assign(Object.create(Object.getPrototypeOf(brand) as object) as BrandModel, brand);
+}
+
 /** The brands, in the order the customer chose. */
 export class BrandProvider extends ChangeNotifier {
   private _brandList: BrandModel[] = [];
   private _unsortedBrandList: BrandModel[] = [];
+  private _brandStatus: LoadStatus | undefined;
   private _isTopBrand = true;
   private _isAZ = false;
   private _isZA = false;
@@ -33,6 +39,11 @@ export class BrandProvider extends ChangeNotifier {
   /** The brands in the backend's order. */
   get unsortedBrandList(): readonly BrandModel[] {
     return this._unsortedBrandList;
+  }
+
+  /** Where the last load of the list stands; none before the first. */
+  get brandStatus(): LoadStatus | undefined {
+    return this._brandStatus;
   }
 
   get isTopBrand(): boolean {
@@ -55,13 +66,14 @@ export class BrandProvider extends ChangeNotifier {
    */
   async getBrandList(reload: boolean): Promise<void> {
     if (this._brandList.length !== 0 && !reload) return;
-    const apiResponse = await this.brandRepo.getBrandList();
-    // The shown list gets brand objects of its own.
-    const lists = readAnswer(apiResponse, 'Brands', (data) => ({ unsorted: BrandModel.listFromJson(data), shown: BrandModel.listFromJson(data) }));
-    if (lists !== undefined) {
-      this._brandList = lists.shown;
-      this._unsortedBrandList = lists.unsorted;
+    this._brandStatus = 'loading';
+    const list = reported(await this.brandRepo.getBrandList());
+    if (list !== undefined) {
+      // The shown list gets brand objects of its own.
+      this._brandList = list.map(ownCopy);
+      this._unsortedBrandList = list;
     }
+    this._brandStatus = list === undefined ? 'failed' : 'ready';
     this.notifyListeners();
   }
 

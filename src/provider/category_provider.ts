@@ -1,12 +1,14 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { CategoryRepo } from '@/data/repository/category_repo';
-import { Category } from '@/data/model/response/category';
-import { readAnswer } from './read_answer';
+import type { Category } from '@/data/model/response/category';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 
 /** The category tree and the category chosen in the category browser. */
 export class CategoryProvider extends ChangeNotifier {
   private _categoryList: Category[] = [];
   private _categorySelectedIndex: number | undefined;
+  private _categoryStatus: LoadStatus | undefined;
 
   constructor(readonly categoryRepo: CategoryRepo) {
     super();
@@ -15,6 +17,11 @@ export class CategoryProvider extends ChangeNotifier {
   /** Empty until the first successful answer; there is no loading flag. */
   get categoryList(): readonly Category[] {
     return this._categoryList;
+  }
+
+  /** Where the last load of the list stands; none before the first. */
+  get categoryStatus(): LoadStatus | undefined {
+    return this._categoryStatus;
   }
 
   /** Position in `categoryList` of the chosen category; back to 0 after every successful load. */
@@ -30,12 +37,13 @@ export class CategoryProvider extends ChangeNotifier {
    */
   async getCategoryList(reload: boolean): Promise<void> {
     if (this._categoryList.length !== 0 && !reload) return;
-    const apiResponse = await this.categoryRepo.getCategoryList();
-    const list = readAnswer(apiResponse, 'Categories', Category.listFromJson);
+    this._categoryStatus = 'loading';
+    const list = reported(await this.categoryRepo.getCategoryList());
     if (list !== undefined) {
       this._categoryList = list;
       this._categorySelectedIndex = 0;
     }
+    this._categoryStatus = list === undefined ? 'failed' : 'ready';
     this.notifyListeners();
   }
 

@@ -1,12 +1,13 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { FeaturedDealRepo } from '@/data/repository/featured_deal_repo';
-import { Product } from '@/data/model/response/product_model';
-import { textForm, readAnswerList } from '@/helper/json_reader';
-import { readAnswer } from './read_answer';
+import type { Product } from '@/data/model/response/product_model';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 
 /** The featured-deal products. */
 export class FeaturedDealProvider extends ChangeNotifier {
   private _featuredDealProductList: Product[] = [];
+  private _status: LoadStatus | undefined;
 
   constructor(readonly featuredDealRepo: FeaturedDealRepo) {
     super();
@@ -17,19 +18,21 @@ export class FeaturedDealProvider extends ChangeNotifier {
     return this._featuredDealProductList;
   }
 
+  /** Where the last load stands; none before the first. */
+  get status(): LoadStatus | undefined {
+    return this._status;
+  }
+
   /**
    * Always requests anew. An answer of "{}" (no featured deal) keeps the list without a report; a
    * failure of either kind is reported and keeps it too. Every completed load notifies.
    */
   async getFeaturedDealList(): Promise<void> {
-    const apiResponse = await this.featuredDealRepo.getFeaturedDeal();
-    const list = readAnswer(apiResponse, 'Featured deals', (data) => {
-      const text = data === undefined ? '' : textForm(data);
-      if (text === '{}') return undefined;
-      console.log(`----rrr--->${text}`);
-      return readAnswerList(data, 'products', Product.fromJson);
-    });
+    this._status = 'loading';
+    const answer = await this.featuredDealRepo.getFeaturedDeal();
+    const list = reported(answer);
     if (list !== undefined) this._featuredDealProductList = list;
+    this._status = answer.isSuccess ? 'ready' : 'failed';
     this.notifyListeners();
   }
 }

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { FlashDealRepo } from '@/data/repository/flash_deal_repo';
-import { FlashDealModel } from '@/data/model/response/flash_deal_model';
-import { Product } from '@/data/model/response/product_model';
-import { readAnswerList } from '@/helper/json_reader';
-import { readAnswer } from './read_answer';
+import type { FlashDealModel } from '@/data/model/response/flash_deal_model';
+import type { Product } from '@/data/model/response/product_model';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 
 const SECOND_MS = 1000;
 
@@ -18,6 +18,7 @@ export class FlashDealProvider extends ChangeNotifier {
   private endTime: number | undefined;
   private countdownTimer: ReturnType<typeof setTimeout> | undefined;
   private ended = false;
+  private _status: LoadStatus | undefined;
 
   constructor(readonly flashDealRepo: FlashDealRepo) {
     super();
@@ -49,6 +50,11 @@ export class FlashDealProvider extends ChangeNotifier {
     return this.ended;
   }
 
+  /** Where the last load of the deal and its products stands; none before the first. */
+  get status(): LoadStatus | undefined {
+    return this._status;
+  }
+
   /** Whether the once-a-second countdown is running. */
   get isCountingDown(): boolean {
     return this.countdownTimer !== undefined;
@@ -60,31 +66,35 @@ export class FlashDealProvider extends ChangeNotifier {
    * date) is reported and changes nothing of its own step, and the steps after it are not taken.
    */
   async getMegaDealList(): Promise<void> {
-    const dealResponse = await this.flashDealRepo.getFlashDeal();
-    // A running deal without a usable end is as unreadable as a broken body.
-    const read = readAnswer(dealResponse, 'Flash deal', (data) => {
-      const deal = FlashDealModel.fromBody(data);
-      return { deal, endTime: deal.id === undefined ? undefined : deal.endTime };
-    });
-    if (read === undefined) return;
-    const { deal, endTime } = read;
+    // The repository gives a running deal only with a usable end.
+    this._status = 'loading';
+    const deal = reported(await this.flashDealRepo.getFlashDeal());
+    if (deal === undefined) {
+      this._status = 'failed';
+      return;
+    }
     this._flashDeal = deal;
-    if (deal.id === undefined || endTime === undefined) {
+    if (deal.id === undefined) {
+      this._status = 'ready';
       this.notifyListeners();
       return;
     }
-    this.startCountdown(endTime);
+    this.startCountdown(deal.endTime);
     if (this.ended) {
       // A deal that is over offers nothing: its products are not asked for.
       this._flashDealList = [];
+      this._status = 'ready';
       this.notifyListeners();
       return;
     }
 
-    const productsResponse = await this.flashDealRepo.getFlashDealList(String(deal.id));
-    const products = readAnswer(productsResponse, 'Flash deal products', (data) => readAnswerList(data, 'products', Product.fromJson));
-    if (products === undefined) return;
+    const products = reported(await this.flashDealRepo.getFlashDealList(String(deal.id)));
+    if (products === undefined) {
+      this._status = 'failed';
+      return;
+    }
     this._flashDealList = products;
+    this._status = 'ready';
     this.notifyListeners();
   }
 

@@ -1,12 +1,13 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { HomeCategoryProductRepo } from '@/data/repository/home_category_product_repo';
-import { HomeCategoryProduct } from '@/data/model/response/home_category_product_model';
-import { textForm } from '@/helper/json_reader';
-import { readAnswer } from './read_answer';
+import type { HomeCategoryProduct } from '@/data/model/response/home_category_product_model';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 
 /** The per-category product sections of the home page. */
 export class HomeCategoryProductProvider extends ChangeNotifier {
   private _homeCategoryProductList: HomeCategoryProduct[] = [];
+  private _status: LoadStatus | undefined;
 
   constructor(readonly homeCategoryProductRepo: HomeCategoryProductRepo) {
     super();
@@ -17,6 +18,11 @@ export class HomeCategoryProductProvider extends ChangeNotifier {
     return this._homeCategoryProductList;
   }
 
+  /** Where the last load stands; none before the first. */
+  get status(): LoadStatus | undefined {
+    return this._status;
+  }
+
   /**
    * Fetches when the list is empty, whatever `reload` says, and otherwise only with `reload`.
    * An answer of "{}" keeps the sections shown. Every completed load notifies: call it from an
@@ -25,14 +31,11 @@ export class HomeCategoryProductProvider extends ChangeNotifier {
    */
   async getHomeCategoryProductList(reload: boolean): Promise<void> {
     if (this._homeCategoryProductList.length !== 0 && !reload) return;
-    const apiResponse = await this.homeCategoryProductRepo.getHomeCategoryProductList();
-    const list = readAnswer(apiResponse, 'Home category sections', (data) => {
-      const text = data === undefined ? '' : textForm(data);
-      if (text !== '{}') return HomeCategoryProduct.listFromJson(data);
-      console.log(`==yup====>${text}`);
-      return undefined;
-    });
+    this._status = 'loading';
+    const answer = await this.homeCategoryProductRepo.getHomeCategoryProductList();
+    const list = reported(answer);
     if (list !== undefined) this._homeCategoryProductList = list;
+    this._status = answer.isSuccess ? 'ready' : 'failed';
     this.notifyListeners();
   }
 }

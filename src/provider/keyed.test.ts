@@ -2,12 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/data/model/response/base/api_response';
 import { ApiChecker } from '@/helper/api_checker';
 import { asMap, readText, type Json } from '@/helper/json_reader';
+import { readResponse } from '@/data/repository/api_call';
 import { Keyed, KeyedRecords } from './keyed';
 
 const ok = (data: Json): ApiResponse =>
   ApiResponse.withSuccess({ statusCode: 200, statusMessage: 'OK', data, request: { method: 'GET', path: '/x', headers: {} } });
 
 const readName = (data: Json | undefined): string => readText(asMap(data), 'name') ?? '';
+
+/** The answer as a repository hands it on: a 200 read into its record by the one rule. */
+const asRead = (answer: ApiResponse): ApiResponse<string> =>
+  answer.response !== undefined && answer.isSuccess ? readResponse(answer.response, 'Record', readName) : (answer as ApiResponse<never>);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -50,7 +55,7 @@ describe('KeyedRecords', () => {
     let calls = 0;
     const load = (key: string) => {
       const tag = `${key}#${++calls}`;
-      const done = records.load(key, () => new Promise<ApiResponse>((resolve) => answers.set(tag, resolve)), readName);
+      const done = records.load(key, () => new Promise<ApiResponse>((resolve) => answers.set(tag, resolve)).then(asRead));
       return { done, answer: (r: ApiResponse) => answers.get(tag)?.(r) };
     };
     return { records, notify, load };
@@ -111,6 +116,26 @@ describe('KeyedRecords', () => {
     expect([records.holds('3'), records.get('3')]).toEqual([false, undefined]);
   });
 
+  it('says where each id stands: none, loading, failed with the record before, ready', async () => {
+    const { records, load } = setup();
+    expect(records.status('3')).toBeUndefined();
+    const first = load('3');
+    expect(records.status('3')).toBe('loading');
+    first.answer(ApiResponse.withError('down'));
+    await first.done;
+    expect(records.status('3')).toBe('failed');
+    const second = load('3');
+    second.answer(ok({ name: 'x' }));
+    await second.done;
+    expect(records.status('3')).toBe('ready');
+    const third = load('3');
+    third.answer(ok([]));
+    await third.done;
+    expect([records.status('3'), records.get('3')]).toEqual(['failed', 'x']);
+    records.forget('3');
+    expect(records.status('3')).toBeUndefined();
+  });
+
   it('forget drops an answer on its way', async () => {
     const { records, notify, load } = setup();
     const slow = load('3');
@@ -128,10 +153,10 @@ describe('KeyedRecords failures', () => {
     ['an answer that cannot be read', () => ok([])],
   ] as const)('after %s the id counts as failed until its next load, and is not held', async (_name, failure) => {
     const records = new KeyedRecords<string>('Record', () => {});
-    await records.load('a', async () => failure(), readName);
+    await records.load('a', async () => asRead(failure()));
     expect([records.failed('a'), records.holds('a'), records.get('a'), records.failed('b')]).toEqual([true, false, undefined, false]);
     let answer: (r: ApiResponse) => void = () => {};
-    const again = records.load('a', () => new Promise((r) => (answer = r)), readName);
+    const again = records.load('a', () => new Promise<ApiResponse>((r) => (answer = r)).then(asRead));
     expect([records.failed('a'), records.isLoading('a')]).toEqual([false, true]);
     answer(ok({ name: 'Ann' }));
     await again;
@@ -140,8 +165,8 @@ describe('KeyedRecords failures', () => {
 
   it('a failed reload keeps the record and says so; forget clears both', async () => {
     const records = new KeyedRecords<string>('Record', () => {});
-    await records.load('a', async () => ok({ name: 'Ann' }), readName);
-    await records.load('a', async () => ApiResponse.withError('down'), readName);
+    await records.load('a', async () => asRead(ok({ name: 'Ann' })));
+    await records.load('a', async () => ApiResponse.withError('down'));
     expect([records.get('a'), records.failed('a')]).toEqual(['Ann', true]);
     records.forget('a');
     expect([records.get('a'), records.failed('a')]).toEqual([undefined, false]);

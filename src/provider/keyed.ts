@@ -1,6 +1,9 @@
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import type { Json } from '@/helper/json_reader';
 import { readAnswer } from './read_answer';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
+import { LatestRequest } from './latest_request';
 
 /** How many ids a state object keeps data for: more than pages are ever stacked in practice. */
 export const KEPT_IDS = 8;
@@ -47,7 +50,7 @@ class Slot<T> {
   value: T | undefined;
   loading = false;
   failed = false;
-  round = 0;
+  readonly loads = new LatestRequest();
 }
 
 /**
@@ -78,6 +81,18 @@ export class KeyedRecords<T> {
     return this.slots.peek(key)?.failed ?? false;
   }
 
+  /**
+   * Where this id's record stands: loading while a load is on its way, failed after a failed load
+   * (the record before, if any, is kept), ready when a record is held; none before any load.
+   */
+  status(key: string): LoadStatus | undefined {
+    const slot = this.slots.peek(key);
+    if (slot === undefined) return undefined;
+    if (slot.loading) return 'loading';
+    if (slot.failed) return 'failed';
+    return slot.value === undefined ? undefined : 'ready';
+  }
+
   /** Whether a record of this id is held or on its way. */
   holds(key: string): boolean {
     const slot = this.slots.peek(key);
@@ -85,17 +100,21 @@ export class KeyedRecords<T> {
   }
 
   /** Loads the record of one id; notifies once when its answer is applied (success or failure). */
-  async load(key: string, request: () => Promise<ApiResponse>, read: (data: Json | undefined) => T): Promise<void> {
+  load(key: string, request: () => Promise<ApiResponse<T>>): Promise<void>;
+  /** Transitional: an answer with its body unread, read here by `read`. */
+  load(key: string, request: () => Promise<ApiResponse>, read: (data: Json | undefined) => T): Promise<void>;
+  async load(key: string, request: () => Promise<ApiResponse<unknown>>, read?: (data: Json | undefined) => T): Promise<void> {
     const slot = this.slots.of(key);
-    const round = ++slot.round;
+    const load = slot.loads.start();
     slot.loading = true;
     slot.failed = false;
     const apiResponse = await request();
-    if (round !== slot.round) return;
+    if (!slot.loads.isCurrent(load)) return;
     slot.loading = false;
-    const value = readAnswer(apiResponse, this.what, read, () => {
+    const failed = () => {
       slot.failed = true;
-    });
+    };
+    const value = read === undefined ? reported(apiResponse as ApiResponse<T>, failed) : readAnswer(apiResponse, this.what, read, failed);
     if (value !== undefined) slot.value = value;
     this.onChange();
   }
@@ -103,7 +122,7 @@ export class KeyedRecords<T> {
   /** Stores a record read elsewhere (an answer with more outcomes than success and failure). */
   put(key: string, value: T): void {
     const slot = this.slots.of(key);
-    slot.round++;
+    slot.loads.invalidate();
     slot.value = value;
     slot.loading = false;
     slot.failed = false;
@@ -116,7 +135,7 @@ export class KeyedRecords<T> {
     slot.value = undefined;
     slot.loading = false;
     slot.failed = false;
-    slot.round++;
+    slot.loads.invalidate();
   }
 
   clear(): void {

@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { OnBoardingRepo } from '@/data/repository/onboarding_repo';
-import { OnboardingModel } from '@/data/model/response/onboarding_model';
-import { readAnswerList } from '@/helper/json_reader';
-import { readAnswer } from './read_answer';
+import type { OnboardingModel } from '@/data/model/response/onboarding_model';
+import { reported } from './reported';
 
 export class OnBoardingProvider extends ChangeNotifier {
   onBoardingList: OnboardingModel[] = [];
@@ -14,8 +13,7 @@ export class OnBoardingProvider extends ChangeNotifier {
 
   /** Replaces the pages (never appends), so a rebuild of the screen keeps three. */
   async initBoardingList(): Promise<void> {
-    const result = await this.onBoardingRepo.getOnBoardingList();
-    const pages = readAnswer(result, 'Introduction pages', (data) => readAnswerList(data, 'pages', OnboardingModel.fromJson));
+    const pages = reported(await this.onBoardingRepo.getOnBoardingList());
     if (pages !== undefined) this.onBoardingList = pages;
     this.notifyListeners();
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '@/data/model/response/base/api_response';
 import { ApiChecker } from '@/helper/api_checker';
 import { asMap, readAnswerList, readInt, type Json } from '@/helper/json_reader';
+import { readResponse } from '@/data/repository/api_call';
 import { PagedList, type Page } from './paged_list';
 
 /** A page of ids 10 * (page - 1) + 1... in the backend's "total_size" / "items" form. */
@@ -18,6 +19,10 @@ function readPage(data: Json | undefined): Page<number> {
 const ok = (data: Json): ApiResponse =>
   ApiResponse.withSuccess({ statusCode: 200, statusMessage: 'OK', data, request: { method: 'GET', path: '/x', headers: {} } });
 
+/** The answer as a repository hands it on: a 200 read into its page by the one rule. */
+const asRead = (answer: ApiResponse): ApiResponse<Page<number>> =>
+  answer.response !== undefined && answer.isSuccess ? readResponse(answer.response, 'Test page', readPage) : (answer as ApiResponse<never>);
+
 interface Pending {
   page: number;
   answer(response: ApiResponse): void;
@@ -28,15 +33,13 @@ function setup(options: { maxPages?: number } = {}) {
   const pending: Pending[] = [];
   const notify = vi.fn();
   const list = new PagedList<number>({
-    what: 'Test page',
-    read: readPage,
     onChange: notify,
     pageSize: 10,
     maxPages: options.maxPages,
     fetch: (page) =>
       new Promise<ApiResponse>((resolve) => {
         pending.push({ page, answer: resolve });
-      }),
+      }).then(asRead),
   });
   /** Asks for a page and answers it at once with a page of the given total. */
   const loadPage = async (page: number, total = 35) => {
@@ -222,15 +225,15 @@ describe('a failed first page', () => {
   it.each(failures)('after %s the placeholder stops until the page is asked again', async (_name, failure) => {
     const { list, pending } = setup();
     const failing = list.load(1);
-    expect(list.firstPageFailed).toBe(false);
+    expect([list.firstPageFailed, list.status]).toEqual([false, 'loading']);
     pending[0].answer(failure());
     await failing;
-    expect([list.isFirstLoading, list.firstPageFailed, list.isLoadingMore]).toEqual([true, true, false]);
+    expect([list.isFirstLoading, list.firstPageFailed, list.isLoadingMore, list.status]).toEqual([true, true, false, 'failed']);
     const again = list.load(1);
-    expect(list.firstPageFailed).toBe(false);
+    expect([list.firstPageFailed, list.status]).toEqual([false, 'loading']);
     pending[1].answer(ok(pageBody(1, 35)));
     await again;
-    expect([list.isFirstLoading, list.firstPageFailed]).toEqual([false, false]);
+    expect([list.isFirstLoading, list.firstPageFailed, list.status]).toEqual([false, false, 'ready']);
   });
 
   it.each(failures)('after %s of a later page, nothing counts as a failed first page', async (_name, failure) => {

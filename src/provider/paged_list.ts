@@ -1,27 +1,35 @@
 import type { ApiResponse } from '@/data/model/response/base/api_response';
+import type { Page } from '@/data/model/response/base/page';
 import type { Json } from '@/helper/json_reader';
 import { readAnswer } from './read_answer';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
+import { LatestRequest } from './latest_request';
 
-/** One page as read from its answer. */
-export interface Page<T> {
-  items: readonly T[];
-  /** "total_size": the items of all pages together; none when the answer does not say. */
-  totalSize: number | undefined;
+export type { Page };
+
+/** How a list asks for one page (1-based): its repository reads the answer. */
+interface ReadPages<T> {
+  fetch: (page: number) => Promise<ApiResponse<Page<T>>>;
+  read?: undefined;
 }
 
-export interface PagedListOptions<T> {
+/** Transitional: a page answer with its body unread, read here. */
+interface RawPages<T> {
   /** Names the list in the console line of an answer that cannot be read. */
   what: string;
-  /** Asks for one page (1-based). */
   fetch: (page: number) => Promise<ApiResponse>;
   read: (data: Json | undefined) => Page<T>;
+}
+
+export type PagedListOptions<T> = (ReadPages<T> | RawPages<T>) & {
   /** The owner's notification: called once per applied answer and when a later page starts. */
   onChange: () => void;
   /** Items per page, as the repository asks for them. */
   pageSize: number;
   /** The most pages ever asked for (a strip shows its first page only); no bound by default. */
   maxPages?: number;
-}
+};
 
 /**
  * A list that the backend hands out page by page: pages appended in the order they arrive, each
@@ -42,9 +50,9 @@ export class PagedList<T> {
   private laterPagesInFlight = 0;
   private failedBeforeFirst = false;
   private _failedPage: number | undefined;
-  private refreshes = 0;
-  // Bumped whenever the list starts afresh; an answer carries the value it was asked under.
-  private round = 0;
+  private readonly refreshes = new LatestRequest();
+  // Outdated whenever the list starts afresh: pages joined the round they were asked under.
+  private readonly rounds = new LatestRequest();
   readonly pageSize: number;
 
   constructor(private readonly options: PagedListOptions<T>) {
@@ -97,6 +105,15 @@ export class PagedList<T> {
     return this.failedBeforeFirst;
   }
 
+  /**
+   * The first page's load: loading until a page has arrived, failed while no page has arrived and
+   * the last answer failed (either kind), ready once one has.
+   */
+  get status(): LoadStatus {
+    if (this.received) return 'ready';
+    return this.failedBeforeFirst ? 'failed' : 'loading';
+  }
+
   /** The later page whose last request failed (the list's retry row), until it is asked again. */
   get failedPage(): number | undefined {
     return this._failedPage;
@@ -115,16 +132,16 @@ export class PagedList<T> {
     this.asked.add(page);
     this.failedBeforeFirst = false;
     if (this._failedPage === page) this._failedPage = undefined;
-    const round = this.round;
+    const round = this.rounds.join();
     const later = page > 1;
     if (later) {
       this.laterPagesInFlight++;
       this.options.onChange();
     }
     const apiResponse = await this.options.fetch(page);
-    if (round !== this.round) return;
+    if (!this.rounds.isCurrent(round)) return;
     if (later) this.laterPagesInFlight--;
-    const read = readAnswer(apiResponse, this.options.what, this.options.read);
+    const read = this.pageOf(apiResponse);
     if (read === undefined) {
       // Forgotten, so that `retry` can ask for it again.
       this.asked.delete(page);
@@ -169,12 +186,12 @@ export class PagedList<T> {
    * Dropped, like a page, by a later `refresh`, `reload`, `clear` or `reset`.
    */
   async refresh(): Promise<void> {
-    const round = this.round;
-    const refresh = ++this.refreshes;
+    const round = this.rounds.join();
+    const refresh = this.refreshes.start();
     if (!this.received) this.failedBeforeFirst = false;
     const apiResponse = await this.options.fetch(1);
-    if (round !== this.round || refresh !== this.refreshes) return;
-    const read = readAnswer(apiResponse, this.options.what, this.options.read);
+    if (!this.rounds.isCurrent(round) || !this.refreshes.isCurrent(refresh)) return;
+    const read = this.pageOf(apiResponse);
     if (read === undefined) {
       if (!this.received) this.failedBeforeFirst = true;
     } else {
@@ -199,8 +216,15 @@ export class PagedList<T> {
     this.received = false;
   }
 
+  /** The page of an answer, or none after reporting a failure of either kind. */
+  private pageOf(apiResponse: ApiResponse<unknown>): Page<T> | undefined {
+    const options = this.options;
+    if (options.read !== undefined) return readAnswer(apiResponse, options.what, options.read);
+    return reported(apiResponse as ApiResponse<Page<T>>);
+  }
+
   private startAfresh(): void {
-    this.round++;
+    this.rounds.invalidate();
     this.failedBeforeFirst = false;
     this._failedPage = undefined;
     this._items = [];

@@ -44,14 +44,16 @@ function heldBack(reply: FakeReply) {
 const reviewsOf = (...ids: number[]) => ids.map((id) => ({ id, rating: 4, comment: `r${id}` }));
 
 let checkApi: ReturnType<typeof vi.spyOn>;
-let checkUnreadable: ReturnType<typeof vi.spyOn>;
+let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.restoreAllMocks();
   overlay.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
   checkApi = vi.spyOn(ApiChecker, 'checkApi').mockImplementation(() => {});
-  checkUnreadable = vi.spyOn(ApiChecker, 'checkUnreadable');
 });
+
+/** How often an answer of this kind was logged as unreadable. */
+const unreadableLogged = (what: string) => (log.mock.calls as unknown[][]).filter(([line]) => String(line).startsWith(`${what} could not be read`)).length;
 
 async function setup(backend: FakeBackend) {
   const { dio } = await clientFixture({ backend, log: () => {} });
@@ -104,7 +106,9 @@ describe('getProductDetails', () => {
     body = product(2, { unit_price: '10' });
     notify.mockClear();
     await provider.getProductDetails('p-1');
-    expect(checkUnreadable).toHaveBeenCalledTimes(1);
+    expect(unreadableLogged('Product details')).toBe(1);
+    expect(overlay.currentSnackBar?.message).toBeTruthy();
+    expect(checkApi).not.toHaveBeenCalled();
     expect(provider.productDetailsModel?.id).toBe(1);
     expect(provider.isDetails).toBe(false);
     expect(notify).toHaveBeenCalledTimes(1);
@@ -216,7 +220,8 @@ describe('the counters and the share link', () => {
     const { provider } = await setup(new FakeBackend().on('GET /api/v1/products/social-share-link/p-1', { body: { link: 'x' } }));
     await provider.getSharableLink('p-1');
     expect(provider.sharableLink).toBeUndefined();
-    expect(checkUnreadable).toHaveBeenCalledTimes(1);
+    expect(unreadableLogged('Share link')).toBe(1);
+    expect(checkApi).toHaveBeenCalledTimes(1);
   });
 });
 

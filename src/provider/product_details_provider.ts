@@ -1,14 +1,14 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { ProductDetailsRepo } from '@/data/repository/product_details_repo';
-import { ProductCount, ProductDetailsModel } from '@/data/model/response/product_details_model';
-import { ReviewModel } from '@/data/model/response/review_model';
+import type { ProductDetailsModel } from '@/data/model/response/product_details_model';
+import type { ReviewModel } from '@/data/model/response/review_model';
 import type { PickedFile, ReviewBody } from '@/data/model/body/review_body';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { ResponseModel } from '@/data/model/response/response_model';
-import { FormatException, type Json } from '@/helper/json_reader';
-import { ApiChecker } from '@/helper/api_checker';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
-import { readAnswer, unreadableUpload } from './read_answer';
+import { unreadableUpload } from './read_answer';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 import { LatestRequest } from './latest_request';
 
 export const REVIEW_SUBMITTED = 'Review submitted successfully';
@@ -16,11 +16,6 @@ export const REVIEW_SUBMITTED = 'Review submitted successfully';
 /** The text of a failed result: the error's message, or the status of an answer that carries none. */
 export function failureText(apiResponse: ApiResponse): string {
   return apiResponse.errorMessage || `Failed to load data - status code: ${apiResponse.response?.statusCode ?? ''}`;
-}
-
-function linkOf(data: Json | undefined): string {
-  if (typeof data !== 'string') throw FormatException.atKey('link', `expected text, got ${data === null || data === undefined ? 'null' : typeof data}`);
-  return data;
 }
 
 /**
@@ -42,10 +37,15 @@ export class ProductDetailsProvider extends ChangeNotifier {
   wishCount: number | undefined;
   sharableLink: string | undefined;
   errorText: string | undefined;
-  /** A details request is running. */
-  isDetails = false;
+  /** Where the last details load stands; none before the first. */
+  detailsStatus: LoadStatus | undefined;
   /** The product last loaded successfully; never cleared. */
   productDetailsModel: ProductDetailsModel | undefined;
+
+  /** A details request is running. */
+  get isDetails(): boolean {
+    return this.detailsStatus === 'loading';
+  }
 
   private readonly detailsCalls = new LatestRequest();
   private readonly reviewCalls = new LatestRequest();
@@ -62,19 +62,17 @@ export class ProductDetailsProvider extends ChangeNotifier {
    */
   async getProductDetails(productSlug: string): Promise<void> {
     const call = this.detailsCalls.start();
-    this.isDetails = true;
+    this.detailsStatus = 'loading';
     const apiResponse = await this.productDetailsRepo.getProduct(productSlug);
     if (!this.detailsCalls.isCurrent(call)) return;
-    if (apiResponse.isSuccess) {
-      try {
-        this.productDetailsModel = ProductDetailsModel.fromJson(apiResponse.response?.data);
-      } catch (e) {
-        ApiChecker.checkUnreadable('Product details', e);
-      }
+    const product = apiResponse.value;
+    if (product !== undefined) {
+      this.productDetailsModel = product;
+      this.detailsStatus = 'ready';
     } else {
       showCustomSnackBar(failureText(apiResponse));
+      this.detailsStatus = 'failed';
     }
-    this.isDetails = false;
     this.notifyListeners();
   }
 
@@ -95,7 +93,7 @@ export class ProductDetailsProvider extends ChangeNotifier {
     this.variantIndex = 0;
     const apiResponse = await this.productDetailsRepo.getReviews(String(productId));
     if (!this.reviewCalls.isCurrent(call)) return;
-    const reviews = readAnswer(apiResponse, 'Reviews', ReviewModel.listFromJson);
+    const reviews = reported(apiResponse);
     if (reviews) {
       this.reviewList = reviews;
       this.imageSliderIndex = 0;
@@ -107,7 +105,7 @@ export class ProductDetailsProvider extends ChangeNotifier {
     const call = this.countCalls.start();
     const apiResponse = await this.productDetailsRepo.getCount(productId);
     if (!this.countCalls.isCurrent(call)) return;
-    const count = readAnswer(apiResponse, 'Product counter', ProductCount.fromJson);
+    const count = reported(apiResponse);
     if (count) {
       this.orderCount = count.orderCount;
       this.wishCount = count.wishlistCount;
@@ -120,7 +118,7 @@ export class ProductDetailsProvider extends ChangeNotifier {
     const call = this.linkCalls.start();
     const apiResponse = await this.productDetailsRepo.getSharableLink(productSlug);
     if (!this.linkCalls.isCurrent(call)) return;
-    const link = readAnswer(apiResponse, 'Share link', linkOf);
+    const link = reported(apiResponse);
     if (link !== undefined) this.sharableLink = link;
   }
 

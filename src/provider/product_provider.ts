@@ -1,20 +1,15 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import { PRODUCT_PAGE_SIZE, type ProductRepo } from '@/data/repository/product_repo';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
-import { asMap, type Json } from '@/helper/json_reader';
-import { Product, ProductModel } from '@/data/model/response/product_model';
+import type { Product } from '@/data/model/response/product_model';
 import { ProductType } from '@/utill/product_type';
 import { PagedList, type Page } from './paged_list';
 import { Keyed, KeyedRecords } from './keyed';
-import { readAnswer } from './read_answer';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 
 /** `title` until a kind is chosen in the home page's menu. */
 export const NO_KIND_TITLE = 'xyz';
-
-function productPage(data: Json | undefined): Page<Product> {
-  const page = ProductModel.fromJson(data);
-  return { items: page.products ?? [], totalSize: page.totalSize };
-}
 
 function matchesQuery(product: Product, query: string): boolean {
   if (query === '') return true;
@@ -64,6 +59,7 @@ export class ProductProvider extends ChangeNotifier {
   private _productType: ProductType = ProductType.NEW_ARRIVAL;
   private _title = NO_KIND_TITLE;
   private _recommendedProduct: Product | undefined;
+  private _recommendedProductStatus: LoadStatus | undefined;
 
   /** The kind list (the home page's paged grid), of the kind `productType`. */
   readonly latestProductList: PagedList<Product>;
@@ -79,14 +75,14 @@ export class ProductProvider extends ChangeNotifier {
   constructor(readonly productRepo: ProductRepo) {
     super();
     const notify = () => this.notifyListeners();
-    const list = (what: string, fetch: (page: number) => Promise<ApiResponse>, maxPages?: number) =>
-      new PagedList<Product>({ what, fetch, read: productPage, onChange: notify, pageSize: PRODUCT_PAGE_SIZE, maxPages });
+    const list = (fetch: (page: number) => Promise<ApiResponse<Page<Product>>>, maxPages?: number) =>
+      new PagedList<Product>({ fetch, onChange: notify, pageSize: PRODUCT_PAGE_SIZE, maxPages });
     // The kind is read at each request: a kind change starts the list afresh, so no page mixes kinds.
-    this.latestProductList = list('Product page', (page) => productRepo.getLatestProductList(String(page), this._productType));
-    this.lProductList = list('Latest products', () => productRepo.getLProductList(), 1);
-    this.featuredProductList = list('Featured products', () => productRepo.getFeaturedProductList(), 1);
+    this.latestProductList = list((page) => productRepo.getLatestProductList(String(page), this._productType));
+    this.lProductList = list(() => productRepo.getLProductList(), 1);
+    this.featuredProductList = list(() => productRepo.getFeaturedProductList(), 1);
     this.sellerLists = new Keyed(
-      (sellerId) => new SellerProducts(list('Seller product page', (page) => productRepo.getSellerProductList(sellerId, String(page)))),
+      (sellerId) => new SellerProducts(list((page) => productRepo.getSellerProductList(sellerId, String(page)))),
     );
     this.brandOrCategoryLists = new KeyedRecords('Brand or category products', notify);
     this.relatedLists = new KeyedRecords('Related products', notify);
@@ -104,6 +100,11 @@ export class ProductProvider extends ChangeNotifier {
   /** The deal of the day; none when there is none. */
   get recommendedProduct(): Product | undefined {
     return this._recommendedProduct;
+  }
+
+  /** Where the last load of the deal of the day stands; none before the first. */
+  get recommendedProductStatus(): LoadStatus | undefined {
+    return this._recommendedProductStatus;
   }
 
   /**
@@ -170,7 +171,12 @@ export class ProductProvider extends ChangeNotifier {
   initBrandOrCategoryProductList(isBrand: boolean, id: string, reload = true): Promise<void> {
     const key = brandOrCategoryKey(isBrand, id);
     if (!reload && this.brandOrCategoryLists.holds(key)) return Promise.resolve();
-    return this.brandOrCategoryLists.load(key, () => this.productRepo.getBrandOrCategoryProductList(isBrand, id), (data) => Product.listFromJson(data).reverse());
+    return this.brandOrCategoryLists.load(key, () => this.productRepo.getBrandOrCategoryProductList(isBrand, id));
+  }
+
+  /** Where the products of a brand or category stand (see `KeyedRecords.status`). */
+  brandOrCategoryProductStatus(isBrand: boolean, id: string): LoadStatus | undefined {
+    return this.brandOrCategoryLists.status(brandOrCategoryKey(isBrand, id));
   }
 
   /** A product's related products; none until loaded (the product page's placeholder). */
@@ -178,8 +184,13 @@ export class ProductProvider extends ChangeNotifier {
     return this.relatedLists.get(productId);
   }
 
+  /** Where a product's related products stand (see `KeyedRecords.status`). */
+  relatedProductStatus(productId: string): LoadStatus | undefined {
+    return this.relatedLists.status(productId);
+  }
+
   initRelatedProductList(productId: string): Promise<void> {
-    return this.relatedLists.load(productId, () => this.productRepo.getRelatedProductList(productId), Product.listFromJson);
+    return this.relatedLists.load(productId, () => this.productRepo.getRelatedProductList(productId));
   }
 
   /** Back to "not loaded" for this product (its page's placeholder); no notification. */
@@ -189,9 +200,10 @@ export class ProductProvider extends ChangeNotifier {
 
   /** The deal of the day; an answer without a product id means there is none today. */
   async getRecommendedProduct(): Promise<void> {
-    const apiResponse = await this.productRepo.getRecommendedProduct();
-    const product = readAnswer(apiResponse, 'Deal of the day', (data) => Product.fromJson(asMap(data, 'deal of the day')));
+    this._recommendedProductStatus = 'loading';
+    const product = reported(await this.productRepo.getRecommendedProduct());
     if (product !== undefined) this._recommendedProduct = product.id === undefined ? undefined : product;
+    this._recommendedProductStatus = product === undefined ? 'failed' : 'ready';
     this.notifyListeners();
   }
 }

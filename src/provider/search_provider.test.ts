@@ -101,6 +101,14 @@ describe('SearchProvider.searchProduct', () => {
     expect(provider.searchText).toBe('fast');
   });
 
+  it('an answer arriving after a clear is dropped: the history stays shown', async () => {
+    const { provider } = await setup(() => ({ body: result, delayMs: 20 }));
+    const slow = provider.searchProduct('shirt');
+    provider.cleanSearchProduct();
+    await slow;
+    expect([provider.isClear, provider.searchProductList, provider.searchStatus]).toEqual([true, [], undefined]);
+  });
+
   it('cleanSearchProduct returns to the history and keeps the received result and the order', async () => {
     const { provider } = await setup();
     await provider.searchProduct('shirt');

@@ -1,10 +1,12 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { SearchRepo } from '@/data/repository/search_repo';
-import { Product, ProductModel } from '@/data/model/response/product_model';
+import type { Product } from '@/data/model/response/product_model';
 import { PriceConverter, type CurrencySource } from '@/helper/price_converter';
 import { readProvider } from '@/runtime/provider_tree';
 import { SplashProvider } from './splash_provider';
-import { readAnswer } from './read_answer';
+import { reported } from './reported';
+import { LatestRequest } from './latest_request';
+import type { LoadStatus } from './load_status';
 
 /**
  * The longest query sent, in characters: the backend refuses longer ones, and no product name
@@ -46,8 +48,8 @@ function compareText(a: string, b: string): number {
  * The product search: the shown result, the received result it is filtered and sorted from, and
  * the search history kept in the preference store.
  *
- * `searchProductList` none means a search is loading (or failed); empty means nothing was found or
- * the result was cleared.
+ * `searchProductList` none means a search is loading (or failed: `searchStatus` tells which); empty
+ * means nothing was found or the result was cleared.
  */
 export class SearchProvider extends ChangeNotifier {
   private _filterIndex: number = SearchSort.asReceived;
@@ -56,8 +58,9 @@ export class SearchProvider extends ChangeNotifier {
   private _fullSearchProductList: Product[] | undefined;
   private _isClear = true;
   private _searchText = '';
+  private _searchStatus: LoadStatus | undefined;
   // A later search or a clear makes an earlier answer stale.
-  private searchRound = 0;
+  private readonly searches = new LatestRequest();
 
   /** `currency` gives the selected currency the typed price bounds are in; by default the app's. */
   constructor(
@@ -86,12 +89,16 @@ export class SearchProvider extends ChangeNotifier {
   get isClear(): boolean {
     return this._isClear;
   }
+  /** Where the shown search stands; none while no search is shown. */
+  get searchStatus(): LoadStatus | undefined {
+    return this._searchStatus;
+  }
   /** The query of the last search. */
   get searchText(): string {
     return this._searchText;
   }
 
-  /** Runs one search; a failure of either kind is reported and leaves the lists none (loading). */
+  /** Runs one search; a failure of either kind is reported and leaves the lists none, the status failed. */
   async searchProduct(text: string): Promise<void> {
     const query = searchQuery(text);
     console.log(`Search for ${JSON.stringify(query)}`);
@@ -99,17 +106,18 @@ export class SearchProvider extends ChangeNotifier {
     this._isClear = false;
     this._searchProductList = undefined;
     this._fullSearchProductList = undefined;
-    const round = ++this.searchRound;
+    this._searchStatus = 'loading';
+    const search = this.searches.start();
     this.notifyListeners();
 
     const apiResponse = await this.searchRepo.getSearchProductList(query);
-    if (round !== this.searchRound) return;
-    // An empty query has no result to read, whatever the answer holds.
-    const products = readAnswer(apiResponse, 'Search result', (data) => (query === '' ? [] : (ProductModel.fromJson(data).products ?? [])));
+    if (!this.searches.isCurrent(search)) return;
+    const products = reported(apiResponse);
     if (products !== undefined) {
       this._searchProductList = [...products];
       this._fullSearchProductList = [...products];
     }
+    this._searchStatus = products === undefined ? 'failed' : 'ready';
     this.notifyListeners();
   }
 
@@ -118,7 +126,8 @@ export class SearchProvider extends ChangeNotifier {
     this._searchProductList = [];
     this._isClear = true;
     this._searchText = '';
-    this.searchRound++;
+    this._searchStatus = undefined;
+    this.searches.invalidate();
     this.notifyListeners();
   }
 

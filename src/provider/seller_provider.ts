@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { SellerRepo } from '@/data/repository/seller_repo';
-import { SellerModel } from '@/data/model/response/seller_model';
+import type { SellerModel } from '@/data/model/response/seller_model';
 import { KeyedRecords } from './keyed';
+import type { LoadStatus } from './load_status';
 
 /** Seller records by seller id, so every page that shows a seller reads its own. */
 export class SellerProvider extends ChangeNotifier {
@@ -16,6 +17,11 @@ export class SellerProvider extends ChangeNotifier {
     return this.sellers.get(sellerId);
   }
 
+  /** Where this seller's record stands (see `KeyedRecords.status`). */
+  sellerStatus(sellerId: string): LoadStatus | undefined {
+    return this.sellers.status(sellerId);
+  }
+
   /** The last load of this seller's record failed and none is on its way (the page shows so). */
   sellerFailed(sellerId: string): boolean {
     return this.sellers.failed(sellerId);
@@ -27,6 +33,6 @@ export class SellerProvider extends ChangeNotifier {
    */
   initSeller(sellerId: string, reload = true): Promise<void> {
     if (!reload && this.sellers.holds(sellerId)) return Promise.resolve();
-    return this.sellers.load(sellerId, () => this.sellerRepo.getSeller(sellerId), SellerModel.fromJson);
+    return this.sellers.load(sellerId, () => this.sellerRepo.getSeller(sellerId));
   }
 }

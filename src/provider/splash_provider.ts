@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { SplashRepo } from '@/data/repository/splash_repo';
-import { ConfigModel, type BaseUrls, type CurrencyList } from '@/data/model/response/config_model';
+import type { ConfigModel, BaseUrls, CurrencyList } from '@/data/model/response/config_model';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { ApiChecker } from '@/helper/api_checker';
-import { readAnswer } from './read_answer';
+
 
 /** The message of a request that could not reach the backend at all. */
 export const NO_CONNECTION_MESSAGE = 'Connection to API server failed due to internet connection';
@@ -33,23 +33,22 @@ export class SplashProvider extends ChangeNotifier {
     this.hasConnection = true;
     this.configError = undefined;
     const apiResponse = await this.splashRepo.getConfig();
-    const failed = (failure: ApiResponse) => {
-      this.configError = failure.errorMessage || `Failed to load data - status code: ${failure.response?.statusCode ?? ''}`;
-      if (failure.error === NO_CONNECTION_MESSAGE) this.hasConnection = false;
-    };
-    let config: ConfigModel | undefined;
+    const config = apiResponse.value;
     if (!apiResponse.isSuccess) {
       // The configuration is no customer path: an "Unauthorized." answer is a failed load (message
-      // and retry), never the sign-out road, which would skip the splash and run without it.
+      // and retry), never the sign-out road, which would skip the splash and run without it. A
+      // failure of either kind keeps the previous configuration.
       ApiChecker.showFailure(apiResponse);
-      failed(apiResponse);
-    } else {
-      // A failure of either kind keeps the previous configuration.
-      config = readAnswer(apiResponse, 'Configuration', ConfigModel.fromJson, failed);
+      this.failed(apiResponse);
     }
     if (config) this.applyConfig(config);
     this.notifyListeners();
     return config !== undefined;
+  }
+
+  private failed(failure: ApiResponse<ConfigModel>): void {
+    this.configError = failure.errorMessage || `Failed to load data - status code: ${failure.response?.statusCode ?? ''}`;
+    if (failure.error === NO_CONNECTION_MESSAGE) this.hasConnection = false;
   }
 
   private applyConfig(config: ConfigModel): void {

@@ -1,11 +1,13 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { TopSellerRepo } from '@/data/repository/top_seller_repo';
-import { TopSellerModel } from '@/data/model/response/top_seller_model';
-import { readAnswer } from './read_answer';
+import type { TopSellerModel } from '@/data/model/response/top_seller_model';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 
 /** The top-seller shops, in the backend's order. */
 export class TopSellerProvider extends ChangeNotifier {
   private _topSellerList: TopSellerModel[] = [];
+  private _status: LoadStatus | undefined;
 
   constructor(readonly topSellerRepo: TopSellerRepo) {
     super();
@@ -15,6 +17,11 @@ export class TopSellerProvider extends ChangeNotifier {
     return this._topSellerList;
   }
 
+  /** Where the last load stands; none before the first. */
+  get status(): LoadStatus | undefined {
+    return this._status;
+  }
+
   /**
    * Fetches when the list is empty, whatever `reload` says, and otherwise only with `reload`.
    * A successful answer replaces the list whole; a failure of either kind is reported, an empty
@@ -22,9 +29,11 @@ export class TopSellerProvider extends ChangeNotifier {
    */
   async getTopSellerList(reload: boolean): Promise<void> {
     if (this._topSellerList.length !== 0 && !reload) return;
-    const apiResponse = await this.topSellerRepo.getTopSeller();
-    const list = readAnswer(apiResponse, 'Top sellers', (data) => (TopSellerModel.isEmptyAnswer(data) ? undefined : TopSellerModel.listFromJson(data)));
+    this._status = 'loading';
+    const answer = await this.topSellerRepo.getTopSeller();
+    const list = reported(answer);
     if (list !== undefined) this._topSellerList = list;
+    this._status = answer.isSuccess ? 'ready' : 'failed';
     this.notifyListeners();
   }
 }

@@ -94,7 +94,7 @@ export class WishListProvider extends ChangeNotifier {
         console.log(`Wish-list entry ${entry.id ?? ''} names no product to show; left out`);
         continue;
       }
-      const answer = await this.productDetailsRepo.getProduct(slug);
+      const answer = await this.productDetailsRepo.getListedProduct(slug);
       if (!this.listCalls.isCurrent(call)) return;
       const product = readAnswer(answer, 'Wish-list product', Product.fromJson);
       if (product && !(product.id !== undefined && this.removedWhileLoading.has(product.id))) {

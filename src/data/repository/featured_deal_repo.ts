@@ -1,12 +1,19 @@
 import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
-import { rawApiCall } from './api_call';
+import { Product } from '@/data/model/response/product_model';
+import { readAnswerList, textForm } from '@/helper/json_reader';
+import { apiCall } from './api_call';
 
 export class FeaturedDealRepo {
   constructor(private readonly dioClient: DioClient) {}
 
-  /** A list of products, or an empty object when there is no featured deal. */
-  getFeaturedDeal(): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get('/api/v1/deals/featured'));
+  /** The products of the featured deal; none for the empty object that says there is no featured deal. */
+  getFeaturedDeal(): Promise<ApiResponse<Product[] | undefined>> {
+    return apiCall(() => this.dioClient.get('/api/v1/deals/featured'), 'Featured deals', (data) => {
+      const text = data === undefined ? '' : textForm(data);
+      if (text === '{}') return undefined;
+      console.log(`----rrr--->${text}`);
+      return readAnswerList(data, 'products', Product.fromJson);
+    });
   }
 }

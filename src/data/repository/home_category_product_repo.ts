@@ -1,11 +1,19 @@
 import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
-import { rawApiCall } from './api_call';
+import { HomeCategoryProduct } from '@/data/model/response/home_category_product_model';
+import { textForm } from '@/helper/json_reader';
+import { apiCall } from './api_call';
 
 export class HomeCategoryProductRepo {
   constructor(private readonly dioClient: DioClient) {}
 
-  getHomeCategoryProductList(): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get('/api/v1/products/home-categories'));
+  /** The sections; none for an answer of "{}", which keeps the sections shown. */
+  getHomeCategoryProductList(): Promise<ApiResponse<HomeCategoryProduct[] | undefined>> {
+    return apiCall(() => this.dioClient.get('/api/v1/products/home-categories'), 'Home category sections', (data) => {
+      const text = data === undefined ? '' : textForm(data);
+      if (text !== '{}') return HomeCategoryProduct.listFromJson(data);
+      console.log(`==yup====>${text}`);
+      return undefined;
+    });
   }
 }

@@ -1,12 +1,13 @@
+import type { HttpResponse } from '@/data/datasource/remote/http/http_types';
 import { ApiResponse } from '@/data/model/response/base/api_response';
 import { OnboardingModel } from '@/data/model/response/onboarding_model';
 import { ApiErrorHandler } from '@/data/datasource/remote/exception/api_error_handler';
 import { getTranslated } from '@/localization/language_constants';
 import { AppConstants } from '@/utill/app_constants';
 
-/** The introduction pages are fixed in the app; they are handed out in the form of a backend answer. */
+/** The introduction pages are fixed in the app; they are handed out as the value of a backend answer. */
 export class OnBoardingRepo {
-  async getOnBoardingList(): Promise<ApiResponse> {
+  async getOnBoardingList(): Promise<ApiResponse<OnboardingModel[]>> {
     try {
       const pages = [
         new OnboardingModel(
@@ -21,12 +22,8 @@ export class OnBoardingRepo {
           getTranslated('on_boarding_description_three'),
         ),
       ];
-      return ApiResponse.withSuccess({
-        statusCode: 200,
-        statusMessage: 'OK',
-        data: pages.map((p) => p.toJson()),
-        request: { method: 'GET', path: '', headers: {} },
-      });
+      const response: HttpResponse = { statusCode: 200, statusMessage: 'OK', data: pages.map((p) => p.toJson()), request: { method: 'GET', path: '', headers: {} } };
+      return ApiResponse.withValue(response, pages);
     } catch (e) {
       return ApiResponse.withError(ApiErrorHandler.getMessage(e));
     }

@@ -76,17 +76,39 @@ function recordingServer() {
 const bytes = (n: number, fill: number) => new Blob([new Uint8Array(n).fill(fill)]);
 const unreadable = (path: string): PickedFile => ({ path, read: () => Promise.reject(new Error('gone')) });
 
+const DETAILS = {
+  id: 57,
+  slug: 'Linen-Shirt-1x',
+  images: ['a.png'],
+  attributes: [],
+  variant_product: 0,
+  request_status: 1,
+  reviews_count: 0,
+  unit_price: 10,
+  purchase_price: 8,
+  tax: 0,
+  discount: 0,
+  shipping_cost: 0,
+};
+
 describe('the product page requests', () => {
   it('asks the four paths with the argument appended as given', async () => {
     const backend = new FakeBackend()
-      .on('GET /api/v1/products/details/Linen-Shirt-1x', { body: { id: 57 } })
+      .on('GET /api/v1/products/details/Linen-Shirt-1x', { body: DETAILS })
       .on('GET /api/v1/products/reviews/57', { body: [] })
       .on('GET /api/v1/products/counter/57', { body: { order_count: 1, wishlist_count: 2 } })
       .on('GET /api/v1/products/social-share-link/Linen-Shirt-1x', { body: JSON.stringify('https://shop.test/product/Linen-Shirt-1x') });
     const { dio } = await clientFixture({ backend, token: 'tok' });
     const repo = new ProductDetailsRepo(dio, new MultipartSender('http://unused.test', backend.client()));
     const answers = await Promise.all([repo.getProduct('Linen-Shirt-1x'), repo.getReviews('57'), repo.getCount('57'), repo.getSharableLink('Linen-Shirt-1x')]);
-    expect(answers.map((a) => a.response?.data)).toEqual([{ id: 57 }, [], { order_count: 1, wishlist_count: 2 }, 'https://shop.test/product/Linen-Shirt-1x']);
+    const [details, reviews, count, link] = answers;
+    expect([details.value?.id, reviews.value, count.value?.orderCount, count.value?.wishlistCount, link.value]).toEqual([
+      57,
+      [],
+      1,
+      2,
+      'https://shop.test/product/Linen-Shirt-1x',
+    ]);
     expect(backend.requests.map((r) => [r.method, r.url, r.headers.Authorization, r.headers.lang])).toEqual([
       ['GET', '/api/v1/products/details/Linen-Shirt-1x', 'Bearer tok', 'en'],
       ['GET', '/api/v1/products/reviews/57', 'Bearer tok', 'en'],

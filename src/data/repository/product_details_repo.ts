@@ -2,9 +2,13 @@ import type { DioClient } from '../datasource/remote/http/dio_client';
 import type { MultipartAnswer, MultipartSender } from '../datasource/remote/http/multipart_sender';
 import { ApiErrorHandler } from '../datasource/remote/exception/api_error_handler';
 import type { ApiResponse } from '../model/response/base/api_response';
+import { ProductCount, ProductDetailsModel } from '../model/response/product_details_model';
+import { ReviewModel } from '../model/response/review_model';
+import { Product } from '../model/response/product_model';
+import { FormatException, type Json } from '@/helper/json_reader';
 import { ErrorResponse } from '../model/response/base/error_response';
 import type { PickedFile, ReviewBody } from '../model/body/review_body';
-import { rawApiCall } from './api_call';
+import { apiCall } from './api_call';
 
 export const REVIEW_UPLOAD_PATH = '/api/v1/products/reviews/submit';
 
@@ -28,6 +32,11 @@ export function partFileName(path: string): string {
 
 const q = encodeURIComponent;
 
+function linkOf(data: Json | undefined): string {
+  if (typeof data !== 'string') throw FormatException.atKey('link', `expected text, got ${data === null || data === undefined ? 'null' : typeof data}`);
+  return data;
+}
+
 /** The product page's requests: its details, reviews, counters and share link, and the review upload. */
 export class ProductDetailsRepo {
   constructor(
@@ -36,23 +45,28 @@ export class ProductDetailsRepo {
   ) {}
 
   /** The answer is one product map. */
-  getProduct(productSlug: string): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get(`/api/v1/products/details/${q(productSlug)}`));
+  getProduct(productSlug: string): Promise<ApiResponse<ProductDetailsModel>> {
+    return apiCall(() => this.dioClient.get(`/api/v1/products/details/${q(productSlug)}`), 'Product details', ProductDetailsModel.fromJson);
+  }
+
+  /** The same answer read as a product of a list (the wish list shows its entries so). */
+  getListedProduct(productSlug: string): Promise<ApiResponse<Product>> {
+    return apiCall(() => this.dioClient.get(`/api/v1/products/details/${q(productSlug)}`), 'Wish-list product', Product.fromJson);
   }
 
   /** The answer is an array of reviews. */
-  getReviews(productId: string): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get(`/api/v1/products/reviews/${q(productId)}`));
+  getReviews(productId: string): Promise<ApiResponse<ReviewModel[]>> {
+    return apiCall(() => this.dioClient.get(`/api/v1/products/reviews/${q(productId)}`), 'Reviews', ReviewModel.listFromJson);
   }
 
   /** The answer holds "order_count" and "wishlist_count". */
-  getCount(productId: string): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get(`/api/v1/products/counter/${q(productId)}`));
+  getCount(productId: string): Promise<ApiResponse<ProductCount>> {
+    return apiCall(() => this.dioClient.get(`/api/v1/products/counter/${q(productId)}`), 'Product counter', ProductCount.fromJson);
   }
 
   /** The answer is one JSON string, the link to share. */
-  getSharableLink(productSlug: string): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get(`/api/v1/products/social-share-link/${q(productSlug)}`));
+  getSharableLink(productSlug: string): Promise<ApiResponse<string>> {
+    return apiCall(() => this.dioClient.get(`/api/v1/products/social-share-link/${q(productSlug)}`), 'Share link', linkOf);
   }
 
   /**

@@ -2,7 +2,8 @@ import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { AppConstants } from '@/utill/app_constants';
-import { rawApiCall } from './api_call';
+import { ProductModel, type Product } from '@/data/model/response/product_model';
+import { apiCall } from './api_call';
 
 /** Standard Base64 (with "+", "/" and "=" padding) of the text's UTF-8 bytes. */
 export function base64OfUtf8(text: string): string {
@@ -17,9 +18,14 @@ export class SearchRepo {
     private readonly sharedPreferences: SharedPreferences,
   ) {}
 
-  /** The query travels as Base64 of its UTF-8 bytes, itself percent-encoded; nothing is trimmed. */
-  getSearchProductList(query: string): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get(`/api/v1/products/search?name=${encodeURIComponent(base64OfUtf8(query))}`));
+  /**
+   * The query travels as Base64 of its UTF-8 bytes, itself percent-encoded; nothing is trimmed.
+   * An empty query has no result to read, whatever the answer holds.
+   */
+  getSearchProductList(query: string): Promise<ApiResponse<Product[]>> {
+    return apiCall(() => this.dioClient.get(`/api/v1/products/search?name=${encodeURIComponent(base64OfUtf8(query))}`), 'Search result', (data) =>
+      query === '' ? [] : (ProductModel.fromJson(data).products ?? []),
+    );
   }
 
   /** The stored search history, oldest first; none stored reads as empty. */

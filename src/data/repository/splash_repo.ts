@@ -2,7 +2,8 @@ import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { SharedPreferences } from '@/data/datasource/shared_preferences';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { AppConstants } from '@/utill/app_constants';
-import { rawApiCall } from './api_call';
+import { ConfigModel } from '@/data/model/response/config_model';
+import { apiCall } from './api_call';
 
 export const CONFIG_URI = '/api/v1/config';
 
@@ -13,8 +14,8 @@ export class SplashRepo {
     private readonly sharedPreferences: SharedPreferences,
   ) {}
 
-  getConfig(): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get(CONFIG_URI));
+  getConfig(): Promise<ApiResponse<ConfigModel>> {
+    return apiCall(() => this.dioClient.get(CONFIG_URI), 'Configuration', ConfigModel.fromJson);
   }
 
   /** Creates the keys later screens expect to exist; an existing key is left as it is. */
