@@ -89,7 +89,6 @@ function customerBackend(gate = new Gate()): FakeBackend {
 const COUNTERS: Partial<Record<string, readonly string[]>> = {
   ProfileProvider: ['session', 'infoRequest', 'addressRequest'],
   LocationProvider: ['form', 'pick', 'running', 'searchRound'],
-  WishListProvider: ['callSerial'],
 };
 // The notifier's own bookkeeping.
 const NOTIFIER_KEYS = new Set(['listeners', 'disposed', 'version', 'subscribe', 'getVersion']);
