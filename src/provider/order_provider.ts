@@ -16,6 +16,7 @@ import {
   type RefundResultModel,
 } from '@/data/model/response/order_model';
 import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 import { KeyedRecords } from './keyed';
 import { LatestRequest } from './latest_request';
 
@@ -53,6 +54,8 @@ interface OrderState {
   running: OrderModel[] | undefined;
   delivered: OrderModel[] | undefined;
   canceled: OrderModel[] | undefined;
+  /** The latest order-list load; the lists keep the last applied answer after a failure. */
+  orderListStatus: LoadStatus;
   orderTypeIndex: number;
   refundImage: PickedImage[];
   isLoading: boolean;
@@ -82,6 +85,7 @@ function initialOrderState(notify: () => void): OrderState {
     running: undefined,
     delivered: undefined,
     canceled: undefined,
+    orderListStatus: 'idle',
     orderTypeIndex: 0,
     refundImage: [],
     isLoading: false,
@@ -128,6 +132,7 @@ export class OrderProvider extends ChangeNotifier {
   private s = initialOrderState(() => this.notifyListeners());
   /** Outdated by `clear`: what a request of the customer before brings back is dropped. */
   private readonly customer = new LatestRequest();
+  private readonly orderLists = new LatestRequest();
 
   constructor(
     readonly repo: OrderRepo,
@@ -151,6 +156,10 @@ export class OrderProvider extends ChangeNotifier {
 
   get canceledList(): OrderModel[] | undefined {
     return this.s.canceled && [...this.s.canceled].reverse();
+  }
+
+  get orderListStatus(): LoadStatus {
+    return this.s.orderListStatus;
   }
 
   get orderTypeIndex(): number {
@@ -252,9 +261,15 @@ export class OrderProvider extends ChangeNotifier {
 
   async initOrderList(): Promise<void> {
     const round = this.customer.join();
+    const call = this.orderLists.start();
+    if (this.s.orderListStatus !== 'loading') {
+      this.s.orderListStatus = 'loading';
+      this.notifyListeners();
+    }
     const apiResponse = await this.repo.getOrderList();
-    if (!this.customer.isCurrent(round)) return;
+    if (!this.customer.isCurrent(round) || !this.orderLists.isCurrent(call)) return;
     const orders = reported(apiResponse);
+    this.s.orderListStatus = orders ? 'ready' : 'failed';
     if (orders) {
       const running: OrderModel[] = [];
       const delivered: OrderModel[] = [];
