@@ -9,6 +9,7 @@ import { SupportReplyModel } from '@/data/model/response/support_reply_model';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
 import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 import { checkSent, mayHaveArrived } from './lost_answer';
 import { LatestRequest } from './latest_request';
 
@@ -27,6 +28,8 @@ export function creationFailureMessage(apiResponse: ApiResponse): string {
 /** What the support state holds for one customer; the sign-out reset puts all of it back. */
 interface SupportTicketState {
   supportTicketList: SupportTicketModel[] | undefined;
+  /** The latest ticket-list load; the list keeps the last applied answer after a failure. */
+  listStatus: LoadStatus;
   replies: SupportReplyModel[] | undefined;
   replyTicketId: number | undefined;
   replyListFailed: boolean;
@@ -36,6 +39,7 @@ interface SupportTicketState {
 
 const initialSupportTicketState = (): SupportTicketState => ({
   supportTicketList: undefined,
+  listStatus: 'idle',
   replies: undefined,
   replyTicketId: undefined,
   replyListFailed: false,
@@ -65,6 +69,10 @@ export class SupportTicketProvider extends ChangeNotifier {
   /** The customer's tickets in the backend's order (a ticket just created last); none before the first answer. */
   get supportTicketList(): readonly SupportTicketModel[] | undefined {
     return this.s.supportTicketList;
+  }
+
+  get supportTicketListStatus(): LoadStatus {
+    return this.s.listStatus;
   }
 
   /** The conversation of `replyTicketId`, newest first; none while it loads and after a failed load. */
@@ -100,10 +108,12 @@ export class SupportTicketProvider extends ChangeNotifier {
   /** Loads the tickets; a failure keeps the list before. */
   async getSupportTicketList(): Promise<void> {
     const round = this.listLoads.start();
+    this.s.listStatus = 'loading';
     const apiResponse = await this.supportTicketRepo.getSupportTicketList();
     if (!this.listLoads.isCurrent(round)) return;
     const list = reported(apiResponse);
     if (list !== undefined) this.s.supportTicketList = list;
+    this.s.listStatus = list === undefined ? 'failed' : 'ready';
     this.notifyListeners();
   }
 

@@ -6,6 +6,7 @@ import { failureText } from './product_details_provider';
 import { LatestRequest } from './latest_request';
 import { readAnswer } from './read_answer';
 import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 
 /** Hands the customer's feedback to the caller: the backend's message, or why it failed. */
 export type WishFeedback = (message: string, isSuccess: boolean) => void;
@@ -17,6 +18,7 @@ export type WishFeedback = (message: string, isSuccess: boolean) => void;
 export class WishListProvider extends ChangeNotifier {
   /** The wish-listed products with their details, in the backend's order; none until loaded. */
   wishList: Product[] | undefined;
+  private _wishListStatus: LoadStatus = 'idle';
   /** The product `isWish` is about: the one last checked or added. */
   private wishProductId: number | undefined;
   /** Whether each product is on the list, as its own check or change last said; absent until then. */
@@ -29,6 +31,11 @@ export class WishListProvider extends ChangeNotifier {
   private readonly session = new LatestRequest();
   /** Products removed while the list loads, so a details answer already on its way does not bring one back. */
   private removedWhileLoading = new Set<number>();
+
+  /** The latest list load: ready once its entries arrived (their products then load one by one). */
+  get wishListStatus(): LoadStatus {
+    return this._wishListStatus;
+  }
 
   /** Whether the product last checked or added is on the wish list (false while unknown). */
   get isWish(): boolean {
@@ -74,8 +81,10 @@ export class WishListProvider extends ChangeNotifier {
    */
   async initWishList(): Promise<void> {
     const call = this.listCalls.start();
+    this._wishListStatus = 'loading';
     const apiResponse = await this.wishListRepo.getWishList();
     if (!this.listCalls.isCurrent(call)) return;
+    this._wishListStatus = apiResponse.isSuccess ? 'ready' : 'failed';
     if (!apiResponse.isSuccess) {
       // The list before shows again before the failure is reported.
       this.notifyListeners();
@@ -168,6 +177,7 @@ export class WishListProvider extends ChangeNotifier {
     this.pendingChecks.clear();
     this.wished.clear();
     this.wishList = undefined;
+    this._wishListStatus = 'idle';
     this.wishProductId = undefined;
     this.notifyListeners();
   }
