@@ -117,3 +117,19 @@ test('a conversation that fails to load says so with Retry, which loads it', asy
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(top(page).getByTestId('reply-bubble').first()).toBeVisible();
 });
+
+test('a ticket list that fails to load says so with Retry, which loads it', async ({ page, backend, snap }) => {
+  await backend.setFault({ path: '/api/v1/customer/support-ticket/get', status: 500 });
+  await openHome(page);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await top(page).getByRole('button', { name: 'Support Ticket' }).click();
+  const failed = top(page).getByTestId('ticket-list-failed');
+  await expect(failed).toBeVisible();
+  await expect(top(page).getByTestId('ticket-card')).toHaveCount(0);
+  await snapSettled(page, snap, 'support-ticket-list-failed-light');
+  await backend.reset();
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  const stored = (await (await fetch(`${backend.url}/api/v1/customer/support-ticket/get`, { headers: { authorization: 'Bearer demo-token' } })).json()) as unknown[];
+  await expect(top(page).getByTestId('ticket-card')).toHaveCount(stored.length);
+  await expect(failed).toHaveCount(0);
+});

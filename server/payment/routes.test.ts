@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Json } from '@/helper/json_reader';
 import { CartModel } from '@/data/model/response/cart_model';
 import { OrderModel } from '@/data/model/response/order_model';
-import { PaymentSessionModel } from '@/view/screen/payment/payment_session';
+import { PaymentSessionModel } from '@/data/model/response/payment_session_model';
 import { appErrorOf, testServer } from '../test_support';
 import { FAILURE_PATH, SESSION_PATH, SUCCESS_PATH } from './routes';
 import { SESSION_TTL_MS } from './sessions';

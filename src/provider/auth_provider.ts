@@ -5,13 +5,12 @@ import { ResponseModel } from '@/data/model/response/response_model';
 import type { LoginModel } from '@/data/model/body/login_model';
 import type { RegisterModel } from '@/data/model/body/register_model';
 import type { SocialLoginModel } from '@/data/model/body/social_login_model';
-import { isJsonMap, type Json } from '@/helper/json_reader';
+import type { AuthAnswer, PendingVerification } from '@/data/model/response/auth_answer';
 import { ApiChecker } from '@/helper/api_checker';
 import { ErrorResponse } from '@/data/model/response/base/error_response';
 import { LoginModel as SignInBody } from '@/data/model/body/login_model';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated, type TranslationKey } from '@/localization/language_constants';
-import { actionAnswer } from './read_answer';
 
 /**
  * The outcome of a sign-in, registration or social sign-in: success, the access token, the
@@ -26,33 +25,16 @@ export type SignInCallback = (
   pendingVerification?: PendingVerification,
 ) => void;
 
-/** The check the backend says an account must pass next ("pending_verification"), when it says so. */
-export type PendingVerification = 'email' | 'phone' | undefined;
+export type { PendingVerification };
 
 /** The message of a verified e-mail address whose answer signed the customer in. */
 export const SIGNED_IN_BY_CODE = 'Successful';
-
-function pendingOf(data: Json | undefined): PendingVerification {
-  const v = textOf(data, 'pending_verification');
-  return v === 'email' || v === 'phone' ? v : undefined;
-}
 
 /** The failure text of a result that is not a 200 answer. */
 function failureMessage(result: ApiResponse): string {
   if (result.error !== undefined) return result.errorMessage;
   const response = result.response;
   return response ? `${response.statusCode} ${response.statusMessage}` : '';
-}
-
-/**
- * One text of an answer: a text as it is, absent or null as none, any other form as the empty
- * text (a token that is a number names no one).
- */
-function textOf(data: Json | undefined, key: string): string | undefined {
-  if (!isJsonMap(data)) return '';
-  const v = data[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : '';
 }
 
 /**
@@ -74,7 +56,7 @@ type Flag = 'isLoading' | 'isPhoneNumberVerificationButtonLoading';
 
 /** How an action whose answer was lost is looked for: the request that tells, and what to say. */
 interface LostAnswerCheck {
-  readonly check: () => Promise<ApiResponse>;
+  readonly check: () => Promise<ApiResponse<AuthAnswer>>;
   readonly found: TranslationKey;
   readonly absent: TranslationKey;
 }
@@ -155,9 +137,9 @@ export class AuthProvider extends ChangeNotifier {
       'isPhoneNumberVerificationButtonLoading',
       () => this.authRepo.verifyEmail(email, this._verificationCode, temporaryToken),
       'message',
-      async (data) => {
-        const token = textOf(data, 'token');
-        if (token === undefined || token === '') return textOf(data, 'message') ?? '';
+      async (answer) => {
+        const token = answer.token;
+        if (token === undefined || token === '') return answer.text('message') ?? '';
         await this.keepToken(token);
         return SIGNED_IN_BY_CODE;
       },
@@ -179,7 +161,7 @@ export class AuthProvider extends ChangeNotifier {
   async resetPassword(identity: string, otp: string, password: string, confirmPassword: string): Promise<ResponseModel> {
     const outcome = await this.respond(
       'isPhoneNumberVerificationButtonLoading',
-      async () => actionAnswer(await this.authRepo.resetPassword(identity, otp, password, confirmPassword), 'Password reset'),
+      () => this.authRepo.resetPassword(identity, otp, password, confirmPassword),
       'message',
     );
     if (!this.lastMayHaveGoneThrough) return outcome;
@@ -262,7 +244,7 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async signIn(request: () => Promise<ApiResponse>, messageKey: string, callback: SignInCallback, lost?: LostAnswerCheck): Promise<void> {
+  private async signIn(request: () => Promise<ApiResponse<AuthAnswer>>, messageKey: string, callback: SignInCallback, lost?: LostAnswerCheck): Promise<void> {
     this.setFlag('isLoading', true);
     let result = await request();
     if (lost && mayHaveGoneThrough(result)) {
@@ -289,10 +271,10 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const data = result.response?.data;
-    const token = textOf(data, 'token');
+    const answer = result.value as AuthAnswer;
+    const token = answer.token;
     await this.keepToken(token);
-    callback(true, token, textOf(data, 'temporary_token'), textOf(data, messageKey), pendingOf(data));
+    callback(true, token, answer.temporaryToken, answer.text(messageKey), answer.pendingVerification);
     this.notifyListeners();
   }
 
@@ -306,7 +288,12 @@ export class AuthProvider extends ChangeNotifier {
     await this.authRepo.updateToken();
   }
 
-  private async respond(flag: Flag, request: () => Promise<ApiResponse>, key: string, onSuccess?: (data: Json | undefined) => Promise<string>): Promise<ResponseModel> {
+  private async respond(
+    flag: Flag,
+    request: () => Promise<ApiResponse<AuthAnswer>>,
+    key: string,
+    onSuccess?: (answer: AuthAnswer) => Promise<string>,
+  ): Promise<ResponseModel> {
     this.setFlag(flag, true);
     const result = await request();
     this.lastMayHaveGoneThrough = mayHaveGoneThrough(result);
@@ -316,8 +303,8 @@ export class AuthProvider extends ChangeNotifier {
       console.log(message);
       return new ResponseModel(message, false);
     }
-    const data = result.response?.data;
-    const message = onSuccess ? await onSuccess(data) : (textOf(data, key) ?? '');
+    const answer = result.value as AuthAnswer;
+    const message = onSuccess ? await onSuccess(answer) : (answer.text(key) ?? '');
     return new ResponseModel(message, true);
   }
 

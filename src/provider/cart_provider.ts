@@ -2,13 +2,10 @@ import type { CartRepo } from '@/data/repository/cart_repo';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { CartModel } from '@/data/model/response/cart_model';
 import type { ChoiceOptions } from '@/data/model/response/product_model';
-import { ChosenShippingMethodModel } from '@/data/model/response/chosen_shipping_method_model';
-import { ShippingMethodModel } from '@/data/model/response/shipping_method_model';
+import type { ChosenShippingMethodModel } from '@/data/model/response/chosen_shipping_method_model';
 import { ShippingModel } from '@/data/model/response/shipping_model';
 import { ResponseModel } from '@/data/model/response/response_model';
-import { textForm } from '@/helper/json_reader';
-import { asMap, readOrUndefined, readText } from '@/helper/json_reader';
-import { readAnswer } from './read_answer';
+import { reported } from './reported';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
 import { ALL_CART_GROUP } from '@/helper/cart_totals';
@@ -52,11 +49,6 @@ function serverHolds(server: readonly CartModel[], line: CartModel): boolean {
   return server.some(
     (s) => s.productId === line.productId && (s.variant ?? '') === variation && (s.color ?? '') === (line.color ?? '') && (s.quantity ?? 0) >= (line.quantity ?? 0),
   );
-}
-
-/** The "message" of a success; empty when it has none. */
-function messageOf(apiResponse: ApiResponse): string {
-  return readOrUndefined(() => readText(asMap(apiResponse.response?.data ?? null), 'message')) ?? '';
 }
 
 /** What the cart holds for one customer; the sign-out reset puts all of it back. */
@@ -142,7 +134,7 @@ export class CartProvider extends withInitialState(initialCartState) {
     if (lines.some((l) => unanswered.has(lineText(l)))) {
       const answer = await this.cartRepo.getCartListData();
       if (!this.session.isCurrent(session)) return;
-      server = answer.isSuccess ? readOrUndefined(() => CartModel.listFromJson(answer.response?.data)) : undefined;
+      server = answer.value;
       // Without the server cart nothing can be compared: everything waits for the next sign-in.
       if (server === undefined) return;
     }
@@ -189,7 +181,7 @@ export class CartProvider extends withInitialState(initialCartState) {
     if (!this.session.isCurrent(session)) return apiResponse;
     this.addToCartLoading = false;
     if (apiResponse.isSuccess) {
-      callback(true, messageOf(apiResponse));
+      callback(true, apiResponse.value ?? '');
       void this.getCartDataAPI();
     } else {
       callback(false, failureMessage(apiResponse));
@@ -199,16 +191,14 @@ export class CartProvider extends withInitialState(initialCartState) {
   }
 
   /** The signed-in customer's cart; gives the answer, or the failure that was reported. */
-  async getCartDataAPI(): Promise<ApiResponse> {
+  async getCartDataAPI(): Promise<ApiResponse<CartModel[]>> {
     const session = this.session.join();
     const call = this.cartLoads.start();
     this.isXyz = true;
-    let result = await this.cartRepo.getCartListData();
+    const result = await this.cartRepo.getCartListData();
     // A later load, or a sign-out, has taken over.
     if (!this.session.isCurrent(session) || !this.cartLoads.isCurrent(call)) return result;
-    const lines = readAnswer(result, 'Cart', CartModel.listFromJson, (failure) => {
-      result = failure;
-    });
+    const lines = reported(result);
     if (lines !== undefined) this.cartList = lines;
     this.isXyz = false;
     this.notifyListeners();
@@ -224,7 +214,7 @@ export class CartProvider extends withInitialState(initialCartState) {
     this.isLoading = false;
     let result: ResponseModel;
     if (apiResponse.isSuccess) {
-      result = new ResponseModel(messageOf(apiResponse), true);
+      result = new ResponseModel(apiResponse.value ?? '', true);
       await this.getCartDataAPI();
     } else {
       result = new ResponseModel(failureMessage(apiResponse), false);
@@ -244,8 +234,7 @@ export class CartProvider extends withInitialState(initialCartState) {
     this.isLoading = false;
     let result: ResponseModel;
     if (apiResponse.isSuccess) {
-      const data = apiResponse.response?.data;
-      result = new ResponseModel(data === undefined ? '' : textForm(data), true);
+      result = new ResponseModel(apiResponse.value ?? '', true);
       void this.getChosenShippingMethod();
     } else {
       result = new ResponseModel(failureMessage(apiResponse), false);
@@ -259,7 +248,7 @@ export class CartProvider extends withInitialState(initialCartState) {
     const session = this.session.join();
     const apiResponse = await this.cartRepo.getChosenShippingMethod();
     if (!this.session.isCurrent(session)) return;
-    const records = readAnswer(apiResponse, 'Chosen shipping methods', ChosenShippingMethodModel.listFromJson);
+    const records = reported(apiResponse);
     if (records !== undefined) this.chosenShippingList = records;
     this.notifyListeners();
   }
@@ -285,7 +274,7 @@ export class CartProvider extends withInitialState(initialCartState) {
     for (const [i, head] of heads.entries()) {
       const apiResponse = await this.cartRepo.getShippingMethod(head.sellerId ?? 1, head.sellerIs ?? 'admin');
       if (!this.session.isCurrent(session) || !this.shippingLoads.isCurrent(load)) return;
-      const methods = readAnswer(apiResponse, 'Shipping methods', ShippingMethodModel.listFromJson);
+      const methods = reported(apiResponse);
       if (methods !== undefined) {
         const chosenId = this.chosenShippingList.find((c) => c.cartGroupId === head.cartGroupId)?.shippingMethodId;
         const entry = new ShippingModel(chosenId === undefined ? -1 : methods.findIndex((m) => m.id === chosenId), methods, head.cartGroupId ?? '');
@@ -307,7 +296,7 @@ export class CartProvider extends withInitialState(initialCartState) {
     if (!this.session.isCurrent(session) || !this.shippingLoads.isCurrent(load)) return;
     const apiResponse = await this.cartRepo.getShippingMethod(1, 'admin');
     if (!this.session.isCurrent(session) || !this.shippingLoads.isCurrent(load)) return;
-    const methods = readAnswer(apiResponse, 'Shipping methods', ShippingMethodModel.listFromJson);
+    const methods = reported(apiResponse);
     if (methods !== undefined) {
       // Only the whole order's record counts: a seller group's record left from another setting does not.
       const chosen = this.chosenShippingList.find((c) => c.cartGroupId === ALL_CART_GROUP);

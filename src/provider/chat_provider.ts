@@ -1,13 +1,13 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import { ApiChecker } from '@/helper/api_checker';
 import { chatTypeOf, type ChatRepo } from '@/data/repository/chat_repo';
-import { ChatModel, type Chat } from '@/data/model/response/chat_model';
-import { MessageModel, type Message } from '@/data/model/response/message_model';
+import type { Chat } from '@/data/model/response/chat_model';
+import type { Message } from '@/data/model/response/message_model';
 import type { MessageBody } from '@/data/model/body/message_body';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
-import { actionAnswer, readAnswer } from './read_answer';
+import { reported } from './reported';
 import { checkSent, mayHaveArrived } from './lost_answer';
 import { LatestRequest } from './latest_request';
 
@@ -122,7 +122,7 @@ export class ChatProvider extends ChangeNotifier {
     this.notifyListeners();
     const apiResponse = await this.chatRepo.getChatList(type);
     if (!this.chatLoads.isCurrent(round)) return;
-    const model = readAnswer(apiResponse, 'chat list', ChatModel.fromJson);
+    const model = reported(apiResponse);
     this.s.chatList = model ? model.chat : [];
     this.s.isChatListLoading = false;
     this.notifyListeners();
@@ -143,7 +143,7 @@ export class ChatProvider extends ChangeNotifier {
     this.notifyListeners();
     const apiResponse = await this.chatRepo.getMessageList(chatTypeOf(userTypeIndex), partnerId);
     if (!this.messageLoads.isCurrent(round)) return;
-    const model = readAnswer(apiResponse, 'message list', MessageModel.fromJson);
+    const model = reported(apiResponse);
     this.s.messageList = model ? model.message : [];
     this.s.isMessageListLoading = false;
     this.notifyListeners();
@@ -162,7 +162,7 @@ export class ChatProvider extends ChangeNotifier {
     const conversation: Conversation = { userTypeIndex, partnerId: body.id };
     const held = sameConversation(this.s.conversation, conversation) ? this.s.messageList : undefined;
     const before = ownMessagesWith(held, body.message);
-    const apiResponse = actionAnswer(await this.chatRepo.sendMessage(body, chatTypeOf(userTypeIndex)), 'Message sending');
+    const apiResponse = await this.chatRepo.sendMessage(body, chatTypeOf(userTypeIndex));
     if (!this.sends.isCurrent(round)) return false;
     if (!apiResponse.isSuccess && mayHaveArrived(apiResponse)) return this.checkLostSend(apiResponse, body, conversation, before, round);
     const accepted = apiResponse.isSuccess;
@@ -184,14 +184,7 @@ export class ChatProvider extends ChangeNotifier {
   private async checkLostSend(failure: ApiResponse, body: MessageBody, conversation: Conversation, before: number, round: number): Promise<boolean> {
     const apiResponse = await this.chatRepo.getMessageList(chatTypeOf(conversation.userTypeIndex), conversation.partnerId);
     if (!this.sends.isCurrent(round)) return false;
-    let found: Message[] | undefined;
-    if (apiResponse.isSuccess) {
-      try {
-        found = MessageModel.fromJson(apiResponse.response?.data).message;
-      } catch {
-        found = undefined;
-      }
-    }
+    const found = apiResponse.value?.message;
     const check = checkSent(before, found && ownMessagesWith(found, body.message));
     if (check === 'unknown') ApiChecker.checkApi(failure);
     else showCustomSnackBar(getTranslated(check === 'arrived' ? 'message_arrived_after_failure' : 'message_missing_after_failure'), { isError: check === 'missing' });

@@ -1,10 +1,7 @@
-import type { CouponRepo } from '@/data/repository/coupon_repo';
-import { readCouponDiscount } from '@/data/model/response/coupon_model';
-import { textForm } from '@/helper/json_reader';
+import { couponFailureText, type CouponRepo } from '@/data/repository/coupon_repo';
 import { PriceConverter, type CurrencySource } from '@/helper/price_converter';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
-import { readAnswer } from './read_answer';
 import { LatestRequest } from './latest_request';
 import { restore, withInitialState } from './initial_state';
 
@@ -38,22 +35,15 @@ export class CouponProvider extends withInitialState(initialCouponState) {
     this.notifyListeners();
     const apiResponse = await this.repo.getCoupon(coupon);
     if (!this.applies.isCurrent(call)) return;
-    if (apiResponse.isSuccess) {
-      const data = apiResponse.response?.data;
-      console.log(`=========>${data === undefined ? '' : textForm(data)}`);
-      // A discount that cannot be read is a failed apply: no code accepted, nothing granted.
-      const discount = readAnswer(apiResponse, 'Coupon', readCouponDiscount);
-      if (discount !== undefined) {
-        this.couponCode = coupon;
-        this.discount = discount;
-        showCustomSnackBar(`${getTranslated('you_got')} ${PriceConverter.convertPrice(this.currency(), this.discount)} ${getTranslated('discount')}`, { isError: false });
-      }
-    } else if (apiResponse.response !== undefined) {
-      const data = apiResponse.response.data;
-      const message = apiResponse.errorMessage || (typeof data === 'string' ? data : data === undefined || data === null ? '' : textForm(data));
-      showCustomSnackBar(message, { isToaster: true });
+    // A discount that cannot be read is a failed apply (no code accepted, nothing granted), shown as the failed apply is.
+    const discount = apiResponse.value;
+    if (discount !== undefined) {
+      console.log(`=========>${discount}`);
+      this.couponCode = coupon;
+      this.discount = discount;
+      showCustomSnackBar(`${getTranslated('you_got')} ${PriceConverter.convertPrice(this.currency(), this.discount)} ${getTranslated('discount')}`, { isError: false });
     } else {
-      showCustomSnackBar(apiResponse.errorMessage, { isToaster: true });
+      showCustomSnackBar(couponFailureText(apiResponse), { isToaster: true });
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -1,20 +1,19 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { LocationRepo } from '@/data/repository/location_repo';
-import { AddressModel } from '@/data/model/response/address_model';
+import type { AddressModel } from '@/data/model/response/address_model';
 import { ErrorResponse } from '@/data/model/response/base/error_response';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { MapPlace } from '@/data/model/response/map_place';
-import { PlaceSuggestion } from '@/data/model/response/place_suggestion';
-import { RestrictedZipModel } from '@/data/model/response/restricted_zip_model';
+import type { PlaceSuggestion } from '@/data/model/response/place_suggestion';
+import type { RestrictedZipModel } from '@/data/model/response/restricted_zip_model';
 import { ResponseModel } from '@/data/model/response/response_model';
-import { asMap, readList, readReal, readText, readTextList, readOrUndefined, required, type Json } from '@/helper/json_reader';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
-import { logUnreadable } from '@/helper/log_unreadable';
 import { getTranslated } from '@/localization/language_constants';
 import { locationService, type GeoPoint, type LocationService } from '@/platform/location';
 import type { CameraPosition, MapController } from '@/platform/map_view_types';
 import { defaultMapCenter, isDefaultPoint } from '@/platform/map_defaults';
-import { readAnswer } from './read_answer';
+import { LatestRequest } from './latest_request';
+import { reported } from './reported';
 
 /** The zoom a taken position or a chosen place is shown at. */
 export const CLOSE_ZOOM = 17;
@@ -49,27 +48,18 @@ interface Slot {
   place: MapPlace;
   /** False until a measured position, a chosen place or the customer's move away from the default point gave it. */
   fixed: boolean;
-  /** Raised at every point written, so a place looked up for an older point is not kept. */
-  round: number;
+  /** Outdated at every point written, so a place looked up for an older point is not kept. */
+  lookups: LatestRequest;
 }
 
 function newSlot(): Slot {
   // A map without a point of the customer's starts at the default point, which is nobody's address.
-  return { point: defaultMapCenter(), place: new MapPlace(), fixed: false, round: 0 };
+  return { point: defaultMapCenter(), place: new MapPlace(), fixed: false, lookups: new LatestRequest() };
 }
 
-/** The first element's "formatted_address" of an "OK" reverse-geocoding body; none for "not found". */
-function readGeocode(data: Json | undefined): string | undefined {
-  const body = asMap(data, 'geocode');
-  if (readText(body, 'status') !== 'OK') return undefined;
-  const first = required(readList(body, 'results', (m) => m)?.[0], 'results[0]');
-  return required(readText(first, 'formatted_address'), 'results[0].formatted_address');
-}
-
-function readPlacePoint(data: Json | undefined): GeoPoint {
-  const body = asMap(data, 'place details');
-  const location = asMap(asMap(asMap(body.result ?? null, 'result').geometry ?? null, 'result.geometry').location ?? null, 'result.geometry.location');
-  return { latitude: required(readReal(location, 'lat'), 'lat'), longitude: required(readReal(location, 'lng'), 'lng') };
+/** A copy of a slot with a guard of its own: lookups on their way for the copied one never land on it. */
+function copySlot(slot: Slot): Slot {
+  return { ...slot, lookups: new LatestRequest() };
 }
 
 /** The same address as sent, as the backend keeps it (texts without surrounding blanks, coordinates as numbers). */
@@ -101,12 +91,13 @@ function failureMessage(result: ApiResponse): string {
 export class LocationProvider extends ChangeNotifier {
   private form = newSlot();
   private pick = newSlot();
-  private running = 0;
+  /** The map operations on their way. */
+  private readonly running = new Set<object>();
   private _isLoading = false;
   private _acceptCameraUpdate = true;
   private _geocodeCameraUpdate = true;
   private _predictionList: PlaceSuggestion[] = [];
-  private searchRound = 0;
+  private readonly searches = new LatestRequest();
   private _restrictedCountryList: string[] = [];
   private _restrictedZipList: RestrictedZipModel[] = [];
   private _getAllAddressType: string[] = [];
@@ -141,7 +132,7 @@ export class LocationProvider extends ChangeNotifier {
   }
   /** A map operation is running (camera update, current location, chosen suggestion). */
   get loading(): boolean {
-    return this.running > 0;
+    return this.running.size > 0;
   }
   /** An address is being sent. */
   get isLoading(): boolean {
@@ -180,7 +171,7 @@ export class LocationProvider extends ChangeNotifier {
   private setPoint(slot: Slot, point: GeoPoint, measured = true): void {
     slot.point = point;
     slot.fixed = slot.fixed || measured || !isDefaultPoint(point);
-    slot.round++;
+    slot.lookups.invalidate();
   }
 
   private setPlace(slot: Slot, place: MapPlace): void {
@@ -188,13 +179,16 @@ export class LocationProvider extends ChangeNotifier {
     if (slot === this.form) this.locationController.text = this.placeMarkToAddress(place);
   }
 
-  private begin(): void {
-    this.running++;
+  /** Marks a map operation on its way until `end` is given what this returned. */
+  private begin(): object {
+    const operation = {};
+    this.running.add(operation);
     this.notifyListeners();
+    return operation;
   }
 
-  private end(): void {
-    this.running = Math.max(0, this.running - 1);
+  private end(operation: object): void {
+    this.running.delete(operation);
     this.notifyListeners();
   }
 
@@ -205,7 +199,7 @@ export class LocationProvider extends ChangeNotifier {
       return;
     }
     const slot = this.slot(fromAddress);
-    this.begin();
+    const operation = this.begin();
     try {
       if (camera === undefined) return;
       this.setPoint(slot, camera.target, false);
@@ -215,11 +209,11 @@ export class LocationProvider extends ChangeNotifier {
         this._geocodeCameraUpdate = true;
         return;
       }
-      const round = slot.round;
+      const lookup = slot.lookups.join();
       const name = await this.getAddressFromGeocode(camera.target);
-      if (round === slot.round) this.setPlace(slot, new MapPlace(name));
+      if (slot.lookups.isCurrent(lookup)) this.setPlace(slot, new MapPlace(name));
     } finally {
-      this.end();
+      this.end(operation);
     }
   }
 
@@ -228,14 +222,7 @@ export class LocationProvider extends ChangeNotifier {
    * customer may then type the address line).
    */
   async getAddressFromGeocode(point: GeoPoint): Promise<string> {
-    const result = await this.locationRepo.getAddressFromGeocode(point);
-    if (!result.isSuccess) return '';
-    try {
-      return readGeocode(result.response?.data) ?? '';
-    } catch (e) {
-      logUnreadable('Reverse geocoding', e);
-      return '';
-    }
+    return (await this.locationRepo.getAddressFromGeocode(point)).value ?? '';
   }
 
   /**
@@ -245,7 +232,7 @@ export class LocationProvider extends ChangeNotifier {
    */
   async getCurrentLocation(fromAddress: boolean, mapController?: MapController): Promise<void> {
     const slot = this.slot(fromAddress);
-    this.begin();
+    const operation = this.begin();
     try {
       let point: GeoPoint;
       try {
@@ -256,37 +243,32 @@ export class LocationProvider extends ChangeNotifier {
         return;
       }
       this.setPoint(slot, point);
-      const round = slot.round;
+      const lookup = slot.lookups.join();
       mapController?.animateCamera({ target: point, zoom: CLOSE_ZOOM, bearing: 0, tilt: 0 });
       const name = await this.getAddressFromGeocode(point);
-      if (round === slot.round) this.setPlace(slot, new MapPlace(name));
+      if (slot.lookups.isCurrent(lookup)) this.setPlace(slot, new MapPlace(name));
     } finally {
-      this.end();
+      this.end(operation);
     }
   }
 
   /** Suggestions for typed text; an empty text asks nothing and gives the previous ones. */
   async searchLocation(text: string | undefined): Promise<readonly PlaceSuggestion[]> {
     if (text === undefined || text === '') return this._predictionList;
-    const round = ++this.searchRound;
+    const search = this.searches.start();
     const result = await this.locationRepo.searchLocation(text);
     // A later search's answer is the one shown.
-    if (round !== this.searchRound) return this._predictionList;
-    const found = readAnswer(result, 'Place suggestions', (data) => {
-      const body = asMap(data, 'suggestions');
-      if (readText(body, 'status') !== 'OK') return undefined;
-      return readList(body, 'predictions', PlaceSuggestion.fromJson) ?? [];
-    });
+    if (!this.searches.isCurrent(search)) return this._predictionList;
+    const found = reported(result);
     if (found !== undefined) this._predictionList = found;
     return this._predictionList;
   }
 
   /** A suggestion was chosen: its point and description go into the picker slot. */
   async setLocation(placeId: string, description: string, mapController?: MapController): Promise<void> {
-    this.begin();
+    const operation = this.begin();
     try {
-      const result = await this.locationRepo.getPlaceDetails(placeId);
-      const point = readAnswer(result, 'Place details', readPlacePoint);
+      const point = reported(await this.locationRepo.getPlaceDetails(placeId));
       if (point === undefined) return;
       this.setPoint(this.pick, point);
       this.setPlace(this.pick, new MapPlace(description));
@@ -294,13 +276,13 @@ export class LocationProvider extends ChangeNotifier {
       this._geocodeCameraUpdate = false;
       mapController?.animateCamera({ target: point, zoom: CLOSE_ZOOM, bearing: 0, tilt: 0 });
     } finally {
-      this.end();
+      this.end(operation);
     }
   }
 
   /** The picker opens: it starts from the form's point and place; the form's typed line is left alone. */
   setPickData(): void {
-    this.pick = { ...this.form, round: this.pick.round + 1 };
+    this.pick = copySlot(this.form);
   }
 
   /**
@@ -308,7 +290,7 @@ export class LocationProvider extends ChangeNotifier {
    * A picked place without a name leaves the typed line as it is.
    */
   setAddAddressData(): void {
-    this.form = { ...this.pick, round: this.form.round + 1 };
+    this.form = copySlot(this.pick);
     if ((this.pick.place.name ?? '').trim() !== '') this.locationController.text = this.placeMarkToAddress(this.pick.place);
     this._acceptCameraUpdate = false;
     this.notifyListeners();
@@ -328,10 +310,7 @@ export class LocationProvider extends ChangeNotifier {
     if (result.isSuccess) {
       // Saved: a message that cannot be read does not make it a failure (saving again would
       // add the address twice).
-      const body = result.response?.data;
-      const message = readOrUndefined(() => readText(asMap(body, 'address'), 'message'));
-      if (message === undefined) console.log(`Address saved; its answer holds no message: ${JSON.stringify(body)}`);
-      outcome = new ResponseModel(message ?? getTranslated('address_added'), true);
+      outcome = new ResponseModel(result.value ?? getTranslated('address_added'), true);
     } else if (!(result.error instanceof ErrorResponse)) {
       // No answer, or none that says why: the address may be stored all the same.
       outcome = await this.checkLostAddition(address, failureMessage(result));
@@ -345,15 +324,7 @@ export class LocationProvider extends ChangeNotifier {
 
   /** The answer to an addition was lost: is the address in the saved list? */
   private async checkLostAddition(address: AddressModel, failure: string): Promise<ResponseModel> {
-    const list = await this.locationRepo.getAddressList();
-    let saved: AddressModel[] | undefined;
-    if (list.isSuccess) {
-      try {
-        saved = AddressModel.listFromJson(list.response?.data);
-      } catch (e) {
-        logUnreadable('Address list', e);
-      }
-    }
+    const saved = (await this.locationRepo.getAddressList()).value;
     if (saved === undefined) return new ResponseModel(`${failure}. ${getTranslated('address_save_unknown')}`, false);
     if (saved.some((a) => sameAddress(a, address))) return new ResponseModel(getTranslated('address_saved_answer_lost'), true);
     return new ResponseModel(`${failure}. ${getTranslated('address_not_saved_try_again')}`, false);
@@ -361,7 +332,7 @@ export class LocationProvider extends ChangeNotifier {
 
   async getRestrictedDeliveryCountryList(): Promise<ResponseModel | undefined> {
     const result = await this.locationRepo.getDeliveryRestrictedCountryList();
-    const list = readAnswer(result, 'Restricted countries', (data) => required(readTextList({ countries: data ?? null }, 'countries'), 'countries'));
+    const list = reported(result);
     if (list !== undefined) this._restrictedCountryList = list;
     this.notifyListeners();
     return list === undefined ? undefined : new ResponseModel('successful', true);
@@ -369,7 +340,7 @@ export class LocationProvider extends ChangeNotifier {
 
   async getRestrictedDeliveryZipList(): Promise<ResponseModel | undefined> {
     const result = await this.locationRepo.getDeliveryRestrictedZipList();
-    const list = readAnswer(result, 'Restricted zip codes', RestrictedZipModel.listFromJson);
+    const list = reported(result);
     if (list !== undefined) this._restrictedZipList = list;
     this.notifyListeners();
     return list === undefined ? undefined : new ResponseModel('successful', true);
@@ -390,8 +361,10 @@ export class LocationProvider extends ChangeNotifier {
    * next customer's form does not open at the previous customer's place.
    */
   clear(): void {
-    this.form = { ...newSlot(), round: this.form.round + 1 };
-    this.pick = { ...newSlot(), round: this.pick.round + 1 };
+    // New slots: lookups on their way hold the old ones' guards and land nowhere.
+    this.form = newSlot();
+    this.pick = newSlot();
+    this.searches.invalidate();
     this.locationController.text = '';
     this._selectAddressIndex = 0;
     this._acceptCameraUpdate = true;

@@ -1,33 +1,27 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import { ApiChecker } from '@/helper/api_checker';
-import { asMap, readOrUndefined, readTextForm, textForm, type Json } from '@/helper/json_reader';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { pickGalleryImage, REFUND_PICK, type PickedImage } from '@/platform/image_picker';
 import { fileDownloader, type FileDownloader } from '@/platform/file_downloader';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import type { CartModel } from '@/data/model/response/cart_model';
-import type { OrderRepo, RefundUploadAnswer } from '@/data/repository/order_repo';
+import { refundNotice, type OrderRepo, type RefundUploadAnswer } from '@/data/repository/order_repo';
 import {
   CANCELED_STATUSES,
   DELIVERED_STATUSES,
-  OrderDetailsModel,
-  OrderModel,
   RUNNING_STATUSES,
-  RefundInfoModel,
-  RefundResultModel,
+  type OrderDetailsModel,
+  type OrderModel,
+  type RefundInfoModel,
+  type RefundResultModel,
 } from '@/data/model/response/order_model';
-import { actionAnswer, readAnswer, unreadableUpload } from './read_answer';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 import { KeyedRecords } from './keyed';
 import { LatestRequest } from './latest_request';
 
 /** The placement's outcome for the checkout: accepted, the message, "" or "-1", the lines handed in. */
 export type PlaceOrderCallback = (isSuccess: boolean, message: string, code: string, cartList: readonly CartModel[]) => void;
-
-/** The text of a placement's answer: a JSON string as it is, anything else in its text form. */
-function answerText(data: Json | undefined): string {
-  if (data === undefined || data === null) return '';
-  return typeof data === 'string' ? data : textForm(data);
-}
 
 /** Why a placement failed; never empty. */
 export function placementFailureMessage(apiResponse: ApiResponse): string {
@@ -42,19 +36,7 @@ export function placementFailureMessage(apiResponse: ApiResponse): string {
  * carries one, else the generic text.
  */
 export function refundFailureText(answer: RefundUploadAnswer, fallback: string): string {
-  try {
-    const body = asMap(JSON.parse(answer.body) as Json);
-    const errors = body.errors;
-    if (Array.isArray(errors) && errors.length > 0) {
-      const first = readOrUndefined(() => readTextForm(asMap(errors[0]), 'message'));
-      if (first) return first;
-    }
-    const message = readOrUndefined(() => readTextForm(body, 'message'));
-    if (message) return message;
-  } catch {
-    // Not JSON: the generic text below.
-  }
-  return fallback;
+  return answer.refusal || fallback;
 }
 
 /**
@@ -72,6 +54,8 @@ interface OrderState {
   running: OrderModel[] | undefined;
   delivered: OrderModel[] | undefined;
   canceled: OrderModel[] | undefined;
+  /** The latest order-list load; the lists keep the last applied answer after a failure. */
+  orderListStatus: LoadStatus;
   orderTypeIndex: number;
   refundImage: PickedImage[];
   isLoading: boolean;
@@ -101,6 +85,7 @@ function initialOrderState(notify: () => void): OrderState {
     running: undefined,
     delivered: undefined,
     canceled: undefined,
+    orderListStatus: 'idle',
     orderTypeIndex: 0,
     refundImage: [],
     isLoading: false,
@@ -123,6 +108,22 @@ function initialOrderState(notify: () => void): OrderState {
   };
 }
 
+/**
+ * Loads one id's record from a repository call that reads its own answer: the record is the model
+ * the repository read; `onRead` runs when it is applied.
+ */
+function loadModel<T>(records: KeyedRecords<T>, key: string, request: () => Promise<ApiResponse<T>>, onRead?: () => void): Promise<void> {
+  let answer: ApiResponse<T> | undefined;
+  return records.load(
+    key,
+    async () => (answer = await request()),
+    () => {
+      onRead?.();
+      return answer?.value as T;
+    },
+  );
+}
+
 /** The record of an id in `records`, when an id is given. */
 const recordOf = <T>(records: KeyedRecords<T>, id: string | undefined): T | undefined => (id === undefined ? undefined : records.get(id));
 
@@ -131,6 +132,7 @@ export class OrderProvider extends ChangeNotifier {
   private s = initialOrderState(() => this.notifyListeners());
   /** Outdated by `clear`: what a request of the customer before brings back is dropped. */
   private readonly customer = new LatestRequest();
+  private readonly orderLists = new LatestRequest();
 
   constructor(
     readonly repo: OrderRepo,
@@ -154,6 +156,10 @@ export class OrderProvider extends ChangeNotifier {
 
   get canceledList(): OrderModel[] | undefined {
     return this.s.canceled && [...this.s.canceled].reverse();
+  }
+
+  get orderListStatus(): LoadStatus {
+    return this.s.orderListStatus;
   }
 
   get orderTypeIndex(): number {
@@ -255,26 +261,28 @@ export class OrderProvider extends ChangeNotifier {
 
   async initOrderList(): Promise<void> {
     const round = this.customer.join();
+    const call = this.orderLists.start();
+    if (this.s.orderListStatus !== 'loading') {
+      this.s.orderListStatus = 'loading';
+      this.notifyListeners();
+    }
     const apiResponse = await this.repo.getOrderList();
-    if (!this.customer.isCurrent(round)) return;
-    const groups = readAnswer(apiResponse, 'orders', (data) => {
+    if (!this.customer.isCurrent(round) || !this.orderLists.isCurrent(call)) return;
+    const orders = reported(apiResponse);
+    this.s.orderListStatus = orders ? 'ready' : 'failed';
+    if (orders) {
       const running: OrderModel[] = [];
       const delivered: OrderModel[] = [];
       const canceled: OrderModel[] = [];
-      if (!Array.isArray(data)) throw new Error('The order list is not a list');
-      for (const entry of data) {
-        const order = OrderModel.fromJson(entry);
+      for (const order of orders) {
         const status = order.orderStatus ?? '';
         if (RUNNING_STATUSES.includes(status)) running.push(order);
         else if (DELIVERED_STATUSES.includes(status)) delivered.push(order);
         else if (CANCELED_STATUSES.includes(status)) canceled.push(order);
       }
-      return { running, delivered, canceled };
-    });
-    if (groups) {
-      this.s.running = groups.running;
-      this.s.delivered = groups.delivered;
-      this.s.canceled = groups.canceled;
+      this.s.running = running;
+      this.s.delivered = delivered;
+      this.s.canceled = canceled;
     }
     this.notifyListeners();
   }
@@ -283,10 +291,7 @@ export class OrderProvider extends ChangeNotifier {
   async getOrderDetails(orderId: string, language: string): Promise<void> {
     // `orderDetails` is of the order asked for last; another order's answer lands in its own record.
     this.s.detailsId = orderId;
-    const loading = this.s.lines.load(orderId, () => this.repo.getOrderDetails(orderId, language), (data) => {
-      if (!Array.isArray(data)) throw new Error('The ordered lines are not a list');
-      return data.map((entry) => OrderDetailsModel.fromJson(entry));
-    });
+    const loading = loadModel(this.s.lines, orderId, () => this.repo.getOrderDetails(orderId, language));
     this.notifyListeners();
     await loading;
     this.notifyListeners();
@@ -294,25 +299,21 @@ export class OrderProvider extends ChangeNotifier {
 
   async getOrderFromOrderId(orderId: string): Promise<void> {
     const round = this.customer.join();
-    await this.s.orders.load(orderId, () => this.repo.getOrderFromOrderId(orderId), (data) => {
-      const order = OrderModel.fromJson(data);
+    await loadModel(this.s.orders, orderId, () => this.repo.getOrderFromOrderId(orderId), () => {
       if (this.customer.isCurrent(round)) this.s.orderId = orderId;
-      return order;
     });
   }
 
   async initTrackingInfo(orderId: string): Promise<void> {
     const round = this.customer.join();
-    await this.s.trackings.load(orderId, () => this.repo.getTrackingInfo(orderId), (data) => {
-      const order = OrderModel.fromJson(data);
+    await loadModel(this.s.trackings, orderId, () => this.repo.getTrackingInfo(orderId), () => {
       if (this.customer.isCurrent(round)) this.s.trackingId = orderId;
-      return order;
     });
   }
 
   async cancelOrder(orderId: number): Promise<ApiResponse> {
     this.s.isLoading = true;
-    const apiResponse = actionAnswer(await this.repo.cancelOrder(orderId), 'Order cancellation');
+    const apiResponse = await this.repo.cancelOrder(orderId);
     this.s.isLoading = false;
     if (!apiResponse.isSuccess) ApiChecker.checkApi(apiResponse);
     this.notifyListeners();
@@ -327,12 +328,11 @@ export class OrderProvider extends ChangeNotifier {
     const apiResponse = await this.repo.getRefundInfo(orderDetailsId);
     this.s.isRefund = false;
     if (!this.customer.isCurrent(round)) return apiResponse;
-    if (apiResponse.response?.statusCode === 202) {
-      const data = apiResponse.response.data;
-      const message = readOrUndefined(() => readTextForm(asMap(data ?? null), 'message')) ?? '';
-      showCustomSnackBar(message);
+    const notice = refundNotice(apiResponse);
+    if (notice !== undefined) {
+      showCustomSnackBar(notice);
     } else {
-      const info = readAnswer(apiResponse, 'refund information', RefundInfoModel.fromJson);
+      const info = reported(apiResponse);
       if (info) {
         this.s.refundInfoId = String(orderDetailsId);
         this.s.refundInfos.put(String(orderDetailsId), info);
@@ -349,13 +349,8 @@ export class OrderProvider extends ChangeNotifier {
   async refundRequested(orderDetailsId: number): Promise<boolean | undefined> {
     const round = this.customer.join();
     const apiResponse = await this.repo.getRefundInfo(orderDetailsId);
-    if (!this.customer.isCurrent(round) || apiResponse.response?.statusCode !== 200) return undefined;
-    let info: RefundInfoModel;
-    try {
-      info = RefundInfoModel.fromJson(apiResponse.response.data);
-    } catch {
-      return undefined;
-    }
+    const info = apiResponse.value;
+    if (!this.customer.isCurrent(round) || info === undefined) return undefined;
     this.s.refundInfos.put(String(orderDetailsId), info);
     this.notifyListeners();
     return info.alreadyRequested === true;
@@ -365,19 +360,18 @@ export class OrderProvider extends ChangeNotifier {
     const round = this.customer.join();
     this.s.isLoading = true;
     this.notifyListeners();
-    let apiResponse: ApiResponse | undefined;
-    await this.s.refundResults.load(
+    let apiResponse: ApiResponse<RefundResultModel> | undefined;
+    await loadModel(
+      this.s.refundResults,
       String(orderDetailsId),
       async () => (apiResponse = await this.repo.getRefundResult(orderDetailsId)),
-      (data) => {
-        const result = RefundResultModel.fromJson(data);
+      () => {
         if (this.customer.isCurrent(round)) this.s.refundResultId = String(orderDetailsId);
-        return result;
       },
     );
     this.s.isLoading = false;
     this.notifyListeners();
-    return apiResponse as ApiResponse;
+    return apiResponse as ApiResponse<RefundResultModel>;
   }
 
   /**
@@ -397,7 +391,8 @@ export class OrderProvider extends ChangeNotifier {
       this.notifyListeners();
       throw e;
     }
-    const readable = answer.statusCode !== 200 || unreadableUpload(answer.body, 'Refund request') === undefined;
+    const readable = answer.unreadable === undefined;
+    if (answer.unreadable) ApiChecker.checkApi(answer.unreadable);
     if (answer.statusCode === 200 && readable) {
       void this.getRefundReqInfo(orderDetailsId);
       this.s.refundImage = [];
@@ -459,13 +454,13 @@ export class OrderProvider extends ChangeNotifier {
     const round = this.customer.join();
     this.s.isLoading = true;
     this.notifyListeners();
-    const apiResponse = actionAnswer(await this.repo.placeOrder(addressId, couponCode, couponAmount, billingAddressId, orderNote), 'Order placement');
+    const apiResponse = await this.repo.placeOrder(addressId, couponCode, couponAmount, billingAddressId, orderNote);
     this.s.isLoading = false;
     if (!this.customer.isCurrent(round)) return;
     if (apiResponse.isSuccess) {
       this.s.addressIndex = undefined;
       this.s.billingAddressIndex = undefined;
-      callback(true, answerText(apiResponse.response?.data), '', cartList);
+      callback(true, apiResponse.value ?? '', '', cartList);
     } else {
       callback(false, placementFailureMessage(apiResponse), '-1', cartList);
     }

@@ -46,6 +46,28 @@ describe('ProfileProvider.getUserInfo', () => {
     expect(profile.userInfoModel?.id).toBe(7);
     expect(overlay.currentSnackBar).toBeDefined();
   });
+
+  it.each<[string, FakeReply, string, string]>([
+    ['a profile', { body: { id: 7 } }, 'ready', '7'],
+    ['a profile without an id', { body: { f_name: 'Ann' } }, 'ready', ''],
+    ['a failed request', { status: 500 }, 'failed', ''],
+    ['an answer that cannot be read', { body: { id: 'seven' } }, 'failed', ''],
+  ])('after %s the load says %s, and a payment has a customer only with an id', async (_name, reply, status, customerId) => {
+    const { profile } = await app({ [INFO]: reply });
+    const load = await profile.loadUserInfo();
+    expect([profile.userInfoStatus, load.status === 'ready' ? load.customerId : '']).toEqual([status, customerId]);
+  });
+
+  it('a load superseded by a newer one, or by a sign-out, gives no customer', async () => {
+    let answer = 0;
+    const { profile } = await app({ [INFO]: () => ({ body: { id: ++answer } }) });
+    const first = profile.loadUserInfo();
+    const second = profile.loadUserInfo();
+    expect([(await first).status, await second]).toEqual(['failed', { status: 'ready', customerId: '2' }]);
+    const signedOut = profile.loadUserInfo();
+    profile.clear();
+    expect([(await signedOut).status, profile.userInfoStatus, profile.userInfoModel]).toEqual(['failed', 'idle', undefined]);
+  });
 });
 
 describe('ProfileProvider.initAddressList', () => {

@@ -1,22 +1,20 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
-import type { ProfileRepo } from '@/data/repository/profile_repo';
+import { refusalMessage, type ProfileRepo } from '@/data/repository/profile_repo';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { ResponseModel } from '@/data/model/response/response_model';
-import { UserInfoModel } from '@/data/model/response/user_info_model';
-import { ErrorResponse } from '@/data/model/response/base/error_response';
-import { AddressModel, BILLING, SHIPPING } from '@/data/model/response/address_model';
+import type { UserInfoModel } from '@/data/model/response/user_info_model';
+import { BILLING, SHIPPING, type AddressModel } from '@/data/model/response/address_model';
 import type { PickedFile } from '@/data/model/body/review_body';
-import { asMap, decodeJson, readOrUndefined, readTextList, readText, type Json } from '@/helper/json_reader';
 import { ApiChecker } from '@/helper/api_checker';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { overlay, TOAST_SHORT_MS } from '@/runtime/overlay';
 import { ColorResources } from '@/utill/color_resources';
-import { actionAnswer, readAnswer } from './read_answer';
+import { LatestRequest } from './latest_request';
+import type { LoadStatus } from './load_status';
+import { reported } from './reported';
 
-/** The "message" of an answer that must be an object; an absent one is the empty text. */
-function messageOf(data: Json | undefined): string {
-  return readText(asMap(data ?? null, 'answer'), 'message') ?? '';
-}
+/** A profile load for a caller that needs the customer: their id, or none to act for (reported already, or superseded). */
+export type CustomerLoad = { status: 'ready'; customerId: string } | { status: 'failed' };
 
 /**
  * The signed-in customer's profile and saved addresses, split into shipping and billing. All of
@@ -31,10 +29,11 @@ export class ProfileProvider extends ChangeNotifier {
   private _shippingAddressList: AddressModel[] = [];
   private _billingAddressList: AddressModel[] = [];
   private _addressList: AddressModel[] = [];
-  /** Raised by every sign-out, so a request of the customer before is not applied after it. */
-  private session = 0;
-  private infoRequest = 0;
-  private addressRequest = 0;
+  private _userInfoStatus: LoadStatus = 'idle';
+  /** Outdated by every sign-out, so a request of the customer before is not applied after it. */
+  private readonly session = new LatestRequest();
+  private readonly infoLoads = new LatestRequest();
+  private readonly addressLoads = new LatestRequest();
 
   // Told when an address is gone, so choices made by its position (the checkout's) are let go.
   private readonly addressRemovedListeners = new Set<() => void>();
@@ -56,6 +55,11 @@ export class ProfileProvider extends ChangeNotifier {
   /** None until the first profile arrives, and again after sign-out. */
   get userInfoModel(): UserInfoModel | undefined {
     return this._userInfoModel;
+  }
+
+  /** The latest profile load; `userInfoModel` keeps the last profile after a failure. */
+  get userInfoStatus(): LoadStatus {
+    return this._userInfoStatus;
   }
 
   /** A profile update or an address removal is running. */
@@ -85,21 +89,35 @@ export class ProfileProvider extends ChangeNotifier {
 
   /** Loads the profile; gives the customer id in decimal, "-1" when it failed or the profile has no id. */
   async getUserInfo(): Promise<string> {
-    const ticket = { session: this.session, request: ++this.infoRequest };
+    const load = await this.loadUserInfo();
+    return load.status === 'ready' ? load.customerId : '-1';
+  }
+
+  /**
+   * Loads the profile for a caller that acts for the customer (a payment): ready with the
+   * customer's id, or failed when the load failed, the profile has no id, or a newer load or a
+   * sign-out took over.
+   */
+  async loadUserInfo(): Promise<CustomerLoad> {
+    const session = this.session.join();
+    const call = this.infoLoads.start();
+    this._userInfoStatus = 'loading';
     const result = await this.profileRepo.getUserInfo();
-    if (!this.current(ticket, this.infoRequest)) return '-1';
-    const info = readAnswer(result, 'Profile', UserInfoModel.fromJson);
+    if (!this.session.isCurrent(session) || !this.infoLoads.isCurrent(call)) return { status: 'failed' };
+    const info = reported(result);
     if (info !== undefined) this._userInfoModel = info;
+    this._userInfoStatus = info === undefined ? 'failed' : 'ready';
     this.notifyListeners();
-    return info?.id === undefined ? '-1' : String(info.id);
+    return info?.id === undefined ? { status: 'failed' } : { status: 'ready', customerId: String(info.id) };
   }
 
   /** Loads the saved addresses; the latest answer replaces all three lists. */
   async initAddressList(): Promise<void> {
-    const ticket = { session: this.session, request: ++this.addressRequest };
+    const session = this.session.join();
+    const call = this.addressLoads.start();
     const result = await this.profileRepo.getAllAddress();
-    if (!this.current(ticket, this.addressRequest)) return;
-    const all = readAnswer(result, 'Addresses', AddressModel.listFromJson);
+    if (!this.session.isCurrent(session) || !this.addressLoads.isCurrent(call)) return;
+    const all = reported(result);
     if (all !== undefined) {
       this._addressList = all;
       this._billingAddressList = all.filter((a) => a.isBilling === BILLING);
@@ -112,7 +130,7 @@ export class ProfileProvider extends ChangeNotifier {
   async initAddressTypeList(): Promise<void> {
     if (this._addressTypeList.length > 0) return;
     const result = await this.profileRepo.getAddressTypeList();
-    const types = readAnswer(result, 'Address types', (data) => readTextList({ types: data ?? null }, 'types') ?? []);
+    const types = reported(result);
     if (types !== undefined) this._addressTypeList = types;
     this.notifyListeners();
   }
@@ -125,26 +143,21 @@ export class ProfileProvider extends ChangeNotifier {
   async updateUserInfo(userInfo: UserInfoModel, password: string, file: PickedFile | undefined, token: string): Promise<ResponseModel> {
     this._isLoading = true;
     this.notifyListeners();
-    const session = this.session;
+    const session = this.session.join();
     const result = await this.profileRepo.updateProfile(userInfo, password, file, token);
     this._isLoading = false;
     let outcome: ResponseModel;
     if (result.answer === undefined) {
       outcome = new ResponseModel(result.failure, false);
-    } else if (result.answer.statusCode !== 200) {
-      const body = result.answer.body;
-      const told = readOrUndefined(() => ErrorResponse.fromJson(decodeJson(body)).firstMessage);
-      outcome = new ResponseModel(told ? told : `${result.answer.statusCode} ${result.answer.reasonPhrase}`, false);
+    } else if (result.read === undefined) {
+      const told = refusalMessage(result.answer.body);
+      outcome = new ResponseModel(told ?? `${result.answer.statusCode} ${result.answer.reasonPhrase}`, false);
+    } else if (result.read.isSuccess) {
+      if (this.session.isCurrent(session)) this._userInfoModel = userInfo;
+      outcome = new ResponseModel(result.read.value ?? '', true);
     } else {
-      const text = result.answer.body;
-      try {
-        const message = messageOf(decodeJson(text));
-        if (session === this.session) this._userInfoModel = userInfo;
-        outcome = new ResponseModel(message, true);
-      } catch (e) {
-        const failure = ApiChecker.checkUnreadable('Profile update', e);
-        outcome = new ResponseModel(failure.errorMessage, false);
-      }
+      ApiChecker.checkApi(result.read);
+      outcome = new ResponseModel(result.read.errorMessage, false);
     }
     this.notifyListeners();
     return outcome;
@@ -157,11 +170,11 @@ export class ProfileProvider extends ChangeNotifier {
   async removeAddressById(id: number, index: number): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
-    const session = this.session;
+    const session = this.session.join();
     const result = await this.profileRepo.removeAddressByID(id);
     this._isLoading = false;
-    const message = readAnswer(result, 'Address removal', messageOf);
-    if (message !== undefined && session === this.session) {
+    const message = reported(result);
+    if (message !== undefined && this.session.isCurrent(session)) {
       // By id, not position: a reload may have replaced the list since the position was read.
       const at = this._addressList[index]?.id === id ? index : this._addressList.findIndex((a) => a.id === id);
       if (at >= 0) this._addressList = this._addressList.filter((_, i) => i !== at);
@@ -175,14 +188,14 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   /** Deletes the customer's account; the caller signs out on a 200 answer. */
-  async deleteCustomerAccount(customerId: number): Promise<ApiResponse> {
+  async deleteCustomerAccount(customerId: number): Promise<ApiResponse<string>> {
     this._isDeleting = true;
     this.notifyListeners();
-    const result = actionAnswer(await this.profileRepo.deleteUserAccount(customerId), 'Account deletion');
+    const result = await this.profileRepo.deleteUserAccount(customerId);
     this._isDeleting = false;
     if (result.isSuccess) {
       // The account is gone whatever the answer says besides: the caller signs out on it.
-      const message = readOrUndefined(() => messageOf(result.response?.data));
+      const message = result.value;
       // The page's background colour as the text: white on the light primary, near-black on the dark one's near-white.
       if (message) overlay.showToast({ message, background: ColorResources.getPrimary(), color: 'var(--color-scaffold)', fontSize: 16, durationMs: TOAST_SHORT_MS });
     } else {
@@ -200,15 +213,13 @@ export class ProfileProvider extends ChangeNotifier {
     return this.profileRepo.clearOfficeAddress();
   }
 
-  /** Whether an answer is still wanted: no sign-out since, and no newer request of its kind. */
-  private current(ticket: { session: number; request: number }, latest: number): boolean {
-    return ticket.session === this.session && ticket.request === latest;
-  }
-
   /** Forgets the customer (sign-out): no request; answers still on their way are dropped. */
   clear(): void {
-    this.session++;
+    this.session.invalidate();
+    this.infoLoads.invalidate();
+    this.addressLoads.invalidate();
     this._userInfoModel = undefined;
+    this._userInfoStatus = 'idle';
     this._addressList = [];
     this._shippingAddressList = [];
     this._billingAddressList = [];

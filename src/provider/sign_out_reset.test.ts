@@ -87,9 +87,6 @@ function customerBackend(gate = new Gate()): FakeBackend {
  * lists (read through their owner's views) are left out everywhere.
  */
 const COUNTERS: Partial<Record<string, readonly string[]>> = {
-  ProfileProvider: ['session', 'infoRequest', 'addressRequest'],
-  LocationProvider: ['form', 'pick', 'running', 'searchRound'],
-  WishListProvider: ['callSerial'],
 };
 // The notifier's own bookkeeping.
 const NOTIFIER_KEYS = new Set(['listeners', 'disposed', 'version', 'subscribe', 'getVersion']);

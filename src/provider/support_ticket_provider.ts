@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import { ApiChecker } from '@/helper/api_checker';
 import { DateConverter } from '@/helper/date_converter';
-import { asMap, readOrUndefined, readText } from '@/helper/json_reader';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import type { SupportTicketRepo } from '@/data/repository/support_ticket_repo';
 import type { SupportTicketBody } from '@/data/model/body/support_ticket_body';
@@ -9,7 +8,8 @@ import { SupportTicketModel } from '@/data/model/response/support_ticket_model';
 import { SupportReplyModel } from '@/data/model/response/support_reply_model';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
-import { actionAnswer, readAnswer } from './read_answer';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 import { checkSent, mayHaveArrived } from './lost_answer';
 import { LatestRequest } from './latest_request';
 
@@ -28,6 +28,8 @@ export function creationFailureMessage(apiResponse: ApiResponse): string {
 /** What the support state holds for one customer; the sign-out reset puts all of it back. */
 interface SupportTicketState {
   supportTicketList: SupportTicketModel[] | undefined;
+  /** The latest ticket-list load; the list keeps the last applied answer after a failure. */
+  listStatus: LoadStatus;
   replies: SupportReplyModel[] | undefined;
   replyTicketId: number | undefined;
   replyListFailed: boolean;
@@ -37,6 +39,7 @@ interface SupportTicketState {
 
 const initialSupportTicketState = (): SupportTicketState => ({
   supportTicketList: undefined,
+  listStatus: 'idle',
   replies: undefined,
   replyTicketId: undefined,
   replyListFailed: false,
@@ -66,6 +69,10 @@ export class SupportTicketProvider extends ChangeNotifier {
   /** The customer's tickets in the backend's order (a ticket just created last); none before the first answer. */
   get supportTicketList(): readonly SupportTicketModel[] | undefined {
     return this.s.supportTicketList;
+  }
+
+  get supportTicketListStatus(): LoadStatus {
+    return this.s.listStatus;
   }
 
   /** The conversation of `replyTicketId`, newest first; none while it loads and after a failed load. */
@@ -101,10 +108,12 @@ export class SupportTicketProvider extends ChangeNotifier {
   /** Loads the tickets; a failure keeps the list before. */
   async getSupportTicketList(): Promise<void> {
     const round = this.listLoads.start();
+    this.s.listStatus = 'loading';
     const apiResponse = await this.supportTicketRepo.getSupportTicketList();
     if (!this.listLoads.isCurrent(round)) return;
-    const list = readAnswer(apiResponse, 'support tickets', SupportTicketModel.listFromJson);
+    const list = reported(apiResponse);
     if (list !== undefined) this.s.supportTicketList = list;
+    this.s.listStatus = list === undefined ? 'failed' : 'ready';
     this.notifyListeners();
   }
 
@@ -119,9 +128,7 @@ export class SupportTicketProvider extends ChangeNotifier {
     const apiResponse = await this.supportTicketRepo.sendSupportTicket(body);
     if (!this.customer.isCurrent(round)) return;
     if (apiResponse.isSuccess) {
-      const data = apiResponse.response?.data;
-      const message = readOrUndefined(() => readText(asMap(data ?? null), 'message')) ?? '';
-      callback(true, message);
+      callback(true, apiResponse.value ?? '');
       this.s.isLoading = false;
       const entry = SupportTicketModel.pending({
         createdAt: DateConverter.formatDate(this.now()),
@@ -149,7 +156,7 @@ export class SupportTicketProvider extends ChangeNotifier {
     this.notifyListeners();
     const apiResponse = await this.supportTicketRepo.getSupportReplyList(ticketId);
     if (!this.replyLoads.isCurrent(round)) return;
-    this.s.replies = readAnswer(apiResponse, 'support replies', SupportReplyModel.listFromJson);
+    this.s.replies = reported(apiResponse);
     this.s.replyListFailed = this.s.replies === undefined;
     this.notifyListeners();
   }
@@ -164,7 +171,7 @@ export class SupportTicketProvider extends ChangeNotifier {
     this.s.isSendingReply = true;
     this.notifyListeners();
     const before = this.ownRepliesWith(this.s.replyTicketId === ticketId ? this.s.replies : undefined, message);
-    const apiResponse = actionAnswer(await this.supportTicketRepo.sendReply(ticketId, message), 'Ticket reply');
+    const apiResponse = await this.supportTicketRepo.sendReply(ticketId, message);
     if (!this.customer.isCurrent(round)) return false;
     if (!apiResponse.isSuccess && mayHaveArrived(apiResponse)) {
       // The answer may be lost while the reply is stored: the conversation says which, before a retry.
@@ -205,13 +212,7 @@ export class SupportTicketProvider extends ChangeNotifier {
 
   /** A conversation as the backend holds it, quietly: none when it cannot be had. */
   private async fetchReplies(ticketId: number): Promise<SupportReplyModel[] | undefined> {
-    const apiResponse = await this.supportTicketRepo.getSupportReplyList(ticketId);
-    if (!apiResponse.isSuccess) return undefined;
-    try {
-      return SupportReplyModel.listFromJson(apiResponse.response?.data);
-    } catch {
-      return undefined;
-    }
+    return (await this.supportTicketRepo.getSupportReplyList(ticketId)).value;
   }
 
   /** Back to the start (another customer signs in); answers on their way are dropped. */

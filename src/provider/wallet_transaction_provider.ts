@@ -164,7 +164,7 @@ export class WalletTransactionProvider extends ChangeNotifier {
   async convertPointToCurrency(point: number): Promise<boolean> {
     this.s.isConvert = true;
     this.notifyListeners();
-    const apiResponse: ApiResponse = await this.walletTransactionRepo.convertPointToCurrency(point);
+    const apiResponse = await this.walletTransactionRepo.convertPointToCurrency(point);
     this.s.isConvert = false;
     const converted = apiResponse.isSuccess;
     showCustomSnackBar(getTranslated(converted ? 'point_converted_successfully' : 'point_converted_failed'), { isError: !converted });

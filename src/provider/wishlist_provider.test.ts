@@ -111,9 +111,9 @@ describe('initWishList', () => {
     const { provider, state } = await setup({ list: [entry(1)] });
     await provider.initWishList();
     state.list = [{ id: 1, product_id: '7' }];
-    const unreadable = vi.spyOn(ApiChecker, 'checkUnreadable');
+    checkApi.mockClear();
     await provider.initWishList();
-    expect(unreadable).toHaveBeenCalledTimes(1);
+    expect(checkApi).toHaveBeenCalledTimes(1);
     expect(ids(provider)).toEqual([1]);
   });
 

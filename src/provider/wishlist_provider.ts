@@ -2,21 +2,14 @@ import { ChangeNotifier } from '@/utill/change_notifier';
 import type { WishListRepo } from '@/data/repository/wishlist_repo';
 import type { ProductDetailsRepo } from '@/data/repository/product_details_repo';
 import { Product } from '@/data/model/response/product_model';
-import { WishListModel } from '@/data/model/response/wishlist_model';
-import { readOrUndefined, readText, asMap } from '@/helper/json_reader';
-import type { ApiResponse } from '@/data/model/response/base/api_response';
-import { ApiChecker } from '@/helper/api_checker';
 import { failureText } from './product_details_provider';
 import { LatestRequest } from './latest_request';
 import { readAnswer } from './read_answer';
+import { reported } from './reported';
+import type { LoadStatus } from './load_status';
 
 /** Hands the customer's feedback to the caller: the backend's message, or why it failed. */
 export type WishFeedback = (message: string, isSuccess: boolean) => void;
-
-/** The "message" of a success, when it has one. */
-function messageOf(apiResponse: ApiResponse): string {
-  return readOrUndefined(() => readText(asMap(apiResponse.response?.data ?? null), 'message')) ?? '';
-}
 
 /**
  * The signed-in customer's wish list (kept on the backend only) and, per product, whether it is
@@ -25,19 +18,24 @@ function messageOf(apiResponse: ApiResponse): string {
 export class WishListProvider extends ChangeNotifier {
   /** The wish-listed products with their details, in the backend's order; none until loaded. */
   wishList: Product[] | undefined;
+  private _wishListStatus: LoadStatus = 'idle';
   /** The product `isWish` is about: the one last checked or added. */
   private wishProductId: number | undefined;
   /** Whether each product is on the list, as its own check or change last said; absent until then. */
   private readonly wished = new Map<number, boolean>();
   /** The latest check of each product; a check or change of one product never drops another's. */
-  private readonly checkCalls = new Map<number, number>();
+  private readonly checks = new Map<number, LatestRequest>();
   private readonly pendingChecks = new Set<number>();
-  private callSerial = 0;
   private readonly listCalls = new LatestRequest();
   /** Changes at sign-out, so answers to the customer before are not applied. */
   private readonly session = new LatestRequest();
   /** Products removed while the list loads, so a details answer already on its way does not bring one back. */
   private removedWhileLoading = new Set<number>();
+
+  /** The latest list load: ready once its entries arrived (their products then load one by one). */
+  get wishListStatus(): LoadStatus {
+    return this._wishListStatus;
+  }
 
   /** Whether the product last checked or added is on the wish list (false while unknown). */
   get isWish(): boolean {
@@ -56,8 +54,17 @@ export class WishListProvider extends ChangeNotifier {
 
   /** Answers to checks of the product asked before now are no longer wanted. */
   private dropChecks(productId: number): void {
-    this.checkCalls.set(productId, ++this.callSerial);
+    this.checksOf(productId).invalidate();
     this.pendingChecks.delete(productId);
+  }
+
+  private checksOf(productId: number): LatestRequest {
+    let guard = this.checks.get(productId);
+    if (guard === undefined) {
+      guard = new LatestRequest();
+      this.checks.set(productId, guard);
+    }
+    return guard;
   }
 
   constructor(
@@ -74,18 +81,17 @@ export class WishListProvider extends ChangeNotifier {
    */
   async initWishList(): Promise<void> {
     const call = this.listCalls.start();
+    this._wishListStatus = 'loading';
     const apiResponse = await this.wishListRepo.getWishList();
     if (!this.listCalls.isCurrent(call)) return;
+    this._wishListStatus = apiResponse.isSuccess ? 'ready' : 'failed';
     if (!apiResponse.isSuccess) {
+      // The list before shows again before the failure is reported.
       this.notifyListeners();
-      ApiChecker.checkApi(apiResponse);
+      reported(apiResponse);
       return;
     }
-    const entries = readAnswer(apiResponse, 'Wish list', WishListModel.listFromJson);
-    if (entries === undefined) {
-      this.notifyListeners();
-      return;
-    }
+    const entries = apiResponse.value ?? [];
     this.wishList = [];
     this.removedWhileLoading = new Set();
     for (const entry of entries) {
@@ -108,13 +114,13 @@ export class WishListProvider extends ChangeNotifier {
   /** Learns whether one product (its id in decimal) is on the list; the list itself is left as it is. */
   async checkWishList(productId: string): Promise<void> {
     const id = Number(productId);
-    const call = ++this.callSerial;
-    this.checkCalls.set(id, call);
+    const guard = this.checksOf(id);
+    const call = guard.start();
     this.pendingChecks.add(id);
     const apiResponse = await this.wishListRepo.getWishList();
-    if (this.checkCalls.get(id) !== call) return;
+    if (!guard.isCurrent(call)) return;
     this.pendingChecks.delete(id);
-    const entries = readAnswer(apiResponse, 'Wish list', WishListModel.listFromJson);
+    const entries = reported(apiResponse);
     if (entries) {
       this.wished.set(id, entries.some((e) => e.productId !== undefined && String(e.productId) === productId));
       this.wishProductId = id;
@@ -132,7 +138,7 @@ export class WishListProvider extends ChangeNotifier {
       this.dropChecks(productId);
       this.wished.set(productId, true);
       this.wishProductId = productId;
-      feedbackMessage(messageOf(apiResponse), true);
+      feedbackMessage(apiResponse.value ?? '', true);
     } else {
       feedbackMessage(failureText(apiResponse), false);
     }
@@ -152,7 +158,7 @@ export class WishListProvider extends ChangeNotifier {
       this.removedWhileLoading.add(productId);
       this.wished.set(productId, false);
       if (this.wishList) this.wishList = this.wishList.filter((p) => p.id !== productId);
-      feedbackMessage?.(messageOf(apiResponse), true);
+      feedbackMessage?.(apiResponse.value ?? '', true);
     } else {
       const message = failureText(apiResponse);
       console.log(message);
@@ -165,11 +171,13 @@ export class WishListProvider extends ChangeNotifier {
   clear(): void {
     this.session.invalidate();
     this.listCalls.invalidate();
-    // Checks on their way find no call of theirs and are dropped.
-    this.checkCalls.clear();
+    // Checks on their way hold an outdated ticket and are dropped.
+    for (const guard of this.checks.values()) guard.invalidate();
+    this.checks.clear();
     this.pendingChecks.clear();
     this.wished.clear();
     this.wishList = undefined;
+    this._wishListStatus = 'idle';
     this.wishProductId = undefined;
     this.notifyListeners();
   }

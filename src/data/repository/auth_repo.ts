@@ -5,12 +5,13 @@ import type { SharedPreferences } from '@/data/datasource/shared_preferences';
 import type { SecureStorage } from '@/platform/secure_store';
 import type { PushMessaging } from '@/platform/push_messaging';
 import { AppConstants } from '@/utill/app_constants';
-import { FormatException, isJsonMap, type JsonMap } from '@/helper/json_reader';
+import type { JsonMap } from '@/helper/json_reader';
 import { ApiResponse } from '@/data/model/response/base/api_response';
+import { AuthAnswer } from '@/data/model/response/auth_answer';
 import type { LoginModel } from '@/data/model/body/login_model';
 import type { RegisterModel } from '@/data/model/body/register_model';
 import type { SocialLoginModel } from '@/data/model/body/social_login_model';
-import { rawApiCall } from './api_call';
+import { apiCall, readAction, readNothing } from './api_call';
 
 /** Where the state objects that hold one customer's data hear that the customer is gone. */
 export interface SignOutSource {
@@ -43,40 +44,40 @@ export class AuthRepo implements SignOutSource {
     this.forgetStoredPassword();
   }
 
-  login(loginBody: LoginModel): Promise<ApiResponse> {
+  login(loginBody: LoginModel): Promise<ApiResponse<AuthAnswer>> {
     return this.post('/api/v1/auth/login', loginBody.toJson());
   }
 
-  registration(registerBody: RegisterModel): Promise<ApiResponse> {
+  registration(registerBody: RegisterModel): Promise<ApiResponse<AuthAnswer>> {
     return this.post('/api/v1/auth/register', registerBody.toJson());
   }
 
-  socialLogin(socialLogin: SocialLoginModel): Promise<ApiResponse> {
+  socialLogin(socialLogin: SocialLoginModel): Promise<ApiResponse<AuthAnswer>> {
     return this.post('/api/v1/auth/social-login', socialLogin.toJson());
   }
 
-  checkEmail(email: string | null | undefined, temporaryToken: string | null | undefined): Promise<ApiResponse> {
+  checkEmail(email: string | null | undefined, temporaryToken: string | null | undefined): Promise<ApiResponse<AuthAnswer>> {
     return this.post('/api/v1/auth/check-email', { email: value(email), temporary_token: value(temporaryToken) });
   }
 
-  checkPhone(phone: string | null | undefined, temporaryToken: string | null | undefined): Promise<ApiResponse> {
+  checkPhone(phone: string | null | undefined, temporaryToken: string | null | undefined): Promise<ApiResponse<AuthAnswer>> {
     return this.post('/api/v1/auth/check-phone', { phone: value(phone), temporary_token: value(temporaryToken) });
   }
 
   /** `token` is the typed code. */
-  verifyEmail(email: string | null | undefined, token: string | null | undefined, temporaryToken: string | null | undefined): Promise<ApiResponse> {
+  verifyEmail(email: string | null | undefined, token: string | null | undefined, temporaryToken: string | null | undefined): Promise<ApiResponse<AuthAnswer>> {
     return this.post('/api/v1/auth/verify-email', { email: value(email), token: value(token), temporary_token: value(temporaryToken) });
   }
 
-  verifyPhone(phone: string | null | undefined, temporaryToken: string | null | undefined, otp: string | null | undefined): Promise<ApiResponse> {
+  verifyPhone(phone: string | null | undefined, temporaryToken: string | null | undefined, otp: string | null | undefined): Promise<ApiResponse<AuthAnswer>> {
     return this.post('/api/v1/auth/verify-phone', { phone: value(phone?.trim()), temporary_token: value(temporaryToken), otp: value(otp) });
   }
 
-  verifyOtp(identity: string | null | undefined, otp: string | null | undefined): Promise<ApiResponse> {
+  verifyOtp(identity: string | null | undefined, otp: string | null | undefined): Promise<ApiResponse<AuthAnswer>> {
     return this.post('/api/v1/auth/verify-otp', { identity: value(identity?.trim()), otp: value(otp) });
   }
 
-  forgetPassword(identity: string | null | undefined): Promise<ApiResponse> {
+  forgetPassword(identity: string | null | undefined): Promise<ApiResponse<AuthAnswer>> {
     return this.post('/api/v1/auth/forgot-password', { identity: value(identity) });
   }
 
@@ -85,14 +86,14 @@ export class AuthRepo implements SignOutSource {
     otp: string | null | undefined,
     password: string | null | undefined,
     confirmPassword: string | null | undefined,
-  ): Promise<ApiResponse> {
+  ): Promise<ApiResponse<AuthAnswer>> {
     return this.post('/api/v1/auth/reset-password', {
       _method: 'put',
       identity: value(identity?.trim()),
       otp: value(otp),
       password: value(password),
       confirm_password: value(confirmPassword),
-    });
+    }, 'Password reset', true);
   }
 
   /**
@@ -100,7 +101,7 @@ export class AuthRepo implements SignOutSource {
    * known yet the upload still goes out, with null; when the token cannot be asked at all nothing
    * is subscribed or sent.
    */
-  async updateToken(): Promise<ApiResponse> {
+  async updateToken(): Promise<ApiResponse<undefined>> {
     let deviceToken: string | null;
     try {
       deviceToken = await this.getDeviceToken();
@@ -108,7 +109,7 @@ export class AuthRepo implements SignOutSource {
       return ApiResponse.withError(ApiErrorHandler.getMessage(e));
     }
     this.push.subscribeToTopic(AppConstants.pushTopic).catch(logFailure('Push topic subscription'));
-    return rawApiCall(() => this.dioClient.post('/api/v1/customer/cm-firebase-token', { _method: 'put', cm_firebase_token: deviceToken }));
+    return apiCall(() => this.dioClient.post('/api/v1/customer/cm-firebase-token', { _method: 'put', cm_firebase_token: deviceToken }), 'Push token upload', readNothing);
   }
 
   /** On iOS the backend pushes to the APNs token; elsewhere to the messaging service's token. */
@@ -178,10 +179,7 @@ export class AuthRepo implements SignOutSource {
    * Every answer of these paths is a JSON object: another success body is reported like a
    * body that cannot be decoded, so the state object reads only maps.
    */
-  private async post(path: string, body: JsonMap): Promise<ApiResponse> {
-    const result = await rawApiCall(() => this.dioClient.post(path, body));
-    const data = result.response?.data;
-    if (result.response === undefined || isJsonMap(data)) return result;
-    return ApiResponse.withError(ApiErrorHandler.getMessage(new FormatException(`${path}: the answer is no JSON object`)));
+  private post(path: string, body: JsonMap, what = path, action = false): Promise<ApiResponse<AuthAnswer>> {
+    return apiCall(() => this.dioClient.post(path, body), what, (data) => AuthAnswer.fromJson(action ? readAction(data) : data, `${path}: the answer`));
   }
 }

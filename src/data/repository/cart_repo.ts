@@ -5,8 +5,10 @@ import { ApiResponse } from '@/data/model/response/base/api_response';
 import { CartModel } from '@/data/model/response/cart_model';
 import type { ChoiceOptions } from '@/data/model/response/product_model';
 import { AppConstants } from '@/utill/app_constants';
-import { rawApiCall } from './api_call';
-import { decodeJson, readOrUndefined } from '@/helper/json_reader';
+import { ChosenShippingMethodModel } from '@/data/model/response/chosen_shipping_method_model';
+import { ShippingMethodModel } from '@/data/model/response/shipping_method_model';
+import { apiCall, readNothing } from './api_call';
+import { asMap, decodeJson, readOrUndefined, readText, textForm, type Json } from '@/helper/json_reader';
 
 /** Beside "cart_list": the guest lines sent at a sign-in whose answer was lost. */
 const UNANSWERED_LINES = 'cart_list_unanswered';
@@ -60,45 +62,49 @@ export class CartRepo {
   ) {}
 
   /** The signed-in customer's cart on the backend: a JSON list of cart lines. */
-  getCartListData(): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get('/api/v1/cart'));
+  getCartListData(): Promise<ApiResponse<CartModel[]>> {
+    return apiCall(() => this.dioClient.get('/api/v1/cart'), 'Cart', CartModel.listFromJson);
   }
 
-  /** Adds one line to the signed-in customer's cart; a 200 answer carries a "message". */
-  addToCartListData(cart: CartModel, choiceOptions: readonly ChoiceOptions[], variationIndexes: readonly number[]): Promise<ApiResponse> {
+  /** Adds one line to the signed-in customer's cart; the value is the answer's "message" (empty without one). */
+  addToCartListData(cart: CartModel, choiceOptions: readonly ChoiceOptions[], variationIndexes: readonly number[]): Promise<ApiResponse<string>> {
     const taken = collidingOptionName(choiceOptions);
     if (taken !== undefined) {
       return Promise.resolve(ApiResponse.withError(`The option "${taken}" cannot be added: its name is one of the cart line's own fields`));
     }
-    return rawApiCall(() => this.dioClient.post('/api/v1/cart/add', addToCartBody(cart, choiceOptions, variationIndexes)));
+    return apiCall(() => this.dioClient.post('/api/v1/cart/add', addToCartBody(cart, choiceOptions, variationIndexes)), 'Cart addition', messageOf);
   }
 
-  /** Sets a server line's quantity; a 200 answer carries a "message". */
-  updateQuantity(key: number, quantity: number): Promise<ApiResponse> {
+  /** Sets a server line's quantity; the value is the answer's "message" (empty without one). */
+  updateQuantity(key: number, quantity: number): Promise<ApiResponse<string>> {
     const body = { _method: 'put', key, quantity };
     console.log(`Body: ${JSON.stringify(body)}`);
-    return rawApiCall(() => this.dioClient.post('/api/v1/cart/update', body));
+    return apiCall(() => this.dioClient.post('/api/v1/cart/update', body), 'Quantity change', messageOf);
   }
 
-  /** Removes a server line by its key. */
-  removeFromCart(key: number): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.post('/api/v1/cart/remove', { _method: 'delete', key }));
+  /** Removes a server line by its key; the value is the answer in its text form. */
+  removeFromCart(key: number): Promise<ApiResponse<string>> {
+    return apiCall(() => this.dioClient.post('/api/v1/cart/remove', { _method: 'delete', key }), 'Cart removal', (data) => (data === undefined ? '' : textForm(data)));
   }
 
   /** The methods a seller offers; the store's own are seller 1 of kind "admin". */
-  getShippingMethod(sellerId: number, sellerIs: string): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get(`/api/v1/shipping-method/by-seller/${sellerId}/${encodeURIComponent(sellerIs)}`));
+  getShippingMethod(sellerId: number, sellerIs: string): Promise<ApiResponse<ShippingMethodModel[]>> {
+    return apiCall(
+      () => this.dioClient.get(`/api/v1/shipping-method/by-seller/${sellerId}/${encodeURIComponent(sellerIs)}`),
+      'Shipping methods',
+      ShippingMethodModel.listFromJson,
+    );
   }
 
   /** The backend's records of the methods chosen per cart group. */
-  getChosenShippingMethod(): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get('/api/v1/shipping-method/chosen'));
+  getChosenShippingMethod(): Promise<ApiResponse<ChosenShippingMethodModel[]>> {
+    return apiCall(() => this.dioClient.get('/api/v1/shipping-method/chosen'), 'Chosen shipping methods', ChosenShippingMethodModel.listFromJson);
   }
 
   /** Records the method chosen for a cart group, or "all_cart_group" for the whole order. */
-  addShippingMethod(id: number, cartGroupId: string): Promise<ApiResponse> {
+  addShippingMethod(id: number, cartGroupId: string): Promise<ApiResponse<undefined>> {
     console.log(`===>${JSON.stringify({ id, cart_group_id: cartGroupId })}`);
-    return rawApiCall(() => this.dioClient.post('/api/v1/shipping-method/choose-for-order', { id, cart_group_id: cartGroupId }));
+    return apiCall(() => this.dioClient.post('/api/v1/shipping-method/choose-for-order', { id, cart_group_id: cartGroupId }), 'Shipping choice', readNothing);
   }
 
   /** The guest cart, read anew from the store: each stored text is the JSON of one line, in order. */
@@ -131,4 +137,9 @@ export class CartRepo {
       cartList.map((line) => JSON.stringify(line.toJson())),
     );
   }
+}
+
+/** The "message" of a success; empty when it has none. */
+function messageOf(data: Json | undefined): string {
+  return readOrUndefined(() => readText(asMap(data ?? null), 'message')) ?? '';
 }

@@ -2,11 +2,20 @@ import type { DioClient } from '@/data/datasource/remote/http/dio_client';
 import type { MultipartAnswer, MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
 import type { PickedFile } from '@/data/model/body/review_body';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
-import { rawApiCall } from './api_call';
+import { OrderDetailsModel, OrderModel, RefundInfoModel, RefundResultModel } from '@/data/model/response/order_model';
+import { asMap, decodeJson, readOrUndefined, readTextForm, textForm, type Json } from '@/helper/json_reader';
+import { apiCall, readAction, unreadable } from './api_call';
 import { partFileName } from './product_details_repo';
 
-/** The refund upload's answer, whatever its status. */
-export type RefundUploadAnswer = MultipartAnswer;
+/**
+ * The refund upload's answer, whatever its status. A 200 whose body cannot be read (not JSON, or
+ * carrying nothing) also holds `unreadable`, the failure it stands for (logged already).
+ */
+export interface RefundUploadAnswer extends MultipartAnswer {
+  unreadable?: ApiResponse<never>;
+  /** The backend's own message of a refusal ("errors" or "message"), when its body carries one. */
+  refusal?: string;
+}
 
 export const REFUND_UPLOAD_PATH = '/api/v1/customer/order/refund-store';
 
@@ -30,41 +39,48 @@ export class OrderRepo {
     return this.multipartSender.baseUrl;
   }
 
-  getOrderList(): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get('/api/v1/customer/order/list'));
+  getOrderList(): Promise<ApiResponse<OrderModel[]>> {
+    return apiCall(() => this.dioClient.get('/api/v1/customer/order/list'), 'orders', (data) => listOf(data, 'order list', OrderModel.fromJson));
   }
 
   /** `language` replaces the client's "lang" for this one request. */
-  getOrderDetails(orderId: string, language: string): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/order/details?order_id=${q(orderId)}`, { headers: { lang: language } }));
+  getOrderDetails(orderId: string, language: string): Promise<ApiResponse<OrderDetailsModel[]>> {
+    return apiCall(
+      () => this.dioClient.get(`/api/v1/customer/order/details?order_id=${q(orderId)}`, { headers: { lang: language } }),
+      'ordered lines',
+      (data) => listOf(data, 'ordered lines', OrderDetailsModel.fromJson),
+    );
   }
 
-  getOrderFromOrderId(orderId: string): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/order/get-order-by-id?order_id=${q(orderId)}`));
+  getOrderFromOrderId(orderId: string): Promise<ApiResponse<OrderModel>> {
+    return apiCall(() => this.dioClient.get(`/api/v1/customer/order/get-order-by-id?order_id=${q(orderId)}`), 'order', OrderModel.fromJson);
   }
 
   /** The id may be typed by the customer: it travels as one encoded value. */
-  getTrackingInfo(orderId: string): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get(`/api/v1/order/track?order_id=${q(orderId)}`));
+  getTrackingInfo(orderId: string): Promise<ApiResponse<OrderModel>> {
+    return apiCall(() => this.dioClient.get(`/api/v1/order/track?order_id=${q(orderId)}`), 'tracking', OrderModel.fromJson);
   }
 
-  cancelOrder(orderId: number): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get(`/api/v1/order/cancel-order?order_id=${orderId}`));
+  /** Judged by its status: a 200 that carries nothing is unreadable. */
+  cancelOrder(orderId: number): Promise<ApiResponse<Json>> {
+    return apiCall(() => this.dioClient.get(`/api/v1/order/cancel-order?order_id=${orderId}`), 'Order cancellation', readAction);
   }
 
-  getRefundInfo(orderDetailsId: number): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/order/refund?order_details_id=${orderDetailsId}`));
+  /** A 202 answer is no record but a notice for the customer (see `refundNotice`). */
+  getRefundInfo(orderDetailsId: number): Promise<ApiResponse<RefundInfoModel>> {
+    return apiCall(() => this.dioClient.get(`/api/v1/customer/order/refund?order_details_id=${orderDetailsId}`), 'refund information', RefundInfoModel.fromJson);
   }
 
-  getRefundResult(orderDetailsId: number): Promise<ApiResponse> {
-    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/order/refund-details?id=${orderDetailsId}`));
+  getRefundResult(orderDetailsId: number): Promise<ApiResponse<RefundResultModel>> {
+    return apiCall(() => this.dioClient.get(`/api/v1/customer/order/refund-details?id=${orderDetailsId}`), 'refund details', RefundResultModel.fromJson);
   }
 
-  placeOrder(addressId: string, couponCode: string, couponAmount: string, billingAddressId: string, orderNote: string): Promise<ApiResponse> {
+  /** Judged by its status; the value is the answer's text for the customer. */
+  placeOrder(addressId: string, couponCode: string, couponAmount: string, billingAddressId: string, orderNote: string): Promise<ApiResponse<string>> {
     const query =
       `?address_id=${q(addressId)}&coupon_code=${q(couponCode)}&coupon_discount=${q(couponAmount)}` +
       `&billing_address_id=${q(billingAddressId)}&order_note=${q(orderNote)}`;
-    return rawApiCall(() => this.dioClient.get(`/api/v1/customer/order/place${query}`));
+    return apiCall(() => this.dioClient.get(`/api/v1/customer/order/place${query}`), 'Order placement', (data) => answerText(readAction(data)));
   }
 
   /**
@@ -80,6 +96,50 @@ export class OrderRepo {
     form.append('order_details_id', String(orderDetailsId));
     form.append('amount', amountText(amount));
     form.append('refund_reason', reason);
-    return this.multipartSender.send(REFUND_UPLOAD_PATH, form, token);
+    return readUploadAnswer(await this.multipartSender.send(REFUND_UPLOAD_PATH, form, token), 'Refund request');
+  }
+}
+
+/** The message of a 202 refund-information answer (no record to show yet); none for any other answer. */
+export function refundNotice(answer: ApiResponse): string | undefined {
+  if (answer.response?.statusCode !== 202) return undefined;
+  const data = answer.response.data;
+  return readOrUndefined(() => readTextForm(asMap(data ?? null), 'message')) ?? '';
+}
+
+function refusalText(body: string): string | undefined {
+  try {
+    const map = asMap(JSON.parse(body) as Json);
+    const errors = map.errors;
+    if (Array.isArray(errors) && errors.length > 0) {
+      const first = readOrUndefined(() => readTextForm(asMap(errors[0]), 'message'));
+      if (first) return first;
+    }
+    return readOrUndefined(() => readTextForm(map, 'message')) || undefined;
+  } catch {
+    // Not JSON: no message of the backend's.
+    return undefined;
+  }
+}
+
+function listOf<T>(data: Json | undefined, what: string, read: (json: Json) => T): T[] {
+  if (!Array.isArray(data)) throw new Error(`The ${what} is not a list`);
+  return data.map((entry) => read(entry));
+}
+
+/** The text of a placement's answer: a JSON string as it is, anything else in its text form. */
+function answerText(data: Json): string {
+  if (data === null) return '';
+  return typeof data === 'string' ? data : textForm(data);
+}
+
+/** A 200 upload answer is read by the rule of every answer: a body that is not JSON or carries nothing is unreadable. */
+function readUploadAnswer(answer: MultipartAnswer, what: string): RefundUploadAnswer {
+  if (answer.statusCode !== 200) return { ...answer, refusal: refusalText(answer.body) };
+  try {
+    readAction(decodeJson(answer.body));
+    return answer;
+  } catch (e) {
+    return { ...answer, unreadable: unreadable(what, e) };
   }
 }

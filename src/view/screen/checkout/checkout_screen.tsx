@@ -157,12 +157,12 @@ export function CheckoutScreen({ cartList, totalOrderAmount, shippingFee, discou
     }
     opening.current = true;
     setOpeningPayment(true);
-    const customerId = await readProvider(ProfileProvider).getUserInfo();
+    const customer = await readProvider(ProfileProvider).loadUserInfo();
     opening.current = false;
     setOpeningPayment(false);
     // A failed profile load was shown in red; there is no customer to pay for.
-    if (customerId === '-1') return;
-    void navigator.pushReplacement(<LazyPaymentScreen customerId={customerId} addressId={addressId} couponCode={couponCode} couponAmount={couponAmount} billingAddressId={billingAddressId} orderNote={orderNote} />);
+    if (customer.status !== 'ready') return;
+    void navigator.pushReplacement(<LazyPaymentScreen customerId={customer.customerId} addressId={addressId} couponCode={couponCode} couponAmount={couponAmount} billingAddressId={billingAddressId} orderNote={orderNote} />);
   };
 
   const thumbs = splashState.baseUrls?.productThumbnailUrl;

@@ -14,13 +14,13 @@ import styles from './order_list.module.css';
 import { RecordFailed } from '@/view/basewidget/record_failed';
 
 /** The three status tabs and the selected tab's orders; the placeholder until a first list. */
-function OrderBody({ firstLoadFailed, onRetry }: { firstLoadFailed: boolean; onRetry: () => void }) {
+function OrderBody({ onRetry }: { onRetry: () => void }) {
   const orders = useWatch(OrderProvider);
   const [scrollController] = useState(() => new ScrollController());
   const running = orders.pendingList;
   if (running === undefined) {
     // A first load that failed says so, rather than leaving the placeholder up for good.
-    return firstLoadFailed ? (
+    return orders.orderListStatus === 'failed' ? (
       <RecordFailed onRetry={onRetry} />
     ) : (
       <div className={styles.list}>
@@ -53,19 +53,14 @@ export function OrderScreen({ showBackButton }: { showBackButton: boolean }) {
   const orders = useRead(OrderProvider);
   const auth = useRead(AuthProvider);
   const [isGuest] = useState(() => !auth.isLoggedIn());
-  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
-
-  // A first load that ends without a list is a failure to show; a later one keeps the lists held.
-  const load = useCallback(() => orders.initOrderList().then(() => setFirstLoadFailed(orders.pendingList === undefined)), [orders]);
+  // A later load that fails keeps the lists held.
+  const load = useCallback(() => orders.initOrderList(), [orders]);
 
   // A guest has no orders to ask for: the request would only be refused.
   useEffect(() => {
     if (!isGuest) void load();
   }, [isGuest, load]);
-  const retry = () => {
-    setFirstLoadFailed(false);
-    void load();
-  };
+  const retry = () => void load();
 
   return (
     <div className={styles.page} data-testid="order-screen">
@@ -75,7 +70,7 @@ export function OrderScreen({ showBackButton }: { showBackButton: boolean }) {
           <NotLoggedInWidget />
         </div>
       ) : (
-        <OrderBody firstLoadFailed={firstLoadFailed} onRetry={retry} />
+        <OrderBody onRetry={retry} />
       )}
     </div>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderModel } from '@/data/model/response/order_model';
-import { PaymentSessionModel } from './payment_session';
+import { PaymentSessionModel } from '@/data/model/response/payment_session_model';
 import { PaymentOutcomeWatcher, confirmedOutcome, outcomeOf, paymentPageAddress } from './payment_outcome';
 
 const BASE = 'https://shop.test';

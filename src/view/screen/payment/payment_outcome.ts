@@ -1,5 +1,5 @@
 import type { OrderModel } from '@/data/model/response/order_model';
-import type { PaymentSessionModel } from './payment_session';
+import type { PaymentSessionModel } from '@/data/model/response/payment_session_model';
 
 /** Where the backend's payment page ends, below the base URL. */
 export const PAYMENT_SUCCESS_PATH = '/customer/payment-success';

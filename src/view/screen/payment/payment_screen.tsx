@@ -1,10 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { sl } from '@/di_container';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
-import { OrderModel } from '@/data/model/response/order_model';
 import { PaymentRepo } from '@/data/repository/payment_repo';
 import { ApiChecker } from '@/helper/api_checker';
-import type { Json } from '@/helper/json_reader';
 import { OrderProvider } from '@/provider/order_provider';
 import { overlay, SNACK_DEFAULT_MS } from '@/runtime/overlay';
 import { readProvider } from '@/runtime/provider_tree';
@@ -25,7 +23,7 @@ import {
   type PaymentOutcome,
   type PaymentPageValues,
 } from './payment_outcome';
-import { PaymentSessionModel } from './payment_session';
+import type { PaymentSessionModel } from '@/data/model/response/payment_session_model';
 import styles from './payment_screen.module.css';
 import { FIXED_COLORS } from '@/theme/theme_colors';
 
@@ -48,30 +46,16 @@ export function showPaymentOutcome(outcome: PaymentOutcome): void {
 }
 
 /** The answer's record, or none when the request failed or its answer cannot be read. */
-async function fetchRecord<T>(request: Promise<ApiResponse>, read: (json: Json | undefined) => T): Promise<T | undefined> {
-  const answer = await request;
-  if (!answer.isSuccess) return undefined;
-  try {
-    return read(answer.response?.data as Json | undefined);
-  } catch {
-    return undefined;
-  }
+async function fetchRecord<T>(request: Promise<ApiResponse<T>>): Promise<T | undefined> {
+  return (await request).value;
 }
 
 type Page = { kind: 'opening' } | { kind: 'open'; sessionId: string; attempt: number } | { kind: 'failed'; sessionId: string | undefined; attempt: number };
 
 /** The page for the answer to a session request: open with its session, or failed (said in red). */
-function pageOf(answer: ApiResponse, attempt: number): Page {
-  let session: PaymentSessionModel | undefined;
-  if (answer.isSuccess) {
-    try {
-      session = PaymentSessionModel.fromJson(answer.response?.data as Json | undefined);
-    } catch (e) {
-      ApiChecker.checkUnreadable('payment session', e);
-    }
-  } else {
-    ApiChecker.checkApi(answer);
-  }
+function pageOf(answer: ApiResponse<PaymentSessionModel>, attempt: number): Page {
+  const session = answer.value;
+  if (!answer.isSuccess) ApiChecker.checkApi(answer);
   return session?.sessionId ? { kind: 'open', sessionId: session.sessionId, attempt } : { kind: 'failed', sessionId: undefined, attempt };
 }
 
@@ -122,8 +106,8 @@ export function PaymentScreen(props: PaymentPageValues) {
     ended.current = true;
     if (outcome !== 'success' || sessionId === undefined) return showPaymentOutcome(outcome);
     const records = {
-      session: () => fetchRecord(repo.getSession(sessionId), PaymentSessionModel.fromJson),
-      order: (id: string) => fetchRecord(readProvider(OrderProvider).repo.getOrderFromOrderId(id), OrderModel.fromJson),
+      session: () => fetchRecord(repo.getSession(sessionId)),
+      order: (id: string) => fetchRecord(readProvider(OrderProvider).repo.getOrderFromOrderId(id)),
     };
     void confirmedOutcome(at, records, props.customerId, orderId).then(showPaymentOutcome);
   };

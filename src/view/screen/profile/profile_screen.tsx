@@ -179,9 +179,9 @@ export function ProfileScreen() {
     fields.confirmPassword.clear();
     // Sent once: a later update carries it only when picked again.
     setPicked((now) => (now === sent ? undefined : now));
-    void profile.getUserInfo().then((id) => {
+    void profile.loadUserInfo().then((load) => {
       const reloaded = profile.userInfoModel;
-      if (id !== '-1' && open.current && reloaded) fill(fields, reloaded);
+      if (load.status === 'ready' && open.current && reloaded) fill(fields, reloaded);
     });
   };
 

@@ -57,6 +57,16 @@ describe('guests', () => {
 });
 
 describe('SupportTicketScreen', () => {
+  it('a failed first load says so with a retry, which shows the tickets once they come', async () => {
+    let lists = 0;
+    const backend = new FakeBackend().on(LIST, () => (++lists === 1 ? { status: 500, statusText: 'Server down' } : { body: TICKETS }));
+    await open(backend);
+    const retry = await vi.waitFor(() => inTop().getByTestId('ticket-list-failed'));
+    act(() => fireEvent.click(within(retry).getByRole('button', { name: 'RETRY' })));
+    await vi.waitFor(() => expect(cards()).toHaveLength(3));
+    expect(inTop().queryByTestId('ticket-list-failed')).toBeNull();
+  });
+
   it('shows placeholder cards until the list arrives, then the tickets newest first', async () => {
     let answer!: (r: FakeReply) => void;
     const backend = new FakeBackend().on(LIST, () => new Promise<FakeReply>((r) => (answer = r)));

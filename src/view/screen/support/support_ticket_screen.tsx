@@ -8,6 +8,7 @@ import { CustomExpandedAppBar } from '@/view/basewidget/custom_expanded_app_bar'
 import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
 import { RefreshIndicator } from '@/view/basewidget/pull_to_refresh';
 import { ScrollController } from '@/view/basewidget/scroll_controller';
+import { RecordFailed } from '@/view/basewidget/record_failed';
 import { TextEditingController } from '@/view/basewidget/text_editing_controller';
 import { AddCircleIcon } from './widget/support_icons';
 import { SupportTicketShimmer } from './widget/support_ticket_shimmer';
@@ -35,7 +36,11 @@ function TicketList() {
       {/* Also over the placeholder, so a list that failed to load can be asked for again. */}
       <RefreshIndicator scrollController={scrollController} onRefresh={() => provider.getSupportTicketList()} />
       {list === undefined ? (
-        <SupportTicketShimmer />
+        provider.supportTicketListStatus === 'failed' ? (
+          <RecordFailed onRetry={() => void provider.getSupportTicketList()} testId="ticket-list-failed" />
+        ) : (
+          <SupportTicketShimmer />
+        )
       ) : list.length === 0 ? (
         <NoInternetOrDataScreen isNoInternet={false} />
       ) : (

@@ -7,6 +7,7 @@ import { navigator } from '@/runtime/navigator';
 import { SplashProvider } from '@/provider/splash_provider';
 import { ConfigModel } from '@/data/model/response/config_model';
 import { AppConstants } from '@/utill/app_constants';
+import { WishListProvider } from '@/provider/wishlist_provider';
 import { WishListScreen } from './wishlist_screen';
 
 beforeEach(() => {
@@ -40,6 +41,18 @@ describe('the wish list screen', () => {
     const a = await app({ signedIn: false });
     expect(screen.getByText('PLEASE_LOGIN_FIRST')).toBeTruthy();
     expect(a.backend.requests).toEqual([]);
+  });
+
+  it('a failed first load says so with a retry, which shows the rows once they come', async () => {
+    const a = await app({ list: [1] });
+    await waitFor(() => expect(rows()).toEqual(['1']));
+    a.backend.on('GET /api/v1/customer/wish-list', { status: 500 });
+    readProvider(WishListProvider).clear();
+    act(() => void readProvider(WishListProvider).initWishList());
+    const failed = await waitFor(() => screen.getByTestId('wish-list-failed'));
+    a.backend.on('GET /api/v1/customer/wish-list', { body: [entry(2)] });
+    act(() => fireEvent.click(within(failed).getByRole('button', { name: 'RETRY' })));
+    await waitFor(() => expect(rows()).toEqual(['2']));
   });
 
   it('an empty wish list: the placeholder, then the no-data view', async () => {

@@ -8,14 +8,18 @@ import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
 import { NotLoggedInWidget } from '@/view/basewidget/not_logged_in_widget';
 import { RefreshIndicator } from '@/view/basewidget/pull_to_refresh';
 import { ScrollController } from '@/view/basewidget/scroll_controller';
+import { RecordFailed } from '@/view/basewidget/record_failed';
 import { WishListShimmer } from './widget/wish_list_shimmer';
 import { WishListWidget } from './widget/wish_list_widget';
 import styles from './wishlist_screen.module.css';
 
 function WishListRows() {
-  const wishList = useWatch(WishListProvider).wishList;
+  const provider = useWatch(WishListProvider);
+  const wishList = provider.wishList;
   const [scrollController] = useState(() => new ScrollController());
-  if (wishList === undefined) return <WishListShimmer />;
+  if (wishList === undefined) {
+    return provider.wishListStatus === 'failed' ? <RecordFailed onRetry={() => void provider.initWishList()} testId="wish-list-failed" /> : <WishListShimmer />;
+  }
   if (wishList.length === 0) return <NoInternetOrDataScreen isNoInternet={false} />;
   return (
     <div className={styles.list} ref={scrollController.attach} data-testid="wish-list">

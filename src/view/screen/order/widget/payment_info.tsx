@@ -49,14 +49,14 @@ export function PaymentInfo({ tracking, orderStatus, orderId, replaceBy }: Payme
     if (busy.current) return;
     busy.current = true;
     setOpening(true);
-    const customerId = await readProvider(ProfileProvider).getUserInfo();
+    const customer = await readProvider(ProfileProvider).loadUserInfo();
     busy.current = false;
     setOpening(false);
     // A failed profile load was shown in red: there is no customer to pay for.
-    if (customerId === '-1') return;
+    if (customer.status !== 'ready') return;
     replaceBy(
       <LazyPaymentScreen
-        customerId={customerId}
+        customerId={customer.customerId}
         addressId={idText(tracking.shippingAddress)}
         billingAddressId={idText(tracking.billingAddress)}
         couponCode=""
