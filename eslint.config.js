@@ -26,6 +26,11 @@ const lazy = {
   importNames: ['lazyScreen'],
   message: "Declare a lazy screen in its feature's <feature>_routes.ts and import the handle from there.",
 };
+// Repositories read the answers; a state object or a screen gets models, never a body.
+const bodies = {
+  group: ['**/helper/json_reader'],
+  message: 'Answers are read in the repository (apiCall with a read function); take the model from the ApiResponse.',
+};
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
@@ -46,9 +51,10 @@ export default tseslint.config(
   { files: ['e2e/**', 'bench/**', 'server/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
   // Later entries replace earlier ones for the same file, so each group lists all its limits.
   { files: ['src/**/*.{ts,tsx}'], ignores: ['**/*.test.*', 'src/test/**', 'src/di_container.ts', 'src/data/**'], rules: restrict(client, lazy) },
+  { files: ['src/view/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(client, lazy, bodies) },
   { files: ['src/runtime/**/*.{ts,tsx}', 'src/view/screen/*/*_routes.ts'], ignores: ['**/*.test.*'], rules: restrict(client) },
-  { files: ['src/view/basewidget/**/*.{ts,tsx}', 'src/view/screen/*/widget/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(client, screens, lazy) },
-  { files: ['src/provider/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(layer('view'), layer('data/datasource/remote')) },
+  { files: ['src/view/basewidget/**/*.{ts,tsx}', 'src/view/screen/*/widget/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(client, screens, lazy, bodies) },
+  { files: ['src/provider/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(layer('view'), layer('data/datasource/remote'), bodies) },
   { files: ['src/data/repository/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(layer('view'), layer('provider')) },
   { files: ['src/data/datasource/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: restrict(layer('view'), layer('provider'), layer('repository')) },
   {

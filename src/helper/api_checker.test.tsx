@@ -42,7 +42,7 @@ describe('checkApi', () => {
 
   it('a result with a response and no error does not fail', async () => {
     await setupTestApp();
-    const ok = ApiResponse.withSuccess({ statusCode: 201, statusMessage: 'Created', data: {}, request: { method: 'GET', path: '/x', headers: {} } });
+    const ok = ApiResponse.withResponse({ statusCode: 201, statusMessage: 'Created', data: {}, request: { method: 'GET', path: '/x', headers: {} } });
     expect(() => ApiChecker.checkApi(ok)).not.toThrow();
   });
 });

@@ -6,7 +6,7 @@ import { readResponse } from '@/data/repository/api_call';
 import { Keyed, KeyedRecords } from './keyed';
 
 const ok = (data: Json): ApiResponse =>
-  ApiResponse.withSuccess({ statusCode: 200, statusMessage: 'OK', data, request: { method: 'GET', path: '/x', headers: {} } });
+  ApiResponse.withValue({ statusCode: 200, statusMessage: 'OK', data, request: { method: 'GET', path: '/x', headers: {} } }, data);
 
 const readName = (data: Json | undefined): string => readText(asMap(data), 'name') ?? '';
 
@@ -51,7 +51,7 @@ describe('KeyedRecords', () => {
   function setup() {
     const answers = new Map<string, (r: ApiResponse) => void>();
     const notify = vi.fn();
-    const records = new KeyedRecords<string>('Record', notify);
+    const records = new KeyedRecords<string>(notify);
     let calls = 0;
     const load = (key: string) => {
       const tag = `${key}#${++calls}`;
@@ -152,7 +152,7 @@ describe('KeyedRecords failures', () => {
     ['a failed request', () => ApiResponse.withError('down')],
     ['an answer that cannot be read', () => ok([])],
   ] as const)('after %s the id counts as failed until its next load, and is not held', async (_name, failure) => {
-    const records = new KeyedRecords<string>('Record', () => {});
+    const records = new KeyedRecords<string>(() => {});
     await records.load('a', async () => asRead(failure()));
     expect([records.failed('a'), records.holds('a'), records.get('a'), records.failed('b')]).toEqual([true, false, undefined, false]);
     let answer: (r: ApiResponse) => void = () => {};
@@ -164,7 +164,7 @@ describe('KeyedRecords failures', () => {
   });
 
   it('a failed reload keeps the record and says so; forget clears both', async () => {
-    const records = new KeyedRecords<string>('Record', () => {});
+    const records = new KeyedRecords<string>(() => {});
     await records.load('a', async () => asRead(ok({ name: 'Ann' })));
     await records.load('a', async () => ApiResponse.withError('down'));
     expect([records.get('a'), records.failed('a')]).toEqual(['Ann', true]);

@@ -1,6 +1,4 @@
 import type { ApiResponse } from '@/data/model/response/base/api_response';
-import type { Json } from '@/helper/json_reader';
-import { readAnswer } from './read_answer';
 import { reported } from './reported';
 import type { LoadStatus } from './load_status';
 import { LatestRequest } from './latest_request';
@@ -61,10 +59,7 @@ class Slot<T> {
 export class KeyedRecords<T> {
   private slots = new Keyed<Slot<T>>(() => new Slot<T>());
 
-  constructor(
-    private readonly what: string,
-    private readonly onChange: () => void,
-  ) {}
+  constructor(private readonly onChange: () => void) {}
 
   /** The record of this id; none before its first successful load. */
   get(key: string): T | undefined {
@@ -99,11 +94,11 @@ export class KeyedRecords<T> {
     return slot !== undefined && (slot.loading || slot.value !== undefined);
   }
 
-  /** Loads the record of one id; notifies once when its answer is applied (success or failure). */
-  load(key: string, request: () => Promise<ApiResponse<T>>): Promise<void>;
-  /** Transitional: an answer with its body unread, read here by `read`. */
-  load(key: string, request: () => Promise<ApiResponse>, read: (data: Json | undefined) => T): Promise<void>;
-  async load(key: string, request: () => Promise<ApiResponse<unknown>>, read?: (data: Json | undefined) => T): Promise<void> {
+  /**
+   * Loads the record of one id; notifies once when its answer is applied (success or failure).
+   * `onApplied` runs when a record this load read is stored, before the notification.
+   */
+  async load(key: string, request: () => Promise<ApiResponse<T>>, onApplied?: () => void): Promise<void> {
     const slot = this.slots.of(key);
     const load = slot.loads.start();
     slot.loading = true;
@@ -114,8 +109,11 @@ export class KeyedRecords<T> {
     const failed = () => {
       slot.failed = true;
     };
-    const value = read === undefined ? reported(apiResponse as ApiResponse<T>, failed) : readAnswer(apiResponse, this.what, read, failed);
-    if (value !== undefined) slot.value = value;
+    const value = reported(apiResponse, failed);
+    if (value !== undefined) {
+      slot.value = value;
+      onApplied?.();
+    }
     this.onChange();
   }
 

@@ -94,34 +94,18 @@ function initialOrderState(notify: () => void): OrderState {
     billingAddressIndex: undefined,
     paymentMethodIndex: 0,
     onlyDigital: true,
-    trackings: new KeyedRecords<OrderModel>('tracking', notify),
-    orders: new KeyedRecords<OrderModel>('order', notify),
+    trackings: new KeyedRecords<OrderModel>(notify),
+    orders: new KeyedRecords<OrderModel>(notify),
     // These two notify from their operations, once an answer is applied.
-    lines: new KeyedRecords<OrderDetailsModel[]>('ordered lines', () => {}),
-    refundInfos: new KeyedRecords<RefundInfoModel>('refund information', notify),
-    refundResults: new KeyedRecords<RefundResultModel>('refund details', () => {}),
+    lines: new KeyedRecords<OrderDetailsModel[]>(() => {}),
+    refundInfos: new KeyedRecords<RefundInfoModel>(notify),
+    refundResults: new KeyedRecords<RefundResultModel>(() => {}),
     trackingId: undefined,
     orderId: undefined,
     detailsId: undefined,
     refundInfoId: undefined,
     refundResultId: undefined,
   };
-}
-
-/**
- * Loads one id's record from a repository call that reads its own answer: the record is the model
- * the repository read; `onRead` runs when it is applied.
- */
-function loadModel<T>(records: KeyedRecords<T>, key: string, request: () => Promise<ApiResponse<T>>, onRead?: () => void): Promise<void> {
-  let answer: ApiResponse<T> | undefined;
-  return records.load(
-    key,
-    async () => (answer = await request()),
-    () => {
-      onRead?.();
-      return answer?.value as T;
-    },
-  );
 }
 
 /** The record of an id in `records`, when an id is given. */
@@ -291,7 +275,7 @@ export class OrderProvider extends ChangeNotifier {
   async getOrderDetails(orderId: string, language: string): Promise<void> {
     // `orderDetails` is of the order asked for last; another order's answer lands in its own record.
     this.s.detailsId = orderId;
-    const loading = loadModel(this.s.lines, orderId, () => this.repo.getOrderDetails(orderId, language));
+    const loading = this.s.lines.load(orderId, () => this.repo.getOrderDetails(orderId, language));
     this.notifyListeners();
     await loading;
     this.notifyListeners();
@@ -299,14 +283,14 @@ export class OrderProvider extends ChangeNotifier {
 
   async getOrderFromOrderId(orderId: string): Promise<void> {
     const round = this.customer.join();
-    await loadModel(this.s.orders, orderId, () => this.repo.getOrderFromOrderId(orderId), () => {
+    await this.s.orders.load(orderId, () => this.repo.getOrderFromOrderId(orderId), () => {
       if (this.customer.isCurrent(round)) this.s.orderId = orderId;
     });
   }
 
   async initTrackingInfo(orderId: string): Promise<void> {
     const round = this.customer.join();
-    await loadModel(this.s.trackings, orderId, () => this.repo.getTrackingInfo(orderId), () => {
+    await this.s.trackings.load(orderId, () => this.repo.getTrackingInfo(orderId), () => {
       if (this.customer.isCurrent(round)) this.s.trackingId = orderId;
     });
   }
@@ -361,8 +345,7 @@ export class OrderProvider extends ChangeNotifier {
     this.s.isLoading = true;
     this.notifyListeners();
     let apiResponse: ApiResponse<RefundResultModel> | undefined;
-    await loadModel(
-      this.s.refundResults,
+    await this.s.refundResults.load(
       String(orderDetailsId),
       async () => (apiResponse = await this.repo.getRefundResult(orderDetailsId)),
       () => {

@@ -17,7 +17,7 @@ function readPage(data: Json | undefined): Page<number> {
 }
 
 const ok = (data: Json): ApiResponse =>
-  ApiResponse.withSuccess({ statusCode: 200, statusMessage: 'OK', data, request: { method: 'GET', path: '/x', headers: {} } });
+  ApiResponse.withValue({ statusCode: 200, statusMessage: 'OK', data, request: { method: 'GET', path: '/x', headers: {} } }, data);
 
 /** The answer as a repository hands it on: a 200 read into its page by the one rule. */
 const asRead = (answer: ApiResponse): ApiResponse<Page<number>> =>

@@ -1,35 +1,23 @@
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import type { Page } from '@/data/model/response/base/page';
-import type { Json } from '@/helper/json_reader';
-import { readAnswer } from './read_answer';
 import { reported } from './reported';
 import type { LoadStatus } from './load_status';
 import { LatestRequest } from './latest_request';
 
 export type { Page };
 
-/** How a list asks for one page (1-based): its repository reads the answer. */
-interface ReadPages<T> {
-  fetch: (page: number) => Promise<ApiResponse<Page<T>>>;
-  read?: undefined;
-}
-
-/** Transitional: a page answer with its body unread, read here. */
-interface RawPages<T> {
-  /** Names the list in the console line of an answer that cannot be read. */
-  what: string;
-  fetch: (page: number) => Promise<ApiResponse>;
-  read: (data: Json | undefined) => Page<T>;
-}
-
-export type PagedListOptions<T> = (ReadPages<T> | RawPages<T>) & {
+export interface PagedListOptions<T, P extends Page<T> = Page<T>> {
+  /** Asks for one page (1-based); the repository reads the answer. */
+  fetch: (page: number) => Promise<ApiResponse<P>>;
+  /** Runs for each page that is applied (not one dropped as superseded), before the notification. */
+  onPage?: (page: P) => void;
   /** The owner's notification: called once per applied answer and when a later page starts. */
   onChange: () => void;
   /** Items per page, as the repository asks for them. */
   pageSize: number;
   /** The most pages ever asked for (a strip shows its first page only); no bound by default. */
   maxPages?: number;
-};
+}
 
 /**
  * A list that the backend hands out page by page: pages appended in the order they arrive, each
@@ -40,7 +28,7 @@ export type PagedListOptions<T> = (ReadPages<T> | RawPages<T>) & {
  * A failure of either kind (a failed request, an answer that cannot be read) is reported through
  * `ApiChecker` and then handled alike; loads never reject.
  */
-export class PagedList<T> {
+export class PagedList<T, P extends Page<T> = Page<T>> {
   private _items: T[] = [];
   private _totalSize: number | undefined;
   /** Pages received or on their way in this round. */
@@ -55,7 +43,7 @@ export class PagedList<T> {
   private readonly rounds = new LatestRequest();
   readonly pageSize: number;
 
-  constructor(private readonly options: PagedListOptions<T>) {
+  constructor(private readonly options: PagedListOptions<T, P>) {
     this.pageSize = options.pageSize;
   }
 
@@ -152,6 +140,7 @@ export class PagedList<T> {
       this._items = [...this._items, ...read.items];
       this._totalSize = read.totalSize;
       this.received = true;
+      this.options.onPage?.(read);
     }
     this.options.onChange();
   }
@@ -200,6 +189,7 @@ export class PagedList<T> {
       this._items = [...read.items];
       this._totalSize = read.totalSize;
       this.received = true;
+      this.options.onPage?.(read);
     }
     this.options.onChange();
   }
@@ -217,10 +207,8 @@ export class PagedList<T> {
   }
 
   /** The page of an answer, or none after reporting a failure of either kind. */
-  private pageOf(apiResponse: ApiResponse<unknown>): Page<T> | undefined {
-    const options = this.options;
-    if (options.read !== undefined) return readAnswer(apiResponse, options.what, options.read);
-    return reported(apiResponse as ApiResponse<Page<T>>);
+  private pageOf(apiResponse: ApiResponse<P>): P | undefined {
+    return reported(apiResponse);
   }
 
   private startAfresh(): void {

@@ -6,7 +6,6 @@ import type { PickedFile, ReviewBody } from '@/data/model/body/review_body';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { ResponseModel } from '@/data/model/response/response_model';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
-import { unreadableUpload } from './read_answer';
 import { reported } from './reported';
 import type { LoadStatus } from './load_status';
 import { LatestRequest } from './latest_request';
@@ -132,9 +131,8 @@ export class ProductDetailsProvider extends ChangeNotifier {
     let result: ResponseModel;
     try {
       const upload = await this.productDetailsRepo.submitReview(reviewBody, files, token);
-      const unreadable = upload.answer?.statusCode === 200 ? unreadableUpload(upload.answer.body, 'Review') : undefined;
-      if (unreadable) {
-        result = new ResponseModel(unreadable.errorMessage, false);
+      if (upload.unreadable) {
+        result = new ResponseModel(upload.unreadable.errorMessage, false);
       } else if (upload.answer?.statusCode === 200) {
         this.rating = 0;
         this.errorText = undefined;

@@ -84,8 +84,8 @@ export class ProductProvider extends ChangeNotifier {
     this.sellerLists = new Keyed(
       (sellerId) => new SellerProducts(list((page) => productRepo.getSellerProductList(sellerId, String(page)))),
     );
-    this.brandOrCategoryLists = new KeyedRecords('Brand or category products', notify);
-    this.relatedLists = new KeyedRecords('Related products', notify);
+    this.brandOrCategoryLists = new KeyedRecords(notify);
+    this.relatedLists = new KeyedRecords(notify);
   }
 
   get productType(): ProductType {

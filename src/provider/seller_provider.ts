@@ -6,7 +6,7 @@ import type { LoadStatus } from './load_status';
 
 /** Seller records by seller id, so every page that shows a seller reads its own. */
 export class SellerProvider extends ChangeNotifier {
-  private readonly sellers = new KeyedRecords<SellerModel>('Seller', () => this.notifyListeners());
+  private readonly sellers = new KeyedRecords<SellerModel>(() => this.notifyListeners());
 
   constructor(readonly sellerRepo: SellerRepo) {
     super();

@@ -1,14 +1,19 @@
 import { ChangeNotifier } from '@/utill/change_notifier';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { LOYALTY_PAGE_SIZE, WALLET_PAGE_SIZE, type WalletTransactionRepo } from '@/data/repository/wallet_transaction_repo';
-import { TransactionModel, type WalletTransactioList } from '@/data/model/response/transaction_model';
-import { LoyaltyPointModel, type LoyaltyPointList } from '@/data/model/response/loyalty_point_model';
+import type { TransactionModel, WalletTransactioList } from '@/data/model/response/transaction_model';
+import type { LoyaltyPointList } from '@/data/model/response/loyalty_point_model';
 import { showCustomSnackBar } from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
-import { PagedList } from './paged_list';
+import { PagedList, type Page } from './paged_list';
 import { LatestRequest } from './latest_request';
 
 type History = 'wallet' | 'loyalty';
+
+/** A wallet page and the model it came in, which also holds the balance. */
+interface WalletPage extends Page<WalletTransactioList> {
+  model: TransactionModel;
+}
 
 /** What the histories hold for one customer besides their pages; the sign-out reset puts all of it back. */
 interface WalletState {
@@ -30,7 +35,7 @@ const initialWalletState = (): WalletState => ({ walletBalance: undefined, isCon
  * (`retryTransactions`, `retryLoyaltyPoints`, a pull) instead of being skipped. All of it is the customer's own: `clear` empties it on sign-out.
  */
 export class WalletTransactionProvider extends ChangeNotifier {
-  private readonly wallet: PagedList<WalletTransactioList>;
+  private readonly wallet: PagedList<WalletTransactioList, WalletPage>;
   private readonly loyalty: PagedList<LoyaltyPointList>;
   private s = initialWalletState();
   // The first page of each history on its way: a superseded request does not end the latest's spinner.
@@ -38,26 +43,27 @@ export class WalletTransactionProvider extends ChangeNotifier {
 
   constructor(private readonly walletTransactionRepo: WalletTransactionRepo) {
     super();
-    this.wallet = new PagedList({
-      what: 'wallet history',
+    this.wallet = new PagedList<WalletTransactioList, WalletPage>({
       pageSize: WALLET_PAGE_SIZE,
-      fetch: (page) => this.track('wallet', page, () => this.walletTransactionRepo.getWalletTransactionList(page)),
-      read: (data) => {
-        const page = TransactionModel.fromJson(data);
-        // Read only for the answer that applies, so the balance is that of the page shown last.
-        this.s.walletBalance = page;
-        return { items: page.walletTransactioList ?? [], totalSize: page.totalWalletTransactio };
+      fetch: async (page) =>
+        (await this.track('wallet', page, () => this.walletTransactionRepo.getWalletTransactionList(page))).map((model) => ({
+          items: model.walletTransactioList ?? [],
+          totalSize: model.totalWalletTransactio,
+          model,
+        })),
+      // Only for the page that applies, so the balance is that of the page shown last.
+      onPage: (page) => {
+        this.s.walletBalance = page.model;
       },
       onChange: () => this.notifyListeners(),
     });
-    this.loyalty = new PagedList({
-      what: 'loyalty point history',
+    this.loyalty = new PagedList<LoyaltyPointList>({
       pageSize: LOYALTY_PAGE_SIZE,
-      fetch: (page) => this.track('loyalty', page, () => this.walletTransactionRepo.getLoyaltyPointList(page)),
-      read: (data) => {
-        const page = LoyaltyPointModel.fromJson(data);
-        return { items: page.loyaltyPointList ?? [], totalSize: page.totalLoyaltyPoint };
-      },
+      fetch: async (page) =>
+        (await this.track('loyalty', page, () => this.walletTransactionRepo.getLoyaltyPointList(page))).map((model) => ({
+          items: model.loyaltyPointList ?? [],
+          totalSize: model.totalLoyaltyPoint,
+        })),
       onChange: () => this.notifyListeners(),
     });
   }
@@ -181,7 +187,7 @@ export class WalletTransactionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async loadPage<T>(list: PagedList<T>, page: number, reload: boolean): Promise<void> {
+  private async loadPage<T, P extends Page<T>>(list: PagedList<T, P>, page: number, reload: boolean): Promise<void> {
     if (!reload) return list.load(page);
     const loading = list.reload();
     // The emptied list and its spinner show at once.
@@ -190,7 +196,7 @@ export class WalletTransactionProvider extends ChangeNotifier {
   }
 
   /** Marks a first page on its way until its answer is in (or a newer first page supersedes it). */
-  private async track(history: History, page: number, request: () => Promise<ApiResponse>): Promise<ApiResponse> {
+  private async track<T>(history: History, page: number, request: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
     if (page !== 1) return request();
     const loads = this.firstPageLoads[history];
     const ticket = loads.start();

@@ -4,7 +4,6 @@ import type { ProductDetailsRepo } from '@/data/repository/product_details_repo'
 import { Product } from '@/data/model/response/product_model';
 import { failureText } from './product_details_provider';
 import { LatestRequest } from './latest_request';
-import { readAnswer } from './read_answer';
 import { reported } from './reported';
 import type { LoadStatus } from './load_status';
 
@@ -102,7 +101,7 @@ export class WishListProvider extends ChangeNotifier {
       }
       const answer = await this.productDetailsRepo.getListedProduct(slug);
       if (!this.listCalls.isCurrent(call)) return;
-      const product = readAnswer(answer, 'Wish-list product', Product.fromJson);
+      const product = reported(answer);
       if (product && !(product.id !== undefined && this.removedWhileLoading.has(product.id))) {
         this.wishList = [...this.wishList, product];
         this.notifyListeners();

@@ -1,7 +1,8 @@
 import { ApiResponse } from '@/data/model/response/base/api_response';
 import { ApiErrorHandler } from '@/data/datasource/remote/exception/api_error_handler';
 import type { HttpResponse } from '@/data/datasource/remote/http/http_types';
-import { FormatException, type Json } from '@/helper/json_reader';
+import type { MultipartAnswer } from '@/data/datasource/remote/http/multipart_sender';
+import { FormatException, decodeJson, type Json } from '@/helper/json_reader';
 import { logUnreadable } from '@/helper/log_unreadable';
 
 /** Reads a 200 answer's body into its model; throws when the body cannot be read. */
@@ -22,11 +23,6 @@ export async function apiCall<T>(request: () => Promise<HttpResponse>, what: str
   }
   if (response.statusCode !== 200) return ApiResponse.withResponse(response);
   return readResponse(response, what, read);
-}
-
-/** Transitional: the request's answer with its body unread, for state objects that still read bodies. */
-export function rawApiCall(request: () => Promise<HttpResponse>): Promise<ApiResponse<Json | undefined>> {
-  return apiCall(request, 'Answer', (data) => data);
 }
 
 /** A response already in hand (a multipart upload, a value built on the device) read by the same rule. */
@@ -64,3 +60,17 @@ export const readAction: Read<Json> = (data) => {
 
 /** For answers whose body the app never reads: any 200 is the success. */
 export const readNothing: Read<undefined> = () => undefined;
+
+/**
+ * The failure a 200 upload answer stands for when its body is not JSON or carries nothing (logged
+ * here), judged as every answer is; none for a readable body or another status.
+ */
+export function unreadableUpload(answer: MultipartAnswer, what: string): ApiResponse<never> | undefined {
+  if (answer.statusCode !== 200) return undefined;
+  try {
+    readAction(decodeJson(answer.body));
+    return undefined;
+  } catch (e) {
+    return unreadable(what, e);
+  }
+}

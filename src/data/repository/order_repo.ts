@@ -3,8 +3,8 @@ import type { MultipartAnswer, MultipartSender } from '@/data/datasource/remote/
 import type { PickedFile } from '@/data/model/body/review_body';
 import type { ApiResponse } from '@/data/model/response/base/api_response';
 import { OrderDetailsModel, OrderModel, RefundInfoModel, RefundResultModel } from '@/data/model/response/order_model';
-import { asMap, decodeJson, readOrUndefined, readTextForm, textForm, type Json } from '@/helper/json_reader';
-import { apiCall, readAction, unreadable } from './api_call';
+import { asMap, readOrUndefined, readTextForm, textForm, type Json } from '@/helper/json_reader';
+import { apiCall, readAction, unreadableUpload } from './api_call';
 import { partFileName } from './product_details_repo';
 
 /**
@@ -136,10 +136,6 @@ function answerText(data: Json): string {
 /** A 200 upload answer is read by the rule of every answer: a body that is not JSON or carries nothing is unreadable. */
 function readUploadAnswer(answer: MultipartAnswer, what: string): RefundUploadAnswer {
   if (answer.statusCode !== 200) return { ...answer, refusal: refusalText(answer.body) };
-  try {
-    readAction(decodeJson(answer.body));
-    return answer;
-  } catch (e) {
-    return { ...answer, unreadable: unreadable(what, e) };
-  }
+  const failure = unreadableUpload(answer, what);
+  return failure === undefined ? answer : { ...answer, unreadable: failure };
 }

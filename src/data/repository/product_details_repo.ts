@@ -8,7 +8,7 @@ import { Product } from '../model/response/product_model';
 import { FormatException, type Json } from '@/helper/json_reader';
 import { ErrorResponse } from '../model/response/base/error_response';
 import type { PickedFile, ReviewBody } from '../model/body/review_body';
-import { apiCall } from './api_call';
+import { apiCall, unreadableUpload } from './api_call';
 
 export const REVIEW_UPLOAD_PATH = '/api/v1/products/reviews/submit';
 
@@ -16,7 +16,10 @@ export const REVIEW_UPLOAD_PATH = '/api/v1/products/reviews/submit';
 export const REVIEW_SLOTS = 3;
 
 /** The backend's answer to an upload, or why none came (no connection, a picture that cannot be read). */
-export type ReviewUploadResult = { answer: MultipartAnswer; failure?: undefined } | { answer?: undefined; failure: string };
+export type ReviewUploadResult =
+  /** `unreadable`: the failure a 200 whose body cannot be read stands for (logged already). */
+  | { answer: MultipartAnswer; unreadable?: ApiResponse<never>; failure?: undefined }
+  | { answer?: undefined; unreadable?: undefined; failure: string };
 
 /** Raised when a picked picture can no longer be read, before anything is sent. */
 class UnreadableFile extends Error {
@@ -90,7 +93,7 @@ export class ProductDetailsRepo {
       form.append('rating', reviewBody.rating);
       const answer = await this.multipartSender.send(REVIEW_UPLOAD_PATH, form, token);
       console.log(answer.reasonPhrase);
-      return { answer };
+      return { answer, unreadable: unreadableUpload(answer, 'Review') };
     } catch (e) {
       if (e instanceof UnreadableFile) return { failure: e.message };
       const error = ApiErrorHandler.getMessage(e);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { clientFixture } from '@/test/client_fixture';
-import { rawApiCall } from '@/data/repository/api_call';
+import { apiCall } from '@/data/repository/api_call';
 import { ErrorResponse } from '@/data/model/response/base/error_response';
 import { ApiErrorHandler } from './api_error_handler';
 import { FormatException } from '@/helper/json_reader';
@@ -12,7 +12,7 @@ beforeEach(() => {
 
 async function call(reply: FakeReply) {
   const { dio } = await clientFixture({ backend: new FakeBackend().on('GET /x', reply) });
-  return rawApiCall(() => dio.get('/x'));
+  return apiCall(() => dio.get('/x'), 'Test answer', (data) => data);
 }
 
 describe('getMessage through the client', () => {

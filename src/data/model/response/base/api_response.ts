@@ -20,11 +20,6 @@ export class ApiResponse<T = unknown> {
     return new ApiResponse<T>(response, undefined, value);
   }
 
-  /** Transitional: a response whose value is its body as decoded, for callers that still read the body. */
-  static withSuccess(response: HttpResponse): ApiResponse<HttpResponse['data']> {
-    return new ApiResponse(response, undefined, response.data);
-  }
-
   /** A completed request whose status is not 200: a response without a value, not a success. */
   static withResponse<T = never>(response: HttpResponse): ApiResponse<T> {
     return new ApiResponse<T>(response, undefined, undefined);
@@ -42,6 +37,11 @@ export class ApiResponse<T = unknown> {
   /** The model read from a 200 answer; none for any other result. */
   get value(): T | undefined {
     return this.isSuccess ? this.read : undefined;
+  }
+
+  /** The same result with its value made into another (a page of a model, say). */
+  map<U>(f: (value: T) => U): ApiResponse<U> {
+    return new ApiResponse<U>(this.response, this.error, this.isSuccess ? f(this.read as T) : undefined);
   }
 
   /** The text to show: the error text, or the first entry's message. */
