@@ -49,24 +49,7 @@ export interface PagedGridProps<T> {
   /** Class of each page: the grid's layout (columns, gaps). */
   pageClassName?: string;
   pageSize?: number;
-  /**
-   * Items a page newly drawn gets per idle callback, the rest standing in as `renderSlot` (an
-   * item's footprint, so the page measures its full height): a page entering the band does not
-   * build all its items in one frame. Unset: a page is drawn whole.
-   */
-  mountPerFrame?: number;
-  renderSlot?: () => ReactNode;
 }
-
-// Where there is no idle callback, the next task.
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 100 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-};
 
 /**
  * A long list drawn in pages of `pageSize` items: only the pages within a viewport of the visible
@@ -77,7 +60,7 @@ const whenIdle = (run: () => void): (() => void) => {
  * (`content-visibility`) must keep their true size there (`contain-intrinsic-size`), as the
  * product card does.
  */
-export function PagedGrid<T>({ items, itemKey, renderItem, scrollController, pageClassName, pageSize = GRID_PAGE_SIZE, mountPerFrame, renderSlot }: PagedGridProps<T>) {
+export function PagedGrid<T>({ items, itemKey, renderItem, scrollController, pageClassName, pageSize = GRID_PAGE_SIZE }: PagedGridProps<T>) {
   const pageCount = Math.ceil(items.length / pageSize);
   const root = useRef<HTMLDivElement>(null);
   // Measured heights by page, kept across renders; a page's height is what it had when last drawn.
@@ -152,33 +135,15 @@ export function PagedGrid<T>({ items, itemKey, renderItem, scrollController, pag
     if (io) for (const child of root.current?.children ?? []) io.observe(child);
   });
 
-  // Items built so far by page, for the pages drawn; only where pages are observed (a browser).
-  const built = useRef(new Map<number, number>());
-  const [, setBuilt] = useState(0);
-  const gradual = mountPerFrame !== undefined && renderSlot !== undefined && typeof IntersectionObserver === 'function' && scrollController.element !== null;
-  // Another list (another kind, a reload): built again a few at a time.
-  const firstKey = items.length > 0 ? itemKey(items[0], 0) : '';
-  const builtFor = useRef(firstKey);
-  if (builtFor.current !== firstKey) {
-    builtFor.current = firstKey;
-    built.current.clear();
-  }
-
   const first = Math.min(range.first, pageCount - 1);
   const last = Math.min(range.last, pageCount - 1);
   const page = (i: number) => {
     const start = i * pageSize;
-    const pageItems = items.slice(start, start + pageSize);
-    let count = pageItems.length;
-    if (gradual) {
-      count = Math.min(count, built.current.get(i) ?? mountPerFrame);
-      built.current.set(i, count);
-    }
     return (
       <div key={i} className={`${styles.page} ${pageClassName ?? ''}`} data-grid-page={i}>
-        {pageItems.map((item, j) =>
-          j < count ? <Fragment key={itemKey(item, start + j)}>{renderItem(item, start + j)}</Fragment> : <Fragment key={`slot-${j}`}>{renderSlot?.()}</Fragment>,
-        )}
+        {items.slice(start, start + pageSize).map((item, j) => (
+          <Fragment key={itemKey(item, start + j)}>{renderItem(item, start + j)}</Fragment>
+        ))}
       </div>
     );
   };
@@ -195,21 +160,7 @@ export function PagedGrid<T>({ items, itemKey, renderItem, scrollController, pag
     if (from > 1) parts.push(spacer(1, from - 1));
     for (let i = from; i <= last; i++) parts.push(page(i));
     if (last < pageCount - 1) parts.push(spacer(Math.max(last + 1, 1), pageCount - 1));
-    // A page that leaves the band is built a few at a time again when it comes back.
-    for (const i of [...built.current.keys()]) if (i !== 0 && (i < from || i > last)) built.current.delete(i);
   }
-  const unbuilt = gradual ? [...built.current].find(([i, n]) => n < Math.min(pageSize, items.length - i * pageSize)) : undefined;
-  const nextBuild = unbuilt ? `${unbuilt[0]}:${unbuilt[1]}` : '';
-
-  // A few more items of the first page not yet built, when the browser is next idle.
-  useEffect(() => {
-    if (!nextBuild || mountPerFrame === undefined) return;
-    const [i, n] = nextBuild.split(':').map(Number);
-    return whenIdle(() => {
-      built.current.set(i, n + mountPerFrame);
-      setBuilt((v) => v + 1);
-    });
-  }, [nextBuild, mountPerFrame]);
   return (
     <div ref={root} className={styles.grid}>
       {parts}

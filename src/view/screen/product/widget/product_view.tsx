@@ -55,10 +55,6 @@ export interface ProductViewProps {
 
 const productKey = (product: Product, i: number) => `${product.id ?? 'x'}-${i}`;
 const renderProduct = (product: Product) => <ProductWidget productModel={product} />;
-// A card's footprint until the card is built.
-const renderSlot = () => <div className={styles.slot} aria-hidden="true" />;
-// Cards a grid page builds per idle frame: a page of ten in one frame is a long frame in a fling.
-const CARDS_PER_FRAME = 2;
 
 /** A two-column grid of one product list, drawn by pages near the viewport, that loads the next page at the grid's end. */
 export function ProductView({ isHomePage, productType, scrollController, sellerId }: ProductViewProps) {
@@ -91,8 +87,6 @@ export function ProductView({ isHomePage, productType, scrollController, sellerI
             renderItem={renderProduct}
             scrollController={scrollController}
             pageClassName={styles.grid}
-            mountPerFrame={CARDS_PER_FRAME}
-            renderSlot={renderSlot}
           />
         )
       )}
