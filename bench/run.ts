@@ -338,8 +338,8 @@ function report(runs: AppRun[], floors: FloorRun[], bigLists: BigListResult[], l
   console.log(`first screen complete (banner picture and category tiles drawn), ${wait}: ${ms(m((r) => r.firstScreenMs))} (${ratio(m((r) => r.firstScreenMs))})`);
   console.log(
     `whole home load done (${m((r) => r.homeSteps)} of ${HOME_STEPS.length} steps answered and drawn), ${wait}: ${ms(m((r) => r.homeDoneMs))} (${ratio(m((r) => r.homeDoneMs))})`,
-    `home load's drawing ended (no commit within 300 ms after), ${wait}: ${ms(m((r) => r.homeDrawnMs))} (${ratio(m((r) => r.homeDrawnMs))})`,
   );
+  console.log(`home load's drawing ended (no commit within 300 ms after), ${wait}: ${ms(m((r) => r.homeDrawnMs))} (${ratio(m((r) => r.homeDrawnMs))})`);
   console.log(`requests until the network is quiet after the home load: ${m((r) => r.requests)} (${m((r) => r.apiRequests)} to the API)`);
   console.log(`bytes transferred until then: ${kb(m((r) => r.bytes))}`);
   console.log(`JavaScript loaded before the home load is done: ${kb(m((r) => r.jsBytes))} as transferred, ${kb(m((r) => r.jsGzipBytes))} gzipped`);
