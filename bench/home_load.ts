@@ -89,17 +89,39 @@ export function homeLoad(p: ProbeData, quietMs: number): HomeLoad {
   return result;
 }
 
+/**
+ * Commits this close after one another that follow the load's end are its drawing still going on
+ * (sections drawn after the load, one per task); the flash deal's countdown ticks a second apart.
+ */
+const DRAWING_GAP_MS = 300;
+
+/**
+ * The first frame after the last commit of the drawing that goes on after the load is done: the
+ * page as the customer sees it once nothing of the load is left to draw. Unknown while it goes on.
+ */
+export function homeDrawn(p: ProbeData, done: number): number | undefined {
+  let last = p.commits.filter((c) => c <= done).pop() ?? done;
+  for (const c of p.commits) {
+    if (c <= last) continue;
+    if (c - last > DRAWING_GAP_MS) break;
+    last = c;
+  }
+  if (p.now - last <= DRAWING_GAP_MS) return undefined;
+  return p.frames.find((f) => f > last);
+}
+
 /** How long after the last answer a merged step counts as answered (see `homeLoad`). */
 export const HOME_QUIET_MS = 3000;
 const HOME_TIMEOUT_MS = 120_000;
 
 /** Polls the page's probe until the first screen is complete and the home load is done (and drawn). */
-export async function waitForHome(page: Page): Promise<{ probe: ProbeData; done: number }> {
+export async function waitForHome(page: Page): Promise<{ probe: ProbeData; done: number; drawn: number }> {
   const start = Date.now();
   for (;;) {
     const probe = await page.evaluate(READ_PROBE);
     const load = homeLoad(probe, HOME_QUIET_MS);
-    if (probe.firstScreen !== undefined && load.done !== undefined && probe.now > load.done + 500) return { probe, done: load.done };
+    const drawn = load.done === undefined ? undefined : homeDrawn(probe, load.done);
+    if (probe.firstScreen !== undefined && load.done !== undefined && drawn !== undefined && probe.now > drawn + 500) return { probe, done: load.done, drawn };
     if (Date.now() - start > HOME_TIMEOUT_MS) {
       const seen = probe.dashboard === undefined ? 'the dashboard never appeared' : probe.firstScreen === undefined ? 'the first screen never completed' : `steps never answered: ${load.missing.join(', ')}`;
       throw new Error(`The home page did not finish loading within ${HOME_TIMEOUT_MS / 1000} s: ${seen}`);

@@ -40,6 +40,7 @@ interface AppRun {
   dashboardMs: number;
   firstScreenMs: number;
   homeDoneMs: number;
+  homeDrawnMs: number;
   homeSteps: number;
   requests: number;
   apiRequests: number;
@@ -149,7 +150,7 @@ async function runApp(browser: Browser, url: string): Promise<AppRun> {
   const net = recordNetwork(cdp);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url, { waitUntil: 'commit' });
-  const { done } = await waitForHome(page);
+  const { done, drawn: homeDrawn } = await waitForHome(page);
   const trace = mainThread(await browser.stopTracing(), (await page.evaluate(READ_PROBE)).anchor);
   await waitForQuiet(net, 1000, 30_000);
   const probe = await page.evaluate(READ_PROBE);
@@ -177,7 +178,8 @@ async function runApp(browser: Browser, url: string): Promise<AppRun> {
   );
   const requests = [...net.requests.values()];
   const startupTasks = probe.longTasks.filter((t) => t.start < dashboard);
-  const homeTasks = probe.longTasks.filter((t) => t.start >= dashboard && t.start < done);
+  // Until the load's drawing has ended: sections may be drawn after the last answer's commit.
+  const homeTasks = probe.longTasks.filter((t) => t.start >= dashboard && t.start < homeDrawn);
 
   // The fling: many products loaded at full speed, then measured slowed down like the rest.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -195,6 +197,7 @@ async function runApp(browser: Browser, url: string): Promise<AppRun> {
     dashboardMs: dashboard - SPLASH_WAIT_MS,
     firstScreenMs: probe.firstScreen! - SPLASH_WAIT_MS,
     homeDoneMs: done - SPLASH_WAIT_MS,
+    homeDrawnMs: homeDrawn - SPLASH_WAIT_MS,
     homeSteps: homeLoad(probe, HOME_QUIET_MS).answered,
     requests: requests.length,
     apiRequests: requests.filter((r) => r.url.includes('/api/v1/')).length,
@@ -336,13 +339,14 @@ function report(runs: AppRun[], floors: FloorRun[], bigLists: BigListResult[], l
   console.log(
     `whole home load done (${m((r) => r.homeSteps)} of ${HOME_STEPS.length} steps answered and drawn), ${wait}: ${ms(m((r) => r.homeDoneMs))} (${ratio(m((r) => r.homeDoneMs))})`,
   );
+  console.log(`home load's drawing ended (no commit within 300 ms after), ${wait}: ${ms(m((r) => r.homeDrawnMs))} (${ratio(m((r) => r.homeDrawnMs))})`);
   console.log(`requests until the network is quiet after the home load: ${m((r) => r.requests)} (${m((r) => r.apiRequests)} to the API)`);
   console.log(`bytes transferred until then: ${kb(m((r) => r.bytes))}`);
   console.log(`JavaScript loaded before the home load is done: ${kb(m((r) => r.jsBytes))} as transferred, ${kb(m((r) => r.jsGzipBytes))} gzipped`);
   console.log(`JavaScript loaded before the dashboard is drawn: ${kb(m((r) => r.dashboardJsGzipBytes))} gzipped`);
   console.log(`start-up (navigation to dashboard): long tasks ${m((r) => r.startupLongTasks)} (${ms(m((r) => r.startupLongTaskMs))} in all); main thread busy ${ms(m((r) => r.startupBusyMs))} (${ratio(m((r) => r.startupBusyMs), floorBusy)} busy); React commits ${m((r) => r.startupCommits)}`);
   console.log(
-    `home load (dashboard to home load done): long tasks ${m((r) => r.homeLongTasks)} (${ms(m((r) => r.homeLongTaskMs))} in all, longest ${ms(m((r) => r.homeLongestTaskMs))}); main thread busy ${ms(m((r) => r.homeBusyMs))} (${ratio(m((r) => r.homeBusyMs), floorBusy)} busy), script ${ms(m((r) => r.homeScriptMs))}; React commits ${m((r) => r.homeCommits)}`,
+    `home load (dashboard to home load done; long tasks until its drawing ended): long tasks ${m((r) => r.homeLongTasks)} (${ms(m((r) => r.homeLongTaskMs))} in all, longest ${ms(m((r) => r.homeLongestTaskMs))}); main thread busy ${ms(m((r) => r.homeBusyMs))} (${ratio(m((r) => r.homeBusyMs), floorBusy)} busy), script ${ms(m((r) => r.homeScriptMs))}; React commits ${m((r) => r.homeCommits)}`,
   );
   console.log(
     `touch fling over ${m((r) => r.flingProducts)} products to the end (${reached} of ${runs.length} runs reached it, ${m((r) => r.fling.strokes)} strokes, ${m((r) => r.fling.pixels).toFixed(0)} px): main thread's animation frames ${dropped} dropped, ${drawn} drawn (${pct(dropped, dropped + drawn)} dropped); compositor ${m((r) => r.flingCompositor.dropped)} dropped, ${m((r) => r.flingCompositor.presented)} presented (${pct(m((r) => r.flingCompositor.dropped), m((r) => r.flingCompositor.dropped + r.flingCompositor.presented))} dropped; of the presented ${m((r) => r.flingCompositor.partial)} without the main thread's update, ${m((r) => r.flingCompositor.missingContent)} with content not yet drawn)`,
@@ -357,7 +361,7 @@ function report(runs: AppRun[], floors: FloorRun[], bigLists: BigListResult[], l
   const each = (f: (i: number) => number | string) => runs.map((_, i) => f(i)).join(' / ');
   const t = (x: number) => x.toFixed(0);
   console.log(`\neach run: floor paint ${each((i) => t(floors[i].firstPaintMs))} ms; app paint ${each((i) => t(runs[i].firstPaintMs))} ms;`);
-  console.log(`  first screen ${each((i) => t(runs[i].firstScreenMs))} ms; home load ${each((i) => t(runs[i].homeDoneMs))} ms; home busy ${each((i) => t(runs[i].homeBusyMs))} ms;`);
+  console.log(`  first screen ${each((i) => t(runs[i].firstScreenMs))} ms; home load ${each((i) => t(runs[i].homeDoneMs))} ms; drawn ${each((i) => t(runs[i].homeDrawnMs))} ms; home busy ${each((i) => t(runs[i].homeBusyMs))} ms;`);
   console.log(`  home commits ${each((i) => runs[i].homeCommits)}; longest home task ${each((i) => t(runs[i].homeLongestTaskMs))} ms;`);
   const c = (i: number) => runs[i].flingCompositor;
   console.log(`  fling dropped ${each((i) => pct(runs[i].fling.dropped, runs[i].fling.dropped + runs[i].fling.frames))} (compositor ${each((i) => pct(c(i).dropped, c(i).dropped + c(i).presented))}); search opens ${each((i) => t(bigLists[i].openSearchMs))} ms`);

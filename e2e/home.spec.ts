@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { top, home, openHome, expectHomeTheme, settled } from './app';
+import { top, home, openHome, openSignedIn, expectHomeTheme, settled } from './app';
 
 const kindCards = (page: Page) => home(page).getByTestId('product-view-NEW_ARRIVAL').getByTestId('product-card');
 
@@ -229,4 +229,24 @@ test.describe('a flash deal that runs out', () => {
     await expect(screen.getByTestId('flash-deal-scroll').getByRole('button')).toHaveCount(0);
     await snap(page, 'flash-deal-ended');
   });
+});
+
+test('sections past the first screen wait for the load to end, unless scrolled to', async ({ page, backend }) => {
+  // The last step answers late: the sections held until the load ends are still held meanwhile.
+  await backend.setFault({ path: '/api/v1/dealsoftheday/deal-of-the-day', delay_ms: 8000 });
+  // Not openHome: it waits for the kind grid, which is drawn only once the load ends.
+  await openSignedIn(page);
+  const h = home(page);
+  await expect(h.getByTestId('held-section').first()).toBeAttached();
+  await expect(h.getByTestId('category-grid').getByRole('button')).toHaveCount(8);
+  await expect(h.getByTestId('product-view-NEW_ARRIVAL')).toHaveCount(0);
+
+  // Scrolled to, the kind grid is drawn with the page its step stored, the load still going.
+  await scrollHomeTo(page, 'end');
+  await expect(kindCards(page)).toHaveCount(10);
+  await expect(h.getByTestId('held-section').first()).toBeAttached();
+
+  // Once the last answer is in, nothing is held.
+  await expect(h.getByTestId('held-section')).toHaveCount(0, { timeout: 15_000 });
+  await expect(h.getByTestId('latest-strip').getByTestId('product-card')).toHaveCount(10);
 });

@@ -14,6 +14,7 @@ import { Consumer, readProvider, useRead, useWatch } from '@/runtime/provider_tr
 import { ProductType } from '@/utill/product_type';
 import { TitleRow } from '@/view/basewidget/title_row';
 import { DeferredMount } from '@/view/basewidget/deferred_mount';
+import { DrawScheduler, HeldSection } from '@/view/basewidget/draw_scheduler';
 import { loadFlashDeal, loadHomeData, refreshHome } from './home_data_load';
 import { LazyAllBrandScreen } from '@/view/screen/brand/brand_routes';
 import { LazyCartScreen } from '@/view/screen/cart/cart_routes';
@@ -42,6 +43,10 @@ import styles from './home_screen.module.css';
 const APP_BAR_PX = 56;
 const DEAL_BOX_PX = 120;
 const HOME_DEALS = 4;
+// Room a held section keeps until it is drawn, about its drawn height: what follows stays out of view.
+const HOLD_STRIP_PX = 300;
+const HOLD_GRID_PX = 400;
+const HOLD_BANNER_PX = 120;
 
 /** Height of the featured-deals box: 120 per deal, at most four deals. */
 export function featuredDealsBoxHeight(count: number): number {
@@ -98,6 +103,7 @@ function SearchBar({ dark }: { dark: boolean }) {
 /** The first page of the dashboard: every catalog section on one scrolling page. */
 export function HomePage() {
   const [scrollController] = useState(() => new ScrollController());
+  const [drawScheduler] = useState(() => new DrawScheduler(scrollController));
   const [isSingleVendor] = useState(() => readProvider(SplashProvider).configModel?.businessMode === 'single');
   const theme = useWatch(ThemeProvider);
   const splash = useRead(SplashProvider);
@@ -116,13 +122,17 @@ export function HomePage() {
     if (started.current) return;
     started.current = true;
     void loadFlashDeal();
-    void loadHomeData(false);
+    // Sections past the first screen are drawn when the load ends (or the customer scrolls to them), so
+    // each step's answer is stored and the next one asked without waiting behind their drawing.
+    void loadHomeData(false).finally(() => drawScheduler.end());
     if (isLoggedIn) {
       const cart = readProvider(CartProvider);
       cart.uploadToServer().catch(() => undefined);
       cart.getCartDataAPI().catch(() => undefined);
     }
-  }, [isLoggedIn]);
+  }, [isLoggedIn, drawScheduler]);
+
+  useEffect(() => () => drawScheduler.dispose(), [drawScheduler]);
 
   // The app bar floats: it leaves on a downward scroll and comes back on the first upward one.
   useEffect(() => {
@@ -184,18 +194,18 @@ export function HomePage() {
           </Consumer>
 
           {rows.brands && (
-            <>
+            <HeldSection scheduler={drawScheduler} holdPx={HOLD_STRIP_PX}>
               <Section>
                 <TitleRow title={getTranslated('brand')} onTap={open(<LazyAllBrandScreen />)} />
               </Section>
               <Section>
                 <BrandView isHomePage />
               </Section>
-            </>
+            </HeldSection>
           )}
 
           {rows.topSellers && (
-            <>
+            <HeldSection scheduler={drawScheduler} holdPx={HOLD_GRID_PX}>
               <Section>
                 <TitleRow title={getTranslated('top_seller')} onTap={open(<LazyAllTopSellerScreen />)} />
               </Section>
@@ -209,54 +219,72 @@ export function HomePage() {
                   ) : null
                 }
               </Consumer>
-            </>
+            </HeldSection>
           )}
 
-          <Consumer type={BannerProvider}>{(b) => ((b.footerBannerList?.length ?? 0) >= 1 ? <FooterBannersView index={0} /> : null)}</Consumer>
+          <HeldSection scheduler={drawScheduler} holdPx={HOLD_BANNER_PX}>
+            <Consumer type={BannerProvider}>{(b) => ((b.footerBannerList?.length ?? 0) >= 1 ? <FooterBannersView index={0} /> : null)}</Consumer>
+          </HeldSection>
 
-          <Consumer type={ProductProvider}>
-            {(p) =>
-              p.featuredProductList.items.length > 0 ? (
-                <Section>
-                  <TitleRow title={getTranslated('featured_products')} onTap={open(<LazyAllProductScreen productType={ProductType.FEATURED_PRODUCT} />)} />
-                </Section>
-              ) : null
-            }
-          </Consumer>
-          <FeaturedProductView isHomePage scrollController={scrollController} />
-
-          <Consumer type={FeaturedDealProvider}>
-            {(d) =>
-              d.featuredDealProductList.length > 0 ? (
-                <>
+          <HeldSection scheduler={drawScheduler} holdPx={HOLD_STRIP_PX}>
+            <Consumer type={ProductProvider}>
+              {(p) =>
+                p.featuredProductList.items.length > 0 ? (
                   <Section>
-                    <TitleRow title={getTranslated('featured_deals')} onTap={open(<LazyFeaturedDealScreen />)} />
+                    <TitleRow title={getTranslated('featured_products')} onTap={open(<LazyAllProductScreen productType={ProductType.FEATURED_PRODUCT} />)} />
                   </Section>
-                  <div style={{ height: featuredDealsBoxHeight(d.featuredDealProductList.length) }} data-testid="featured-deals-box">
-                    <FeaturedDealsView isHomeScreen />
-                  </div>
-                </>
-              ) : null
-            }
-          </Consumer>
+                ) : null
+              }
+            </Consumer>
+            <FeaturedProductView isHomePage scrollController={scrollController} />
+          </HeldSection>
 
-          <RecommendedProductView />
+          <HeldSection scheduler={drawScheduler} holdPx={HOLD_GRID_PX}>
+            <Consumer type={FeaturedDealProvider}>
+              {(d) =>
+                d.featuredDealProductList.length > 0 ? (
+                  <>
+                    <Section>
+                      <TitleRow title={getTranslated('featured_deals')} onTap={open(<LazyFeaturedDealScreen />)} />
+                    </Section>
+                    <div style={{ height: featuredDealsBoxHeight(d.featuredDealProductList.length) }} data-testid="featured-deals-box">
+                      <FeaturedDealsView isHomeScreen />
+                    </div>
+                  </>
+                ) : null
+              }
+            </Consumer>
+          </HeldSection>
 
-          <Consumer type={BannerProvider}>{(b) => ((b.mainSectionBannerList?.length ?? 0) >= 1 ? <MainSectionBannersView index={0} /> : null)}</Consumer>
+          <HeldSection scheduler={drawScheduler} holdPx={HOLD_GRID_PX}>
+            <RecommendedProductView />
+          </HeldSection>
 
-          <Section>
-            <TitleRow title={getTranslated('latest_products')} onTap={open(<LazyAllProductScreen productType={ProductType.LATEST_PRODUCT} />)} />
-          </Section>
-          <LatestProductView scrollController={scrollController} />
+          <HeldSection scheduler={drawScheduler} holdPx={HOLD_BANNER_PX}>
+            <Consumer type={BannerProvider}>{(b) => ((b.mainSectionBannerList?.length ?? 0) >= 1 ? <MainSectionBannersView index={0} /> : null)}</Consumer>
+          </HeldSection>
 
-          <HomeCategoryProductView isHomePage />
+          <HeldSection scheduler={drawScheduler} holdPx={HOLD_STRIP_PX}>
+            <Section>
+              <TitleRow title={getTranslated('latest_products')} onTap={open(<LazyAllProductScreen productType={ProductType.LATEST_PRODUCT} />)} />
+            </Section>
+            <LatestProductView scrollController={scrollController} />
+          </HeldSection>
 
-          <Consumer type={BannerProvider}>{(b) => ((b.footerBannerList?.length ?? 0) >= 2 ? <FooterBannersView index={1} /> : null)}</Consumer>
+          <HeldSection scheduler={drawScheduler} holdPx={HOLD_GRID_PX}>
+            <HomeCategoryProductView isHomePage />
+          </HeldSection>
 
-          <Section>
-            <KindHeader />
-          </Section>
-          <ProductView isHomePage={false} productType={ProductType.NEW_ARRIVAL} scrollController={scrollController} />
+          <HeldSection scheduler={drawScheduler} holdPx={HOLD_BANNER_PX}>
+            <Consumer type={BannerProvider}>{(b) => ((b.footerBannerList?.length ?? 0) >= 2 ? <FooterBannersView index={1} /> : null)}</Consumer>
+          </HeldSection>
+
+          <HeldSection scheduler={drawScheduler} holdPx={HOLD_GRID_PX}>
+            <Section>
+              <KindHeader />
+            </Section>
+            <ProductView isHomePage={false} productType={ProductType.NEW_ARRIVAL} scrollController={scrollController} />
+          </HeldSection>
         </div>
       </div>
 

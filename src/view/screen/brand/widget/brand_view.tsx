@@ -5,6 +5,7 @@ import { navigator } from '@/runtime/navigator';
 import { useRead, useWatch } from '@/runtime/provider_tree';
 import { LazyBrandAndCategoryProductScreen } from '@/view/screen/product/product_routes';
 import { CatalogImage } from '@/view/basewidget/catalog_image';
+import { PagedStrip } from '@/view/basewidget/paged_strip';
 import shimmer from '@/view/basewidget/shimmer.module.css';
 import styles from './brand_view.module.css';
 
@@ -35,16 +36,21 @@ export function BrandView({ isHomePage }: { isHomePage: boolean }) {
   if (list.length === 0) return <BrandShimmer isHomePage={isHomePage} />;
   if (isHomePage) {
     return (
-      <div className={styles.strip} data-testid="brand-strip">
-        {list.map((brand, i) => (
-          <button key={`${brand.id ?? 'x'}-${i}`} type="button" className={styles.stripEntry} onClick={() => openBrandProducts(brand)}>
+      // Every brand, drawn a page at a time as the strip is scrolled along.
+      <PagedStrip
+        className={styles.strip}
+        testId="brand-strip"
+        items={list}
+        itemKey={(brand, i) => `${brand.id ?? 'x'}-${i}`}
+        renderItem={(brand) => (
+          <button type="button" className={styles.stripEntry} onClick={() => openBrandProducts(brand)}>
             <span className={styles.stripImage}>
               <CatalogImage baseUrl={splash.baseUrls?.brandImageUrl} fileName={brand.image} />
             </span>
             <span className={`${styles.name} ${styles.stripName}`}>{brand.name ?? ''}</span>
           </button>
-        ))}
-      </div>
+        )}
+      />
     );
   }
   return (

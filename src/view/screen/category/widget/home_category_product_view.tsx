@@ -4,6 +4,7 @@ import { TitleRow } from '@/view/basewidget/title_row';
 import { openCategoryProducts } from './category_view';
 import { ProductWidget } from '@/view/screen/product/widget/product_widget';
 import { DeferredMount } from '@/view/basewidget/deferred_mount';
+import { PagedStrip } from '@/view/basewidget/paged_strip';
 import styles from './home_category_product_view.module.css';
 
 /** The home page's per-category sections: a title row and a strip of all the section's products. */
@@ -20,13 +21,17 @@ export function HomeCategoryProductView(_props: { isHomePage: boolean }) {
           {(section.products?.length ?? 0) > 0 && (
             // Sections sit far down the page; their cards are built as the page nears them.
             <DeferredMount className={styles.stripBox}>
-              <div className={styles.strip}>
-                {section.products?.map((product, j) => (
-                  <div key={`${product.id ?? 'x'}-${j}`} className={styles.entry}>
+              {/* Every product of the section, drawn a page at a time as the strip is scrolled along. */}
+              <PagedStrip
+                className={styles.strip}
+                items={section.products ?? []}
+                itemKey={(product, j) => `${product.id ?? 'x'}-${j}`}
+                renderItem={(product) => (
+                  <div className={styles.entry}>
                     <ProductWidget productModel={product} />
                   </div>
-                ))}
-              </div>
+                )}
+              />
             </DeferredMount>
           )}
         </section>
