@@ -51,6 +51,8 @@ export const HttpClientToken = new Token<HttpClient>('HttpClient');
 export const ConnectivityToken = new Token<Connectivity>('Connectivity');
 export const SecureStorageToken = new Token<SecureStorage>('SecureStorage');
 export const PushMessagingToken = new Token<PushMessaging>('PushMessaging');
+/** Resolves once the credential store has been read: no request before it (the token is read once). */
+export const CredentialsLoadedToken = new Token<Promise<void>>('CredentialsLoaded');
 
 export interface InitDependencies {
   preferenceBackend: PreferenceBackend;
@@ -59,6 +61,8 @@ export interface InitDependencies {
   pushMessaging: PushMessaging;
   httpClient?: HttpClient;
   baseUrl?: string;
+  /** The credential store's read, when it runs beside the first render; read already when not given. */
+  credentialsLoaded?: Promise<void>;
   /**
    * When the state objects of the later features (provider/registry/later_features.ts) are
    * registered: with the first screen outside the start (its chunk and theirs are fetched together;
@@ -169,6 +173,8 @@ export async function init(deps: InitDependencies): Promise<void> {
   // Platform services that the registry hands to the repositories.
   sl.registerLazySingleton(SecureStorageToken, () => deps.secureStorage);
   sl.registerLazySingleton(PushMessagingToken, () => deps.pushMessaging);
+  const credentialsLoaded = deps.credentialsLoaded ?? Promise.resolve();
+  sl.registerLazySingleton(CredentialsLoadedToken, () => credentialsLoaded);
 
   // The later features: fetched once, by the first screen that needs them (a failed fetch is asked
   // again by the next one, as a screen's own chunk is).

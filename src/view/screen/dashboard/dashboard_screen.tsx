@@ -3,6 +3,8 @@ import { sl, ConnectivityToken } from '@/di_container';
 import { useRead } from '@/runtime/provider_tree';
 import { useBackGuard } from '@/runtime/navigator';
 import { PageErrorBoundary } from '@/runtime/page_error_boundary';
+import { preloadPanelPictures } from '@/runtime/panel_picture';
+import { useStartGate } from '@/runtime/start_gate';
 import { SplashProvider } from '@/provider/splash_provider';
 import { NetworkInfo } from '@/helper/network_info';
 import { getTranslated, type TranslationKey } from '@/localization/language_constants';
@@ -49,7 +51,15 @@ export function DashBoardScreen() {
   const [pageIndex, setPageIndex] = useState(0);
   const root = useRef<HTMLDivElement>(null);
 
-  useEffect(() => NetworkInfo.checkConnectivity(sl(ConnectivityToken)), []);
+  // Drawn ahead during the splash's wait: its work starts once it shows.
+  const open = useStartGate();
+  useEffect(() => (open ? NetworkInfo.checkConnectivity(sl(ConnectivityToken)) : undefined), [open]);
+  useEffect(() => {
+    if (!open) return;
+    // The failure panels' pictures, for when nothing more can be fetched; after the first screen's own work.
+    const id = setTimeout(() => void preloadPanelPictures().catch(() => {}), 2000);
+    return () => clearTimeout(id);
+  }, [open]);
 
   // Snack bars rise above the tab bar while the dashboard is on top (the overlay's style reads it).
   const bar = useRef<HTMLElement>(null);

@@ -10,6 +10,7 @@ import { ThemeProvider } from '@/provider/theme_provider';
 import { TopSellerProvider } from '@/provider/top_seller_provider';
 import { getTranslated } from '@/localization/language_constants';
 import { navigator } from '@/runtime/navigator';
+import { useStartGate } from '@/runtime/start_gate';
 import { Consumer, readProvider, useRead, useWatch } from '@/runtime/provider_tree';
 import { ProductType } from '@/utill/product_type';
 import { TitleRow } from '@/view/basewidget/title_row';
@@ -103,6 +104,7 @@ export function HomePage() {
   const splash = useRead(SplashProvider);
   const header = useRef<HTMLDivElement>(null);
   const started = useRef(false);
+  const startOpen = useStartGate();
 
   // Asked once; a guest's cart comes from the device at once, so the badge is right from the first frame.
   const [isLoggedIn] = useState(() => {
@@ -113,7 +115,7 @@ export function HomePage() {
 
   // As soon as the page is inserted, before its first frame is drawn: the answers are on their way meanwhile.
   useLayoutEffect(() => {
-    if (started.current) return;
+    if (started.current || !startOpen) return;
     started.current = true;
     void loadFlashDeal();
     void loadHomeData(false);
@@ -122,7 +124,7 @@ export function HomePage() {
       cart.uploadToServer().catch(() => undefined);
       cart.getCartDataAPI().catch(() => undefined);
     }
-  }, [isLoggedIn]);
+  }, [isLoggedIn, startOpen]);
 
   // The app bar floats: it leaves on a downward scroll and comes back on the first upward one.
   useEffect(() => {
