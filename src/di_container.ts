@@ -10,6 +10,7 @@ import type { SecureStorage } from './platform/secure_store';
 import type { Connectivity } from './platform/connectivity';
 import type { PushMessaging } from './platform/push_messaging';
 import { AppSettings } from './utill/app_settings';
+import { AppConstants } from './utill/app_constants';
 import { CategoryRepo } from './data/repository/category_repo';
 import { HomeCategoryProductRepo } from './data/repository/home_category_product_repo';
 import { TopSellerRepo } from './data/repository/top_seller_repo';
@@ -120,10 +121,20 @@ export async function init(deps: InitDependencies): Promise<void> {
 
   // Core and repositories: single instances made at first lookup.
   sl.registerLazySingleton(NetworkInfo, () => new NetworkInfo());
-  sl.registerLazySingleton(
-    DioClient,
-    () => new DioClient(deps.baseUrl ?? AppSettings.baseUrl, sl(HttpClientToken), sl(LoggingInterceptor), prefs(), sl(SecureStorageToken)),
-  );
+  // The credential store may still be opening when the client is made (the frame's language header
+  // makes it at the first render): it takes the token once the store is read, before any request.
+  let credentialsRead = false;
+  let madeEarly: DioClient | null = null;
+  const credentialsLoaded = (deps.credentialsLoaded ?? Promise.resolve()).then(() => {
+    credentialsRead = true;
+    const token = deps.secureStorage.read(AppConstants.token);
+    if (madeEarly && token !== null) madeEarly.updateHeader(token);
+  });
+  sl.registerLazySingleton(DioClient, () => {
+    const client = new DioClient(deps.baseUrl ?? AppSettings.baseUrl, sl(HttpClientToken), sl(LoggingInterceptor), prefs(), sl(SecureStorageToken));
+    if (!credentialsRead) madeEarly = client;
+    return client;
+  });
   sl.registerLazySingleton(MultipartSender, () => new MultipartSender(dio().baseUrl, sl(HttpClientToken)));
   sl.registerLazySingleton(CategoryRepo, () => new CategoryRepo(dio()));
   sl.registerLazySingleton(HomeCategoryProductRepo, () => new HomeCategoryProductRepo(dio()));
@@ -173,7 +184,6 @@ export async function init(deps: InitDependencies): Promise<void> {
   // Platform services that the registry hands to the repositories.
   sl.registerLazySingleton(SecureStorageToken, () => deps.secureStorage);
   sl.registerLazySingleton(PushMessagingToken, () => deps.pushMessaging);
-  const credentialsLoaded = deps.credentialsLoaded ?? Promise.resolve();
   sl.registerLazySingleton(CredentialsLoadedToken, () => credentialsLoaded);
 
   // The later features: fetched once, by the first screen that needs them (a failed fetch is asked

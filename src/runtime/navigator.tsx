@@ -189,11 +189,13 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
 
 function Page({ route, top, onBack }: { route: Route; top: boolean; onBack?: () => void }) {
   const [entered, setEntered] = useState(route.transition === 'none');
+  // A page drawn ahead enters when it is revealed.
+  const pending = route.pending === true;
   useEffect(() => {
-    if (entered) return;
+    if (entered || pending) return;
     const id = requestAnimationFrame(() => setEntered(true));
     return () => cancelAnimationFrame(id);
-  }, [entered]);
+  }, [entered, pending]);
   const cls = [styles.page, styles[route.transition], entered ? styles.entered : '', top ? '' : styles.hidden].join(' ');
   return (
     <div

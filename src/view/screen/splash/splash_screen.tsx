@@ -120,7 +120,6 @@ export function SplashScreen({ retried = false }: SplashScreenProps) {
         <StartGateScope gate={gate}>
           <DashBoardScreen />
         </StartGateScope>,
-        { transition: 'none' },
       );
       ahead = { key, gate };
     };
