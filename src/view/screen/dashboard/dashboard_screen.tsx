@@ -53,6 +53,13 @@ export function DashBoardScreen() {
 
   // Drawn ahead during the splash's wait: its work starts once it shows.
   const open = useStartGate();
+  // Drawn ahead, the page under the bar is built in a task after the frame's: two shorter tasks.
+  const [bodyBuilt, setBodyBuilt] = useState(open);
+  useEffect(() => {
+    if (bodyBuilt) return;
+    const id = setTimeout(() => setBodyBuilt(true), 0);
+    return () => clearTimeout(id);
+  }, [bodyBuilt]);
   useEffect(() => (open ? NetworkInfo.checkConnectivity(sl(ConnectivityToken)) : undefined), [open]);
   useEffect(() => {
     if (!open) return;
@@ -89,7 +96,7 @@ export function DashBoardScreen() {
       {/* Only the current page is built; a page left behind starts anew when its tab is chosen again. */}
       <div className={styles.body} key={pageIndex} data-page={pageIndex}>
         {/* A tab that fails shows its failure in its place; the bar and the chosen tab stay. */}
-        <PageErrorBoundary>{screens[pageIndex]}</PageErrorBoundary>
+        <PageErrorBoundary>{bodyBuilt || open ? screens[pageIndex] : null}</PageErrorBoundary>
       </div>
       <nav className={styles.bar} aria-label={getTranslated('main_navigation')} ref={bar} data-tab-bar="">
         <div className={styles.tabs} role="tablist">

@@ -114,6 +114,8 @@ export function SplashScreen({ retried = false }: SplashScreenProps) {
 
     const drawAhead = async () => {
       const screen = await preloadDestination();
+      // Drawn in a task of its own, not in the one that ran the arriving chunk.
+      await new Promise((r) => setTimeout(r, 0));
       if (!alive || replaced || ahead || screen !== DashBoardScreen || destinationScreen() !== DashBoardScreen) return;
       const gate = new StartGate();
       const key = navigator.prerender(
