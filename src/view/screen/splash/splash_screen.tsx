@@ -144,12 +144,11 @@ export function SplashScreen({ retried = false }: SplashScreenProps) {
       }
       if (!alive || replaced) return;
       replaced = true;
-      if (ahead && next === DashBoardScreen) {
+      // The page drawn ahead shows from the next render on: its work is started before that.
+      if (ahead && next === DashBoardScreen && navigator.revealPending(ahead.key)) {
         startSignedInWork();
-        if (navigator.revealPending(ahead.key)) {
-          ahead.gate.open();
-          return;
-        }
+        ahead.gate.open();
+        return;
       }
       if (ahead) navigator.dropPending(ahead.key);
       void navigator.pushReplacement(splashDestination());
