@@ -54,9 +54,25 @@ function precompress(): Plugin {
   };
 }
 
+/** The language the app starts in: its table rides in the page, so the first render needs no fetch. */
+const PAGE_LANGUAGE = 'en';
+
+/** Writes the start language's translation table into index.html as a JSON block (read by the app, never run). */
+function pageTranslations(): Plugin {
+  return {
+    name: 'korvani-page-translations',
+    transformIndexHtml() {
+      const file = fileURLToPath(new URL(`./public/assets/language/${PAGE_LANGUAGE}.json`, import.meta.url));
+      // Re-serialized: one line, and no "<" that could end the block early.
+      const text = JSON.stringify(JSON.parse(readFileSync(file, 'utf8'))).replace(/</g, '\\u003c');
+      return [{ tag: 'script', attrs: { type: 'application/json', id: `language-${PAGE_LANGUAGE}` }, children: text, injectTo: 'head' }];
+    },
+  };
+}
+
 export default defineConfig({
   // The built files also as .br and .gz beside them, for the server to send as they are.
-  plugins: [react(), precompress()],
+  plugins: [react(), pageTranslations(), precompress()],
   base: './',
   resolve: {
     // React's API rendered by preact/compat: a third of the start-up script. One copy of each.

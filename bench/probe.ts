@@ -75,7 +75,8 @@ export const PAGE_PROBE = (): void => {
     b.frames.push(now);
     if (b.dashboard === undefined) {
       const dashboard = document.querySelector('[data-testid="dashboard"]');
-      if (dashboard && inView(dashboard)) b.dashboard = now;
+      // A dashboard drawn ahead, hidden under the splash, is not yet seen.
+      if (dashboard && inView(dashboard) && dashboard.checkVisibility({ visibilityProperty: true })) b.dashboard = now;
     }
     if (b.dashboard !== undefined && b.firstScreen === undefined) {
       const categories = pictures('category');

@@ -54,6 +54,7 @@ interface AppRun {
   dashboardJsGzipBytes: number;
   startupLongTasks: number;
   startupLongTaskMs: number;
+  startupLongestTaskMs: number;
   homeLongTasks: number;
   homeLongTaskMs: number;
   homeLongestTaskMs: number;
@@ -208,6 +209,7 @@ async function runApp(browser: Browser, url: string): Promise<AppRun> {
     dashboardJsGzipBytes: timing.beforeDashboard.reduce((sum, path) => sum + gzippedSize(path), 0),
     startupLongTasks: startupTasks.length,
     startupLongTaskMs: startupTasks.reduce((s, t) => s + t.duration, 0),
+    startupLongestTaskMs: Math.max(0, ...startupTasks.map((t) => t.duration)),
     homeLongTasks: homeTasks.length,
     homeLongTaskMs: homeTasks.reduce((s, t) => s + t.duration, 0),
     homeLongestTaskMs: Math.max(0, ...homeTasks.map((t) => t.duration)),
@@ -344,7 +346,7 @@ function report(runs: AppRun[], floors: FloorRun[], bigLists: BigListResult[], l
   console.log(`bytes transferred until then: ${kb(m((r) => r.bytes))}`);
   console.log(`JavaScript loaded before the home load is done: ${kb(m((r) => r.jsBytes))} as transferred, ${kb(m((r) => r.jsGzipBytes))} gzipped`);
   console.log(`JavaScript loaded before the dashboard is drawn: ${kb(m((r) => r.dashboardJsGzipBytes))} gzipped`);
-  console.log(`start-up (navigation to dashboard): long tasks ${m((r) => r.startupLongTasks)} (${ms(m((r) => r.startupLongTaskMs))} in all); main thread busy ${ms(m((r) => r.startupBusyMs))} (${ratio(m((r) => r.startupBusyMs), floorBusy)} busy); React commits ${m((r) => r.startupCommits)}`);
+  console.log(`start-up (navigation to dashboard): long tasks ${m((r) => r.startupLongTasks)} (${ms(m((r) => r.startupLongTaskMs))} in all, longest ${ms(m((r) => r.startupLongestTaskMs))}); main thread busy ${ms(m((r) => r.startupBusyMs))} (${ratio(m((r) => r.startupBusyMs), floorBusy)} busy); React commits ${m((r) => r.startupCommits)}`);
   console.log(
     `home load (dashboard to home load done; long tasks until its drawing ended): long tasks ${m((r) => r.homeLongTasks)} (${ms(m((r) => r.homeLongTaskMs))} in all, longest ${ms(m((r) => r.homeLongestTaskMs))}); main thread busy ${ms(m((r) => r.homeBusyMs))} (${ratio(m((r) => r.homeBusyMs), floorBusy)} busy), script ${ms(m((r) => r.homeScriptMs))}; React commits ${m((r) => r.homeCommits)}`,
   );
@@ -362,7 +364,7 @@ function report(runs: AppRun[], floors: FloorRun[], bigLists: BigListResult[], l
   const t = (x: number) => x.toFixed(0);
   console.log(`\neach run: floor paint ${each((i) => t(floors[i].firstPaintMs))} ms; app paint ${each((i) => t(runs[i].firstPaintMs))} ms;`);
   console.log(`  first screen ${each((i) => t(runs[i].firstScreenMs))} ms; home load ${each((i) => t(runs[i].homeDoneMs))} ms; drawn ${each((i) => t(runs[i].homeDrawnMs))} ms; home busy ${each((i) => t(runs[i].homeBusyMs))} ms;`);
-  console.log(`  home commits ${each((i) => runs[i].homeCommits)}; longest home task ${each((i) => t(runs[i].homeLongestTaskMs))} ms;`);
+  console.log(`  home commits ${each((i) => runs[i].homeCommits)}; longest start-up task ${each((i) => t(runs[i].startupLongestTaskMs))} ms; longest home task ${each((i) => t(runs[i].homeLongestTaskMs))} ms;`);
   const c = (i: number) => runs[i].flingCompositor;
   console.log(`  fling dropped ${each((i) => pct(runs[i].fling.dropped, runs[i].fling.dropped + runs[i].fling.frames))} (compositor ${each((i) => pct(c(i).dropped, c(i).dropped + c(i).presented))}); search opens ${each((i) => t(bigLists[i].openSearchMs))} ms`);
 }

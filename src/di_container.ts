@@ -10,6 +10,7 @@ import type { SecureStorage } from './platform/secure_store';
 import type { Connectivity } from './platform/connectivity';
 import type { PushMessaging } from './platform/push_messaging';
 import { AppSettings } from './utill/app_settings';
+import { AppConstants } from './utill/app_constants';
 import { CategoryRepo } from './data/repository/category_repo';
 import { HomeCategoryProductRepo } from './data/repository/home_category_product_repo';
 import { TopSellerRepo } from './data/repository/top_seller_repo';
@@ -51,6 +52,8 @@ export const HttpClientToken = new Token<HttpClient>('HttpClient');
 export const ConnectivityToken = new Token<Connectivity>('Connectivity');
 export const SecureStorageToken = new Token<SecureStorage>('SecureStorage');
 export const PushMessagingToken = new Token<PushMessaging>('PushMessaging');
+/** Resolves once the credential store has been read: no request before it (the token is read once). */
+export const CredentialsLoadedToken = new Token<Promise<void>>('CredentialsLoaded');
 
 export interface InitDependencies {
   preferenceBackend: PreferenceBackend;
@@ -59,6 +62,8 @@ export interface InitDependencies {
   pushMessaging: PushMessaging;
   httpClient?: HttpClient;
   baseUrl?: string;
+  /** The credential store's read, when it runs beside the first render; read already when not given. */
+  credentialsLoaded?: Promise<void>;
   /**
    * When the state objects of the later features (provider/registry/later_features.ts) are
    * registered: with the first screen outside the start (its chunk and theirs are fetched together;
@@ -116,10 +121,20 @@ export async function init(deps: InitDependencies): Promise<void> {
 
   // Core and repositories: single instances made at first lookup.
   sl.registerLazySingleton(NetworkInfo, () => new NetworkInfo());
-  sl.registerLazySingleton(
-    DioClient,
-    () => new DioClient(deps.baseUrl ?? AppSettings.baseUrl, sl(HttpClientToken), sl(LoggingInterceptor), prefs(), sl(SecureStorageToken)),
-  );
+  // The credential store may still be opening when the client is made (the frame's language header
+  // makes it at the first render): it takes the token once the store is read, before any request.
+  let credentialsRead = false;
+  let madeEarly: DioClient | null = null;
+  const credentialsLoaded = (deps.credentialsLoaded ?? Promise.resolve()).then(() => {
+    credentialsRead = true;
+    const token = deps.secureStorage.read(AppConstants.token);
+    if (madeEarly && token !== null) madeEarly.updateHeader(token);
+  });
+  sl.registerLazySingleton(DioClient, () => {
+    const client = new DioClient(deps.baseUrl ?? AppSettings.baseUrl, sl(HttpClientToken), sl(LoggingInterceptor), prefs(), sl(SecureStorageToken));
+    if (!credentialsRead) madeEarly = client;
+    return client;
+  });
   sl.registerLazySingleton(MultipartSender, () => new MultipartSender(dio().baseUrl, sl(HttpClientToken)));
   sl.registerLazySingleton(CategoryRepo, () => new CategoryRepo(dio()));
   sl.registerLazySingleton(HomeCategoryProductRepo, () => new HomeCategoryProductRepo(dio()));
@@ -169,6 +184,7 @@ export async function init(deps: InitDependencies): Promise<void> {
   // Platform services that the registry hands to the repositories.
   sl.registerLazySingleton(SecureStorageToken, () => deps.secureStorage);
   sl.registerLazySingleton(PushMessagingToken, () => deps.pushMessaging);
+  sl.registerLazySingleton(CredentialsLoadedToken, () => credentialsLoaded);
 
   // The later features: fetched once, by the first screen that needs them (a failed fetch is asked
   // again by the next one, as a screen's own chunk is).

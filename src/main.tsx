@@ -53,7 +53,8 @@ async function main(): Promise<void> {
       </ProviderTree>
     </StrictMode>,
   );
-  fetchFirstScreenFonts();
+  // After the first render's task.
+  setTimeout(fetchFirstScreenFonts, 0);
 }
 
 void main();

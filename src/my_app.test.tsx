@@ -78,6 +78,24 @@ async function mount(prefs: Record<string, unknown> = {}) {
 }
 
 describe('MyApp: translations', () => {
+  it('draws the first screen in the first render when the page carries the table, reading nothing', async () => {
+    const block = document.createElement('script');
+    block.type = 'application/json';
+    block.id = 'language-en';
+    block.textContent = await readFile(join(__dirname, '..', 'public', 'assets', 'language', 'en.json'), 'utf8');
+    document.head.append(block);
+    try {
+      await mount();
+      expect(screen.getByTestId('probe').textContent).toBe('Retry');
+      expect(reads).toEqual([]);
+      // Another language the page does not carry is still read as an asset.
+      act(() => app.scope.read(LocalizationProvider).setLanguage({ languageCode: 'xx', countryCode: 'XX' }));
+      expect(reads).toEqual(['assets/language/xx.json']);
+    } finally {
+      block.remove();
+    }
+  });
+
   it('shows no screen until the table of the current language is loaded', async () => {
     await mount();
     expect(screen.queryByTestId('probe')).toBeNull();

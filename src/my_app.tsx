@@ -7,11 +7,12 @@ import { LocalizationProvider } from './provider/localization_provider';
 import { themeVariables } from './theme/theme_vars';
 import { AppConstants } from './utill/app_constants';
 import {
+  AppLocalization,
   appLocalizationDelegate,
+  DEFAULT_STANDARD_TEXTS,
   FallbackLocalizationDelegate,
   localeTag,
   resolveLocale,
-  type AppLocalization,
 } from './localization/app_localization';
 import { currentLocalization, setCurrentLocalization, setStandardTexts } from './localization/language_constants';
 import { SplashScreen } from './view/screen/splash/splash_screen';
@@ -22,7 +23,7 @@ const fallbackDelegate = new FallbackLocalizationDelegate();
 /**
  * The application frame: title, theme, locale and translations, first screen, overlay host.
  * No screen is shown before the translation table of the current language has loaded, since
- * screens read their texts synchronously.
+ * screens read their texts synchronously (the start's language comes with the page).
  */
 export function MyApp({ orderId }: { orderId: number | null }) {
   const theme = useWatch(ThemeProvider);
@@ -33,7 +34,14 @@ export function MyApp({ orderId }: { orderId: number | null }) {
   const countryCode = locale.countryCode;
   const [table, setTable] = useState<AppLocalization | null>(() => {
     const loaded = currentLocalization();
-    return loaded && loaded.locale.languageCode === languageCode ? loaded : null;
+    if (loaded && loaded.locale.languageCode === languageCode) return loaded;
+    // The start's language comes with the page: the first render draws the first screen.
+    const bundled = AppLocalization.bundled({ languageCode, countryCode });
+    if (bundled) {
+      setStandardTexts(DEFAULT_STANDARD_TEXTS);
+      setCurrentLocalization(bundled);
+    }
+    return bundled;
   });
   const ready = table !== null && table.locale.languageCode === languageCode;
 

@@ -26,9 +26,11 @@ export async function startUp(platform: Platform): Promise<{ orderId: number | n
   await platform.fileDownloader.initialize({ debug: true });
   setFileDownloader(platform.fileDownloader);
   setStorageAccess(platform.storageAccess);
-  // The credential store is read once so the backend client can take the token synchronously.
-  await platform.secureStorage.load();
+  // The credential store opens beside the first render; the first request waits for it (the backend
+  // client takes the token synchronously when it is made).
+  const credentials = platform.secureStorage.load();
   await init({
+    credentialsLoaded: credentials,
     preferenceBackend: platform.preferenceBackend,
     secureStorage: platform.secureStorage,
     connectivity: platform.connectivity,
@@ -37,6 +39,8 @@ export async function startUp(platform: Platform): Promise<{ orderId: number | n
     baseUrl: platform.baseUrl,
   });
   const orderId = orderIdFromLaunchMessage(await platform.pushMessaging.getInitialMessage());
+  // Opened from a notification, the first screen is the order's, which asks the backend at once.
+  if (orderId !== null) await credentials;
   console.log(`========-notification-----${orderId ?? 'null'}----===========`);
   platform.pushMessaging.onBackgroundMessage(myBackgroundMessageHandler);
   return { orderId };

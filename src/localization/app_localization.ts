@@ -1,4 +1,5 @@
 import { AppConstants } from '@/utill/app_constants';
+import { bundledTable } from './bundled_tables';
 
 /** A language code ("en") with an optional country code ("US"). */
 export interface AppLocale {
@@ -46,7 +47,20 @@ export class AppLocalization {
 
   async load(): Promise<void> {
     const path = AppLocalization.assetPath(this.locale);
-    const decoded: unknown = JSON.parse(await assetReader(path));
+    this.read(path, await assetReader(path));
+  }
+
+  /** The table of a language that comes with the page, read at once; null for another language. */
+  static bundled(locale: AppLocale): AppLocalization | null {
+    const text = bundledTable(locale.languageCode);
+    if (text === null) return null;
+    const localization = new AppLocalization(locale);
+    localization.read(AppLocalization.assetPath(locale), text);
+    return localization;
+  }
+
+  private read(path: string, text: string): void {
+    const decoded: unknown = JSON.parse(text);
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
       throw new Error(`${path} does not hold a JSON object`);
     }
@@ -79,6 +93,8 @@ export class AppLocalizationDelegate implements LocalizationDelegate<AppLocaliza
   }
 
   async load(locale: AppLocale): Promise<AppLocalization> {
+    const bundled = AppLocalization.bundled(locale);
+    if (bundled) return bundled;
     const localization = new AppLocalization(locale);
     await localization.load();
     return localization;

@@ -68,3 +68,46 @@ describe('navigator', () => {
     expect(page.style.transitionDuration).toBe('1000ms');
   });
 });
+
+describe('navigator: a page drawn ahead', () => {
+  it('is hidden under the top page, then replaces it with its state kept', () => {
+    render(<NavigatorHost nav={nav} />);
+    act(() => void nav.push(<Counter label="splash" />));
+    let key = 0;
+    act(() => void (key = nav.prerender(<Counter label="next" />)));
+    const ahead = screen.getByText('next:0', { selector: 'button' });
+    expect(ahead.closest('[data-route-top]')).toBeNull();
+    expect(ahead.closest('[aria-hidden]')).not.toBeNull();
+    act(() => ahead.click());
+
+    act(() => void nav.revealPending(key));
+    // The same element, now on top: nothing was built again.
+    expect(screen.getByText('next:1', { selector: 'button' })).toBe(ahead);
+    expect(ahead.closest('[data-route-top]')).not.toBeNull();
+    expect(screen.queryByText(/^splash:/)).toBeNull();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['the back key', (n: Navigator) => n.handleBack()],
+    ['a pop', (n: Navigator) => n.pop()],
+  ])('is never uncovered by %s', (_name, back) => {
+    const exit = vi.fn();
+    nav.onExit(exit);
+    void nav.push(<Counter label="splash" />);
+    nav.prerender(<Counter label="next" />);
+    expect(back(nav)).toBe(false);
+    expect(nav.routes.map((r) => r.pending === true)).toEqual([true, false]);
+  });
+
+  it('is dropped by its key while it waits, and only one waits at a time', () => {
+    void nav.push(<Counter label="splash" />);
+    const first = nav.prerender(<Counter label="a" />);
+    const second = nav.prerender(<Counter label="b" />);
+    expect(nav.routes.map((r) => r.key)).toEqual([second, nav.routes[1].key]);
+    expect(nav.revealPending(first)).toBe(false);
+    nav.dropPending(second);
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.routes[0].pending).toBeUndefined();
+  });
+});

@@ -17,6 +17,8 @@ export interface Route {
   transition: RouteTransition;
   durationMs: number;
   resolve: (result: unknown) => void;
+  /** Drawn ahead under the top page, hidden, until `revealPending` puts it on top. */
+  pending?: boolean;
 }
 
 export type BackGuard = () => boolean;
@@ -75,8 +77,38 @@ export class Navigator extends ChangeNotifier {
     });
   }
 
+  /**
+   * Draws a page hidden under the top one, to replace it later without a new render (`revealPending`).
+   * One at a time: an earlier one is dropped. Back never uncovers it.
+   */
+  prerender(element: ReactElement, options?: RouteOptions): number {
+    const kept = this.stack.filter((r) => !r.pending);
+    const route: Route = { ...this.makeRoute(element, options, () => {}), pending: true };
+    this.stack = [...kept.slice(0, -1), route, ...kept.slice(-1)];
+    this.notifyListeners();
+    return route.key;
+  }
+
+  /** The page drawn ahead (by its key) replaces the top page; false when it is no longer there. */
+  revealPending(key: number): boolean {
+    const index = this.stack.findIndex((r) => r.key === key && r.pending);
+    if (index < 0 || index !== this.stack.length - 2) return false;
+    const old = this.stack[this.stack.length - 1];
+    this.stack = [...this.stack.slice(0, index), { ...this.stack[index], pending: false }];
+    old.resolve(undefined);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Drops the page drawn ahead (by its key), if it is still waiting. */
+  dropPending(key: number): void {
+    if (!this.stack.some((r) => r.key === key && r.pending)) return;
+    this.stack = this.stack.filter((r) => r.key !== key);
+    this.notifyListeners();
+  }
+
   canPop(): boolean {
-    return this.stack.length > 1;
+    return this.stack.length > 1 && this.stack[this.stack.length - 2].pending !== true;
   }
 
   pop(result?: unknown): boolean {
@@ -157,11 +189,13 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
 
 function Page({ route, top, onBack }: { route: Route; top: boolean; onBack?: () => void }) {
   const [entered, setEntered] = useState(route.transition === 'none');
+  // A page drawn ahead enters when it is revealed.
+  const pending = route.pending === true;
   useEffect(() => {
-    if (entered) return;
+    if (entered || pending) return;
     const id = requestAnimationFrame(() => setEntered(true));
     return () => cancelAnimationFrame(id);
-  }, [entered]);
+  }, [entered, pending]);
   const cls = [styles.page, styles[route.transition], entered ? styles.entered : '', top ? '' : styles.hidden].join(' ');
   return (
     <div

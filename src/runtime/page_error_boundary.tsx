@@ -2,7 +2,7 @@ import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from '
 import { getTranslated } from '@/localization/language_constants';
 import { ColorResources } from '@/utill/color_resources';
 import { ChunkLoadError, retryChunk } from './lazy_screen';
-import { NO_DATA_PICTURE, NO_INTERNET_PICTURE } from './panel_pictures';
+import { PanelPicture } from './panel_picture';
 import styles from './page_error_boundary.module.css';
 
 interface State {
@@ -80,13 +80,7 @@ function PageFailure({ error, onRetry, onBack }: { error: unknown; onRetry: (byH
           </svg>
         </button>
       )}
-      <img
-        className={styles.picture}
-        src={chunk ? NO_INTERNET_PICTURE : NO_DATA_PICTURE}
-        alt=""
-        width={150}
-        height={150}
-      />
+      <PanelPicture className={styles.picture} kind={chunk ? 'no-internet' : 'no-data'} />
       <h2 className={styles.title}>{getTranslated('OPPS')}</h2>
       <p className={styles.text}>{getTranslated(offline ? 'no_internet_connection' : 'page_not_loaded')}</p>
       <button type="button" className={styles.retry} style={{ background: ColorResources.getYellow() }} disabled={busy} aria-busy={busy} onClick={() => run(true)}>

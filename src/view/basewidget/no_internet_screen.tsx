@@ -5,7 +5,7 @@ import { navigator } from '@/runtime/navigator';
 import { getTranslated } from '@/localization/language_constants';
 import { ColorResources } from '@/utill/color_resources';
 import styles from './no_internet_screen.module.css';
-import { NO_DATA_PICTURE, NO_INTERNET_PICTURE } from '@/runtime/panel_pictures';
+import { PanelPicture } from '@/runtime/panel_picture';
 
 export interface NoInternetOrDataScreenProps {
   /** No-internet mode (with a retry button); otherwise the shared empty-result view. */
@@ -23,13 +23,7 @@ export function NoInternetOrDataScreen({ isNoInternet, child, connectivity }: No
   };
   return (
     <div className={styles.panel} data-testid={isNoInternet ? 'no-internet' : 'no-data'}>
-      <img
-        className={styles.picture}
-        src={isNoInternet ? NO_INTERNET_PICTURE : NO_DATA_PICTURE}
-        alt=""
-        width={150}
-        height={150}
-      />
+      <PanelPicture className={styles.picture} kind={isNoInternet ? 'no-internet' : 'no-data'} />
       <h2 className={styles.title}>{getTranslated(isNoInternet ? 'OPPS' : 'sorry')}</h2>
       <p className={styles.text}>{isNoInternet ? getTranslated('no_internet_connection') : 'No data found'}</p>
       {isNoInternet && (

@@ -3,6 +3,8 @@ import { sl, ConnectivityToken } from '@/di_container';
 import { useRead } from '@/runtime/provider_tree';
 import { useBackGuard } from '@/runtime/navigator';
 import { PageErrorBoundary } from '@/runtime/page_error_boundary';
+import { preloadPanelPictures } from '@/runtime/panel_picture';
+import { useStartGate } from '@/runtime/start_gate';
 import { SplashProvider } from '@/provider/splash_provider';
 import { NetworkInfo } from '@/helper/network_info';
 import { getTranslated, type TranslationKey } from '@/localization/language_constants';
@@ -49,7 +51,22 @@ export function DashBoardScreen() {
   const [pageIndex, setPageIndex] = useState(0);
   const root = useRef<HTMLDivElement>(null);
 
-  useEffect(() => NetworkInfo.checkConnectivity(sl(ConnectivityToken)), []);
+  // Drawn ahead during the splash's wait: its work starts once it shows.
+  const open = useStartGate();
+  // Drawn ahead, the page under the bar is built in a task after the frame's: two shorter tasks.
+  const [bodyBuilt, setBodyBuilt] = useState(open);
+  useEffect(() => {
+    if (bodyBuilt) return;
+    const id = setTimeout(() => setBodyBuilt(true), 0);
+    return () => clearTimeout(id);
+  }, [bodyBuilt]);
+  useEffect(() => (open ? NetworkInfo.checkConnectivity(sl(ConnectivityToken)) : undefined), [open]);
+  useEffect(() => {
+    if (!open) return;
+    // The failure panels' pictures, for when nothing more can be fetched; after the first screen's own work.
+    const id = setTimeout(() => void preloadPanelPictures().catch(() => {}), 2000);
+    return () => clearTimeout(id);
+  }, [open]);
 
   // Snack bars rise above the tab bar while the dashboard is on top (the overlay's style reads it).
   const bar = useRef<HTMLElement>(null);
@@ -79,7 +96,7 @@ export function DashBoardScreen() {
       {/* Only the current page is built; a page left behind starts anew when its tab is chosen again. */}
       <div className={styles.body} key={pageIndex} data-page={pageIndex}>
         {/* A tab that fails shows its failure in its place; the bar and the chosen tab stay. */}
-        <PageErrorBoundary>{screens[pageIndex]}</PageErrorBoundary>
+        <PageErrorBoundary>{bodyBuilt || open ? screens[pageIndex] : null}</PageErrorBoundary>
       </div>
       <nav className={styles.bar} aria-label={getTranslated('main_navigation')} ref={bar} data-tab-bar="">
         <div className={styles.tabs} role="tablist">

@@ -10,6 +10,7 @@ import { ThemeProvider } from '@/provider/theme_provider';
 import { TopSellerProvider } from '@/provider/top_seller_provider';
 import { getTranslated } from '@/localization/language_constants';
 import { navigator } from '@/runtime/navigator';
+import { useStartGate } from '@/runtime/start_gate';
 import { Consumer, readProvider, useRead, useWatch } from '@/runtime/provider_tree';
 import { ProductType } from '@/utill/product_type';
 import { TitleRow } from '@/view/basewidget/title_row';
@@ -109,6 +110,7 @@ export function HomePage() {
   const splash = useRead(SplashProvider);
   const header = useRef<HTMLDivElement>(null);
   const started = useRef(false);
+  const startOpen = useStartGate();
 
   // Asked once; a guest's cart comes from the device at once, so the badge is right from the first frame.
   const [isLoggedIn] = useState(() => {
@@ -119,7 +121,7 @@ export function HomePage() {
 
   // As soon as the page is inserted, before its first frame is drawn: the answers are on their way meanwhile.
   useLayoutEffect(() => {
-    if (started.current) return;
+    if (started.current || !startOpen) return;
     started.current = true;
     void loadFlashDeal();
     // Sections past the first screen are drawn when the load ends (or the customer scrolls to them), so
@@ -130,7 +132,7 @@ export function HomePage() {
       cart.uploadToServer().catch(() => undefined);
       cart.getCartDataAPI().catch(() => undefined);
     }
-  }, [isLoggedIn, drawScheduler]);
+  }, [isLoggedIn, drawScheduler, startOpen]);
 
   useEffect(() => () => drawScheduler.dispose(), [drawScheduler]);
 

@@ -88,6 +88,29 @@ describe('splash routing', () => {
     expect(app.push.topics.has('tarrowby')).toBe(started);
   });
 
+  it('a signed-in start draws the dashboard hidden during the wait and shows that same one when it ends, its work started then', async () => {
+    const app = await start({ prefs: { intro: false }, secure: { token: 'secret-token' } });
+    await waitFor(() => expect(document.querySelector('[data-testid="dashboard"]')).not.toBeNull());
+    const ahead = document.querySelector('[data-testid="dashboard"]')!;
+    expect(topTestId()).toBe('splash');
+    expect(ahead.closest('[data-route-top]')).toBeNull();
+    expect(ahead.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(app.backend.paths.includes(PROFILE)).toBe(false);
+
+    await finishWait();
+    await waitFor(() => expect(topTestId()).toBe('dashboard'));
+    expect(document.querySelector('[data-testid="dashboard"]')).toBe(ahead);
+    expect(navigator.routes).toHaveLength(1);
+    await waitFor(() => expect(app.backend.paths.includes(PROFILE)).toBe(true));
+  });
+
+  it('the back key during the wait does not uncover the dashboard drawn ahead', async () => {
+    await start({ prefs: { intro: false }, secure: { token: 'secret-token' } });
+    await waitFor(() => expect(document.querySelector('[data-testid="dashboard"]')).not.toBeNull());
+    act(() => void navigator.handleBack());
+    expect(topTestId()).toBe('splash');
+  });
+
   it('waits a second on the logo before it leaves', async () => {
     await start({ prefs: { intro: false } });
     await act(async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { sl, ConnectivityToken } from '@/di_container';
+import { sl, ConnectivityToken, CredentialsLoadedToken } from '@/di_container';
 import type { ConnectivityResult } from '@/platform/connectivity';
 import { readProvider, useWatch } from '@/runtime/provider_tree';
 import { navigator } from '@/runtime/navigator';
@@ -13,6 +13,7 @@ import { ColorResources } from '@/utill/color_resources';
 import { NoInternetOrDataScreen } from '@/view/basewidget/no_internet_screen';
 import { CustomLoader } from '@/view/basewidget/custom_loader';
 import { ChunkLoadError, retryChunk } from '@/runtime/lazy_screen';
+import { StartGate, StartGateScope } from '@/runtime/start_gate';
 import { PageController } from '@/view/screen/onboarding/page_controller';
 import { LazyMaintenanceScreen as MaintenanceScreen } from '@/view/screen/maintenance/maintenance_routes';
 import { LazyDashBoardScreen as DashBoardScreen } from '@/view/screen/dashboard/dashboard_routes';
@@ -30,8 +31,12 @@ type Destination = typeof MaintenanceScreen | typeof DashBoardScreen | typeof On
 // Only the screen the customer's state points to is fetched during the wait (a signed-in start
 // does not need the sign-in's chunk and its country table); should the state change before the
 // wait ends, the other one is fetched then, with the splash's progress shown.
-function preloadDestination(): void {
-  void destinationScreen().preload().catch(() => {});
+function preloadDestination(): Promise<Destination | null> {
+  const screen = destinationScreen();
+  return screen.preload().then(
+    () => screen,
+    () => null,
+  );
 }
 
 /** Only Wi-Fi and mobile data count as a connection on the splash screen. */
@@ -50,6 +55,12 @@ function destinationScreen(): Destination {
   return AuthScreen;
 }
 
+/** What a signed-in start begins as the dashboard shows. */
+function startSignedInWork(): void {
+  void readProvider(AuthProvider).updateToken();
+  void readProvider(ProfileProvider).getUserInfo();
+}
+
 /** The screen after the splash, by the customer's state; starts what a signed-in start needs. */
 export function splashDestination(): ReactElement {
   const screen = destinationScreen();
@@ -60,9 +71,7 @@ export function splashDestination(): ReactElement {
     return <ResetPasswordWidget mobileNumber={link.identity} otp={link.otp} />;
   }
   if (screen === DashBoardScreen) {
-    const auth = readProvider(AuthProvider);
-    void auth.updateToken();
-    void readProvider(ProfileProvider).getUserInfo();
+    startSignedInWork();
     return <DashBoardScreen />;
   }
   if (screen === OnBoardingScreen) return <OnBoardingScreen pageController={new PageController(0)} />;
@@ -100,6 +109,22 @@ export function SplashScreen({ retried = false }: SplashScreenProps) {
     let replaced = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let isFirst = true;
+    // The dashboard, drawn hidden under the splash during the wait; its work starts as it shows.
+    let ahead: { key: number; gate: StartGate } | null = null;
+
+    const drawAhead = async () => {
+      const screen = await preloadDestination();
+      // Drawn in a task of its own, not in the one that ran the arriving chunk.
+      await new Promise((r) => setTimeout(r, 0));
+      if (!alive || replaced || ahead || screen !== DashBoardScreen || destinationScreen() !== DashBoardScreen) return;
+      const gate = new StartGate();
+      const key = navigator.prerender(
+        <StartGateScope gate={gate}>
+          <DashBoardScreen />
+        </StartGateScope>,
+      );
+      ahead = { key, gate };
+    };
 
     // Leaves once the next screen's chunk is here, so the customer never sees an empty page.
     const leave = async () => {
@@ -119,6 +144,13 @@ export function SplashScreen({ retried = false }: SplashScreenProps) {
       }
       if (!alive || replaced) return;
       replaced = true;
+      // The page drawn ahead shows from the next render on: its work is started before that.
+      if (ahead && next === DashBoardScreen && navigator.revealPending(ahead.key)) {
+        startSignedInWork();
+        ahead.gate.open();
+        return;
+      }
+      if (ahead) navigator.dropPending(ahead.key);
       void navigator.pushReplacement(splashDestination());
     };
 
@@ -126,6 +158,8 @@ export function SplashScreen({ retried = false }: SplashScreenProps) {
       setFailure(null);
       setLoading(true);
       if (byHand) setProgress(true);
+      await sl(CredentialsLoadedToken);
+      if (!alive || replaced) return;
       const ok = await splash.initConfig();
       if (!alive || replaced) return;
       setLoading(false);
@@ -135,7 +169,7 @@ export function SplashScreen({ retried = false }: SplashScreenProps) {
         return;
       }
       splash.initSharedPrefData();
-      preloadDestination();
+      void drawAhead();
       // A later step (a connection that came back during the wait) restarts the wait; one replacement only.
       clearTimeout(timer);
       timer = setTimeout(() => void leave(), SPLASH_WAIT_MS);
@@ -170,6 +204,7 @@ export function SplashScreen({ retried = false }: SplashScreenProps) {
       alive = false;
       clearTimeout(timer);
       unsubscribe();
+      if (ahead) navigator.dropPending(ahead.key);
     };
   }, [splash, retried]);
 
