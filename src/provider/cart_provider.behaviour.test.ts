@@ -99,9 +99,11 @@ describe('shipping loads', () => {
   it('an in-house load marks the sellers\' load as started', async () => {
     const backend = new FakeBackend().on('GET /api/v1/shipping-method/chosen', { body: [] }).on('GET /api/v1/shipping-method/by-seller/1/admin', { body: methods });
     const { cart } = await provider(backend);
-    cart.setCartData();
     await cart.getAdminShippingMethodList();
     expect(cart.getData).toBe(false);
+    // The cart screen's next cart load asks for the sellers' shipping again.
+    cart.setCartData();
+    expect(cart.getData).toBe(true);
   });
 
   it('a failed methods answer leaves the group\'s entry empty, not another group\'s methods', async () => {

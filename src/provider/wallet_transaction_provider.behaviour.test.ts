@@ -53,7 +53,7 @@ describe('the loyalty history\'s flags', () => {
     let fail = true;
     const provider = await setup(new FakeBackend().on(LOYALTY, (req) => (pageOf(req) === 2 && fail ? { status: 500, body: 'boom' } : loyaltyPage(pageOf(req), 45))));
     await provider.getLoyaltyPointList(1);
-    expect(provider.loyaltyPointPageFailed).toBe(false);
+    expect([provider.loyaltyPointPageFailed, provider.nextLoyaltyPointPage]).toEqual([false, 2]);
     await provider.loadMoreLoyaltyPoints();
     expect([provider.loyaltyPointPageFailed, provider.transactionPageFailed]).toEqual([true, false]);
     fail = false;
