@@ -260,4 +260,26 @@ describe('guest lines compared with the server cart after a lost answer', () => 
     expect(shown.mock.calls[0][0]).toContain('Shirt (Out of stock!)');
     expect(shown.mock.calls[0][0]).not.toContain('Cap');
   });
+
+  it('a lost line among new ones is compared, and only the new ones are sent', async () => {
+    const fresh = new CartModel({ id: 4, productId: 4, quantity: 1, name: 'Cap' });
+    const backend = new FakeBackend()
+      .on('GET /api/v1/cart', { body: [{ id: 50, product_id: 3, variant: 'S', color: '#000', quantity: 2 }] })
+      .on('POST /api/v1/cart/add', { body: { message: 'ok' } });
+    const { cart } = await provider(backend, { ...stored, cart_list: [JSON.stringify(guest.toJson()), JSON.stringify(fresh.toJson())] });
+    await cart.uploadToServer();
+    expect(backend.requests.filter((r) => r.method === 'POST').map((r) => (r.body as { id: number }).id)).toEqual([4]);
+  });
+
+  it('a sign-out while the server cart is compared sends nothing and keeps the lines on the device', async () => {
+    const load = heldBack({ body: [] });
+    const backend = new FakeBackend().on('GET /api/v1/cart', load.handler).on('POST /api/v1/cart/add', { body: { message: 'ok' } });
+    const { cart, prefs } = await provider(backend, stored);
+    const upload = cart.uploadToServer();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    cart.clear();
+    load.release();
+    await upload;
+    expect([backend.requests.length, prefs.getStringList('cart_list')?.length]).toEqual([1, 1]);
+  });
 });

@@ -6,7 +6,7 @@ import { CartModel } from '@/data/model/response/cart_model';
 import { OrderRepo } from '@/data/repository/order_repo';
 import { ApiChecker } from '@/helper/api_checker';
 import { overlay } from '@/runtime/overlay';
-import { OrderProvider } from './order_provider';
+import { OrderProvider, refundFailureText } from './order_provider';
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -112,5 +112,18 @@ describe('a placement answered after a sign-out', () => {
     held.release();
     await placing;
     expect([callback.mock.calls.length, provider.isLoading]).toEqual([0, false]);
+  });
+});
+
+describe('why a refund request was refused', () => {
+  it.each<[string, unknown, string]>([
+    ['the first of its errors', { errors: [{ code: 'x', message: 'Too late' }], message: 'other' }, 'Too late'],
+    ['its message when it has no errors', { message: 'Already requested' }, 'Already requested'],
+    ['its message when the first error says nothing', { errors: [{ code: 'x', message: '' }], message: 'Already requested' }, 'Already requested'],
+    ['the generic text when it says nothing', { errors: [] }, 'Could not send'],
+    ['the generic text for a body that is no JSON', '<html>', 'Could not send'],
+  ])('the customer reads %s', (_name, body, text) => {
+    const answer = { statusCode: 403, body: typeof body === 'string' ? body : JSON.stringify(body) };
+    expect(refundFailureText(answer as Parameters<typeof refundFailureText>[0], 'Could not send')).toBe(text);
   });
 });
