@@ -96,6 +96,15 @@ describe('shipping loads', () => {
     expect([cart.shippingList, cart.isLoading, cart.getData]).toEqual([[], false, false]);
   });
 
+  it('a fresh cart, and the cart after a sign-out, wait for the cart screen to load the shipping', async () => {
+    const backend = new FakeBackend().on('GET /api/v1/shipping-method/chosen', { body: [] });
+    const { cart } = await provider(backend);
+    expect(cart.getData).toBe(true);
+    await cart.getShippingMethod([]);
+    cart.clear();
+    expect(cart.getData).toBe(true);
+  });
+
   it('an in-house load marks the sellers\' load as started', async () => {
     const backend = new FakeBackend().on('GET /api/v1/shipping-method/chosen', { body: [] }).on('GET /api/v1/shipping-method/by-seller/1/admin', { body: methods });
     const { cart } = await provider(backend);
