@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeBackend, type FakeReply } from '@/test/fake_backend';
+import { clientFixture } from '@/test/client_fixture';
+import { MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
+import { CartModel } from '@/data/model/response/cart_model';
+import { OrderRepo } from '@/data/repository/order_repo';
+import { ApiChecker } from '@/helper/api_checker';
+import { overlay } from '@/runtime/overlay';
+import { OrderProvider, refundFailureText } from './order_provider';
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(ApiChecker, 'checkApi').mockImplementation(() => {});
+});
+afterEach(() => overlay.hideCurrentSnackBar());
+
+async function providerOver(backend: FakeBackend) {
+  const { dio } = await clientFixture({ backend, token: 'tok', log: () => {} });
+  return new OrderProvider(new OrderRepo(dio, new MultipartSender(dio.baseUrl, backend.client())));
+}
+
+/** A route whose answer waits until the test lets it go. */
+function heldBack(answer: FakeReply) {
+  let release = () => {};
+  const handler = () => new Promise<FakeReply>((resolve) => (release = () => resolve(answer)));
+  return { handler, release: () => release() };
+}
+
+const LIST = 'GET /api/v1/customer/order/list';
+
+describe('the order lists', () => {
+  it('delivered and cancelled orders list newest first, like the running ones', async () => {
+    const body = [{ id: 1, order_status: 'delivered' }, { id: 2, order_status: 'canceled' }, { id: 3, order_status: 'delivered' }, { id: 4, order_status: 'returned' }];
+    const provider = await providerOver(new FakeBackend().on(LIST, { body }));
+    await provider.initOrderList();
+    expect([provider.deliveredList?.map((o) => o.id), provider.canceledList?.map((o) => o.id)]).toEqual([[3, 1], [4, 2]]);
+  });
+});
+
+describe('one order\'s records', () => {
+  it('the ordered lines of an order whose load failed are none, not the order opened before', async () => {
+    const backend = new FakeBackend()
+      .on('GET /api/v1/customer/order/details?order_id=1', { body: [{ id: 11, order_id: 1, qty: 1, price: 5 }] })
+      .on('GET /api/v1/customer/order/details?order_id=2', { status: 500, body: 'boom' });
+    const provider = await providerOver(backend);
+    await provider.getOrderDetails('1', 'en');
+    expect(provider.orderDetails?.map((l) => l.id)).toEqual([11]);
+    await provider.getOrderDetails('2', 'en');
+    expect([provider.orderDetails, provider.orderDetailsFailed('2')]).toEqual([undefined, true]);
+  });
+
+  it.each<[string, string, (p: OrderProvider) => Promise<void>, (p: OrderProvider) => unknown]>([
+    ['an order', 'GET /api/v1/customer/order/get-order-by-id', (p) => p.getOrderFromOrderId('7'), (p) => p.orderModel],
+    ['a tracking record', 'GET /api/v1/order/track', (p) => p.initTrackingInfo('7'), (p) => p.trackingModel],
+  ])('%s answered after a sign-out is not shown to the next customer', async (_name, route, load, shown) => {
+    const late = heldBack({ body: { id: 7, order_status: 'pending' } });
+    const backend = new FakeBackend().on(route, late.handler);
+    const provider = await providerOver(backend);
+    const loading = load(provider);
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    provider.clear();
+    late.release();
+    await loading;
+    expect(shown(provider)).toBeUndefined();
+  });
+
+  it.each<[string, string, (p: OrderProvider) => Promise<void>, (p: OrderProvider) => { id?: number } | undefined]>([
+    ['an order', 'GET /api/v1/customer/order/get-order-by-id', (p) => p.getOrderFromOrderId('7'), (p) => p.orderModel],
+    ['a tracking record', 'GET /api/v1/order/track', (p) => p.initTrackingInfo('7'), (p) => p.trackingModel],
+  ])('%s loaded is the one shown', async (_name, route, load, shown) => {
+    const provider = await providerOver(new FakeBackend().on(route, { body: { id: 7, order_status: 'pending' } }));
+    await load(provider);
+    expect(shown(provider)?.id).toBe(7);
+  });
+});
+
+describe('the loader', () => {
+  it('spins while a cancellation runs and stops once it is answered', async () => {
+    const held = heldBack({ body: { message: 'cancelled' } });
+    const backend = new FakeBackend().on('GET /api/v1/order/cancel-order', held.handler);
+    const provider = await providerOver(backend);
+    const cancelling = provider.cancelOrder(7);
+    expect(provider.isLoading).toBe(true);
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    held.release();
+    await cancelling;
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('is stopped by the checkout when it leaves', async () => {
+    const held = heldBack({ body: JSON.stringify('ok') });
+    const backend = new FakeBackend().on('GET /api/v1/customer/order/place', held.handler);
+    const provider = await providerOver(backend);
+    void provider.placeOrder(() => {}, [], '1', '', '0', '', '');
+    expect(provider.isLoading).toBe(true);
+    provider.stopLoader();
+    expect(provider.isLoading).toBe(false);
+    held.release();
+  });
+});
+
+describe('a placement answered after a sign-out', () => {
+  it('tells the checkout nothing and leaves the loader down', async () => {
+    const held = heldBack({ body: JSON.stringify('Order placed successfully!') });
+    const backend = new FakeBackend().on('GET /api/v1/customer/order/place', held.handler);
+    const provider = await providerOver(backend);
+    const callback = vi.fn();
+    const placing = provider.placeOrder(callback, [new CartModel({ id: 1, quantity: 1 })], '1', '', '0', '', '');
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    provider.clear();
+    held.release();
+    await placing;
+    expect([callback.mock.calls.length, provider.isLoading]).toEqual([0, false]);
+  });
+});
+
+describe('why a refund request was refused', () => {
+  it.each<[string, unknown, string]>([
+    ['the first of its errors', { errors: [{ code: 'x', message: 'Too late' }], message: 'other' }, 'Too late'],
+    ['its message when it has no errors', { message: 'Already requested' }, 'Already requested'],
+    ['its message when the first error says nothing', { errors: [{ code: 'x', message: '' }], message: 'Already requested' }, 'Already requested'],
+    ['the generic text when it says nothing', { errors: [] }, 'Could not send'],
+    ['the generic text for a body that is no JSON', '<html>', 'Could not send'],
+  ])('the customer reads %s', (_name, body, text) => {
+    const answer = { statusCode: 403, body: typeof body === 'string' ? body : JSON.stringify(body) };
+    expect(refundFailureText(answer as Parameters<typeof refundFailureText>[0], 'Could not send')).toBe(text);
+  });
+});
