@@ -3,7 +3,7 @@ import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { clientFixture } from '@/test/client_fixture';
 import { MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
 import { CartModel } from '@/data/model/response/cart_model';
-import { OrderRepo } from '@/data/repository/order_repo';
+import { OrderRepo, readUploadAnswer } from '@/data/repository/order_repo';
 import { ApiChecker } from '@/helper/api_checker';
 import { overlay } from '@/runtime/overlay';
 import { OrderProvider, refundFailureText } from './order_provider';
@@ -123,7 +123,8 @@ describe('why a refund request was refused', () => {
     ['the generic text when it says nothing', { errors: [] }, 'Could not send'],
     ['the generic text for a body that is no JSON', '<html>', 'Could not send'],
   ])('the customer reads %s', (_name, body, text) => {
-    const answer = { statusCode: 403, body: typeof body === 'string' ? body : JSON.stringify(body) };
-    expect(refundFailureText(answer as Parameters<typeof refundFailureText>[0], 'Could not send')).toBe(text);
+    // Read as the repository reads the upload's answer.
+    const answer = readUploadAnswer({ statusCode: 403, reasonPhrase: 'Forbidden', body: typeof body === 'string' ? body : JSON.stringify(body) }, 'Refund request');
+    expect(refundFailureText(answer, 'Could not send')).toBe(text);
   });
 });

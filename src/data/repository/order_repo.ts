@@ -134,7 +134,7 @@ function answerText(data: Json): string {
 }
 
 /** A 200 upload answer is read by the rule of every answer: a body that is not JSON or carries nothing is unreadable. */
-function readUploadAnswer(answer: MultipartAnswer, what: string): RefundUploadAnswer {
+export function readUploadAnswer(answer: MultipartAnswer, what: string): RefundUploadAnswer {
   if (answer.statusCode !== 200) return { ...answer, refusal: refusalText(answer.body) };
   const failure = unreadableUpload(answer, what);
   return failure === undefined ? answer : { ...answer, unreadable: failure };
