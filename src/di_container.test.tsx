@@ -13,7 +13,6 @@ import { lazyScreen } from './runtime/lazy_screen';
 import { readProvider, setGlobalProviderScope } from './runtime/provider_tree';
 import { Navigator, NavigatorHost } from './runtime/navigator';
 import { laterProviderTypes } from './provider/registry/later_features';
-import { screenProviderTypes } from './provider/registry/screen_features';
 import { CouponProvider } from './provider/coupon_provider';
 import { SplashProvider } from './provider/splash_provider';
 import { AuthProvider } from './provider/auth_provider';
@@ -216,16 +215,6 @@ describe('the later features', () => {
     expect(later.filter((f) => start.has(f)).map((f) => relative(srcDir, f))).toEqual([]);
   });
 
-  it("the splash's destinations' state objects stay out of the entry chunk: nothing the entry loads reaches them or their registration", () => {
-    const entry = loadedWith([join(srcDir, 'main.tsx')]);
-    const registry = join(srcDir, 'provider/registry/screen_features.ts');
-    expect(entry.has(registry)).toBe(false);
-    const providersOf = (file: string) => [...readFileSync(file, 'utf8').matchAll(/^import \{[^}]*\} from '((?:@|\.)\/(?:provider|data\/repository)\/[^']+)'/gm)].map((m) => resolve(file, m[1])!);
-    const moved = providersOf(registry);
-    expect(moved.length).toBeGreaterThanOrEqual(screenProviderTypes.length);
-    expect(moved.filter((f) => entry.has(f)).map((f) => relative(srcDir, f))).toEqual([]);
-  });
-
   async function initDeferred() {
     sl.reset();
     await init({
@@ -256,23 +245,16 @@ describe('the later features', () => {
         <NavigatorHost nav={nav} />
       </ProviderTree>,
     );
-    for (const t of screenProviderTypes) expect(sl.isRegistered(t), t.name).toBe(false);
     await act(async () => void nav.push(<Start />, { transition: 'none' }));
     expect(await screen.findByTestId('start')).toBeInTheDocument();
-    // A start screen brings the state objects of the splash's destinations, not the later ones.
-    for (const t of screenProviderTypes) expect(sl(t), t.name).toBeInstanceOf(t);
-    expect(providerTypes).toEqual(expect.arrayContaining([...screenProviderTypes]));
     expect(sl.isRegistered(CouponProvider)).toBe(false);
     await act(async () => void nav.push(<Later />, { transition: 'none' }));
     expect(await screen.findByTestId('later')).toHaveTextContent('no code');
     for (const t of laterProviderTypes) expect(sl(t), t.name).toBeInstanceOf(t);
     const coupon = readProvider(CouponProvider);
     coupon.couponCode = 'WELCOME';
-    const cart = readProvider(CartProvider);
-    cart.clear = vi.fn(cart.clear.bind(cart));
     await act(() => readProvider(AuthProvider).clearSharedData());
     expect(coupon.couponCode).toBe('');
-    expect(cart.clear).toHaveBeenCalled();
   });
 
   it("the coupon's discount is shown in the currency of the tree's own configuration", async () => {

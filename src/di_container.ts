@@ -11,17 +11,39 @@ import type { Connectivity } from './platform/connectivity';
 import type { PushMessaging } from './platform/push_messaging';
 import { AppSettings } from './utill/app_settings';
 import { AppConstants } from './utill/app_constants';
+import { CategoryRepo } from './data/repository/category_repo';
+import { HomeCategoryProductRepo } from './data/repository/home_category_product_repo';
+import { TopSellerRepo } from './data/repository/top_seller_repo';
+import { FlashDealRepo } from './data/repository/flash_deal_repo';
+import { FeaturedDealRepo } from './data/repository/featured_deal_repo';
+import { BrandRepo } from './data/repository/brand_repo';
+import { ProductRepo } from './data/repository/product_repo';
+import { BannerRepo } from './data/repository/banner_repo';
+import { OnBoardingRepo } from './data/repository/onboarding_repo';
 import { AuthRepo } from './data/repository/auth_repo';
 import { ProfileRepo } from './data/repository/profile_repo';
+import { CartRepo } from './data/repository/cart_repo';
 import { SplashRepo } from './data/repository/splash_repo';
+import { CategoryProvider } from './provider/category_provider';
+import { HomeCategoryProductProvider } from './provider/home_category_product_provider';
+import { TopSellerProvider } from './provider/top_seller_provider';
+import { FlashDealProvider } from './provider/flash_deal_provider';
+import { FeaturedDealProvider } from './provider/featured_deal_provider';
+import { BrandProvider } from './provider/brand_provider';
+import { ProductProvider } from './provider/product_provider';
+import { BannerProvider } from './provider/banner_provider';
+import { OnBoardingProvider } from './provider/onboarding_provider';
 import { AuthProvider } from './provider/auth_provider';
 import type { ProviderType } from './runtime/provider_tree';
 import { setScreenPrerequisite } from './runtime/lazy_screen';
 import type { ChangeNotifier } from './utill/change_notifier';
 import { ProfileProvider } from './provider/profile_provider';
 import { SplashProvider } from './provider/splash_provider';
+import { CartProvider } from './provider/cart_provider';
 import { LocalizationProvider } from './provider/localization_provider';
 import { ThemeProvider } from './provider/theme_provider';
+import { GoogleSignInProvider } from './provider/google_sign_in_provider';
+import { FacebookLoginProvider } from './provider/facebook_login_provider';
 
 export { sl };
 
@@ -43,11 +65,10 @@ export interface InitDependencies {
   /** The credential store's read, when it runs beside the first render; read already when not given. */
   credentialsLoaded?: Promise<void>;
   /**
-   * When the state objects of the splash's destinations (provider/registry/screen_features.ts) and
-   * of the later features (provider/registry/later_features.ts) are registered: with the first
-   * screen that needs them (their chunk and its own are fetched together; see `startFeaturesOnly`
-   * of the lazy handles), or now, in `init`. The built app defers them; tests and the dev server
-   * take them now.
+   * When the state objects of the later features (provider/registry/later_features.ts) are
+   * registered: with the first screen outside the start (its chunk and theirs are fetched together;
+   * see `startFeaturesOnly` of the lazy handles), or now, in `init`. The built app defers them;
+   * tests and the dev server take them now.
    */
   laterFeatures?: 'with-their-screens' | 'now';
 }
@@ -61,16 +82,25 @@ export interface LaterFeatureContext {
   clearedOnSignOut: <T extends { clear(): void }>(made: T) => T;
 }
 
-/**
- * The state objects of the splash and the frame; those of the screens it leaves for (sign-in,
- * introduction, dashboard) are in provider/registry/screen_features.ts, fetched with the first of them.
- */
+/** The state objects of the first screens (splash, sign-in, introduction, maintenance, dashboard). */
 const startTypes: readonly ProviderType<ChangeNotifier>[] = [
+  CategoryProvider,
+  HomeCategoryProductProvider,
+  TopSellerProvider,
+  FlashDealProvider,
+  FeaturedDealProvider,
+  BrandProvider,
+  ProductProvider,
+  BannerProvider,
+  OnBoardingProvider,
   AuthProvider,
   ProfileProvider,
   SplashProvider,
+  CartProvider,
   LocalizationProvider,
   ThemeProvider,
+  GoogleSignInProvider,
+  FacebookLoginProvider,
 ];
 
 /**
@@ -79,12 +109,6 @@ const startTypes: readonly ProviderType<ChangeNotifier>[] = [
  */
 const treeTypes: ProviderType<ChangeNotifier>[] = [...startTypes];
 export const providerTypes: readonly ProviderType<ChangeNotifier>[] = treeTypes;
-
-/** A chunk of state objects registered after `init`. */
-interface FeatureGroup {
-  register: (context: LaterFeatureContext) => void;
-  types: readonly ProviderType<ChangeNotifier>[];
-}
 
 /** Counts `init` calls: a later-feature chunk that arrives for an older registry registers nothing. */
 let generation = 0;
@@ -112,8 +136,18 @@ export async function init(deps: InitDependencies): Promise<void> {
     return client;
   });
   sl.registerLazySingleton(MultipartSender, () => new MultipartSender(dio().baseUrl, sl(HttpClientToken)));
+  sl.registerLazySingleton(CategoryRepo, () => new CategoryRepo(dio()));
+  sl.registerLazySingleton(HomeCategoryProductRepo, () => new HomeCategoryProductRepo(dio()));
+  sl.registerLazySingleton(TopSellerRepo, () => new TopSellerRepo(dio()));
+  sl.registerLazySingleton(FlashDealRepo, () => new FlashDealRepo(dio()));
+  sl.registerLazySingleton(FeaturedDealRepo, () => new FeaturedDealRepo(dio()));
+  sl.registerLazySingleton(BrandRepo, () => new BrandRepo(dio()));
+  sl.registerLazySingleton(ProductRepo, () => new ProductRepo(dio()));
+  sl.registerLazySingleton(BannerRepo, () => new BannerRepo(dio()));
+  sl.registerLazySingleton(OnBoardingRepo, () => new OnBoardingRepo());
   sl.registerLazySingleton(AuthRepo, () => new AuthRepo(dio(), prefs(), sl(SecureStorageToken), sl(PushMessagingToken)));
   sl.registerLazySingleton(ProfileRepo, () => new ProfileRepo(dio(), prefs(), sl(MultipartSender)));
+  sl.registerLazySingleton(CartRepo, () => new CartRepo(dio(), prefs()));
   sl.registerLazySingleton(SplashRepo, () => new SplashRepo(dio(), prefs()));
 
   // State objects: factories; the provider tree makes each one once. Those holding one customer's
@@ -123,11 +157,23 @@ export async function init(deps: InitDependencies): Promise<void> {
     sl(AuthRepo).onSignOut(() => made.clear());
     return made;
   };
+  sl.registerFactory(CategoryProvider, () => new CategoryProvider(sl(CategoryRepo)));
+  sl.registerFactory(HomeCategoryProductProvider, () => new HomeCategoryProductProvider(sl(HomeCategoryProductRepo)));
+  sl.registerFactory(TopSellerProvider, () => new TopSellerProvider(sl(TopSellerRepo)));
+  sl.registerFactory(FlashDealProvider, () => new FlashDealProvider(sl(FlashDealRepo)));
+  sl.registerFactory(FeaturedDealProvider, () => new FeaturedDealProvider(sl(FeaturedDealRepo)));
+  sl.registerFactory(BrandProvider, () => new BrandProvider(sl(BrandRepo)));
+  sl.registerFactory(ProductProvider, () => new ProductProvider(sl(ProductRepo)));
+  sl.registerFactory(BannerProvider, () => new BannerProvider(sl(BannerRepo)));
+  sl.registerFactory(OnBoardingProvider, () => new OnBoardingProvider(sl(OnBoardingRepo)));
   sl.registerFactory(AuthProvider, () => new AuthProvider(sl(AuthRepo)));
   sl.registerFactory(ProfileProvider, () => clearedOnSignOut(new ProfileProvider(sl(ProfileRepo))));
   sl.registerFactory(SplashProvider, () => new SplashProvider(sl(SplashRepo)));
+  sl.registerFactory(CartProvider, () => clearedOnSignOut(new CartProvider(sl(CartRepo))));
   sl.registerFactory(LocalizationProvider, () => new LocalizationProvider(prefs(), (countryCode) => dio().updateHeader(undefined, countryCode)));
   sl.registerFactory(ThemeProvider, () => new ThemeProvider(prefs()));
+  sl.registerFactory(GoogleSignInProvider, () => new GoogleSignInProvider());
+  sl.registerFactory(FacebookLoginProvider, () => new FacebookLoginProvider());
 
   // The preference store is read once, before anything is looked up.
   const sharedPreferences = await SharedPreferences.load(deps.preferenceBackend);
@@ -140,39 +186,29 @@ export async function init(deps: InitDependencies): Promise<void> {
   sl.registerLazySingleton(PushMessagingToken, () => deps.pushMessaging);
   sl.registerLazySingleton(CredentialsLoadedToken, () => credentialsLoaded);
 
-  // The splash's destinations' state objects and the later features: each group fetched once, by
-  // the first screen that needs it (a failed fetch is asked again by the next one, as a screen's own
-  // chunk is).
+  // The later features: fetched once, by the first screen that needs them (a failed fetch is asked
+  // again by the next one, as a screen's own chunk is).
   const context: LaterFeatureContext = { sl, dio, multipart: () => sl(MultipartSender), prefs, clearedOnSignOut };
-  const group = (load: () => Promise<FeatureGroup>): (() => Promise<void>) => {
-    let pending: Promise<void> | null = null;
-    return () => {
-      pending ??= load().then(
-        ({ register, types }) => {
-          if (run !== generation) return;
-          register(context);
-          for (const t of types) if (!treeTypes.includes(t)) treeTypes.push(t);
-        },
-        (e: unknown) => {
-          pending = null;
-          throw e;
-        },
-      );
-      return pending;
-    };
+  let later: Promise<void> | null = null;
+  const loadLater = (): Promise<void> => {
+    later ??= import('./provider/registry/later_features').then(
+      ({ registerLaterFeatures, laterProviderTypes }) => {
+        if (run !== generation) return;
+        registerLaterFeatures(context);
+        for (const t of laterProviderTypes) if (!treeTypes.includes(t)) treeTypes.push(t);
+      },
+      (e: unknown) => {
+        later = null;
+        throw e;
+      },
+    );
+    return later;
   };
-  const loadScreens = group(() =>
-    import('./provider/registry/screen_features').then((m) => ({ register: m.registerScreenFeatures, types: m.screenProviderTypes })),
-  );
-  const loadLater = group(() =>
-    import('./provider/registry/later_features').then((m) => ({ register: m.registerLaterFeatures, types: m.laterProviderTypes })),
-  );
   const mode = deps.laterFeatures ?? (import.meta.env.PROD ? 'with-their-screens' : 'now');
   if (mode === 'now') {
     setScreenPrerequisite(null);
-    await loadScreens();
     await loadLater();
   } else {
-    setScreenPrerequisite(loadLater, loadScreens);
+    setScreenPrerequisite(loadLater);
   }
 }

@@ -76,23 +76,19 @@ export type LazyScreen<P> = ComponentType<P> & {
 const offline = (): boolean => globalThis.navigator?.onLine === false;
 
 let prerequisite: (() => Promise<unknown>) | null = null;
-let startPrerequisite: (() => Promise<unknown>) | null = null;
 
 /**
  * What every screen but those of the start needs before it renders, fetched beside its chunk (the state
- * objects of the later features), and what every screen needs, those of the start included (the
- * state objects of the splash's destinations); null for nothing. A failure of either is the screen's
- * chunk failure.
+ * objects of the later features); null for nothing. A failure of it is the screen's chunk failure.
  */
-export function setScreenPrerequisite(load: (() => Promise<unknown>) | null, forEveryScreen: (() => Promise<unknown>) | null = null): void {
+export function setScreenPrerequisite(load: (() => Promise<unknown>) | null): void {
   prerequisite = load;
-  startPrerequisite = forEveryScreen;
 }
 
 export interface LazyScreenOptions {
   /**
-   * The screen uses only the state objects of the start (the splash's destinations and the
-   * sign-in's own screens), so it waits for nothing but its own chunk and theirs.
+   * The screen uses only the state objects registered at start (the splash's destinations and the
+   * sign-in's own screens), so it waits for nothing but its own chunk.
    */
   startFeaturesOnly?: boolean;
 }
@@ -119,7 +115,7 @@ export function lazyScreen<M extends Record<string, any>, K extends keyof M>(
     if (offline()) throw new ChunkLoadError(new Error('offline'), false, preload, forget);
     try {
       const needs = options.startFeaturesOnly ? null : prerequisite;
-      const [module] = await Promise.all([load(), startPrerequisite?.(), needs?.()]);
+      const [module] = await Promise.all([load(), needs?.()]);
       return module[name] as ComponentType<Props>;
     } catch (e) {
       throw new ChunkLoadError(e, true, preload, forget);
