@@ -58,32 +58,44 @@ export function Carousel({ count, page, pageFraction, sideScale, onPageChange, c
     if (track.current) track.current.style.transform = `translateX(${-position * pageFraction * 100}%)`;
   }, [position, pageFraction]);
 
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    onChange.current(pageAt(position, count));
-  }, [position, count]);
-
+  // The position as the handlers see it between renders.
+  const now = useRef(position);
   // Autoplay: the next page 4 s after each change (or after a swipe that stayed), while in view;
-  // out of view it does not advance, its slide would animate under the customer's scroll.
-  const [inView, setInView] = useState(typeof IntersectionObserver !== 'function');
+  // out of view it does not advance, its slide would animate under the customer's scroll. Kept
+  // out of state: coming into view or a drag starting draws nothing.
+  const auto = useRef({ inView: typeof IntersectionObserver !== 'function', held: false, timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  const go = useRef((_next: number) => {});
+  const schedule = useRef(() => {});
+  schedule.current = () => {
+    const a = auto.current;
+    clearTimeout(a.timer);
+    a.timer = moves && a.inView && !a.held ? setTimeout(() => go.current(now.current + 1), CAROUSEL_DELAY_MS) : undefined;
+  };
+  go.current = (next: number) => {
+    now.current = next;
+    setPosition(next);
+    // In the same task as the move, so the owner's redraw joins the carousel's.
+    onChange.current(pageAt(next, count));
+    schedule.current();
+  };
   useEffect(() => {
     const node = viewport.current;
-    if (!node || typeof IntersectionObserver !== 'function') return;
-    const io = new IntersectionObserver((records) => setInView(records[records.length - 1].isIntersecting));
-    io.observe(node);
-    return () => io.disconnect();
+    const a = auto.current;
+    const io =
+      node && typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((records) => {
+            a.inView = records[records.length - 1].isIntersecting;
+            schedule.current();
+          })
+        : undefined;
+    if (node) io?.observe(node);
+    return () => {
+      io?.disconnect();
+      clearTimeout(a.timer);
+    };
   }, []);
-  const [rest, setRest] = useState(0);
-  const [held, setHeld] = useState(false);
-  useEffect(() => {
-    if (!moves || !inView || held) return;
-    const timer = setTimeout(() => setPosition((p) => p + 1), CAROUSEL_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [moves, inView, held, position, rest]);
+
+  useEffect(() => schedule.current(), [moves]);
 
   // Swipes: horizontal drags only (vertical ones are the page's scroll, and the browser's).
   const drag = useRef<{ id: number; x: number; y: number; t: number; dx: number; moved: boolean } | null>(null);
@@ -101,11 +113,12 @@ export function Carousel({ count, page, pageFraction, sideScale, onPageChange, c
     if (!d.moved) {
       if (Math.abs(d.dx) < DRAG_SLOP_PX || Math.abs(d.dx) < Math.abs(e.clientY - d.y)) return;
       d.moved = true;
-      setHeld(true);
+      auto.current.held = true;
+      schedule.current();
       el.dataset.dragging = '';
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
-    el.style.transform = `translateX(calc(${-position * pageFraction * 100}% + ${d.dx}px))`;
+    el.style.transform = `translateX(calc(${-now.current * pageFraction * 100}% + ${d.dx}px))`;
   };
   const endDrag = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
     const d = drag.current;
@@ -120,10 +133,10 @@ export function Carousel({ count, page, pageFraction, sideScale, onPageChange, c
     const fast = Math.abs(d.dx) / Math.max(1, e.timeStamp - d.t) >= SWIPE_SPEED;
     const far = Math.abs(d.dx) >= pageWidth * SWIPE_PART;
     const step = cancelled || !(far || fast) ? 0 : d.dx < 0 ? 1 : -1;
-    el.style.transform = at(position + step);
-    setHeld(false);
-    if (step !== 0) setPosition(position + step);
-    else setRest((r) => r + 1);
+    el.style.transform = at(now.current + step);
+    auto.current.held = false;
+    if (step !== 0) go.current(now.current + step);
+    else schedule.current();
   };
   const onClickCapture = (e: MouseEvent) => {
     if (!swallowClick.current) return;
@@ -132,7 +145,7 @@ export function Carousel({ count, page, pageFraction, sideScale, onPageChange, c
     e.stopPropagation();
   };
 
-  const positions = moves ? Array.from({ length: 2 * CAROUSEL_REACH + 1 }, (_, i) => position - CAROUSEL_REACH + i) : [0];
+  const positions = moves ? Array.from({ length: 2 * CAROUSEL_REACH + 1 }, (_, i) => position - CAROUSEL_REACH + i) : [position];
   return (
     <div
       className={`${styles.viewport} ${className ?? ''}`}
