@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupTestApp } from '@/test/harness';
 import { FakeBackend } from '@/test/fake_backend';
+import { navigator } from '@/runtime/navigator';
 import { readProvider } from '@/runtime/provider_tree';
 import { BannerProvider } from '@/provider/banner_provider';
 import { BrandProvider } from '@/provider/brand_provider';
@@ -145,5 +146,28 @@ describe('a carousel answered with 5,000 entries', () => {
     expect(changes).toHaveBeenLastCalledWith(LONG - 1);
     expect(drawn().length).toBeLessThanOrEqual(handful);
     if (entry === 'main-banner') expect(screen.getAllByTestId('banner-dot')[LONG - 1].dataset.current).toBe('true');
+  });
+});
+
+describe('a carousel page under the finger', () => {
+  it('opens on a tap, and not at the end of a swipe', async () => {
+    const app = await setupTestApp({
+      backend: new FakeBackend().on('GET /api/v1/banners?banner_type=main_banner', { status: 200, body: range(3).map((i) => banner(i, { resource_type: 'product', product: product(i) })) }),
+    });
+    await readProvider(BannerProvider).getBannerList(true);
+    app.render(<BannersView />);
+    const push = vi.spyOn(navigator, 'push');
+    const carousel = screen.getByTestId('carousel');
+    const centre = () => within(carousel.querySelector<HTMLElement>('[data-selected]')!).getByTestId('main-banner');
+    pointer(centre(), 'pointerdown', 100, 50);
+    pointer(centre(), 'pointermove', 30, 50);
+    pointer(centre(), 'pointerup', 30, 50);
+    fireEvent.click(centre());
+    expect(push).not.toHaveBeenCalled();
+    expect(centre()).toHaveAccessibleName('Product 2');
+    pointer(centre(), 'pointerdown', 100, 50);
+    pointer(centre(), 'pointerup', 100, 50);
+    fireEvent.click(centre());
+    expect(push).toHaveBeenCalledTimes(1);
   });
 });
