@@ -11,7 +11,7 @@ import { CapacitorPreferenceBackend } from './platform/preference_backend';
 import { WebCryptoSecureStorage } from './platform/secure_store';
 import { WebConnectivity } from './platform/connectivity';
 import { WebPushMessaging } from './platform/push_messaging';
-import { WebFileDownloader } from './platform/file_downloader';
+import { LoadedOnUseFileDownloader } from './platform/file_downloader';
 import { WebStorageAccess } from './platform/storage_access';
 import { ApiChecker } from './helper/api_checker';
 import { ProfileProvider } from './provider/profile_provider';
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   removeBootSplashWhenDrawn();
   const { orderId } = await startUp({
     pushMessaging: new WebPushMessaging(),
-    fileDownloader: new WebFileDownloader(),
+    fileDownloader: new LoadedOnUseFileDownloader(),
     storageAccess: new WebStorageAccess(),
     secureStorage: new WebCryptoSecureStorage(),
     preferenceBackend: new CapacitorPreferenceBackend(),

@@ -1,5 +1,3 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-
 export interface FacebookAccessToken {
   readonly token: string;
   readonly userId: string;
@@ -18,85 +16,24 @@ export interface FacebookLogin {
   getUserData(fields: string): Promise<Record<string, unknown> | undefined>;
 }
 
-function env(name: 'VITE_FACEBOOK_APP_ID'): string {
-  return ((import.meta.env as Record<string, string | undefined>)[name] ?? '').trim();
-}
+let current: FacebookLogin | undefined;
 
-/** The app id at Facebook (a build setting). */
-export const facebookAppId = (): string => env('VITE_FACEBOOK_APP_ID');
+/**
+ * The web's and the device's login are their own chunk, fetched at the first login: the start
+ * never loads them. A chunk that cannot be fetched (no connection) is a failed login.
+ */
+class LoadedOnUse implements FacebookLogin {
+  private impl: Promise<FacebookLogin> | undefined;
 
-interface FacebookSdk {
-  init(options: { appId: string; version: string; cookie?: boolean; xfbml?: boolean }): void;
-  login(cb: (r: { status: string; authResponse?: { accessToken: string; userID: string } }) => void, options: { scope: string }): void;
-  api(path: string, params: { fields: string }, cb: (r: Record<string, unknown> & { error?: unknown }) => void): void;
-}
-
-const SDK = 'https://connect.facebook.net/en_US/sdk.js';
-const NOT_CONFIGURED = 'Facebook login is not configured (no VITE_FACEBOOK_APP_ID)';
-
-/** The web: Facebook's JavaScript SDK (FB.init with the app id, FB.login, FB.api("/me")). */
-export class WebFacebookLogin implements FacebookLogin {
-  private sdk: Promise<FacebookSdk> | undefined;
-
-  private load(): Promise<FacebookSdk> {
-    this.sdk ??= new Promise<FacebookSdk>((resolve, reject) => {
-      const w = window as unknown as { FB?: FacebookSdk };
-      const ready = () => {
-        w.FB!.init({ appId: facebookAppId(), version: 'v19.0', cookie: false, xfbml: false });
-        resolve(w.FB!);
-      };
-      if (w.FB) return ready();
-      const s = document.createElement('script');
-      s.src = SDK;
-      s.async = true;
-      s.onload = ready;
-      s.onerror = () => reject(new Error('The Facebook SDK did not load'));
-      document.head.appendChild(s);
-    });
-    return this.sdk;
+  private load(): Promise<FacebookLogin> {
+    this.impl ??= import('./facebook_login_device').then((m) => m.deviceFacebookLogin());
+    this.impl.catch(() => (this.impl = undefined));
+    return this.impl;
   }
 
   async login(permissions: readonly string[]): Promise<FacebookLoginResult> {
-    // Without an app id the SDK could not sign anyone in: it is not loaded at all.
-    if (facebookAppId() === '') return { status: 'failed', message: NOT_CONFIGURED };
     try {
-      const fb = await this.load();
-      return await new Promise((resolve) =>
-        fb.login(
-          (r) =>
-            resolve(
-              r.status === 'connected' && r.authResponse
-                ? { status: 'success', message: '', accessToken: { token: r.authResponse.accessToken, userId: r.authResponse.userID } }
-                : { status: 'cancelled', message: r.status },
-            ),
-          { scope: permissions.join(',') },
-        ),
-      );
-    } catch (e) {
-      return { status: 'failed', message: e instanceof Error ? e.message : String(e) };
-    }
-  }
-
-  async getUserData(fields: string): Promise<Record<string, unknown> | undefined> {
-    if (facebookAppId() === '') return undefined;
-    const fb = await this.load();
-    return new Promise((resolve) => fb.api('/me', { fields }, (r) => resolve(r.error === undefined ? r : undefined)));
-  }
-}
-
-interface NativeFacebookLogin {
-  login(options: { permissions: string[] }): Promise<{ accessToken: { token: string; userId: string } | null }>;
-  getProfile<T>(options: { fields: readonly string[] }): Promise<T>;
-}
-
-/** Android and iOS: the Capacitor Facebook login plugin (the app id lives in the native projects). */
-export class CapacitorFacebookLogin implements FacebookLogin {
-  private readonly plugin = registerPlugin<NativeFacebookLogin>('FacebookLogin');
-
-  async login(permissions: readonly string[]): Promise<FacebookLoginResult> {
-    try {
-      const r = await this.plugin.login({ permissions: [...permissions] });
-      return r.accessToken ? { status: 'success', message: '', accessToken: r.accessToken } : { status: 'cancelled', message: 'cancelled' };
+      return await (await this.load()).login(permissions);
     } catch (e) {
       return { status: 'failed', message: e instanceof Error ? e.message : String(e) };
     }
@@ -104,17 +41,15 @@ export class CapacitorFacebookLogin implements FacebookLogin {
 
   async getUserData(fields: string): Promise<Record<string, unknown> | undefined> {
     try {
-      return await this.plugin.getProfile<Record<string, unknown>>({ fields: fields.split(',') });
+      return await (await this.load()).getUserData(fields);
     } catch {
       return undefined;
     }
   }
 }
 
-let current: FacebookLogin | undefined;
-
 export function facebookLogin(): FacebookLogin {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorFacebookLogin() : new WebFacebookLogin();
+  current ??= new LoadedOnUse();
   return current;
 }
 

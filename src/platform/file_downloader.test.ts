@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend, type FakeReply } from '@/test/fake_backend';
-import { DownloadFailure, PortRegistry, WebFileDownloader, type DownloadTask } from './file_downloader';
+import { DownloadFailure, PortRegistry, type DownloadTask } from './file_downloader';
+import { WebFileDownloader } from './file_downloader_web';
 
 const task = (url: string): DownloadTask => ({ url, savedDir: 'Downloads', headers: {}, showNotification: true, openFileFromNotification: true, requiresStorageNotLow: true, saveInPublicStorage: true });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebGoogleSignIn } from './google_sign_in';
-import { WebFacebookLogin } from './facebook_login';
+import { WebGoogleSignIn } from './google_sign_in_device';
+import { WebFacebookLogin } from './facebook_login_device';
 
 describe('the web sign-in adapters without an app id', () => {
   afterEach(() => {

@@ -10,7 +10,7 @@ import { OrderProvider } from '@/provider/order_provider';
 import { SplashProvider } from '@/provider/splash_provider';
 import { ConfigModel } from '@/data/model/response/config_model';
 import { OrderDetailsModel } from '@/data/model/response/order_model';
-import { FakeFileDownloader, PortRegistry, setFileDownloader, WebFileDownloader } from '@/platform/file_downloader';
+import { FakeFileDownloader, LoadedOnUseFileDownloader, PortRegistry, setFileDownloader } from '@/platform/file_downloader';
 import { FakeStorageAccess, PUBLIC_DOWNLOAD_DIR, setStorageAccess } from '@/platform/storage_access';
 import { STANDARD_GREEN } from '@/helper/show_custom_snack_bar';
 import { LazyRefundBottomSheet, LazyRefundResultBottomSheet } from './order_routes';
@@ -315,7 +315,7 @@ describe('the download', () => {
     ['an answer held past the deadline', { fail: 'noAnswer' }, ['download_failed']],
   ])('the web download of %s: %j', async (_name, reply, shown) => {
     const backend = new FakeBackend().on('GET /digital/guide.pdf', reply);
-    setFileDownloader(new WebFileDownloader(backend.fetch, 50));
+    setFileDownloader(new LoadedOnUseFileDownloader(backend.fetch, 50));
     Object.assign(URL, { createObjectURL: () => 'blob:http://app.test/1', revokeObjectURL: () => {} });
     const saved = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     await showLines([digital()], { backend });
