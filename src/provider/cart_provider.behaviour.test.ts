@@ -280,6 +280,25 @@ describe('guest lines compared with the server cart after a lost answer', () => 
     expect(backend.requests.filter((r) => r.method === 'POST').map((r) => (r.body as { id: number }).id)).toEqual([4]);
   });
 
+  it('lines left unsent by a sign-out half-way are sent at the next sign-in, though the server holds their product', async () => {
+    const cap = new CartModel({ id: 4, productId: 4, quantity: 1, name: 'Cap' });
+    const shirt = new CartModel({ id: 3, productId: 3, quantity: 1, name: 'Shirt' });
+    let hold = true;
+    const first = heldBack({ body: { message: 'ok' } });
+    const backend = new FakeBackend()
+      .on('GET /api/v1/cart', { body: [{ id: 50, product_id: 3, quantity: 1 }] })
+      .on('POST /api/v1/cart/add', () => (hold ? ((hold = false), first.handler()) : { body: { message: 'ok' } }));
+    const { cart, prefs } = await provider(backend, { cart_list: [JSON.stringify(cap.toJson()), JSON.stringify(shirt.toJson())] });
+    const upload = cart.uploadToServer();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    cart.clear();
+    first.release();
+    await upload;
+    await new CartProvider(cart.cartRepo).uploadToServer();
+    expect(prefs.getStringList('cart_list')).toEqual([]);
+    expect(backend.requests.filter((r) => r.method === 'POST').map((r) => (r.body as { id: number }).id)).toEqual([4, 3]);
+  });
+
   it('a sign-out while the server cart is compared sends nothing and keeps the lines on the device', async () => {
     const load = heldBack({ body: [] });
     const backend = new FakeBackend().on('GET /api/v1/cart', load.handler).on('POST /api/v1/cart/add', { body: { message: 'ok' } });

@@ -6,7 +6,7 @@ import { CartModel } from '@/data/model/response/cart_model';
 import { OrderRepo, readUploadAnswer } from '@/data/repository/order_repo';
 import { ApiChecker } from '@/helper/api_checker';
 import { overlay } from '@/runtime/overlay';
-import { OrderProvider, refundFailureText } from './order_provider';
+import { OrderProvider, refundFailureText, refundUploadFailureText } from './order_provider';
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -50,9 +50,10 @@ describe('one order\'s records', () => {
     expect([provider.orderDetails, provider.orderDetailsFailed('2')]).toEqual([undefined, true]);
   });
 
-  it.each<[string, string, (p: OrderProvider) => Promise<void>, (p: OrderProvider) => unknown]>([
+  it.each<[string, string, (p: OrderProvider) => Promise<unknown>, (p: OrderProvider) => unknown]>([
     ['an order', 'GET /api/v1/customer/order/get-order-by-id', (p) => p.getOrderFromOrderId('7'), (p) => p.orderModel],
     ['a tracking record', 'GET /api/v1/order/track', (p) => p.initTrackingInfo('7'), (p) => p.trackingModel],
+    ['a refund\'s details', 'GET /api/v1/customer/order/refund-details', (p) => p.getRefundResult(7), (p) => p.refundResultModel],
   ])('%s answered after a sign-out is not shown to the next customer', async (_name, route, load, shown) => {
     const late = heldBack({ body: { id: 7, order_status: 'pending' } });
     const backend = new FakeBackend().on(route, late.handler);
@@ -126,5 +127,72 @@ describe('why a refund request was refused', () => {
     // Read as the repository reads the upload's answer.
     const answer = readUploadAnswer({ statusCode: 403, reasonPhrase: 'Forbidden', body: typeof body === 'string' ? body : JSON.stringify(body) }, 'Refund request');
     expect(refundFailureText(answer, 'Could not send')).toBe(text);
+  });
+});
+
+describe('after a sign-out', () => {
+  it('an order the next customer opens still reaches the screen', async () => {
+    const provider = await providerOver(new FakeBackend().on('GET /api/v1/customer/order/get-order-by-id', { body: { id: 8, order_status: 'pending' } }));
+    provider.clear();
+    const heard = vi.fn();
+    provider.addListener(heard);
+    await provider.getOrderFromOrderId('8');
+    expect([heard.mock.calls.length > 0, provider.orderModel?.id]).toEqual([true, 8]);
+  });
+});
+
+describe('a cancellation', () => {
+  it.each<[string, FakeReply, number]>([
+    ['accepted', { body: { message: 'cancelled' } }, 0],
+    ['refused', { status: 403, body: { errors: [{ code: 'x', message: 'Too late' }] } }, 1],
+  ])('%s is reported as a failure only when it failed', async (_name, reply, reports) => {
+    const provider = await providerOver(new FakeBackend().on('GET /api/v1/order/cancel-order', reply));
+    const answer = await provider.cancelOrder(7);
+    expect([answer.isSuccess, vi.mocked(ApiChecker.checkApi).mock.calls.length]).toEqual([reports === 0, reports]);
+  });
+});
+
+describe('a refund line\'s information', () => {
+  const INFO = 'GET /api/v1/customer/order/refund';
+
+  it.each<[string, FakeReply, boolean | undefined]>([
+    ['a request held', { body: { already_requested: true, expired: false } }, true],
+    ['no request held', { body: { already_requested: false, expired: false } }, false],
+    ['a failure', { status: 500, body: 'boom' }, undefined],
+  ])('asked quietly, %s answers %s', async (_name, reply, held) => {
+    const provider = await providerOver(new FakeBackend().on(INFO, reply));
+    expect(await provider.refundRequested(5)).toBe(held);
+    expect(provider.refundInfoOf(5)?.alreadyRequested).toBe(held);
+  });
+
+  it('asked quietly and answered after a sign-out, is neither told nor kept', async () => {
+    const late = heldBack({ body: { already_requested: true, expired: false } });
+    const backend = new FakeBackend().on(INFO, late.handler);
+    const provider = await providerOver(backend);
+    const asking = provider.refundRequested(5);
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    provider.clear();
+    late.release();
+    expect([await asking, provider.refundInfoOf(5)]).toEqual([undefined, undefined]);
+  });
+
+  it('a failed reload keeps what the line showed', async () => {
+    let fail = false;
+    const provider = await providerOver(new FakeBackend().on(INFO, () => (fail ? { status: 500, body: 'boom' } : { body: { already_requested: true, expired: false } })));
+    await provider.getRefundReqInfo(5);
+    fail = true;
+    await provider.getRefundReqInfo(5);
+    expect([provider.refundInfoOf(5)?.alreadyRequested, provider.refundInfoModel?.alreadyRequested]).toEqual([true, true]);
+  });
+});
+
+describe('why a refund upload got no answer', () => {
+  it.each<[string, unknown, string]>([
+    ['the client\'s own failure', Object.assign(new Error('Connection timeout with API server'), { name: 'DioException' }), 'No connection'],
+    ['a picture that could not be read', new Error('The picture could not be read'), 'The picture could not be read'],
+    ['an error that says nothing', new Error(''), 'No connection'],
+    ['something thrown that is no error', 'boom', 'No connection'],
+  ])('the customer reads, for %s, its own text or the missing connection', (_name, error, text) => {
+    expect(refundUploadFailureText(error, 'No connection')).toBe(text);
   });
 });
