@@ -115,14 +115,30 @@ describe('shipping loads', () => {
     expect(cart.getData).toBe(true);
   });
 
-  it('a failed methods answer leaves the group\'s entry empty, not another group\'s methods', async () => {
+  it.each<[string, unknown[]]>([
+    ['no chosen record', []],
+    ['a chosen record for the group', [{ cart_group_id: 'g-a', shipping_method_id: 2 }]],
+  ])('a failed methods answer, with %s, leaves the group\'s entry empty and ends the spinner', async (_name, chosen) => {
     vi.spyOn(ApiChecker, 'checkApi').mockImplementation(() => {});
     const backend = new FakeBackend()
-      .on('GET /api/v1/shipping-method/chosen', { body: [] })
+      .on('GET /api/v1/shipping-method/chosen', { body: chosen })
       .on('GET /api/v1/shipping-method/by-seller/1/seller', { status: 500, body: 'boom' });
     const { cart } = await provider(backend);
     await cart.getShippingMethod([[head('g-a', 1)]]);
     expect(cart.shippingList?.map((e) => [e.cartGroupId, e.shippingIndex, e.shippingMethodList.length])).toEqual([['g-a', -1, 0]]);
+    expect(cart.isLoading).toBe(false);
+  });
+
+  it('an in-house load shows no entry until its methods are in', async () => {
+    const chosen = heldBack({ body: [] });
+    const backend = new FakeBackend().on('GET /api/v1/shipping-method/chosen', chosen.handler).on('GET /api/v1/shipping-method/by-seller/1/admin', { body: methods });
+    const { cart } = await provider(backend);
+    const loading = cart.getAdminShippingMethodList();
+    expect([cart.shippingList, cart.isLoading]).toEqual([[], true]);
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    chosen.release();
+    await loading;
+    expect(cart.shippingList?.map((e) => [e.cartGroupId, e.shippingMethodList.length])).toEqual([['all_cart_group', 2]]);
   });
 
   it.each<[string, 'seller' | 'admin']>([
