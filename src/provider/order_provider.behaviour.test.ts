@@ -50,6 +50,15 @@ describe('one order\'s records', () => {
     expect([provider.orderDetails, provider.orderDetailsFailed('2')]).toEqual([undefined, true]);
   });
 
+  it('an order whose lines fail to reload shows the failure, not the lines from before', async () => {
+    let fail = false;
+    const provider = await providerOver(new FakeBackend().on('GET /api/v1/customer/order/details?order_id=1', () => (fail ? { status: 500, body: 'boom' } : { body: [{ id: 11, order_id: 1, qty: 1, price: 5 }] })));
+    await provider.getOrderDetails('1', 'en');
+    fail = true;
+    await provider.getOrderDetails('1', 'en');
+    expect([provider.orderDetails, provider.orderDetailsFailed('1')]).toEqual([undefined, true]);
+  });
+
   it.each<[string, string, (p: OrderProvider) => Promise<unknown>, (p: OrderProvider) => unknown]>([
     ['an order', 'GET /api/v1/customer/order/get-order-by-id', (p) => p.getOrderFromOrderId('7'), (p) => p.orderModel],
     ['a tracking record', 'GET /api/v1/order/track', (p) => p.initTrackingInfo('7'), (p) => p.trackingModel],
@@ -73,6 +82,56 @@ describe('one order\'s records', () => {
     const provider = await providerOver(new FakeBackend().on(route, { body: { id: 7, order_status: 'pending' } }));
     await load(provider);
     expect(shown(provider)?.id).toBe(7);
+  });
+});
+
+describe('the order lists\' status', () => {
+  it.each<[string, FakeReply, string]>([
+    ['an answered list', { body: [{ id: 1, order_status: 'pending' }] }, 'ready'],
+    ['a failed list', { status: 500, body: 'boom' }, 'failed'],
+  ])('%s goes from idle through loading to %s', async (_name, reply, end) => {
+    const held = heldBack(reply);
+    const backend = new FakeBackend().on(LIST, held.handler);
+    const provider = await providerOver(backend);
+    expect(provider.orderListStatus).toBe('idle');
+    const loading = provider.initOrderList();
+    expect(provider.orderListStatus).toBe('loading');
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    held.release();
+    await loading;
+    expect(provider.orderListStatus).toBe(end);
+  });
+});
+
+describe('a record loaded, failed, or answered late', () => {
+  type Case = [string, string, (p: OrderProvider, id: number) => Promise<unknown>, (p: OrderProvider) => number | undefined, (p: OrderProvider, id: number) => boolean];
+  const cases: Case[] = [
+    ['an order', 'GET /api/v1/customer/order/get-order-by-id', (p, id) => p.getOrderFromOrderId(String(id)), (p) => p.orderModel?.id, (p, id) => p.orderFailed(String(id))],
+    ['a tracking record', 'GET /api/v1/order/track', (p, id) => p.initTrackingInfo(String(id)), (p) => p.trackingModel?.id, (p, id) => p.trackingFailed(String(id))],
+    ['a refund\'s details', 'GET /api/v1/customer/order/refund-details', (p, id) => p.getRefundResult(id), (p) => p.refundResultModel?.refundAmount, (p, id) => p.refundResultFailed(id)],
+  ];
+  const idOf = (url: string) => Number(new URL(url, 'http://x').searchParams.get('order_id') ?? new URL(url, 'http://x').searchParams.get('id'));
+  const record = (id: number): FakeReply => ({ body: { id, order_status: 'pending', refund_amount: id } });
+
+  it.each(cases)('%s loaded is shown, and one that failed says so', async (_name, route, load, shown, failed) => {
+    const provider = await providerOver(new FakeBackend().on(route, (req) => (idOf(req.url) === 7 ? record(7) : { status: 500, body: 'boom' })));
+    await load(provider, 7);
+    expect([shown(provider), failed(provider, 7)]).toEqual([7, false]);
+    await load(provider, 8);
+    expect(failed(provider, 8)).toBe(true);
+  });
+
+  it.each(cases)('%s of the customer before, answered late, does not replace the one the next customer opened', async (_name, route, load, shown) => {
+    const late = heldBack(record(7));
+    const backend = new FakeBackend().on(route, (req) => (idOf(req.url) === 7 ? late.handler() : record(9)));
+    const provider = await providerOver(backend);
+    const loading = load(provider, 7);
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    provider.clear();
+    await load(provider, 9);
+    late.release();
+    await loading;
+    expect(shown(provider)).toBe(9);
   });
 });
 
