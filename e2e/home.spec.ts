@@ -63,6 +63,18 @@ test('the main banners advance by themselves every 4 seconds', async ({ page }) 
   await expect(dots.first()).toHaveAttribute('data-current', 'false');
 });
 
+test('the app bar leaves on a downward scroll and comes back on the first upward one', async ({ page }) => {
+  await openHome(page);
+  const bar = home(page).getByTestId('home-app-bar');
+  await expect(bar).toBeInViewport();
+  await scrollHomeTo(page, 600);
+  await expect(bar).not.toBeInViewport();
+  await scrollHomeTo(page, 1200);
+  await expect(bar).not.toBeInViewport();
+  await scrollHomeTo(page, 1190);
+  await expect(bar).toBeInViewport();
+});
+
 test('the home page in the dark theme', async ({ page, snap }) => {
   test.slow();
   await openHome(page, { dark: true });

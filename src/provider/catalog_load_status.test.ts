@@ -27,20 +27,12 @@ import { TopSellerProvider } from './top_seller_provider';
 import { HomeCategoryProductProvider } from './home_category_product_provider';
 import { ProductProvider } from './product_provider';
 import { FlashDealProvider } from './flash_deal_provider';
+import { MINIMAL_DETAILS } from '@/test/product_fixture';
 
 const PRODUCT = {
   id: 1,
   slug: 'p-1',
-  images: ['a.png'],
-  attributes: [],
-  variant_product: 0,
-  request_status: 1,
-  reviews_count: 0,
-  unit_price: 10,
-  purchase_price: 8,
-  tax: 0,
-  discount: 0,
-  shipping_cost: 0,
+  ...MINIMAL_DETAILS,
 };
 
 interface Subject {

@@ -11,20 +11,12 @@ import { FakeBackend, type FakeReply } from '@/test/fake_backend';
 import { ApiChecker } from '@/helper/api_checker';
 import { overlay } from '@/runtime/overlay';
 import type { JsonMap } from '@/helper/json_reader';
+import { MINIMAL_DETAILS } from '@/test/product_fixture';
 
 const product = (id: number, changes: JsonMap = {}): JsonMap => ({
   id,
   slug: `p-${id}`,
-  images: ['a.png'],
-  attributes: [],
-  variant_product: 0,
-  request_status: 1,
-  reviews_count: 0,
-  unit_price: 10,
-  purchase_price: 8,
-  tax: 0,
-  discount: 0,
-  shipping_cost: 0,
+  ...MINIMAL_DETAILS,
   ...changes,
 });
 

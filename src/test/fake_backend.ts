@@ -150,3 +150,10 @@ export class FakeBackend {
     return this.fetch;
   }
 }
+
+/** A route whose answer waits until the test lets it go. */
+export function heldBack(answer: FakeReply): { handler: () => Promise<FakeReply>; release: () => void } {
+  let release = () => {};
+  const handler = () => new Promise<FakeReply>((resolve) => (release = () => resolve(answer)));
+  return { handler, release: () => release() };
+}

@@ -9,6 +9,7 @@ import { createHttpClient } from '@/data/datasource/remote/http/http_transport';
 import { MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
 import { NO_FILE, ReviewBody, pickedBlob, type PickedFile } from '@/data/model/body/review_body';
 import { ProductDetailsRepo, partFileName } from './product_details_repo';
+import { MINIMAL_DETAILS } from '@/test/product_fixture';
 
 interface Part {
   name: string;
@@ -79,16 +80,7 @@ const unreadable = (path: string): PickedFile => ({ path, read: () => Promise.re
 const DETAILS = {
   id: 57,
   slug: 'Linen-Shirt-1x',
-  images: ['a.png'],
-  attributes: [],
-  variant_product: 0,
-  request_status: 1,
-  reviews_count: 0,
-  unit_price: 10,
-  purchase_price: 8,
-  tax: 0,
-  discount: 0,
-  shipping_cost: 0,
+  ...MINIMAL_DETAILS,
 };
 
 describe('the product page requests', () => {

@@ -4,20 +4,9 @@ import { ProductDetailsModel, Reviews } from './product_details_model';
 import { ReviewModel } from './review_model';
 import { WishListModel } from './wishlist_model';
 import { ReviewBody } from '../body/review_body';
+import { MINIMAL_DETAILS } from '@/test/product_fixture';
 
-/** The smallest details answer that reads: every required key, nothing else. */
-const minimal: JsonMap = {
-  images: ['a.png'],
-  attributes: [],
-  variant_product: 0,
-  request_status: 1,
-  reviews_count: 0,
-  unit_price: 10,
-  purchase_price: 8,
-  tax: 0,
-  discount: 0,
-  shipping_cost: 0,
-};
+const minimal: JsonMap = MINIMAL_DETAILS;
 
 const full: JsonMap = {
   id: 57,

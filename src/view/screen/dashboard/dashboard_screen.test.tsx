@@ -106,4 +106,36 @@ describe('DashBoardScreen', () => {
     act(() => void navigator.pushReplacement(<PlaceholderScreen title="Other" />, { transition: 'none' }));
     expect(app.connectivity.listenerCount).toBe(0);
   });
+  it("publishes the tab bar's height from its resize observer, reading no layout inside the render's task", async () => {
+    const observed: { cb: ResizeObserverCallback; el?: Element }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly entry: { cb: ResizeObserverCallback; el?: Element };
+        constructor(cb: ResizeObserverCallback) {
+          this.entry = { cb };
+          observed.push(this.entry);
+        }
+        observe(el: Element) {
+          this.entry.el = el;
+        }
+        disconnect() {}
+      },
+    );
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(64);
+    try {
+      document.documentElement.style.removeProperty('--tab-bar-height');
+      await openDashboard('multi');
+      const bar = observed.find((o) => o.el?.hasAttribute('data-tab-bar'));
+      expect(bar).toBeDefined();
+      expect(height).not.toHaveBeenCalled();
+      expect(document.documentElement.style.getPropertyValue('--tab-bar-height')).toBe('');
+      // The observer's first report comes after the frame's layout.
+      act(() => bar!.cb([], {} as ResizeObserver));
+      expect(document.documentElement.style.getPropertyValue('--tab-bar-height')).toBe('64px');
+    } finally {
+      height.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
 });

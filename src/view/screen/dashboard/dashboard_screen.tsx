@@ -74,8 +74,12 @@ export function DashBoardScreen() {
     const element = bar.current;
     if (!element) return;
     const publish = () => document.documentElement.style.setProperty('--tab-bar-height', `${element.offsetHeight}px`);
-    publish();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      publish();
+      return;
+    }
+    // Its first report comes after the frame's own layout, before that frame is painted: no layout
+    // forced inside the render's task.
     const observer = new ResizeObserver(publish);
     observer.observe(element);
     return () => observer.disconnect();

@@ -137,9 +137,13 @@ export function HomePage() {
   useEffect(() => () => drawScheduler.dispose(), [drawScheduler]);
 
   // The app bar floats: it leaves on a downward scroll and comes back on the first upward one.
+  // The offset is read once per frame, in the frame's callback rather than in the scroll event,
+  // so a read never forces a layout of its own between a frame's changes.
   useEffect(() => {
     let last = 0;
-    const onScroll = () => {
+    let frame = 0;
+    const read = () => {
+      frame = 0;
       const y = scrollController.offset;
       const el = header.current;
       const hidden = String(y > last && y > APP_BAR_PX);
@@ -147,8 +151,14 @@ export function HomePage() {
       if (el && el.dataset.hidden !== hidden) el.dataset.hidden = hidden;
       last = y;
     };
+    const onScroll = () => {
+      frame ||= requestAnimationFrame(read);
+    };
     scrollController.addListener(onScroll);
-    return () => scrollController.removeListener(onScroll);
+    return () => {
+      scrollController.removeListener(onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, [scrollController]);
 
   const config = splash.configModel;
@@ -160,7 +170,7 @@ export function HomePage() {
       <div className={styles.scroll} ref={scrollController.attach} data-testid="home-scroll">
         <RefreshIndicator scrollController={scrollController} onRefresh={refreshHome} />
         <div className={styles.header} ref={header} data-hidden="false">
-          <header className={styles.appBar}>
+          <header className={styles.appBar} data-testid="home-app-bar">
             <img className={styles.logo} src="assets/images/logo_with_name.png" alt="" height={35} />
             <CartButton />
           </header>

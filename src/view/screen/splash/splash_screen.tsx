@@ -113,6 +113,9 @@ export function SplashScreen({ retried = false }: SplashScreenProps) {
     let ahead: { key: number; gate: StartGate } | null = null;
 
     const drawAhead = async () => {
+      // Its fetch starts in a task after the one that read and drew the configuration.
+      await new Promise((r) => setTimeout(r, 0));
+      if (!alive || replaced) return;
       const screen = await preloadDestination();
       // Drawn in a task of its own, not in the one that ran the arriving chunk.
       await new Promise((r) => setTimeout(r, 0));

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import type { BannerModel } from '@/data/model/response/banner_model';
 import { BannerProvider } from '@/provider/banner_provider';
 import { SplashProvider } from '@/provider/splash_provider';
@@ -35,12 +35,18 @@ const setBannerIndex = (index: number) => readProvider(BannerProvider).setCurren
 
 // Built again only for a new list: a page change re-renders the dots alone.
 const BannerCarousel = memo(function BannerCarousel({ list, baseUrl }: { list: readonly BannerModel[]; baseUrl: string | undefined }) {
-  const pages = list.map((banner, i) => (
-    <button type="button" className={styles.page} onClick={() => redirect(banner)} aria-label={bannerName(banner, i, list.length)} data-testid="main-banner">
-      <CatalogImage baseUrl={baseUrl} fileName={banner.photo} errorSrc={PLACEHOLDER_3X1} lazy={false} />
-    </button>
-  ));
-  return <Carousel pages={pages} pageFraction={1} sideScale={0.8} onPageChange={setBannerIndex} />;
+  const page = useCallback(
+    (i: number) => {
+      const banner = list[i];
+      return (
+        <button type="button" className={styles.page} onClick={() => redirect(banner)} aria-label={bannerName(banner, i, list.length)} data-testid="main-banner">
+          <CatalogImage baseUrl={baseUrl} fileName={banner.photo} errorSrc={PLACEHOLDER_3X1} lazy={false} />
+        </button>
+      );
+    },
+    [list, baseUrl],
+  );
+  return <Carousel count={list.length} page={page} pageFraction={1} sideScale={0.8} onPageChange={setBannerIndex} />;
 });
 
 /** The main banners: a self-advancing endless carousel with page dots. */

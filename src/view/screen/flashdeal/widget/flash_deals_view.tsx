@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import type { Product } from '@/data/model/response/product_model';
 import { FlashDealProvider } from '@/provider/flash_deal_provider';
 import { SplashProvider } from '@/provider/splash_provider';
@@ -70,8 +70,8 @@ const setFlashIndex = (index: number) => readProvider(FlashDealProvider).setCurr
 
 // Built again only when the products change, not at every tick of the countdown.
 const FlashDealCarousel = memo(function FlashDealCarousel({ list }: { list: readonly Product[] }) {
-  const pages = list.map((p) => <FlashDealCard product={p} variant="carousel" />);
-  return <Carousel className={styles.carousel} pages={pages} pageFraction={0.55} sideScale={0.85} onPageChange={setFlashIndex} />;
+  const page = useCallback((i: number) => <FlashDealCard product={list[i]} variant="carousel" />, [list]);
+  return <Carousel className={styles.carousel} count={list.length} page={page} pageFraction={0.55} sideScale={0.85} onPageChange={setFlashIndex} />;
 });
 
 const FlashDealList = memo(function FlashDealList({ list }: { list: readonly Product[] }) {
