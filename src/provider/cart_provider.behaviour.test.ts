@@ -294,6 +294,15 @@ describe('guest lines compared with the server cart after a lost answer', () => 
     expect(shown.mock.calls[0][0]).not.toContain('Cap');
   });
 
+  it('two refused lines are both named, apart', async () => {
+    const shown = vi.spyOn(snackBar, 'showCustomSnackBar').mockImplementation(() => {});
+    const backend = new FakeBackend().on('POST /api/v1/cart/add', { status: 403, body: { errors: [{ code: 's', message: 'Out of stock!' }] } }).on('GET /api/v1/cart', { body: [] });
+    const line = (id: number, name: string) => JSON.stringify(new CartModel({ id, productId: id, quantity: 1, name }).toJson());
+    const { cart } = await provider(backend, { cart_list: [line(3, 'Shirt'), line(4, 'Cap')] });
+    await cart.uploadToServer();
+    expect(shown.mock.calls[0]?.[0]).toBe(`${getTranslated('cart_lines_not_added')} Shirt (Out of stock!), Cap (Out of stock!)`);
+  });
+
   it('a lost line among new ones is compared, and only the new ones are sent', async () => {
     const fresh = new CartModel({ id: 4, productId: 4, quantity: 1, name: 'Cap' });
     const backend = new FakeBackend()
@@ -357,6 +366,7 @@ describe('guest lines compared with the server cart after a lost answer', () => 
     const backend = new FakeBackend().on('GET /api/v1/cart', { body: [] });
     const { cart, prefs } = await provider(backend, { cart_list: [JSON.stringify(odd.toJson())] });
     await cart.uploadToServer();
+    expect(backend.paths.filter((p) => p.startsWith('POST'))).toEqual([]);
     expect([prefs.getStringList('cart_list'), prefs.getStringList('cart_list_unanswered') ?? []]).toEqual([[], []]);
     expect(shown.mock.calls[0]?.[0]).toContain('Mug');
   });
