@@ -5,6 +5,7 @@ import { CartRepo } from '@/data/repository/cart_repo';
 import { CartModel } from '@/data/model/response/cart_model';
 import { ApiChecker } from '@/helper/api_checker';
 import * as snackBar from '@/helper/show_custom_snack_bar';
+import { getTranslated } from '@/localization/language_constants';
 import { CartProvider } from './cart_provider';
 
 beforeEach(() => {
@@ -115,14 +116,37 @@ describe('shipping loads', () => {
     expect(cart.getData).toBe(true);
   });
 
-  it('a failed methods answer leaves the group\'s entry empty, not another group\'s methods', async () => {
+  it.each<[string, unknown[]]>([
+    ['no chosen record', []],
+    ['a chosen record for the group', [{ cart_group_id: 'g-a', shipping_method_id: 2 }]],
+  ])('a failed methods answer, with %s, leaves the group\'s entry empty and ends the spinner', async (_name, chosen) => {
     vi.spyOn(ApiChecker, 'checkApi').mockImplementation(() => {});
     const backend = new FakeBackend()
-      .on('GET /api/v1/shipping-method/chosen', { body: [] })
+      .on('GET /api/v1/shipping-method/chosen', { body: chosen })
       .on('GET /api/v1/shipping-method/by-seller/1/seller', { status: 500, body: 'boom' });
     const { cart } = await provider(backend);
     await cart.getShippingMethod([[head('g-a', 1)]]);
     expect(cart.shippingList?.map((e) => [e.cartGroupId, e.shippingIndex, e.shippingMethodList.length])).toEqual([['g-a', -1, 0]]);
+    expect(cart.isLoading).toBe(false);
+  });
+
+  it('a group whose line names no seller is offered the store\'s own methods', async () => {
+    const backend = new FakeBackend().on('GET /api/v1/shipping-method/chosen', { body: [] }).on('GET /api/v1/shipping-method/by-seller/1/admin', { body: methods });
+    const { cart } = await provider(backend);
+    await cart.getShippingMethod([[new CartModel({ id: 7, cartGroupId: 'g-a' })]]);
+    expect(cart.shippingList?.map((e) => [e.cartGroupId, e.shippingMethodList.length])).toEqual([['g-a', 2]]);
+  });
+
+  it('an in-house load shows no entry until its methods are in', async () => {
+    const chosen = heldBack({ body: [] });
+    const backend = new FakeBackend().on('GET /api/v1/shipping-method/chosen', chosen.handler).on('GET /api/v1/shipping-method/by-seller/1/admin', { body: methods });
+    const { cart } = await provider(backend);
+    const loading = cart.getAdminShippingMethodList();
+    expect([cart.shippingList, cart.isLoading]).toEqual([[], true]);
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    chosen.release();
+    await loading;
+    expect(cart.shippingList?.map((e) => [e.cartGroupId, e.shippingMethodList.length])).toEqual([['all_cart_group', 2]]);
   });
 
   it.each<[string, 'seller' | 'admin']>([
@@ -217,7 +241,7 @@ describe('server removals and quantity changes', () => {
     expect(cart.cartList.map((l) => l.id)).toEqual([4]);
   });
 
-  it.each<[string, (cart: CartProvider) => Promise<{ isSuccess: boolean }>, string]>([
+  it.each<[string, (cart: CartProvider) => Promise<{ isSuccess: boolean; message: string }>, string]>([
     ['a removal', (cart) => cart.removeFromCartAPI(9), 'POST /api/v1/cart/remove'],
     ['a quantity change', (cart) => cart.updateCartProductQuantity(9, 2), 'POST /api/v1/cart/update'],
   ])('%s answered after a sign-out is no success and reloads nothing', async (_name, run, route) => {
@@ -229,7 +253,7 @@ describe('server removals and quantity changes', () => {
     cart.clear();
     held.release();
     const result = await running;
-    expect([result.isSuccess, cart.cartList, cart.isLoading, backend.requests.length]).toEqual([false, [], false, 1]);
+    expect([result.isSuccess, result.message, cart.cartList, cart.isLoading, backend.requests.length]).toEqual([false, '', [], false, 1]);
   });
 });
 
@@ -266,8 +290,17 @@ describe('guest lines compared with the server cart after a lost answer', () => 
     const second = await provider(backend, { cart_list: [line(4, 'Cap'), line(3, 'Shirt')] });
     await second.cart.uploadToServer();
     expect(shown).toHaveBeenCalledTimes(1);
-    expect(shown.mock.calls[0][0]).toContain('Shirt (Out of stock!)');
+    expect(shown.mock.calls[0][0]).toBe(`${getTranslated('cart_lines_not_added')} Shirt (Out of stock!)`);
     expect(shown.mock.calls[0][0]).not.toContain('Cap');
+  });
+
+  it('two refused lines are both named, apart', async () => {
+    const shown = vi.spyOn(snackBar, 'showCustomSnackBar').mockImplementation(() => {});
+    const backend = new FakeBackend().on('POST /api/v1/cart/add', { status: 403, body: { errors: [{ code: 's', message: 'Out of stock!' }] } }).on('GET /api/v1/cart', { body: [] });
+    const line = (id: number, name: string) => JSON.stringify(new CartModel({ id, productId: id, quantity: 1, name }).toJson());
+    const { cart } = await provider(backend, { cart_list: [line(3, 'Shirt'), line(4, 'Cap')] });
+    await cart.uploadToServer();
+    expect(shown.mock.calls[0]?.[0]).toBe(`${getTranslated('cart_lines_not_added')} Shirt (Out of stock!), Cap (Out of stock!)`);
   });
 
   it('a lost line among new ones is compared, and only the new ones are sent', async () => {
@@ -278,6 +311,64 @@ describe('guest lines compared with the server cart after a lost answer', () => 
     const { cart } = await provider(backend, { ...stored, cart_list: [JSON.stringify(guest.toJson()), JSON.stringify(fresh.toJson())] });
     await cart.uploadToServer();
     expect(backend.requests.filter((r) => r.method === 'POST').map((r) => (r.body as { id: number }).id)).toEqual([4]);
+  });
+
+  it('lines left unsent by a sign-out half-way are sent at the next sign-in, though the server holds their product', async () => {
+    const cap = new CartModel({ id: 4, productId: 4, quantity: 1, name: 'Cap' });
+    const shirt = new CartModel({ id: 3, productId: 3, quantity: 1, name: 'Shirt' });
+    let hold = true;
+    const first = heldBack({ body: { message: 'ok' } });
+    const backend = new FakeBackend()
+      .on('GET /api/v1/cart', { body: [{ id: 50, product_id: 3, quantity: 1 }] })
+      .on('POST /api/v1/cart/add', () => (hold ? ((hold = false), first.handler()) : { body: { message: 'ok' } }));
+    const { cart, prefs } = await provider(backend, { cart_list: [JSON.stringify(cap.toJson()), JSON.stringify(shirt.toJson())] });
+    const upload = cart.uploadToServer();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    cart.clear();
+    first.release();
+    await upload;
+    await new CartProvider(cart.cartRepo).uploadToServer();
+    expect(prefs.getStringList('cart_list')).toEqual([]);
+    expect(backend.requests.filter((r) => r.method === 'POST').map((r) => (r.body as { id: number }).id)).toEqual([4, 3]);
+  });
+
+  it('a new line of a product the server cart holds is sent, though a lost line is compared beside it', async () => {
+    const fresh = new CartModel({ id: 4, productId: 4, quantity: 1, name: 'Cap' });
+    const backend = new FakeBackend()
+      .on('GET /api/v1/cart', { body: [{ id: 50, product_id: 3, variant: 'S', color: '#000', quantity: 2 }, { id: 51, product_id: 4, quantity: 1 }] })
+      .on('POST /api/v1/cart/add', { body: { message: 'ok' } });
+    const { cart } = await provider(backend, { ...stored, cart_list: [JSON.stringify(guest.toJson()), JSON.stringify(fresh.toJson())] });
+    await cart.uploadToServer();
+    expect(backend.requests.filter((r) => r.method === 'POST').map((r) => (r.body as { id: number }).id)).toEqual([4]);
+  });
+
+  it('a lost line not reached before a sign-out stays lost, so the next sign-in compares it again', async () => {
+    const fresh = new CartModel({ id: 4, productId: 4, quantity: 1, name: 'Cap' });
+    let hold = true;
+    const first = heldBack({ body: { message: 'ok' } });
+    const backend = new FakeBackend()
+      .on('GET /api/v1/cart', { body: [{ id: 50, product_id: 3, variant: 'S', color: '#000', quantity: 2 }] })
+      .on('POST /api/v1/cart/add', () => (hold ? ((hold = false), first.handler()) : { body: { message: 'ok' } }));
+    const { cart, prefs } = await provider(backend, { ...stored, cart_list: [JSON.stringify(fresh.toJson()), JSON.stringify(guest.toJson())] });
+    const upload = cart.uploadToServer();
+    await vi.waitFor(() => expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(1));
+    cart.clear();
+    first.release();
+    await upload;
+    await new CartProvider(cart.cartRepo).uploadToServer();
+    expect(prefs.getStringList('cart_list')).toEqual([]);
+    expect(backend.requests.filter((r) => r.method === 'POST').map((r) => (r.body as { id: number }).id)).toEqual([4]);
+  });
+
+  it('a line the device refuses to send (an option named like the line\'s own field) is named, not kept as lost', async () => {
+    const shown = vi.spyOn(snackBar, 'showCustomSnackBar').mockImplementation(() => {});
+    const odd = CartModel.fromJson({ id: 5, product_id: 5, quantity: 1, name: 'Mug', choice_options: [{ name: 'quantity', title: 'Size', options: ['L'] }], variation_indexes: [0] });
+    const backend = new FakeBackend().on('GET /api/v1/cart', { body: [] });
+    const { cart, prefs } = await provider(backend, { cart_list: [JSON.stringify(odd.toJson())] });
+    await cart.uploadToServer();
+    expect(backend.paths.filter((p) => p.startsWith('POST'))).toEqual([]);
+    expect([prefs.getStringList('cart_list'), prefs.getStringList('cart_list_unanswered') ?? []]).toEqual([[], []]);
+    expect(shown.mock.calls[0]?.[0]).toContain('Mug');
   });
 
   it('a sign-out while the server cart is compared sends nothing and keeps the lines on the device', async () => {

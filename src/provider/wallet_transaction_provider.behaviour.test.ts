@@ -106,3 +106,21 @@ describe('the wallet balance', () => {
     expect([provider.walletBalance?.totalWalletBalance, provider.walletBalanceFailed]).toEqual([150, false]);
   });
 });
+
+describe('the wallet pages', () => {
+  it('a later page asked for without a reload is added below the first', async () => {
+    const provider = await setup(new FakeBackend().on(WALLET, (req) => walletPage(pageOf(req), 15)));
+    await provider.getTransactionList(1);
+    await provider.getTransactionList(2, false);
+    expect(provider.transactionList.map((e) => e.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+  });
+
+  it.each<[string, string, (p: WalletTransactionProvider) => Promise<void>, (p: WalletTransactionProvider) => readonly unknown[]]>([
+    ['wallet', WALLET, (p) => p.getTransactionList(1), (p) => p.transactionList],
+    ['loyalty', LOYALTY, (p) => p.getLoyaltyPointList(1), (p) => p.loyaltyPointList],
+  ])('a %s page that carries no list adds no entry', async (_name, route, load, list) => {
+    const provider = await setup(new FakeBackend().on(route, { body: { limit: 10, offset: 1, total_wallet_balance: 0, total_wallet_transactio: 0, total_loyalty_point: 0 } }));
+    await load(provider);
+    expect(list(provider)).toEqual([]);
+  });
+});
