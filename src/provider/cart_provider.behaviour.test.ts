@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, type FakeReply } from '@/test/fake_backend';
+import { FakeBackend, heldBack } from '@/test/fake_backend';
 import { clientFixture } from '@/test/client_fixture';
 import { CartRepo } from '@/data/repository/cart_repo';
 import { CartModel } from '@/data/model/response/cart_model';
@@ -12,13 +12,6 @@ beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-/** A route whose answer waits until the test lets it go. */
-function heldBack(answer: FakeReply) {
-  let release = () => {};
-  const handler = () => new Promise<FakeReply>((resolve) => (release = () => resolve(answer)));
-  return { handler, release: () => release() };
-}
 
 async function provider(backend = new FakeBackend(), preferences: Record<string, unknown> = {}) {
   const { dio, prefs } = await clientFixture({ backend, token: 't', preferences, log: () => {} });

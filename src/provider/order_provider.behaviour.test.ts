@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, type FakeReply } from '@/test/fake_backend';
+import { FakeBackend, heldBack, type FakeReply } from '@/test/fake_backend';
 import { clientFixture } from '@/test/client_fixture';
 import { MultipartSender } from '@/data/datasource/remote/http/multipart_sender';
 import { CartModel } from '@/data/model/response/cart_model';
@@ -18,13 +18,6 @@ afterEach(() => overlay.hideCurrentSnackBar());
 async function providerOver(backend: FakeBackend) {
   const { dio } = await clientFixture({ backend, token: 'tok', log: () => {} });
   return new OrderProvider(new OrderRepo(dio, new MultipartSender(dio.baseUrl, backend.client())));
-}
-
-/** A route whose answer waits until the test lets it go. */
-function heldBack(answer: FakeReply) {
-  let release = () => {};
-  const handler = () => new Promise<FakeReply>((resolve) => (release = () => resolve(answer)));
-  return { handler, release: () => release() };
 }
 
 const LIST = 'GET /api/v1/customer/order/list';
