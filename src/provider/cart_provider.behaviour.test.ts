@@ -1,25 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend, heldBack } from '@/test/fake_backend';
-import { clientFixture } from '@/test/client_fixture';
-import { CartRepo } from '@/data/repository/cart_repo';
 import { CartModel } from '@/data/model/response/cart_model';
 import { ApiChecker } from '@/helper/api_checker';
 import * as snackBar from '@/helper/show_custom_snack_bar';
 import { getTranslated } from '@/localization/language_constants';
 import { CartProvider } from './cart_provider';
+import { cartOver } from '@/test/cart_fixture';
 
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-async function provider(backend = new FakeBackend(), preferences: Record<string, unknown> = {}) {
-  const { dio, prefs } = await clientFixture({ backend, token: 't', preferences, log: () => {} });
-  const cart = new CartProvider(new CartRepo(dio, prefs));
-  const notified = vi.fn();
-  cart.addListener(notified);
-  return { cart, prefs, backend, notified };
-}
+const provider = cartOver;
 
 const methods = [{ id: 1, title: 'Standard', cost: 5 }, { id: 2, title: 'Express', cost: 12 }];
 const head = (cartGroupId: string, sellerId: number) => new CartModel({ id: sellerId * 10, cartGroupId, sellerId, sellerIs: 'seller' });

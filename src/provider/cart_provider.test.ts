@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTestApp } from '@/test/harness';
 import { readProvider } from '@/runtime/provider_tree';
 import { FakeBackend, heldBack, type FakeReply } from '@/test/fake_backend';
-import { clientFixture } from '@/test/client_fixture';
-import { CartRepo } from '@/data/repository/cart_repo';
 import { CartModel } from '@/data/model/response/cart_model';
 import { ChosenShippingMethodModel } from '@/data/model/response/chosen_shipping_method_model';
 import { ShippingModel } from '@/data/model/response/shipping_model';
@@ -12,19 +10,14 @@ import { ApiChecker } from '@/helper/api_checker';
 import { overlay } from '@/runtime/overlay';
 import { CartProvider } from './cart_provider';
 import { ProfileProvider } from './profile_provider';
+import { cartOver } from '@/test/cart_fixture';
 
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-async function provider(backend = new FakeBackend(), preferences: Record<string, unknown> = {}) {
-  const { dio, prefs } = await clientFixture({ backend, token: 't', preferences, log: () => {} });
-  const cart = new CartProvider(new CartRepo(dio, prefs));
-  const notified = vi.fn();
-  cart.addListener(notified);
-  return { cart, prefs, backend, notified };
-}
+const provider = cartOver;
 
 const line = (id: number) => new CartModel({ id, productId: id, quantity: 2, discountedPrice: 4.5, variant: '', color: '' });
 
