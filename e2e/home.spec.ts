@@ -262,3 +262,30 @@ test('sections past the first screen wait for the load to end, unless scrolled t
   await expect(h.getByTestId('held-section')).toHaveCount(0, { timeout: 15_000 });
   await expect(h.getByTestId('latest-strip').getByTestId('product-card')).toHaveCount(10);
 });
+
+test('the flash deal page draws its products in pages, however many the deal holds', async ({ page, backend, request }) => {
+  // The running deal's products, each many times over with an id of its own.
+  const deal = (await (await request.get('/api/v1/flash-deals')).json()) as { id: number };
+  const path = `/api/v1/flash-deals/products/${deal.id}`;
+  const own = (await (await request.get(path)).json()) as Record<string, unknown>[];
+  const lean = own.map(({ id, name, slug, thumbnail, unit_price, discount, discount_type, rating, reviews_count }) => ({
+    id, name, slug, thumbnail, unit_price, discount, discount_type, rating, reviews_count,
+  }));
+  const many = Array.from({ length: 1500 }, (_, i) => ({ ...lean[i % lean.length], id: 200_000 + i }));
+  await backend.setFault({ path, body: many });
+  await openHome(page);
+  const row = home(page).getByRole('heading', { name: 'Flash Deal', exact: true }).locator('..');
+  await row.scrollIntoViewIfNeeded();
+  await row.getByRole('button', { name: 'View all' }).click();
+  const scroll = top(page).getByTestId('flash-deal-scroll');
+  const cards = scroll.getByTestId('flash-deal-card');
+  await expect(cards.first()).toBeVisible();
+  expect(await cards.count()).toBeLessThanOrEqual(40);
+
+  // Its end reached, the last product is there and the pages far above are not.
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards.last()).toBeVisible();
+  await expect.poll(() => cards.count()).toBeLessThanOrEqual(40);
+  const last = many[many.length - 1] as { name?: string };
+  await expect(scroll.getByText(String(last.name), { exact: true }).last()).toBeVisible();
+});

@@ -20,9 +20,9 @@ function CountdownTitle() {
 }
 
 /** The deal's products; once it has run out, the empty-result panel instead of its offers. */
-function DealList() {
+function DealList({ scrollController }: { scrollController: ScrollController }) {
   const ended = useWatch(FlashDealProvider).dealEnded;
-  return ended ? <NoInternetOrDataScreen isNoInternet={false} /> : <FlashDealsView isHomeScreen={false} />;
+  return ended ? <NoInternetOrDataScreen isNoInternet={false} /> : <FlashDealsView isHomeScreen={false} scrollController={scrollController} />;
 }
 
 /** The running flash deal: its countdown and every product. */
@@ -41,7 +41,7 @@ export function FlashDealScreen() {
       </div>
       <div className={styles.scroll} ref={scrollController.attach} data-testid="flash-deal-scroll">
         <RefreshIndicator scrollController={scrollController} onRefresh={() => loadDeal(deal)} />
-        <DealList />
+        <DealList scrollController={scrollController} />
       </div>
     </div>
   );

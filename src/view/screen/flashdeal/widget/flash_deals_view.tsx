@@ -5,6 +5,8 @@ import { SplashProvider } from '@/provider/splash_provider';
 import { PriceConverter } from '@/helper/price_converter';
 import { readProvider, useRead, useWatch } from '@/runtime/provider_tree';
 import { Carousel } from '@/view/basewidget/carousel';
+import { PagedGrid } from '@/view/basewidget/paged_grid';
+import { ScrollController } from '@/view/basewidget/scroll_controller';
 import { CatalogImage } from '@/view/basewidget/catalog_image';
 import { openProductDetails } from '@/view/screen/product/widget/product_helpers';
 import { dealRatingText, reviewsText } from '@/view/screen/product/widget/deal_helpers';
@@ -74,19 +76,29 @@ const FlashDealCarousel = memo(function FlashDealCarousel({ list }: { list: read
   return <Carousel className={styles.carousel} count={list.length} page={page} pageFraction={0.55} sideScale={0.85} onPageChange={setFlashIndex} />;
 });
 
-const FlashDealList = memo(function FlashDealList({ list }: { list: readonly Product[] }) {
+const NO_SCROLL_VIEW = new ScrollController();
+
+// In pages: only those near the scroll view's visible part are drawn, however long the deal.
+const FlashDealList = memo(function FlashDealList({ list, scrollController }: { list: readonly Product[]; scrollController: ScrollController }) {
   return (
-    <div className={styles.list}>
-      {list.map((p, i) => (
-        <FlashDealCard key={`${p.id ?? 'x'}-${i}`} product={p} variant="list" />
-      ))}
-    </div>
+    <PagedGrid
+      items={list}
+      scrollController={scrollController}
+      pageClassName={styles.list}
+      itemKey={(p, i) => `${p.id ?? 'x'}-${i}`}
+      renderItem={(p) => <FlashDealCard product={p} variant="list" />}
+    />
   );
 });
 
-/** The flash deal's products: a carousel on the home page, a vertical list elsewhere. */
-export function FlashDealsView({ isHomeScreen }: { isHomeScreen: boolean }) {
+/**
+ * The flash deal's products: a carousel on the home page, a vertical list elsewhere, drawn in
+ * pages within `scrollController`'s view.
+ */
+export function FlashDealsView({ isHomeScreen, scrollController }: { isHomeScreen: boolean; scrollController?: ScrollController }) {
   const list = useWatch(FlashDealProvider).flashDealList;
   if (list.length === 0) return <MegaDealShimmer isHomeScreen={isHomeScreen} />;
-  return isHomeScreen ? <FlashDealCarousel list={list} /> : <FlashDealList list={list} />;
+  if (isHomeScreen) return <FlashDealCarousel list={list} />;
+  // Without a scroll view to page against, the grid draws every page.
+  return <FlashDealList list={list} scrollController={scrollController ?? NO_SCROLL_VIEW} />;
 }
