@@ -129,7 +129,7 @@ export class PagedList<T, P extends Page<T> = Page<T>> {
     const apiResponse = await this.options.fetch(page);
     if (!this.rounds.isCurrent(round)) return;
     if (later) this.laterPagesInFlight--;
-    const read = this.pageOf(apiResponse);
+    const read = reported(apiResponse);
     if (read === undefined) {
       // Forgotten, so that `retry` can ask for it again.
       this.asked.delete(page);
@@ -180,7 +180,7 @@ export class PagedList<T, P extends Page<T> = Page<T>> {
     if (!this.received) this.failedBeforeFirst = false;
     const apiResponse = await this.options.fetch(1);
     if (!this.rounds.isCurrent(round) || !this.refreshes.isCurrent(refresh)) return;
-    const read = this.pageOf(apiResponse);
+    const read = reported(apiResponse);
     if (read === undefined) {
       if (!this.received) this.failedBeforeFirst = true;
     } else {
@@ -206,10 +206,6 @@ export class PagedList<T, P extends Page<T> = Page<T>> {
     this.received = false;
   }
 
-  /** The page of an answer, or none after reporting a failure of either kind. */
-  private pageOf(apiResponse: ApiResponse<P>): P | undefined {
-    return reported(apiResponse);
-  }
 
   private startAfresh(): void {
     this.rounds.invalidate();
