@@ -44,6 +44,7 @@ import { LocalizationProvider } from './provider/localization_provider';
 import { ThemeProvider } from './provider/theme_provider';
 import { GoogleSignInProvider } from './provider/google_sign_in_provider';
 import { FacebookLoginProvider } from './provider/facebook_login_provider';
+import { loadOnce } from './utill/load_once';
 
 export { sl };
 
@@ -189,21 +190,13 @@ export async function init(deps: InitDependencies): Promise<void> {
   // The later features: fetched once, by the first screen that needs them (a failed fetch is asked
   // again by the next one, as a screen's own chunk is).
   const context: LaterFeatureContext = { sl, dio, multipart: () => sl(MultipartSender), prefs, clearedOnSignOut };
-  let later: Promise<void> | null = null;
-  const loadLater = (): Promise<void> => {
-    later ??= import('./provider/registry/later_features').then(
-      ({ registerLaterFeatures, laterProviderTypes }) => {
-        if (run !== generation) return;
-        registerLaterFeatures(context);
-        for (const t of laterProviderTypes) if (!treeTypes.includes(t)) treeTypes.push(t);
-      },
-      (e: unknown) => {
-        later = null;
-        throw e;
-      },
-    );
-    return later;
-  };
+  const loadLater = loadOnce(() =>
+    import('./provider/registry/later_features').then(({ registerLaterFeatures, laterProviderTypes }) => {
+      if (run !== generation) return;
+      registerLaterFeatures(context);
+      for (const t of laterProviderTypes) if (!treeTypes.includes(t)) treeTypes.push(t);
+    }),
+  );
   const mode = deps.laterFeatures ?? (import.meta.env.PROD ? 'with-their-screens' : 'now');
   if (mode === 'now') {
     setScreenPrerequisite(null);

@@ -1,3 +1,5 @@
+import { loadOnce } from '@/utill/load_once';
+
 export interface FacebookAccessToken {
   readonly token: string;
   readonly userId: string;
@@ -23,13 +25,7 @@ let current: FacebookLogin | undefined;
  * never loads them. A chunk that cannot be fetched (no connection) is a failed login.
  */
 class LoadedOnUse implements FacebookLogin {
-  private impl: Promise<FacebookLogin> | undefined;
-
-  private load(): Promise<FacebookLogin> {
-    this.impl ??= import('./facebook_login_device').then((m) => m.deviceFacebookLogin());
-    this.impl.catch(() => (this.impl = undefined));
-    return this.impl;
-  }
+  private readonly load = loadOnce(() => import('./facebook_login_device').then((m) => m.deviceFacebookLogin()));
 
   async login(permissions: readonly string[]): Promise<FacebookLoginResult> {
     try {

@@ -1,3 +1,4 @@
+import { loadOnce } from '@/utill/load_once';
 /** Background file downloads with progress reported to a named port. */
 export type DownloadTaskStatus = 'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
 
@@ -78,7 +79,6 @@ export class DownloadFailure extends Error {
  * `http` and `idleMs` as `WebFileDownloader` takes them.
  */
 export class LoadedOnUseFileDownloader implements FileDownloader {
-  private impl: Promise<FileDownloader> | undefined;
   private debug = false;
   private callback: DownloadCallback | null = null;
   constructor(
@@ -86,16 +86,14 @@ export class LoadedOnUseFileDownloader implements FileDownloader {
     private readonly idleMs?: number,
   ) {}
 
-  private load(): Promise<FileDownloader> {
-    this.impl ??= import('./file_downloader_web').then(async ({ WebFileDownloader }) => {
-      const web = new WebFileDownloader(this.http, this.idleMs);
-      await web.initialize({ debug: this.debug });
-      if (this.callback) web.registerCallback(this.callback);
-      return web;
-    });
-    this.impl.catch(() => (this.impl = undefined));
-    return this.impl;
-  }
+  private readonly load = loadOnce(async (): Promise<FileDownloader> => {
+    const { WebFileDownloader } = await import('./file_downloader_web');
+    const web = new WebFileDownloader(this.http, this.idleMs);
+    await web.initialize({ debug: this.debug });
+    // Reports go to whichever callback is registered when they happen.
+    web.registerCallback((taskId, status, progress) => this.callback?.(taskId, status, progress));
+    return web;
+  });
 
   async initialize(options: { debug: boolean }): Promise<void> {
     this.debug = options.debug;
@@ -107,7 +105,6 @@ export class LoadedOnUseFileDownloader implements FileDownloader {
 
   registerCallback(callback: DownloadCallback): void {
     this.callback = callback;
-    void this.impl?.then((web) => web.registerCallback(callback));
   }
 }
 

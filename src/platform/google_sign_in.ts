@@ -1,3 +1,5 @@
+import { loadOnce } from '@/utill/load_once';
+
 /** The Google account chosen in a sign-in. */
 export interface GoogleAccount {
   readonly id: string;
@@ -22,13 +24,7 @@ let current: GoogleSignIn | undefined;
  * never loads them. A chunk that cannot be fetched (no connection) ends the attempt quietly.
  */
 class LoadedOnUse implements GoogleSignIn {
-  private impl: Promise<GoogleSignIn> | undefined;
-
-  private load(): Promise<GoogleSignIn> {
-    this.impl ??= import('./google_sign_in_device').then((m) => m.deviceGoogleSignIn());
-    this.impl.catch(() => (this.impl = undefined));
-    return this.impl;
-  }
+  private readonly load = loadOnce(() => import('./google_sign_in_device').then((m) => m.deviceGoogleSignIn()));
 
   async signIn(): Promise<GoogleAccount | undefined> {
     try {

@@ -1,26 +1,17 @@
 import { useEffect, useState } from 'react';
+import { loadOnce } from '@/utill/load_once';
 
 type Pictures = typeof import('./panel_pictures');
 export type PanelPictureKind = 'no-internet' | 'no-data';
 
 let pictures: Pictures | null = null;
-let loading: Promise<Pictures> | null = null;
 
 /**
  * The failure and empty panels' pictures, inlined in a chunk of their own so that they show when
  * nothing else can be fetched. Not part of the start: fetched once the first screen is up (or by
  * the first panel shown before that); a failed fetch is asked again by the next panel.
  */
-export function preloadPanelPictures(): Promise<Pictures> {
-  loading ??= import('./panel_pictures').then(
-    (loaded) => (pictures = loaded),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const preloadPanelPictures: () => Promise<Pictures> = loadOnce(() => import('./panel_pictures').then((loaded) => (pictures = loaded)));
 
 function source(loaded: Pictures | null, kind: PanelPictureKind): string | undefined {
   if (!loaded) return undefined;
